@@ -1,0 +1,32 @@
+/**
+ * Content-Security-Policy of the built pages. Scripts come from the app's own origin only; the backend
+ * may serve pictures, the map page and videos, so its origin is allowed for those, plus https in general
+ * for the addresses that its answers carry (already checked by the URL guard).
+ */
+export function contentSecurityPolicy(backendOrigin: string | null): string {
+  const backend = backendOrigin ? ` ${backendOrigin}` : '';
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "style-src-attr 'unsafe-inline'",
+    `img-src 'self' data: https:${backend}`,
+    `media-src 'self' https:${backend}`,
+    `frame-src 'self' https:${backend}`,
+    `connect-src 'self'${backend}`,
+    "font-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+/** The origin of a configured backend address, or null when the app talks to its own origin. */
+export function originOf(address: string | undefined): string | null {
+  if (!address) return null;
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}

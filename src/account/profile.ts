@@ -1,0 +1,151 @@
+import { html, render } from 'lit-html';
+import { Endpoint } from '../backend/endpoints';
+import { field, isAccountSuccess, messageToShow } from '../backend/messages';
+import { arg } from '../app/action-registry';
+import type { AppContext } from '../app/context';
+import { idCentroSportivoForm } from '../app/session';
+import { checkStringIsEmpty } from '../util/text';
+import { readUserProfile, readUserServices, type UserServicesRecord } from './profile-answers';
+
+export const MSG_START_CONFIGURATION = 'fai click su ok per iniziare la configurazione';
+export const MSG_CONFIRM_LOGOUT = 'Si vuole procedere con la funzione di logout?';
+export const MSG_CONFIRM_DELETE = 'Vuoi procedere con cancellazione definitiva della tua utenza?\n';
+
+/** The value by which the platform reports the tracking permission as authorised. */
+export const TRACKING_AUTHORIZED = 'authorized';
+
+const CENTRE_LABELS = [
+  'pEmailCentroSportivoHome',
+  'pTelefonoCentroSportivoHome',
+  'pIndirizzoCentroSportivoHome',
+  'pComuneCentroSportivoHome',
+];
+const PROFILE_LABELS = ['pUserNS', 'pUserDataN', 'pUserEmail', 'pUserTel'];
+
+/** Empties the home's centre lines and the profile lines. */
+export function CleanAllLabel(ctx: Pick<AppContext, 'screen'>): void {
+  for (const id of [...CENTRE_LABELS, ...PROFILE_LABELS]) ctx.screen.setText(id, '');
+}
+
+/**
+ * The tracking-permission step, on iOS only: with tracking limited and the permission not decided
+ * yet, asks for it and keeps an authorised answer as the tracking value. Never holds up the caller.
+ */
+export function checkIDFA(ctx: AppContext): boolean {
+  if (ctx.platform.name !== 'ios') return true;
+  const tracking = ctx.platform.tracking;
+  void (async () => {
+    try {
+      const status = await tracking.status();
+      if (status === TRACKING_AUTHORIZED || status !== 'notDetermined') return;
+      const answer = await tracking.request();
+      if (answer === TRACKING_AUTHORIZED) ctx.session.setObj_idfa(answer);
+    } catch {
+      // the section opens whatever the platform answers
+    }
+  })();
+  return true;
+}
+
+/** Opens the configuration section: the sign-in box and, for a signed-in member, the profile. */
+export async function configUser(ctx: AppContext, values: readonly string[]): Promise<void> {
+  const { screen, session } = ctx;
+  checkIDFA(ctx);
+  screen.CleanDiv(session.getIdUser());
+  screen.setText('pTextConfigUser', arg(values, 1));
+  void ctx.identity.readFile();
+  if (idCentroSportivoForm !== '0') screen.el('ListCentriSportivi').classList.add('invisible');
+  const user = session.getIdUser();
+  if (checkStringIsEmpty(user)) {
+    void buildUserByIdUser(ctx, ctx.requests.address(Endpoint.profile, [['idu', user]]));
+    void buildServiziUserByIdUser(ctx, ctx.requests.address(Endpoint.services, [['idu', user]]));
+  } else {
+    void ctx.platform.dialogs.alert(MSG_START_CONFIGURATION);
+  }
+  screen.openSection('configUserApp');
+}
+
+export function buildUserByIdUser(ctx: AppContext, address: string): Promise<boolean> {
+  return ctx.requests.getJson(address, (answer) => {
+    const profile = readUserProfile(answer);
+    ctx.screen.setText('pUserNS', `${profile.nomeUser} ${profile.cognomeUser}`);
+    ctx.screen.setText('pUserDataN', profile.dataUser);
+    ctx.screen.setText('pUserEmail', profile.emailUser);
+    ctx.screen.setText('pUserTel', profile.telUser);
+  });
+}
+
+function servicesTable(services: UserServicesRecord['ListServizi']) {
+  return html`<thead>
+      <tr>
+        <th scope="col">Strutture</th>
+        <th scope="col">Attività</th>
+        <th scope="col">num G Pren</th>
+      </tr>
+    </thead>
+    <tbody>
+      ${services.map(
+        (service) =>
+          html`<tr>
+            <td>${service.NomeAttivita}</td>
+            <td>${service.NomeAttivita_Micro}</td>
+            <td>${service.PrenGiornaliere_Numero}</td>
+          </tr>`,
+      )}
+    </tbody>`;
+}
+
+export function buildServiziUserByIdUser(ctx: AppContext, address: string): Promise<boolean> {
+  return ctx.requests.getJson(address, (answer) => {
+    const services = readUserServices(answer);
+    const { screen } = ctx;
+    screen.setText('pContratto', `Tipo: ${services.Contratto}`);
+    screen.setText('pDataContratto', `Scadenza: ${services.DataContratto}`);
+    screen.setText('pDataCertMedico', `Scadenza Cert. Medico: ${services.DataCertificatoMedico}`);
+    screen.setText('pNote', services.Note_Comunicazioni);
+    const contract = services.Objcontratto;
+    if (!contract) return;
+    for (let day = 1; day <= 7; day += 1) {
+      screen.setText(`G${String(day)}OraDal`, contract.start[day - 1] ?? '');
+      screen.setText(`G${String(day)}OraAl`, contract.end[day - 1] ?? '');
+    }
+    const table = screen.el('my_tableServizi');
+    table.replaceChildren();
+    render(servicesTable(services.ListServizi), table);
+  });
+}
+
+/** Brings the app back to nobody signed in, after the identity file's removal has started. */
+async function signOutStep(ctx: AppContext): Promise<void> {
+  await ctx.session.clearIdentity();
+  ctx.screen.CleanDiv(ctx.session.getIdUser());
+  await ctx.buildMenu('Api/data0.json');
+  ctx.screen.azioneVisibileButton(ctx.session.getIdUser());
+}
+
+/** "Logout". */
+export async function logOutJson(ctx: AppContext): Promise<void> {
+  if (!(await ctx.platform.dialogs.confirm(MSG_CONFIRM_LOGOUT))) return;
+  await ctx.queue.run(async () => {
+    void ctx.identity.removeFileLogOut();
+    await signOutStep(ctx);
+  });
+}
+
+/** "cancella dati": the backend deactivates the account, then the app signs out. */
+export async function removeFileJson(ctx: AppContext): Promise<void> {
+  if (!(await ctx.platform.dialogs.confirm(MSG_CONFIRM_DELETE))) return;
+  const address = ctx.requests.address(Endpoint.deleteAccount, [['idU', ctx.session.getIdUser()]]);
+  await ctx.requests.getJson(address, async (answer) => {
+    const message = field(answer, 'rtnMSG');
+    if (!isAccountSuccess(message)) {
+      const text = messageToShow(message);
+      if (text !== null) void ctx.platform.dialogs.alert(text);
+      return;
+    }
+    await ctx.queue.run(async () => {
+      void ctx.identity.removeFile();
+      await signOutStep(ctx);
+    });
+  });
+}

@@ -1,0 +1,112 @@
+import { Endpoint } from '../backend/endpoints';
+import { field } from '../backend/messages';
+import type { AppContext } from '../app/context';
+import { menuPath } from '../app/menu-document';
+import { parseIdentity } from '../app/session';
+import { ScannerError, type ScanOutcome } from '../platform/scanner';
+import { asText } from '../util/text';
+
+export const MSG_MISSING_CREDENTIALS = 'Digitare la user e la password';
+export const MSG_UNKNOWN_USER = 'Utente non riconosciuto';
+
+/** The consent message for the missing items (each ended by a line break). */
+export function consentMessage(missing: string): string {
+  return `Per poter proseguire con l'iscrizione è necessario \n\n${missing}\nGRAZIE`;
+}
+
+/** Both consent boxes must be ticked; otherwise the message lists what is missing. */
+export function getstatoChck(ctx: AppContext): boolean {
+  let missing = '';
+  if (!ctx.screen.input('cAccettodati').checked) missing += 'accettare il trattamento dei dati\n';
+  if (!ctx.screen.input('cRicevComun').checked) missing += 'di ricevere comunicazioni\n';
+  if (missing === '') return true;
+  void ctx.platform.dialogs.alert(consentMessage(missing));
+  return false;
+}
+
+export type WelcomeKind = 'credentials' | 'qr';
+
+export function welcomeMessage(owner: string, record: Record<string, unknown>, kind: WelcomeKind): string {
+  const name = `${asText(record.Name)} ${asText(record.Surname)}`;
+  return kind === 'qr' ? `${owner}ti da il benvenuto, \n${name}` : `${owner}ti da il benvenuto \n${name}`;
+}
+
+/**
+ * Completes a sign-in with the identity record as text, as one step of the screen: the identity file
+ * write starts (its message follows the step), the session takes the record, the member's menu loads,
+ * and the welcome is asked for before anything else can show a message.
+ */
+export function completeSignIn(ctx: AppContext, identity: string, kind: WelcomeKind): Promise<void> {
+  const record = parseIdentity(identity);
+  if (!record) return Promise.resolve();
+  return ctx.queue.run(async () => {
+    void ctx.identity.writeFile(identity);
+    ctx.session.setIdentity(identity);
+    await ctx.buildMenu(menuPath(asText(record.idCSport)));
+    void ctx.platform.dialogs.alert(welcomeMessage(ctx.session.getNameSocOwnerApp(), record, kind));
+  });
+}
+
+/** Sign-in by user name and password ("ACCEDI"). */
+export async function checkUserCredenciales(ctx: AppContext): Promise<void> {
+  if (!getstatoChck(ctx)) return;
+  ctx.busy.armBusyIndicator();
+  const user = ctx.screen.input('tUserLogin').value.trim();
+  const password = ctx.screen.input('tUserPsw').value.trim();
+  if (user === '' || password === '') {
+    void ctx.platform.dialogs.alert(MSG_MISSING_CREDENTIALS);
+    return;
+  }
+  const address = ctx.requests.address(Endpoint.signIn, [
+    ['us', encodeURIComponent(user)],
+    ['ps', encodeURIComponent(password)],
+    ['accTrattDati', ctx.screen.input('cAccettodati').checked ? '0' : '1'],
+    ['accRicevComun', ctx.screen.input('cRicevComun').checked ? '0' : '1'],
+    ['idfa', ctx.session.getObj_idfa()],
+  ]);
+  await ctx.requests.getJson(address, async (answer) => {
+    if (parseIdentity(JSON.stringify(answer)) === undefined) return;
+    const idUser = field(answer, 'idUser');
+    if (idUser === undefined || idUser === null) {
+      void ctx.platform.dialogs.alert(MSG_UNKNOWN_USER);
+      return;
+    }
+    await completeSignIn(ctx, JSON.stringify(answer), 'credentials');
+  });
+}
+
+/** The text that a scan result holds: empty when the scan was cancelled. */
+export function getJsonQrCode(result: ScanOutcome): string {
+  return result.text;
+}
+
+/**
+ * A member QR code holds the identity record itself. It is taken only as a JSON object whose
+ * `idUser` and `idCSport` are present and not null, with a centre that is a plain number.
+ */
+export function readMemberCode(text: string): Record<string, unknown> | undefined {
+  const record = parseIdentity(text);
+  if (!record) return undefined;
+  const { idUser, idCSport } = record;
+  if (idUser === undefined || idUser === null || idCSport === undefined || idCSport === null)
+    return undefined;
+  if (typeof idUser === 'object' || typeof idCSport === 'object') return undefined;
+  return record;
+}
+
+/** Sign-in with the member QR code ("accedi con QR code"). */
+export async function GetQrCode(ctx: AppContext): Promise<void> {
+  if (!getstatoChck(ctx)) return;
+  let result: ScanOutcome;
+  try {
+    result = await ctx.platform.scanner.scan();
+  } catch (error) {
+    const described = error instanceof ScannerError ? error : { message: String(error) };
+    void ctx.platform.dialogs.alert(`err${JSON.stringify(described)}`);
+    return;
+  }
+  const text = getJsonQrCode(result);
+  if (!readMemberCode(text)) return;
+  await ctx.queue.idle();
+  await completeSignIn(ctx, text, 'qr');
+}

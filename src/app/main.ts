@@ -1,0 +1,31 @@
+import '../styles/main.scss';
+import 'bootstrap-icons/font/bootstrap-icons.css';
+import { resolveBackendBaseUrl } from '../backend/base-url';
+import { OverlayInputLock } from './input-lock';
+import { systemClock } from './context';
+import { createAppContext } from './create-context';
+import { wireMainScreen } from './main-wiring';
+import { createActionRegistry } from './registry';
+import { startMainScreen } from './startup';
+import { BootstrapWidgets } from './widgets';
+import { createPlatformServices, platformReady } from '../platform/services';
+
+async function main(): Promise<void> {
+  await platformReady();
+  const resolved = resolveBackendBaseUrl(__BACKEND_BASE_URL__, window.location.origin);
+  if (resolved.error !== undefined) console.error(resolved.error);
+  const lockCover = document.getElementById('inputLock');
+  const ctx = createAppContext({
+    doc: document,
+    platform: createPlatformServices(),
+    widgets: new BootstrapWidgets(document),
+    registry: createActionRegistry(),
+    base: resolved.base,
+    clock: systemClock,
+    ...(lockCover ? { lock: new OverlayInputLock(lockCover, document) } : {}),
+  });
+  wireMainScreen(ctx);
+  await startMainScreen(ctx);
+}
+
+void main();

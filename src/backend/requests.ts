@@ -1,0 +1,160 @@
+import type { Dialogs } from '../platform/dialogs';
+import { backendAddress, wireAddress, type QueryPair } from './address';
+import { isLocalHost } from './base-url';
+import type { ScreenQueue } from './screen-queue';
+
+/** How long a GET or a form POST may take before it counts as failed (the backend gives no limit). */
+export const CONNECTION_TIMEOUT_MS = 30_000;
+/** The limit of a blocking query POST, after which it returns its default. */
+export const BLOCKING_POST_TIMEOUT_MS = 10_000;
+
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
+
+export interface RequestEvents {
+  /** A request starts while no other is in flight. */
+  firstStart(): void;
+  /** Any request ends, with an answer or a failure. */
+  end(): void;
+}
+
+type Outcome = { ok: true; text: string } | { ok: false; description: string };
+export type JsonOutcome = { ok: true; value: unknown } | { ok: false; description: string };
+
+export interface RequestLayerOptions {
+  /** The backend's base address ending in "/", or null when the setting was refused. */
+  base: string | null;
+  queue: ScreenQueue;
+  dialogs: Dialogs;
+  fetch?: typeof fetch;
+  timeoutMs?: number;
+  blockingPostTimeoutMs?: number;
+}
+
+/** Requests go only to https addresses, or to http ones on this machine. */
+function sendable(address: string): boolean {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'https:' || (url.protocol === 'http:' && isLocalHost(url.hostname));
+  } catch {
+    return false;
+  }
+}
+
+function parseJson(text: string): JsonOutcome {
+  try {
+    return { ok: true, value: JSON.parse(text) as unknown };
+  } catch (error) {
+    return { ok: false, description: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+/**
+ * The four request styles of the app, with the count of requests in flight. Nothing is cached or
+ * retried. Continuations of non-blocking requests run once the screen's queue is idle, in the order
+ * their answers arrive.
+ */
+export class RequestLayer {
+  private inFlight = 0;
+  private readonly listeners: RequestEvents[] = [];
+  private readonly fetchImpl: typeof fetch;
+  private readonly timeoutMs: number;
+  private readonly postTimeoutMs: number;
+
+  constructor(private readonly options: RequestLayerOptions) {
+    this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
+    this.timeoutMs = options.timeoutMs ?? CONNECTION_TIMEOUT_MS;
+    this.postTimeoutMs = options.blockingPostTimeoutMs ?? BLOCKING_POST_TIMEOUT_MS;
+  }
+
+  get base(): string | null {
+    return this.options.base;
+  }
+
+  get requestsInFlight(): number {
+    return this.inFlight;
+  }
+
+  /** The address of a backend path with its query; refused base: an address that cannot be sent. */
+  address(path: string, pairs: readonly QueryPair[] = []): string {
+    return backendAddress(this.options.base ?? 'invalid:', path, pairs);
+  }
+
+  onEvents(listener: RequestEvents): void {
+    this.listeners.push(listener);
+  }
+
+  /** Non-blocking JSON GET. Resolves true once the continuation has run, false on failure. */
+  async getJson(address: string, continuation: (value: unknown) => void | Promise<void>): Promise<boolean> {
+    const outcome = await this.send(address, { method: 'GET' }, this.timeoutMs);
+    const parsed: JsonOutcome = outcome.ok ? parseJson(outcome.text) : outcome;
+    if (!parsed.ok) return false;
+    await this.options.queue.idle();
+    await continuation(parsed.value);
+    return true;
+  }
+
+  /** Blocking JSON GET: the screen is frozen until it ends; a failure is shown in a message box. */
+  blockingGetJson(address: string): Promise<JsonOutcome> {
+    return this.options.queue.run(async () => {
+      const outcome = await this.send(address, { method: 'GET' }, this.timeoutMs);
+      const parsed: JsonOutcome = outcome.ok ? parseJson(outcome.text) : outcome;
+      if (!parsed.ok) void this.options.dialogs.alert(parsed.description);
+      return parsed;
+    });
+  }
+
+  /** Blocking query POST: the body text, or null (the caller's default) on any failure or time-out. */
+  blockingQueryPost(address: string): Promise<string | null> {
+    return this.options.queue.run(async () => {
+      const init: RequestInit = { method: 'POST', headers: { 'Content-Type': FORM_CONTENT_TYPE }, body: '' };
+      const outcome = await this.send(address, init, this.postTimeoutMs);
+      return outcome.ok ? outcome.text : null;
+    });
+  }
+
+  /** Form POST: fields form-encoded in the given order. Resolves true once the continuation has run. */
+  async formPost(
+    address: string,
+    fields: readonly QueryPair[],
+    continuation: (text: string) => void | Promise<void>,
+  ): Promise<boolean> {
+    const body = fields
+      .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+      .join('&');
+    const init: RequestInit = { method: 'POST', headers: { 'Content-Type': FORM_CONTENT_TYPE }, body };
+    const outcome = await this.send(address, init, this.timeoutMs);
+    if (!outcome.ok) return false;
+    await this.options.queue.idle();
+    await continuation(outcome.text);
+    return true;
+  }
+
+  private async send(address: string, init: RequestInit, timeoutMs: number): Promise<Outcome> {
+    this.started();
+    try {
+      if (!sendable(address)) return { ok: false, description: `Indirizzo non valido: ${address}` };
+      const response = await this.fetchImpl(wireAddress(address), {
+        ...init,
+        cache: 'no-store',
+        referrerPolicy: 'no-referrer',
+        signal: AbortSignal.timeout(timeoutMs),
+      });
+      if (!response.ok) return { ok: false, description: response.statusText };
+      return { ok: true, text: await response.text() };
+    } catch (error) {
+      return { ok: false, description: error instanceof Error ? error.message : String(error) };
+    } finally {
+      this.ended();
+    }
+  }
+
+  private started(): void {
+    this.inFlight += 1;
+    if (this.inFlight === 1) for (const listener of this.listeners) listener.firstStart();
+  }
+
+  private ended(): void {
+    this.inFlight -= 1;
+    for (const listener of this.listeners) listener.end();
+  }
+}

@@ -1,0 +1,56 @@
+import { arg } from '../app/action-registry';
+import type { AppContext } from '../app/context';
+import { addZero } from '../util/dates';
+import { encodeWholeUri, parseWholeNumber } from '../util/encode';
+import { setFormattedText } from '../util/sanitize';
+import { safeUrl } from '../util/url-guard';
+import { criptDate } from './date-mark';
+
+/** Shows a privacy document's text in the privacy section. */
+export async function openPrivacy(ctx: AppContext, values: readonly string[]): Promise<void> {
+  const { screen } = ctx;
+  screen.CleanDiv(ctx.session.getIdUser());
+  const area = screen.el('divTextPrivacy');
+  area.replaceChildren();
+  const loaded = ctx.requests.getJson(arg(values, 0), (answer) => {
+    const first: unknown = Array.isArray(answer) ? answer[0] : undefined;
+    const text =
+      typeof first === 'object' && first !== null ? (first as { textPrivacy?: unknown }).textPrivacy : '';
+    setFormattedText(area, text);
+  });
+  screen.openSection('divPrivacy');
+  await loaded;
+}
+
+/** The three characters of the date mark (year, month, day) of a moment, by its UTC date. */
+export function dateMark(now: Date): string {
+  return (
+    criptDate(String(now.getUTCFullYear()), 'a') +
+    criptDate(addZero(now.getUTCMonth() + 1), 'm') +
+    criptDate(addZero(now.getUTCDate()), 'd')
+  );
+}
+
+/** The contact address: the link, "U", the user number, "-" and the date mark. */
+export function contactAddress(link: string, userId: string, now: Date): string {
+  return `${link}U${parseWholeNumber(userId)}-${dateMark(now)}`;
+}
+
+/** Opens the contact link in place of the app; WhatsApp or the browser takes it. */
+export function callWhatsApp(ctx: AppContext, values: readonly string[]): void {
+  ctx.screen.CleanDiv(ctx.session.getIdUser());
+  try {
+    const address = safeUrl(contactAddress(arg(values, 0), ctx.session.getIdUser(), ctx.clock.now()), 'link');
+    if (address === null) throw new Error('indirizzo non valido');
+    ctx.platform.navigator.replaceView(address);
+  } catch (error) {
+    void ctx.platform.dialogs.alert(`errore:\n${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+/** Opens an address, encoded whole, in a new browser window with the given name. */
+export function openWin(ctx: AppContext, values: readonly string[], features?: string): void {
+  const address = safeUrl(encodeWholeUri(arg(values, 0)), 'window');
+  if (address === null) return;
+  ctx.platform.navigator.openWindow(address, arg(values, 1), features);
+}

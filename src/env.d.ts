@@ -1,0 +1,1 @@
+declare const __BACKEND_BASE_URL__: string;

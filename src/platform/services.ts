@@ -1,0 +1,24 @@
+import type { PlatformServices } from '../app/context';
+import { platformName } from './device';
+import { CapacitorDialogs, SerialDialogs } from './dialogs';
+import { CapacitorFileStore } from './file-store';
+import { CapacitorKeyValueStore } from './key-value-store';
+import { BrowserNavigator } from './navigation';
+import { createQrScanner } from './scanner';
+import { CapacitorTrackingPermission } from './tracking';
+
+export { platformReady } from './device';
+
+/** The phone's services as the app uses them: Capacitor plugins, or their web forms in a browser. */
+export function createPlatformServices(): PlatformServices {
+  const name = platformName();
+  return {
+    name,
+    files: new CapacitorFileStore(),
+    kv: new CapacitorKeyValueStore(),
+    dialogs: new SerialDialogs(new CapacitorDialogs()),
+    scanner: createQrScanner(name),
+    tracking: new CapacitorTrackingPermission(),
+    navigator: new BrowserNavigator(name),
+  };
+}

@@ -1,0 +1,196 @@
+// The sanitizer needs a real browser DOM (simulated DOMs let it keep handlers and scripts), so these
+// cases run the module in Chromium, on a page served at an https address of its own.
+import { existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import fc from 'fast-check';
+import { build } from 'vite';
+import { chromium } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+
+const PAGE = 'https://app.example/index.html';
+
+/** The browser to run: the CHROMIUM_PATH setting, else the first chromium on PATH. */
+function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  const found = (process.env.PATH ?? '')
+    .split(delimiter)
+    .map((dir) => join(dir, 'chromium'))
+    .find((candidate) => existsSync(candidate));
+  if (!found) throw new Error('chromium not found: set CHROMIUM_PATH');
+  return found;
+}
+
+let browser: Browser;
+let page: Page;
+
+async function bundle(): Promise<string> {
+  const out = await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: {
+      write: false,
+      minify: false,
+      lib: { entry: new URL('./sanitize.ts', import.meta.url).pathname, formats: ['iife'], name: 'Sanitize' },
+    },
+  });
+  const result = Array.isArray(out) ? out[0] : out;
+  if (!result || !('output' in result)) throw new Error('no bundle');
+  const chunk = result.output.find((item) => item.type === 'chunk');
+  if (!chunk || chunk.type !== 'chunk') throw new Error('no chunk');
+  return chunk.code;
+}
+
+beforeAll(async () => {
+  const code = await bundle();
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
+  page = await browser.newPage();
+  await page.route('**/*', (route) =>
+    route.request().url() === PAGE
+      ? route.fulfill({ contentType: 'text/html', body: '<!doctype html><html><body></body></html>' })
+      : route.abort(),
+  );
+  await page.goto(PAGE);
+  await page.addScriptTag({ content: code });
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface Outcome {
+  once: string;
+  twice: string;
+  unsafe: boolean;
+}
+
+/** Sanitizes each input in the page: its HTML, the HTML of sanitizing that again, and whether a script or handler survived. */
+function sanitizeInPage(inputs: unknown[]): Promise<Outcome[]> {
+  return page.evaluate((list) => {
+    const api = (window as unknown as { Sanitize: { sanitizeFragment(html: unknown): DocumentFragment } })
+      .Sanitize;
+    const toHtml = (value: unknown) => {
+      const box = document.createElement('div');
+      box.append(api.sanitizeFragment(value));
+      return box;
+    };
+    return list.map((input) => {
+      const box = toHtml(input);
+      const elements = [...box.querySelectorAll('*')];
+      const unsafe =
+        box.querySelector('script') !== null ||
+        elements.some((el) => el.getAttributeNames().some((name) => /^on/i.test(name)));
+      return { once: box.innerHTML, twice: toHtml(box.innerHTML).innerHTML, unsafe };
+    });
+  }, inputs);
+}
+
+describe('sanitizeFragment in a browser', () => {
+  const cases: [string, string][] = [
+    ['<img src=x onerror=alert(1)>', '<img src="https://app.example/x">'],
+    [
+      '<b>Ciao</b> <i>a tutti</i><br><ul><li>uno</li></ul>',
+      '<b>Ciao</b> <i>a tutti</i><br><ul><li>uno</li></ul>',
+    ],
+    ['<p style="color:red">rosso</p>', '<p style="color:red">rosso</p>'],
+    ['a<script>alert(1)</script>b', 'ab'],
+    ['<svg><script>alert(1)</script></svg>', '<svg></svg>'],
+    ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['<a href=" jAvA&#x09;ScRiPt:alert(1)">x</a>', '<a>x</a>'],
+    ['<a href="//evil.example/">x</a>', '<a>x</a>'],
+    ['<a href="https://x">x</a>', '<a href="https://x/" rel="noopener noreferrer">x</a>'],
+    ['<a href="p.html">x</a>', '<a href="https://app.example/p.html" rel="noopener noreferrer">x</a>'],
+    [
+      '<a href="https://x" target="_blank">x</a>',
+      '<a href="https://x/" target="_blank" rel="noopener noreferrer">x</a>',
+    ],
+    [
+      '<a href="https://x" target="_top" rel="opener">x</a>',
+      '<a href="https://x/" rel="noopener noreferrer">x</a>',
+    ],
+    ['<img src="https://x/p.png" srcset="https://e/1x.png 1x">', '<img src="https://x/p.png">'],
+    ['<img src="data:image/png;base64,AAAA">', '<img src="data:image/png;base64,AAAA">'],
+    ['<a href="data:image/png;base64,AAAA">x</a>', '<a>x</a>'],
+    ['<img src="data:text/html,hi">', '<img>'],
+    ['<iframe src="https://x"></iframe>ok', 'ok'],
+    ['<form action="https://e"><input name="p"><button>ok</button></form>', 'ok'],
+    ['<style>body{display:none}</style>t', 't'],
+    ['<object data="https://e/x.swf"></object><embed src="https://e/x">t', 't'],
+    ['<textarea>a</textarea><select><option>b</option></select>', 'a<option>b</option>'],
+    ['<div onclick="alert(1)" onmouseover="x()">t</div>', '<div>t</div>'],
+    ['<svg><a xlink:href="javascript:alert(1)"><text>t</text></a></svg>', '<svg><a><text>t</text></a></svg>'],
+    ['<video src="blob:https://e/1" poster="javascript:x"></video>', '<video></video>'],
+    [
+      '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>',
+      '<math><mtext><table></table></mtext></math>',
+    ],
+  ];
+
+  it('cleans each hostile input and keeps plain markup', async () => {
+    const outcomes = await sanitizeInPage(cases.map(([input]) => input));
+    expect(outcomes.map((o, i) => [cases[i]?.[0], o.once])).toEqual(cases);
+    expect(outcomes.filter((o) => o.unsafe)).toEqual([]);
+  });
+
+  it('gives an empty fragment for anything but a text', async () => {
+    const outcomes = await sanitizeInPage([null, 42, { html: '<b>x</b>' }, ['<b>x</b>'], '']);
+    expect(outcomes.map((o) => o.once)).toEqual(['', '', '', '', '']);
+  });
+
+  it('sanitizing twice changes nothing, and no output holds a handler or a script', async () => {
+    const tag = fc.constantFrom(
+      'b',
+      'i',
+      'p',
+      'a',
+      'img',
+      'div',
+      'svg',
+      'math',
+      'script',
+      'style',
+      'iframe',
+      'form',
+    );
+    const attr = fc.constantFrom(
+      ' href="https://x/"',
+      ' href="javascript:alert(1)"',
+      ' src="x"',
+      ' src="data:image/gif;base64,R0lGOD"',
+      ' onerror="alert(1)"',
+      ' onload=alert(1)',
+      ' target="_self"',
+      ' style="color:red"',
+      ' title="&lt;script&gt;"',
+      '',
+    );
+    const piece = fc.oneof(
+      fc.tuple(tag, attr).map(([t, a]) => `<${t}${a}>`),
+      tag.map((t) => `</${t}>`),
+      fc.constantFrom(
+        'testo',
+        '&amp;',
+        '<!-- c -->',
+        '"',
+        "'",
+        '<',
+        '>',
+        '<![CDATA[x]]>',
+        '<mglyph>',
+        '<mtext>',
+      ),
+      fc.string({ maxLength: 6 }),
+    );
+    const inputs = fc.sample(
+      fc.array(piece, { maxLength: 14 }).map((parts) => parts.join('')),
+      { numRuns: 500, seed: 20240307 },
+    );
+    const outcomes = await sanitizeInPage(inputs);
+    outcomes.forEach((outcome, i) => {
+      const input = inputs[i];
+      expect({ input, twice: outcome.twice }).toEqual({ input, twice: outcome.once });
+      expect({ input, unsafe: outcome.unsafe }).toEqual({ input, unsafe: false });
+    });
+  });
+});

@@ -1,0 +1,98 @@
+import DOMPurify from 'dompurify';
+import type { Config, DOMPurify as Purifier } from 'dompurify';
+import { safeUrl } from './url-guard';
+import type { UrlKind } from './url-guard';
+
+/**
+ * The sanitizer of the formatted texts that the backend sends (`bodyPopUp`, `titoloPopUp`,
+ * `textPrivacy`, `testoInfo`, `NomeEvento`): their markup takes effect, but no script, event
+ * handler, form control, embedded object or style sheet survives, and every address in them passes
+ * the URL guard.
+ */
+
+const CONFIG: Config = {
+  FORBID_TAGS: [
+    'style',
+    'form',
+    'input',
+    'button',
+    'textarea',
+    'select',
+    'iframe',
+    'object',
+    'embed',
+    'script',
+  ],
+  // srcset lists addresses the guard would not see; ping sends requests of its own.
+  FORBID_ATTR: ['srcset', 'ping'],
+  ADD_ATTR: ['target'],
+};
+
+// Attributes whose value is an address that the page would load or follow.
+const URL_ATTRIBUTES = new Set(['href', 'xlink:href', 'src', 'poster', 'background', 'cite']);
+const IMAGE_TAGS = new Set(['img', 'image']);
+const MEDIA_TAGS = new Set(['video', 'audio', 'source', 'track']);
+
+function kindOf(element: Element): UrlKind {
+  const tag = element.localName.toLowerCase();
+  if (IMAGE_TAGS.has(tag)) return 'image';
+  if (MEDIA_TAGS.has(tag)) return 'media';
+  return 'link';
+}
+
+let purifier: Purifier | undefined;
+let purifierWorks: boolean | undefined;
+
+function createPurifier(): Purifier {
+  const instance = DOMPurify(window);
+  instance.addHook('uponSanitizeAttribute', (element, event) => {
+    if (!URL_ATTRIBUTES.has(event.attrName)) return;
+    const checked = safeUrl(event.attrValue.trim(), kindOf(element));
+    if (checked === null) event.keepAttr = false;
+    else event.attrValue = checked;
+  });
+  instance.addHook('afterSanitizeAttributes', (element) => {
+    if (element.hasAttribute('target') && element.getAttribute('target') !== '_blank') {
+      element.removeAttribute('target');
+    }
+    const tag = element.localName.toLowerCase();
+    if ((tag === 'a' || tag === 'area') && (element.hasAttribute('href') || element.hasAttribute('target'))) {
+      element.setAttribute('rel', 'noopener noreferrer');
+    }
+  });
+  return instance;
+}
+
+const PROBE = '<b>a</b><img onerror="x()"><script>x()</script><a href="javascript:x()">b</a>';
+
+/**
+ * Whether the sanitizer really works on this page's DOM: some simulated DOMs let it keep handlers
+ * and scripts. Checked once, on a probe whose result is known.
+ */
+function probeWorks(instance: Purifier): boolean {
+  const fragment = instance.sanitize(PROBE, { ...CONFIG, RETURN_DOM_FRAGMENT: true });
+  if (!fragment) return false;
+  const names = [...fragment.children].map((el) => el.localName).join(',');
+  const img = fragment.querySelector('img');
+  const link = fragment.querySelector('a');
+  return names === 'b,img,a' && img?.attributes.length === 0 && link?.attributes.length === 0;
+}
+
+/** Sanitizes a formatted text into a fragment ready to insert; anything but a text gives an empty fragment. */
+export function sanitizeFragment(html: unknown): DocumentFragment {
+  const empty = document.createDocumentFragment();
+  if (typeof html !== 'string' || html === '') return empty;
+  purifier ??= createPurifier();
+  purifierWorks ??= probeWorks(purifier);
+  if (!purifierWorks) {
+    // No trustworthy sanitizer here: the text is shown as it is, with its markup as plain text.
+    empty.append(document.createTextNode(html));
+    return empty;
+  }
+  return purifier.sanitize(html, { ...CONFIG, RETURN_DOM_FRAGMENT: true }) ?? empty;
+}
+
+/** Replaces the element's children with the sanitized formatted text. */
+export function setFormattedText(el: Element, html: unknown): void {
+  el.replaceChildren(sanitizeFragment(html));
+}

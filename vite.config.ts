@@ -1,0 +1,55 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+import { contentSecurityPolicy, originOf } from './scripts/csp';
+
+const root = import.meta.dirname;
+const pages = ['index', 'lettini', 'zona', 'check_transazione', 'ko'].filter((name) =>
+  existsSync(resolve(root, `${name}.html`)),
+);
+const backendBaseUrl = process.env.BACKEND_BASE_URL ?? '';
+
+/** Writes the policy into every built page, so that it holds in the phone shell too. */
+function cspMeta(): Plugin {
+  const policy = contentSecurityPolicy(originOf(backendBaseUrl));
+  return {
+    name: 'velarno-csp',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+          injectTo: 'head-prepend',
+        },
+      ],
+    },
+  };
+}
+
+export default defineConfig({
+  base: './',
+  define: {
+    __BACKEND_BASE_URL__: JSON.stringify(backendBaseUrl),
+  },
+  css: {
+    preprocessorOptions: {
+      scss: {
+        quietDeps: true,
+        silenceDeprecations: ['import', 'global-builtin', 'color-functions', 'if-function'],
+      },
+    },
+  },
+  build: {
+    target: 'es2022',
+    outDir: 'dist',
+    emptyOutDir: true,
+    modulePreload: { polyfill: false },
+    assetsInlineLimit: 0,
+    rollupOptions: {
+      input: Object.fromEntries(pages.map((name) => [name, resolve(root, `${name}.html`)])),
+    },
+  },
+  plugins: [cspMeta()],
+});
