@@ -81,6 +81,8 @@ export async function buildMenu(ctx: AppContext, path: string): Promise<void> {
   const entries = readMenuDocument(outcome.value);
   renderNavigation(list, entries, run);
   const { home, config } = firstSectionLinks(entries);
-  if (checkTypeViewForm(path) === 0) await ctx.runAction('configUser', [config.link, config.text]);
-  else await ctx.runAction('buildhomeFromJson', [home.link, home.text]);
+  // The section opens at once; its data arrives later, after the step that loaded the menu has ended,
+  // so the action is not awaited here (a continuation never runs inside a step).
+  if (checkTypeViewForm(path) === 0) void ctx.runAction('configUser', [config.link, config.text]);
+  else void ctx.runAction('buildhomeFromJson', [home.link, home.text]);
 }

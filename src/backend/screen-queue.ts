@@ -9,7 +9,8 @@ export interface InputLock {
  * operation that must not be interleaved runs as one task: tasks run one at a time, in the order they
  * were queued, and the input lock is engaged while any task is queued or running. A task that runs a
  * further task (a blocking request inside an operation) runs it at once, as part of itself.
- * Continuations of non-blocking requests wait for `idle()` so that they never run inside a task.
+ * Continuations of non-blocking requests wait for `idle()` so that they never run inside a task; a task
+ * must therefore never await the continuation of a non-blocking request.
  */
 export class ScreenQueue {
   private tail: Promise<unknown> = Promise.resolve();

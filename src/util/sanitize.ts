@@ -63,7 +63,8 @@ function createPurifier(): Purifier {
   return instance;
 }
 
-const PROBE = '<b>a</b><img onerror="x()"><script>x()</script><a href="javascript:x()">b</a>';
+// No event handler in the probe: a browser reports a blocked handler as soon as it parses one.
+const PROBE = '<b>a</b><img data-probe="1" unknown="x()"><script>x()</script><a href="javascript:x()">b</a>';
 
 /**
  * Whether the sanitizer really works on this page's DOM: some simulated DOMs let it keep handlers
@@ -75,7 +76,7 @@ function probeWorks(instance: Purifier): boolean {
   const names = [...fragment.children].map((el) => el.localName).join(',');
   const img = fragment.querySelector('img');
   const link = fragment.querySelector('a');
-  return names === 'b,img,a' && img?.attributes.length === 0 && link?.attributes.length === 0;
+  return names === 'b,img,a' && img?.getAttribute('unknown') === null && link?.attributes.length === 0;
 }
 
 /** Sanitizes a formatted text into a fragment ready to insert; anything but a text gives an empty fragment. */
