@@ -1,0 +1,343 @@
+/**
+ * Browser stories against the stand-in: the stand-in on a fresh temporary database, the system's
+ * Chromium through playwright-core, and an app page that records every message box and every problem
+ * (page errors, console errors, unhandled rejections, policy violations).
+ *
+ *   let standIn: StandIn; let browser: Browser;
+ *   beforeAll(async () => { standIn = await startStandIn(); browser = await launch(); });
+ *   afterAll(async () => { await browser?.close(); await standIn?.close(); });
+ */
+import { accessSync, constants, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join, resolve } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { buildServer } from '../server/app';
+
+export const REPO_ROOT = resolve(import.meta.dirname, '..');
+export const DIST_DIR = join(REPO_ROOT, 'dist');
+
+/** Whether the built app is there to be served. */
+export function appIsBuilt(): boolean {
+  return existsSync(join(DIST_DIR, 'index.html'));
+}
+
+export interface StandIn {
+  /** The stand-in's address, ending with "/". */
+  url: string;
+  dataDir: string;
+  /** The running server; `server.db` is its database (for reading the outbox, say). */
+  server: FastifyInstance;
+  close(): Promise<void>;
+}
+
+/** Starts the stand-in on a fresh temporary data folder, on a free port of localhost, serving `dist/`. */
+export async function startStandIn(opts: { demoPassword?: string } = {}): Promise<StandIn> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'velarno-e2e-'));
+  let server: FastifyInstance;
+  try {
+    server = await buildServer({ dataDir, distDir: DIST_DIR, ...opts });
+    await server.listen({ port: 0, host: 'localhost' });
+  } catch (error) {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+  const address = server.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    url: `http://localhost:${port}/`,
+    dataDir,
+    server,
+    async close() {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+function isExecutable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The system's Chromium: the setting CHROMIUM_PATH, or the first known name on PATH. Never downloaded. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (!isExecutable(configured)) throw new Error(`CHROMIUM_PATH is not an executable: ${configured}`);
+    return configured;
+  }
+  const dirs = (process.env.PATH ?? '').split(delimiter).filter(Boolean);
+  for (const name of BROWSER_NAMES) {
+    for (const dir of dirs) {
+      const file = join(dir, name);
+      if (isExecutable(file)) return file;
+    }
+  }
+  throw new Error(`No Chromium found on PATH (${BROWSER_NAMES.join(', ')}); set CHROMIUM_PATH`);
+}
+
+/** Launches headless Chromium; with `fakeCameraFile` (a .y4m video) the camera plays that file. */
+export function launch(opts: { fakeCameraFile?: string } = {}): Promise<Browser> {
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  if (opts.fakeCameraFile) {
+    args.push(
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${opts.fakeCameraFile}`,
+    );
+  }
+  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+}
+
+/** Where the web file store keeps the identity file (the app's data folder, file `log.txt`). */
+export const IDENTITY_FILE = {
+  database: 'Disc',
+  store: 'FileStorage',
+  path: '/DATA/log.txt',
+  folder: '/DATA',
+};
+/** Prefix of the key-value store's entries in localStorage. */
+export const STORAGE_PREFIX = 'CapacitorStorage.';
+/** Marks a context whose storage has been preset, so that a reload does not preset it again. */
+const PRESET_MARKER = '__velarno_e2e_preset__';
+
+export interface OpenAppOptions {
+  /** Key-value entries to preset (keys as the app names them, e.g. "idCS"; the storage prefix is added). */
+  storage?: Record<string, string>;
+  /** Content of the identity file to preset: an object (written as JSON text) or the text itself. */
+  identity?: object | string;
+  /** Console errors that the story expects; every other console error is a problem. */
+  allowConsoleErrors?: RegExp[];
+  /** Browser permissions to grant, e.g. ["camera"]. */
+  permissions?: string[];
+  viewport?: { width: number; height: number };
+}
+
+export interface AppPage {
+  page: Page;
+  context: BrowserContext;
+  /** The text of every alert and confirmation box, in the order shown. */
+  dialogs: string[];
+  /** Answers for the next confirmation boxes, in order; once used up, a box is answered yes. */
+  answerConfirms(answers: boolean[]): void;
+  problems(): string[];
+  /** Throws, listing them, when there were any problems. */
+  expectClean(): void;
+  /** Waits until at least `n` boxes have been shown; resolves with all of them. */
+  waitForDialogs(n: number, timeoutMs?: number): Promise<string[]>;
+}
+
+interface PresetArg {
+  marker: string;
+  storage: [string, string][];
+  identity: string | null;
+  file: typeof IDENTITY_FILE;
+}
+
+// The code that runs inside the browser is kept as source text: a function handed over by reference
+// would be serialised with whatever helpers the TypeScript runner wrapped it in.
+
+/**
+ * Runs in the page before the app: writes the key-value entries and the identity file once per context,
+ * in the form of the web file store (record keyed by path; UTF-8 text kept as it is). Only the top page
+ * of a real origin (not the blank page a new tab starts with) has storage.
+ */
+const PRESET_STORAGE = `(function (arg) {
+  if (window !== window.top || location.origin === 'null') return;
+  if (localStorage.getItem(arg.marker) !== null) return;
+  localStorage.setItem(arg.marker, '1');
+  for (const [key, value] of arg.storage) localStorage.setItem(key, value);
+  const content = arg.identity;
+  if (content === null) return;
+  const file = arg.file;
+  const now = Date.now();
+  const record = { path: file.path, folder: file.folder, type: 'file', size: content.length, ctime: now, mtime: now, content };
+  let written = false;
+  const request = indexedDB.open(file.database, 1);
+  request.onupgradeneeded = function () {
+    const db = request.result;
+    if (!db.objectStoreNames.contains(file.store)) {
+      db.createObjectStore(file.store, { keyPath: 'path' }).createIndex('by_folder', 'folder');
+    }
+    request.transaction.objectStore(file.store).put(record);
+    written = true;
+  };
+  request.onsuccess = function () {
+    const db = request.result;
+    if (written) { db.close(); return; }
+    const tx = db.transaction(file.store, 'readwrite');
+    tx.objectStore(file.store).put(record);
+    tx.oncomplete = function () { db.close(); };
+  };
+})`;
+
+/** Runs in every frame before its scripts: reports policy violations and unhandled rejections. */
+const WATCH_PROBLEMS = `(function () {
+  function report(kind, text) {
+    if (typeof window.__velarnoProblem === 'function') window.__velarnoProblem(kind, text);
+  }
+  document.addEventListener('securitypolicyviolation', function (e) {
+    const where = e.sourceFile ? ' at ' + e.sourceFile + ':' + e.lineNumber : '';
+    report('csp', e.effectiveDirective + ' blocked ' + (e.blockedURI || 'inline') + where);
+  }, true);
+  window.addEventListener('unhandledrejection', function (e) {
+    const reason = e.reason;
+    report('unhandled rejection', reason instanceof Error ? (reason.stack || reason.message) : String(reason));
+  });
+})();`;
+
+/**
+ * Reads the identity file's record. Opening without a version is queued behind any pending open of the
+ * store (the preset's, the app's); when the database does not exist yet its creation is aborted, so
+ * nothing is left behind.
+ */
+const READ_IDENTITY = `(function (file) {
+  return new Promise(function (resolveRead, rejectRead) {
+    let missing = false;
+    const request = indexedDB.open(file.database);
+    request.onupgradeneeded = function () { missing = true; request.transaction.abort(); };
+    request.onerror = function () { if (missing) resolveRead(null); else rejectRead(request.error); };
+    request.onsuccess = function () {
+      const db = request.result;
+      if (!db.objectStoreNames.contains(file.store)) { db.close(); resolveRead(null); return; }
+      const get = db.transaction(file.store, 'readonly').objectStore(file.store).get(file.path);
+      get.onerror = function () { db.close(); rejectRead(get.error); };
+      get.onsuccess = function () {
+        db.close();
+        const entry = get.result;
+        if (entry === undefined) resolveRead(null);
+        else resolveRead(typeof entry.content === 'string' ? entry.content : '');
+      };
+    };
+  });
+})`;
+
+const READ_STORAGE = `(function (prefix) {
+  const entries = {};
+  for (let i = 0; i < localStorage.length; i++) {
+    const key = localStorage.key(i);
+    if (key === null || !key.startsWith(prefix)) continue;
+    entries[key.slice(prefix.length)] = localStorage.getItem(key) || '';
+  }
+  return entries;
+})`;
+
+function call(source: string, arg: unknown): string {
+  return `${source}(${JSON.stringify(arg)})`;
+}
+
+/** Opens the app (or any page of the stand-in) in a fresh context, Italian, in Rome's time zone. */
+export async function openApp(browser: Browser, url: string, opts: OpenAppOptions = {}): Promise<AppPage> {
+  const context = await browser.newContext({
+    timezoneId: 'Europe/Rome',
+    locale: 'it-IT',
+    ...(opts.viewport ? { viewport: opts.viewport } : {}),
+    ...(opts.permissions ? { permissions: opts.permissions } : {}),
+  });
+  const found: string[] = [];
+  const dialogs: string[] = [];
+  const confirmAnswers: boolean[] = [];
+  const allowed = opts.allowConsoleErrors ?? [];
+
+  await context.exposeBinding('__velarnoProblem', ({ frame }, kind: unknown, text: unknown) => {
+    found.push(`${String(kind)}: ${String(text)} (${frame.url()})`);
+  });
+  await context.addInitScript({ content: WATCH_PROBLEMS });
+  if (opts.storage || opts.identity !== undefined) {
+    const storage = Object.entries(opts.storage ?? {}).map(([key, value]): [string, string] => [
+      key.startsWith(STORAGE_PREFIX) ? key : STORAGE_PREFIX + key,
+      value,
+    ]);
+    const identity =
+      opts.identity === undefined
+        ? null
+        : typeof opts.identity === 'string'
+          ? opts.identity
+          : JSON.stringify(opts.identity);
+    const arg: PresetArg = { marker: PRESET_MARKER, storage, identity, file: IDENTITY_FILE };
+    await context.addInitScript({ content: `${call(PRESET_STORAGE, arg)};` });
+  }
+
+  const watched = new WeakSet<Page>();
+  const watch = (page: Page) => {
+    if (watched.has(page)) return;
+    watched.add(page);
+    page.on('pageerror', (error) => found.push(`page error: ${error.stack ?? error.message}`));
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      const text = message.text();
+      if (allowed.some((pattern) => pattern.test(text))) return;
+      const { url: where, lineNumber } = message.location();
+      found.push(`console error: ${text}${where ? ` (${where}:${lineNumber})` : ''}`);
+    });
+    page.on('dialog', (dialog) => {
+      const type = dialog.type();
+      if (type === 'beforeunload') {
+        void dialog.accept();
+        return;
+      }
+      dialogs.push(dialog.message());
+      if (type === 'confirm') {
+        const answer = confirmAnswers.shift() ?? true;
+        void (answer ? dialog.accept() : dialog.dismiss());
+      } else {
+        void dialog.accept();
+      }
+    });
+  };
+  context.on('page', watch);
+  const page = await context.newPage();
+  watch(page);
+  await page.goto(url);
+
+  return {
+    page,
+    context,
+    dialogs,
+    answerConfirms(answers) {
+      confirmAnswers.push(...answers);
+    },
+    problems: () => [...found],
+    expectClean() {
+      if (found.length > 0)
+        throw new Error(`Problems in the browser:\n${found.map((p) => `- ${p}`).join('\n')}`);
+    },
+    async waitForDialogs(n, timeoutMs = 10_000) {
+      const deadline = Date.now() + timeoutMs;
+      while (dialogs.length < n) {
+        if (Date.now() > deadline) {
+          throw new Error(
+            `Expected ${n} message boxes within ${timeoutMs} ms, saw ${JSON.stringify(dialogs)}`,
+          );
+        }
+        await new Promise((r) => setTimeout(r, 25));
+      }
+      return [...dialogs];
+    },
+  };
+}
+
+/** The identity file's text as the app's file store holds it, or null when there is none. */
+export async function readIdentityFile(page: Page): Promise<string | null> {
+  const content: unknown = await page.evaluate(call(READ_IDENTITY, IDENTITY_FILE));
+  return typeof content === 'string' ? content : null;
+}
+
+/** The key-value store's entries (keys without the storage prefix). */
+export async function readStorage(page: Page): Promise<Record<string, string>> {
+  return (await page.evaluate(call(READ_STORAGE, STORAGE_PREFIX))) as Record<string, string>;
+}

@@ -1,0 +1,138 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { InjectOptions } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from './app';
+import { redactUrl } from './http';
+import { FORM, freshServer, type TestServer } from './testing';
+
+let server: TestServer;
+let distDir: string;
+beforeAll(async () => {
+  distDir = mkdtempSync(join(tmpdir(), 'velarno-dist-'));
+  writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>Velarno</title>');
+  mkdirSync(join(distDir, 'assets'));
+  writeFileSync(join(distDir, 'assets', 'app.js'), 'console.log(1);');
+  server = await freshServer({ distDir });
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(distDir, { recursive: true, force: true });
+});
+
+describe('requests that cannot be read', () => {
+  const cases: [string, InjectOptions][] = [
+    ['sign-in without a password', { url: '/api/utente/?us=a@b.it' }],
+    ['sign-in with the password twice', { url: '/api/utente/?us=a@b.it&ps=x&ps=y' }],
+    [
+      'sign-in with a consent flag that is not 0 or 1',
+      { url: '/api/utente/?us=a@b.it&ps=x&accTrattDati=si' },
+    ],
+    ['a profile without idu', { url: '/Api/user/Default.aspx' }],
+    ['a profile of a user that is no number', { url: '/Api/user/Default.aspx?idu=abc' }],
+    ['services of a negative user', { url: '/api/servizi/?idu=-3' }],
+    ['a deletion of a user that is no number', { url: '/api/utente/delete/?idU=25;DROP' }],
+    ['the announcement without the user', { url: '/Api/popup/?idCS=4' }],
+    ['an event that is no number', { url: '/Api/popup/?ide=x&idU=25' }],
+    ['an information request with info=2', { url: '/Api/popup/?ide=1&idU=25&idCS=4&info=2' }],
+    ['an address that is no address', { url: '/Api/%E0%A4%A' }],
+    [
+      'a registration in JSON',
+      {
+        method: 'POST',
+        url: '/api/utente/set/',
+        headers: { 'content-type': 'application/json' },
+        payload: '{',
+      },
+    ],
+    [
+      'a registration with an unknown body type',
+      { method: 'POST', url: '/api/utente/set/', headers: { 'content-type': 'text/xml' }, payload: '<a/>' },
+    ],
+    [
+      'a registration with a field twice',
+      {
+        method: 'POST',
+        url: '/api/utente/set/',
+        headers: { 'content-type': FORM },
+        payload: 'nomeUser=a&nomeUser=b&cognomeUser=c&emailUser=d%40e.it&passwordUser=x&codCentroSportivo=4',
+      },
+    ],
+    [
+      'a services query POST without the user',
+      { method: 'POST', url: '/api/servizi/', headers: { 'content-type': FORM }, payload: '' },
+    ],
+  ];
+
+  it.each(cases)('answers 400 JSON for %s', async (_case, request) => {
+    const res = await server.app.inject(request);
+    expect(res.statusCode).toBe(400);
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect(typeof res.json().error).toBe('string');
+  });
+
+  it('answers 413 for an oversized body', async () => {
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/api/utente/set/',
+      headers: { 'content-type': FORM },
+      payload: `nomeUser=${'a'.repeat(70 * 1024)}`,
+    });
+    expect(res.statusCode).toBe(413);
+  });
+
+  it('answers 404 JSON for an unknown path and for a path without its trailing slash', async () => {
+    for (const url of ['/Api/nulla/', '/Api/popup', '/api/utente']) {
+      const res = await server.app.inject(url);
+      expect(res.statusCode, url).toBe(404);
+      expect(res.json()).toHaveProperty('error');
+    }
+  });
+});
+
+describe('every answer', () => {
+  it.each([
+    ['JSON', '/Api/data0.json', 200],
+    ['a page', '/mappa/', 200],
+    ['a picture', '/img/centro/1.svg', 200],
+    ['the built app', '/', 200],
+    ['a built script', '/assets/app.js', 200],
+    ['bad input', '/Api/user/Default.aspx', 400],
+    ['an unknown path', '/nulla', 404],
+    ['an address that is no address', '/%zz', 400],
+  ])('carries the security headers: %s', async (_case, url, status) => {
+    const res = await server.app.inject(url);
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['content-security-policy']).toMatch(/script-src 'self'; .*frame-ancestors 'self'$/);
+    expect(res.headers['content-security-policy']).not.toContain('unsafe-eval');
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['referrer-policy']).toBe('no-referrer');
+  });
+
+  it('serves the built app at "/"', async () => {
+    const res = await server.app.inject('/');
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(res.body).toContain('<title>Velarno</title>');
+  });
+});
+
+it('keeps passwords and tokens out of logged addresses', () => {
+  expect(redactUrl('/api/utente/?us=a%40b.it&ps=segreta')).toBe('/api/utente/?…');
+  expect(redactUrl('/api/utente/conferma/?token=abc')).not.toContain('abc');
+  expect(redactUrl('/Api/data0.json')).toBe('/Api/data0.json');
+});
+
+it('keeps the data of an existing database on a second start', async () => {
+  await server.app.inject('/api/utente/delete/?idU=27');
+  await server.app.close();
+  const again = await buildServer({ dataDir: server.dataDir });
+  try {
+    expect((await again.inject('/api/utente/delete/?idU=27')).json()).toEqual({
+      rtnMSG: 'Utente non trovato',
+    });
+    expect((await again.inject('/api/servizi/?idu=25')).json().Contratto).toBe('Open annuale');
+  } finally {
+    server.app = again;
+  }
+});

@@ -1,0 +1,163 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { contentSecurityPolicy } from '../scripts/csp';
+
+/** A request that cannot be read: answered with 400 and `{ error }`, never with a crash. */
+export class BadInput extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BadInput';
+  }
+}
+
+/** Query or form fields as Fastify and the form parser give them: a repeated key holds an array. */
+export type Fields = Record<string, string | string[] | undefined>;
+
+export function fieldsOf(value: unknown): Fields {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
+  return value as Fields;
+}
+
+/** The request's query fields. */
+export function queryOf(req: FastifyRequest): Fields {
+  return fieldsOf(req.query);
+}
+
+/** A field that may be absent; a repeated key cannot be read. */
+export function optionalText(fields: Fields, key: string): string | undefined {
+  const value = fields[key];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string') throw new BadInput(`Parametro ripetuto: ${key}`);
+  return value;
+}
+
+/** A field that must be present (it may be empty). */
+export function requiredText(fields: Fields, key: string): string {
+  const value = optionalText(fields, key);
+  if (value === undefined) throw new BadInput(`Parametro mancante: ${key}`);
+  return value;
+}
+
+const WHOLE_NUMBER = /^\d{1,9}$/;
+
+/** A required whole number, such as an event id. */
+export function requiredId(fields: Fields, key: string): number {
+  const text = requiredText(fields, key).trim();
+  if (!WHOLE_NUMBER.test(text)) throw new BadInput(`Parametro non numerico: ${key}`);
+  return Number(text);
+}
+
+/**
+ * A user or centre number as the app sends it: digits, or "NaN" (a whole number read from an empty
+ * session value) or the empty text (a value sent as stored) when nobody is signed in. Nobody reads as
+ * null; anything else cannot be read.
+ */
+export function sessionId(fields: Fields, key: string): number | null {
+  const text = requiredText(fields, key).trim();
+  if (text === '' || text === 'NaN') return null;
+  if (!WHOLE_NUMBER.test(text)) throw new BadInput(`Parametro non numerico: ${key}`);
+  return Number(text);
+}
+
+/** The origin of the request as the client reached it, e.g. "http://localhost:8080". */
+export function originOf(req: FastifyRequest): string {
+  const host = req.host || 'localhost';
+  return `${req.protocol}://${host}`;
+}
+
+/** A complete address on the stand-in, from the request's origin and a path without leading "/". */
+export function linkTo(req: FastifyRequest, path: string): string {
+  return `${originOf(req)}/${path}`;
+}
+
+export function notFound(reply: FastifyReply, message = 'Risorsa non trovata'): FastifyReply {
+  return reply.code(404).send({ error: message });
+}
+
+const HTML_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c] ?? c);
+}
+
+/** Address of the style sheet of the stand-in's own pages (no style elements: the policy forbids them). */
+export const PAGE_STYLESHEET = '/pagine/stile.css';
+
+/** A small page of the stand-in; `bodyHtml` must already be escaped. */
+export function htmlPage(title: string, bodyHtml: string): string {
+  return `<!doctype html>
+<html lang="it">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<link rel="icon" href="data:,">
+<link rel="stylesheet" href="${PAGE_STYLESHEET}">
+</head>
+<body>
+<main>
+${bodyHtml}
+</main>
+</body>
+</html>
+`;
+}
+
+export function sendHtml(reply: FastifyReply, html: string, status = 200): FastifyReply {
+  return reply.code(status).type('text/html; charset=utf-8').send(html);
+}
+
+/** Security headers of every answer. */
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'content-security-policy': `${contentSecurityPolicy(null)}; frame-ancestors 'self'`,
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+};
+
+export function withSecurityHeaders(reply: FastifyReply): FastifyReply {
+  for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.header(name, value);
+  return reply;
+}
+
+/** The answer to an address the router cannot read (bad percent-encoding); no hook runs for it. */
+export function badAddress(reply: FastifyReply): void {
+  void withSecurityHeaders(reply).code(400).send({ error: 'Indirizzo non valido' });
+}
+
+/** Keeps query strings out of the log: they carry passwords and confirmation tokens. */
+export function redactUrl(url: string): string {
+  const at = url.indexOf('?');
+  return at < 0 ? url : `${url.slice(0, at)}?…`;
+}
+
+const CONTENT_TYPE_ERRORS = new Set(['FST_ERR_CTP_INVALID_MEDIA_TYPE', 'FST_ERR_CTP_INVALID_CONTENT_LENGTH']);
+
+/**
+ * Headers, the error handler and the not-found handler shared by every route: bad input answers 400
+ * with `{ error }`, an oversized body 413, unknown paths 404, and only a fault of the stand-in itself 500.
+ */
+export function registerHttpBasics(app: FastifyInstance): void {
+  app.addHook('onSend', async (_req, reply, payload) => {
+    withSecurityHeaders(reply);
+    return payload;
+  });
+
+  app.setErrorHandler((error: FastifyError, req, reply) => {
+    if (error instanceof BadInput) return reply.code(400).send({ error: error.message });
+    const status = error.statusCode ?? 500;
+    if (status === 413) return reply.code(413).send({ error: 'Richiesta troppo grande' });
+    if (CONTENT_TYPE_ERRORS.has(error.code)) {
+      return reply.code(400).send({ error: 'Corpo della richiesta non leggibile' });
+    }
+    if (status >= 400 && status < 500) return reply.code(400).send({ error: 'Richiesta non valida' });
+    req.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ error: 'Errore interno' });
+  });
+
+  app.setNotFoundHandler((_req, reply) => notFound(reply));
+}

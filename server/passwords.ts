@@ -1,0 +1,53 @@
+import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+
+/** scrypt cost parameters of new hashes; stored in each hash, so they can change later. */
+const COST = { N: 16384, r: 8, p: 1 } as const;
+const KEY_LENGTH = 32;
+const SALT_LENGTH = 16;
+const PREFIX = 'scrypt';
+
+function derive(password: string, salt: Buffer, options: ScryptOptions, length: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password.normalize('NFC'), salt, length, { ...options, maxmem: 64 * 1024 * 1024 }, (err, key) =>
+      err ? reject(err) : resolve(key),
+    );
+  });
+}
+
+/** Hashes a password with a fresh random salt: "scrypt$N$r$p$salt$key", salt and key in base64. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(SALT_LENGTH);
+  const key = await derive(password, salt, COST, KEY_LENGTH);
+  return [PREFIX, COST.N, COST.r, COST.p, salt.toString('base64'), key.toString('base64')].join('$');
+}
+
+function parseHash(hash: string): { options: ScryptOptions; salt: Buffer; key: Buffer } | null {
+  const parts = hash.split('$');
+  if (parts.length !== 6 || parts[0] !== PREFIX) return null;
+  const [N, r, p] = parts.slice(1, 4).map(Number);
+  if (!N || !r || !p) return null;
+  const salt = Buffer.from(parts[4] ?? '', 'base64');
+  const key = Buffer.from(parts[5] ?? '', 'base64');
+  if (salt.length === 0 || key.length === 0) return null;
+  return { options: { N, r, p }, salt, key };
+}
+
+/** Checks a password against a stored hash in constant time; a malformed hash never matches. */
+export async function verifyPassword(password: string, hash: string): Promise<boolean> {
+  const parsed = parseHash(hash);
+  if (!parsed) return false;
+  const key = await derive(password, parsed.salt, parsed.options, parsed.key.length);
+  return timingSafeEqual(key, parsed.key);
+}
+
+let dummyHash: Promise<string> | undefined;
+
+/**
+ * Spends the time of one verification without a stored hash, so that an unknown user name answers
+ * as slowly as a wrong password.
+ */
+export async function verifyNothing(password: string): Promise<false> {
+  dummyHash ??= hashPassword('velarno-dummy');
+  await verifyPassword(password, await dummyHash);
+  return false;
+}

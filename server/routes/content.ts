@@ -1,0 +1,178 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { decodeDateMark } from '../../src/content/date-mark';
+import { nowStamp, type Db } from '../db';
+import { isCalendarDay, twoDigits } from '../dates';
+import {
+  escapeHtml,
+  htmlPage,
+  linkTo,
+  notFound,
+  optionalText,
+  PAGE_STYLESHEET,
+  queryOf,
+  requiredId,
+  sendHtml,
+  sessionId,
+} from '../http';
+import { CENTRE_MAP, CENTRE_PICTURES } from '../pictures';
+
+export const PRIVACY_TEXT =
+  '<h4>Informativa privacy</h4>' +
+  '<p>Velarno Sports Center tratta i dati personali dei propri iscritti per gestire l’iscrizione, ' +
+  'le prenotazioni di corsi, eventi e lettini, i pagamenti e l’accesso alle strutture del centro.</p>' +
+  '<h5>Quali dati raccogliamo</h5>' +
+  '<p>Nome, cognome, indirizzo email, numero di cellulare, data di nascita, i dati del contratto e del ' +
+  'certificato medico, le prenotazioni e gli ingressi registrati con il QR code.</p>' +
+  '<h5>Per quanto tempo</h5>' +
+  '<p>I dati sono conservati per la durata dell’iscrizione e, dopo la cancellazione dell’utenza, ' +
+  'solo per il tempo richiesto dagli obblighi di legge.</p>' +
+  '<h5>Comunicazioni</h5>' +
+  '<p>Con il tuo consenso ti inviamo novità e promozioni del centro; puoi revocarlo in ogni momento ' +
+  'scrivendo a <a href="mailto:privacy@velarno.it">privacy@velarno.it</a>.</p>' +
+  '<h5>I tuoi diritti</h5>' +
+  '<p>Puoi chiedere l’accesso, la rettifica e la cancellazione dei tuoi dati, e cancellare la tua ' +
+  'utenza dall’app con il pulsante «cancella dati» della sezione Configurazione.</p>';
+
+export const PAGE_CSS = `body { font-family: system-ui, sans-serif; margin: 0; color: #1f2a37; background: #f6f8fa; }
+main { max-width: 40rem; margin: 0 auto; padding: 1.5rem 1rem; }
+h1 { font-size: 1.5rem; color: #0b4f7a; }
+svg { width: 100%; height: auto; display: block; }
+.messaggio { background: #fff; border: 1px solid #d0d7de; border-radius: 0.5rem; padding: 1rem; }
+`;
+
+interface PopupRow {
+  id: number;
+  kind: 'announcement' | 'event';
+  title: string;
+  body: string;
+  cost: number;
+}
+
+const CONTACT_MARK = /U(\d+|NaN)-([A-Z0-9]{3})$/;
+
+/** The heading of the contact page for a message text ending in the user mark, or null when it is unreadable. */
+export function readContactMark(text: string): string | null {
+  const match = CONTACT_MARK.exec(text);
+  if (!match) return null;
+  const date = decodeDateMark(match[2] ?? '');
+  if (!date || !isCalendarDay(date.year, date.month, date.day)) return null;
+  return `Messaggio da utente ${match[1]} del ${twoDigits(date.day)}/${twoDigits(date.month)}/${date.year}`;
+}
+
+export function registerContentRoutes(app: FastifyInstance, db: Db): void {
+  const announcementFor = db.prepare(
+    `SELECT a.id, a.title, a.body FROM announcements a
+     JOIN members m ON m.id = ? AND m.deleted_at IS NULL AND m.confirmed_at IS NOT NULL
+     WHERE a.centre_id = ? AND a.active = 1 AND (a.member_id IS NULL OR a.member_id = m.id)
+     ORDER BY a.id DESC LIMIT 1`,
+  );
+  const popupById = db.prepare(
+    `SELECT id, 'announcement' AS kind, title, body, 0 AS cost FROM announcements WHERE id = ? AND active = 1
+     UNION ALL
+     SELECT id, 'event' AS kind, title, body, cost_cents AS cost FROM events WHERE id = ? AND active = 1
+     LIMIT 1`,
+  );
+  const activeMember = db.prepare('SELECT id FROM members WHERE id = ? AND deleted_at IS NULL');
+  const insertInfo = db.prepare(
+    'INSERT INTO info_requests (kind, popup_id, member_id, centre_id, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const centreById = db.prepare('SELECT id, address, town, email, phone FROM centres WHERE id = ?');
+  const imagesOf = db.prepare('SELECT path FROM centre_images WHERE centre_id = ? ORDER BY position, id');
+
+  // One address, three answers: the member's announcement, an event's detail, an information request.
+  app.get('/Api/popup/', async (req, reply: FastifyReply) => {
+    const q = queryOf(req);
+    if (optionalText(q, 'ide') === undefined) {
+      const centre = sessionId(q, 'idCS');
+      const user = sessionId(q, 'idU');
+      if (centre === null || user === null) return { StatoAction: 0 };
+      const row = announcementFor.get(user, centre) as
+        { id: number; title: string; body: string } | undefined;
+      if (!row) return { StatoAction: 0 };
+      return { id: row.id, StatoAction: 1, titoloPopUp: row.title, bodyPopUp: row.body };
+    }
+
+    const id = requiredId(q, 'ide');
+    const user = sessionId(q, 'idU');
+    const popup = popupById.get(id, id) as PopupRow | undefined;
+    const info = optionalText(q, 'info');
+    if (info === undefined) {
+      if (!popup) return notFound(reply, 'Evento non trovato');
+      return { id: popup.id, titoloPopUp: popup.title, bodyPopUp: popup.body, Costo: popup.cost };
+    }
+
+    if (info !== '1') return reply.code(400).send({ error: 'Parametro non valido: info' });
+    const centre = sessionId(q, 'idCS');
+    if (user === null || !activeMember.get(user)) return { StatoAction: 0 };
+    if (!popup) return notFound(reply, 'Evento non trovato');
+    // A paid event is booked through the payment page, never by an information request.
+    if (popup.cost > 0) return reply.code(409).send({ error: 'Evento a pagamento' });
+    insertInfo.run(popup.kind, popup.id, user, centre, nowStamp());
+    return { titoloPopUp: popup.title };
+  });
+
+  app.get<{ Params: { centre: string } }>('/Api/home/centro:centre.json', async (req, reply) => {
+    const text = req.params.centre;
+    const centre = /^\d{1,9}$/.test(text)
+      ? (centreById.get(Number(text)) as
+          { id: number; address: string; town: string; email: string; phone: string } | undefined)
+      : undefined;
+    if (!centre) return notFound(reply, 'Centro non trovato');
+    const images = (imagesOf.all(centre.id) as { path: string }[]).map((row) => linkTo(req, row.path));
+    return [
+      {
+        EmailPalestra: centre.email,
+        TelefonoPalestra: centre.phone,
+        IndirizzoPalestra: centre.address,
+        ComunePalestra: centre.town,
+        PathGoogle: linkTo(req, 'mappa/'),
+        ListaUrlImgCentroSportivo: images,
+      },
+    ];
+  });
+
+  app.get<{ Params: { name: string } }>('/img/centro/:name', async (req, reply) => {
+    const svg = Object.hasOwn(CENTRE_PICTURES, req.params.name)
+      ? CENTRE_PICTURES[req.params.name]
+      : undefined;
+    if (svg === undefined) return notFound(reply, 'Immagine non trovata');
+    return reply
+      .type('image/svg+xml; charset=utf-8')
+      .header('cache-control', 'public, max-age=3600')
+      .send(svg);
+  });
+
+  app.get('/api/privacy/privacyVelarno.json', async () => [{ textPrivacy: PRIVACY_TEXT }]);
+
+  app.get(PAGE_STYLESHEET, async (_req, reply) => reply.type('text/css; charset=utf-8').send(PAGE_CSS));
+
+  app.get('/mappa/', async (_req, reply) =>
+    sendHtml(reply, htmlPage('Mappa del centro', `<h1>Velarno Sports Center</h1>\n${CENTRE_MAP}`)),
+  );
+
+  // The contact link's target: reads the user mark at the end of the message text.
+  app.get('/contatto/', async (req, reply) => {
+    const text = optionalText(queryOf(req), 'text') ?? '';
+    const heading = readContactMark(text) ?? 'Marca non valida';
+    return sendHtml(
+      reply,
+      htmlPage(
+        'Contatto Velarno',
+        `<h1>${escapeHtml(heading)}</h1>\n<p class="messaggio">${escapeHtml(text)}</p>`,
+      ),
+    );
+  });
+
+  app.get('/regolamento/', async (_req, reply) =>
+    sendHtml(
+      reply,
+      htmlPage(
+        'Regolamento del centro',
+        '<h1>Regolamento del centro</h1>' +
+          `<ol><li>${escapeHtml("L'accesso alle strutture è riservato agli iscritti con certificato medico valido.")}</li>` +
+          `<li>${escapeHtml('Le prenotazioni si disdicono dall’app entro i termini indicati per ogni corso.')}</li>` +
+          `<li>${escapeHtml('In sala pesi e in piscina è obbligatorio l’uso dell’asciugamano.')}</li></ol>`,
+      ),
+    ),
+  );
+}

@@ -1,0 +1,176 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Db } from '../db';
+import { linkTo, notFound } from '../http';
+
+export interface SubMenuItem {
+  idCtegoria: number;
+  nameCtegoria: string;
+}
+
+export interface MenuEntry {
+  menu_name: string;
+  link_file: string;
+  testo_ObjFun: string;
+  class_css_action: string;
+  class_Key_action: string;
+  class_css_img: string;
+  class_css_grafic: MenuStyle;
+  sub_menu: SubMenuItem[] | null;
+}
+
+/** The menu styles that the app's style sheet defines. */
+export type MenuStyle =
+  'menu-blu' | 'menu-verde' | 'menu-arancio' | 'menu-rosso' | 'menu-viola' | 'menu-grigio';
+
+export const WELCOME_TEXT = 'Benvenuto in Velarno: accedi o iscriviti per prenotare corsi e lettini.';
+export const PRIVACY_PATH = 'api/privacy/privacyVelarno.json';
+export const CONTACT_PATH = 'contatto/?text=Richiesta%20informazioni%20';
+
+function entry(
+  menu_name: string,
+  class_css_action: string,
+  link_file: string,
+  testo_ObjFun: string,
+  class_css_img: string,
+  class_css_grafic: MenuStyle,
+  extra: { key?: string; sub?: SubMenuItem[] } = {},
+): MenuEntry {
+  return {
+    menu_name,
+    link_file,
+    testo_ObjFun,
+    class_css_action,
+    class_Key_action: extra.key ?? '',
+    class_css_img,
+    class_css_grafic,
+    sub_menu: extra.sub ?? null,
+  };
+}
+
+/** The menu with nobody signed in. */
+export function guestMenu(req: FastifyRequest): MenuEntry[] {
+  return [
+    entry('Configurazione', 'configUser', '', WELCOME_TEXT, 'bi bi-gear', 'menu-blu'),
+    entry(
+      'Contattaci',
+      'callWhatsApp',
+      linkTo(req, CONTACT_PATH),
+      'Contattaci',
+      'bi bi-whatsapp',
+      'menu-verde',
+    ),
+    entry('Privacy', 'openPrivacy', linkTo(req, PRIVACY_PATH), 'Privacy', 'bi bi-shield-lock', 'menu-grigio'),
+  ];
+}
+
+/** The menu of a centre's members, with the centre's course categories as the drop-down of "Corsi". */
+export function memberMenu(
+  req: FastifyRequest,
+  centre: { id: number },
+  categories: SubMenuItem[],
+): MenuEntry[] {
+  const id = centre.id;
+  return [
+    entry(
+      'Home',
+      'buildhomeFromJson',
+      linkTo(req, `Api/home/centro${id}.json`),
+      'Velarno Sports Center',
+      'bi bi-house-door',
+      'menu-blu',
+    ),
+    entry('Corsi', 'buildListaCorsi', '', 'Corsi', 'bi bi-calendar-check', 'menu-verde', { sub: categories }),
+    entry(
+      'Corsi di oggi',
+      'buildTbleFromJson',
+      linkTo(req, `Api/prenota/corso/?IDCS=${id}&idcategoria=0`),
+      'Corsi di oggi',
+      'bi bi-calendar-day',
+      'menu-verde',
+    ),
+    entry(
+      'Le mie attività',
+      'buildTbleFromJsonLstPren',
+      linkTo(req, 'Api/prenota/elencoprenotazioni/'),
+      'Le mie attività',
+      'bi bi-list-check',
+      'menu-arancio',
+    ),
+    entry('Lettini', 'goLettini', '', 'Lettini', 'bi bi-umbrella', 'menu-arancio'),
+    entry(
+      'Tessera',
+      'buildCardFromJson',
+      linkTo(req, 'Api/card/tessera/'),
+      'Tessera',
+      'bi bi-credit-card',
+      'menu-viola',
+    ),
+    entry(
+      'QR code provvisorio',
+      'buildQrCodeProvvisorio',
+      linkTo(req, 'Api/qr/provvisorio/'),
+      'QR code provvisorio',
+      'bi bi-qr-code',
+      'menu-viola',
+    ),
+    entry(
+      'SPA e benessere',
+      'buildActionFromJson',
+      linkTo(req, 'Api/azioni/'),
+      'SPA e benessere',
+      'bi bi-flower1',
+      'menu-viola',
+      { key: 'SPA' },
+    ),
+    entry('Eventi', 'buildEventiFromJson', linkTo(req, 'Api/eventi/'), 'Eventi', 'bi bi-stars', 'menu-rosso'),
+    entry(
+      'Lezioni on line',
+      'buildTbleLezioniFromJson',
+      linkTo(req, 'Api/lezioni/'),
+      'Lezioni on line',
+      'bi bi-play-btn',
+      'menu-rosso',
+    ),
+    entry(
+      'Contattaci',
+      'callWhatsApp',
+      linkTo(req, CONTACT_PATH),
+      'Contattaci',
+      'bi bi-whatsapp',
+      'menu-verde',
+    ),
+    entry(
+      'Regolamento',
+      'openWin',
+      linkTo(req, 'regolamento/'),
+      'regolamento',
+      'bi bi-journal-text',
+      'menu-grigio',
+    ),
+    entry(
+      'Configurazione',
+      'configUser',
+      '',
+      'Il tuo profilo, il contratto e i servizi attivi.',
+      'bi bi-gear',
+      'menu-grigio',
+    ),
+    entry('Privacy', 'openPrivacy', linkTo(req, PRIVACY_PATH), 'Privacy', 'bi bi-shield-lock', 'menu-grigio'),
+  ];
+}
+
+export function registerMenuRoutes(app: FastifyInstance, db: Db): void {
+  const centreById = db.prepare('SELECT id FROM centres WHERE id = ?');
+  const categoriesOf = db.prepare(
+    'SELECT id AS idCtegoria, name AS nameCtegoria FROM course_categories WHERE centre_id = ? ORDER BY position, id',
+  );
+
+  app.get<{ Params: { centre: string } }>('/Api/data:centre.json', async (req, reply) => {
+    const text = req.params.centre;
+    if (text === '0') return guestMenu(req);
+    if (!/^[1-9]\d{0,8}$/.test(text)) return notFound(reply, 'Menu non trovato');
+    const centre = centreById.get(Number(text)) as { id: number } | undefined;
+    if (!centre) return notFound(reply, 'Menu non trovato');
+    return memberMenu(req, centre, categoriesOf.all(centre.id) as SubMenuItem[]);
+  });
+}

@@ -1,0 +1,36 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type ServerOptions } from './app';
+
+export interface TestServer {
+  app: FastifyInstance;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+/**
+ * A stand-in on a fresh temporary data folder, for `inject` tests; `close` closes the server held in
+ * `app` (a test may replace it by a restarted one) and removes the folder.
+ */
+export async function freshServer(opts: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'velarno-test-'));
+  const app = await buildServer({ dataDir, ...opts });
+  const server: TestServer = {
+    app,
+    dataDir,
+    async close() {
+      await server.app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  return server;
+}
+
+export const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
+
+/** Form-encodes fields in the given order, as the app's form POST does. */
+export function formBody(fields: Record<string, string>): string {
+  return new URLSearchParams(fields).toString();
+}
