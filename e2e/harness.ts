@@ -287,15 +287,15 @@ export async function openApp(browser: Browser, url: string, opts: OpenAppOption
     page.on('dialog', (dialog) => {
       const type = dialog.type();
       if (type === 'beforeunload') {
-        void dialog.accept();
+        dialog.accept().catch(() => undefined);
         return;
       }
       dialogs.push(dialog.message());
       if (type === 'confirm') {
         const answer = confirmAnswers.shift() ?? true;
-        void (answer ? dialog.accept() : dialog.dismiss());
+        (answer ? dialog.accept() : dialog.dismiss()).catch(() => undefined);
       } else {
-        void dialog.accept();
+        dialog.accept().catch(() => undefined);
       }
     });
   };

@@ -1,0 +1,142 @@
+import type { Browser, Request } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launch, openApp, startStandIn, type StandIn } from './harness';
+
+let standIn: StandIn;
+let browser: Browser;
+
+const MARIO = { idCSport: 4, idUser: 25, ID_Ruolo: 1, IdVersione: 1, Name: 'Mario', Surname: 'Rossi' };
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await standIn?.close();
+});
+
+function backendPaths(requests: Request[]): string[] {
+  return requests
+    .map((request) => new URL(request.url()).pathname)
+    .filter((path) => /^\/(api|Api)\//.test(path));
+}
+
+describe('start-up of the main screen', () => {
+  it('with no identity file loads the menu of no centre and opens the configuration', async () => {
+    const app = await openApp(browser, standIn.url);
+    const requests: Request[] = [];
+    app.page.on('request', (request) => requests.push(request));
+    app.dialogs.length = 0;
+    await app.page.reload();
+    await app.page.locator('#configUserApp').waitFor({ state: 'visible' });
+    expect(backendPaths(requests)).toEqual(['/Api/data0.json']);
+    await expect.poll(() => app.page.locator('#navbarId > li').count()).toBeGreaterThan(1);
+    const labels = await app.page.locator('#navbarId > li > button').allTextContents();
+    expect(labels.map((label) => label.trim())).toContain('Configurazione');
+    expect(await app.page.locator('#pTextConfigUser').textContent()).toContain('Benvenuto in Velarno');
+    expect(await app.page.locator('#home').isHidden()).toBe(true);
+    expect(app.dialogs).toEqual(['fai click su ok per iniziare la configurazione']);
+    app.expectClean();
+    await app.context.close();
+  });
+
+  it('with a stored identity of centre 4 loads its menu and opens the home section', async () => {
+    const app = await openApp(browser, standIn.url, { identity: MARIO });
+    await app.page.locator('#home').waitFor({ state: 'visible' });
+    await expect
+      .poll(() => app.page.locator('#pEmailCentroSportivoHome').textContent())
+      .toBe('info@velarno.it');
+    const items = await app.page.locator('#navbarId > li > button').allTextContents();
+    expect(items.map((label) => label.trim())).toEqual(
+      expect.arrayContaining(['Home', 'Corsi', 'Configurazione']),
+    );
+    await app.page.locator('#navbarId .dropdown-toggle').first().waitFor({ state: 'attached' });
+    expect(await app.page.locator('#configUserApp').isHidden()).toBe(true);
+    app.expectClean();
+    await app.context.close();
+  });
+
+  it('carries a strict content policy on the built page', async () => {
+    const app = await openApp(browser, standIn.url);
+    const policy = await app.page
+      .locator('meta[http-equiv="Content-Security-Policy"]')
+      .getAttribute('content');
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).not.toContain('unsafe-eval');
+    expect(policy?.match(/script-src[^;]*/)?.[0]).not.toContain('unsafe-inline');
+    await app.context.close();
+  });
+});
+
+describe('the menu load', () => {
+  it('against an unreachable backend shows one message box and an empty navigation list', async () => {
+    const app = await openApp(browser, standIn.url, { allowConsoleErrors: [/Failed to load resource/] });
+    await app.page.route('**/Api/data0.json', (route) => route.abort('connectionrefused'));
+    app.dialogs.length = 0;
+    await app.page.reload();
+    await app.waitForDialogs(1);
+    await app.page.waitForTimeout(300);
+    expect(app.dialogs).toHaveLength(1);
+    expect(app.dialogs[0]).not.toBe('');
+    expect(await app.page.locator('#navbarId > li').count()).toBe(0);
+    expect(await app.page.locator('#home').isVisible()).toBe(true);
+    app.expectClean();
+    await app.context.close();
+  });
+});
+
+/** Opens the navigation list when it sits behind the toggle button (narrow screens). */
+async function openMenu(page: import('playwright-core').Page): Promise<void> {
+  const toggle = page.locator('#navbarToggle');
+  if ((await toggle.isVisible()) && (await toggle.getAttribute('aria-expanded')) !== 'true')
+    await toggle.click();
+}
+
+const WATCH_BUSY = `
+  window.__busy = [];
+  document.addEventListener('DOMContentLoaded', () => {
+    const wait = document.getElementById('wait');
+    if (!wait) return;
+    new MutationObserver(() => window.__busy.push(wait.hidden ? 'hidden' : 'shown'))
+      .observe(wait, { attributes: true, attributeFilter: ['hidden'] });
+  });
+`;
+
+describe('the busy indicator', () => {
+  it('stays hidden until armed, then shows on the first start and hides on the first end', async () => {
+    const app = await openApp(browser, standIn.url);
+    await app.context.addInitScript({ content: WATCH_BUSY });
+    await app.page.reload();
+    await app.page.locator('#configUserApp').waitFor({ state: 'visible' });
+    // Opening the privacy text before any arming shows no indicator.
+    await app.page.locator('#linkPrivacy').click();
+    await app.page.locator('#divTextPrivacy h4').waitFor();
+    expect(await app.page.evaluate(() => (window as unknown as { __busy: string[] }).__busy)).toEqual([]);
+
+    // A sign-in by credentials arms it; from then on every request shows it until the first end.
+    await openMenu(app.page);
+    await app.page.getByRole('button', { name: 'Configurazione' }).click();
+    await app.page.fill('#tUserLogin', 'mario.rossi@velarno.it');
+    await app.page.fill('#tUserPsw', 'velarno2026');
+    await app.page.check('#cAccettodati');
+    await app.page.check('#cRicevComun');
+    await app.page.click('#btn_Accedi');
+    await app.waitForDialogs(app.dialogs.length + 2);
+    await app.page.locator('#ModalAlertPopUp.show').waitFor();
+    await app.page.locator('#btnPoUpClose').click();
+    await app.page.evaluate(() => {
+      (window as unknown as { __busy: string[] }).__busy = [];
+    });
+    await openMenu(app.page);
+    await app.page.getByRole('button', { name: 'Home' }).click();
+    await app.page.locator('#ModalAlertPopUp.show').waitFor();
+    const events = await app.page.evaluate(() => (window as unknown as { __busy: string[] }).__busy);
+    expect(events.slice(0, 2)).toEqual(['shown', 'hidden']);
+    expect(events.filter((event) => event === 'shown')).toHaveLength(1);
+    expect(await app.page.locator('#wait').isHidden()).toBe(true);
+    app.expectClean();
+    await app.context.close();
+  });
+});
