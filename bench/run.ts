@@ -1,0 +1,95 @@
+/**
+ * Benchmarks of the main screen: what a phone downloads at start, how long the built app takes to show
+ * its first section against the local stand-in, and the memory it holds then. Writes bench/report.md.
+ * Run after a build: `npm run build && npm run bench`.
+ */
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { launch, startStandIn } from '../e2e/harness';
+
+const DIST = join(import.meta.dirname, '..', 'dist');
+const RUNS = 7;
+
+function assetsLoadedAtStart(): { file: string; bytes: number; gzip: number }[] {
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const referenced = [
+    ...new Set([...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+)"/g)].map((m) => m[1] ?? '')),
+  ];
+  return referenced.map((file) => {
+    const content = readFileSync(join(DIST, file));
+    return { file, bytes: content.length, gzip: gzipSync(content).length };
+  });
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+async function timings(): Promise<{ configMs: number[]; homeMs: number[]; heapMb: number }> {
+  const standIn = await startStandIn();
+  const browser = await launch();
+  const configMs: number[] = [];
+  const homeMs: number[] = [];
+  let heapMb = 0;
+  try {
+    for (let run = 0; run < RUNS; run += 1) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      page.on('dialog', (dialog) => void dialog.accept().catch(() => undefined));
+      const start = Date.now();
+      await page.goto(standIn.url);
+      await page.locator('#configUserApp').waitFor({ state: 'visible' });
+      configMs.push(Date.now() - start);
+      // Signed in: the identity file is written by a sign-in, then the page is opened again.
+      await page.fill('#tUserLogin', 'mario.rossi@velarno.it');
+      await page.fill('#tUserPsw', process.env.DEMO_PASSWORD ?? 'velarno2026');
+      await page.check('#cAccettodati');
+      await page.check('#cRicevComun');
+      await page.click('#btn_Accedi');
+      await page.locator('#home').waitFor({ state: 'visible' });
+      await page.waitForTimeout(300);
+      const again = Date.now();
+      await page.reload();
+      await page.locator('#pEmailCentroSportivoHome:not(:empty)').waitFor();
+      homeMs.push(Date.now() - again);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('HeapProfiler.collectGarbage');
+      const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+      heapMb = Math.max(heapMb, heap.usedSize / 1024 / 1024);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await standIn.close();
+  }
+  return { configMs, homeMs, heapMb };
+}
+
+const assets = assetsLoadedAtStart();
+const lazy = readdirSync(join(DIST, 'assets')).filter((f) => !assets.some((a) => a.file.endsWith(f)));
+const lazyBytes = lazy.reduce((sum, f) => sum + statSync(join(DIST, 'assets', f)).size, 0);
+const { configMs, homeMs, heapMb } = await timings();
+const totalGzip = assets.reduce((sum, a) => sum + a.gzip, 0);
+
+const report = `# Benchmarks
+
+Measured ${new Date().toISOString().slice(0, 10)} on the development machine, headless Chromium, stand-in on
+localhost, ${String(RUNS)} runs (median).
+
+| Measure | Target | Result |
+|---|---|---|
+| Files loaded at start (gzip) | under 150 KB | ${(totalGzip / 1024).toFixed(1)} KB |
+| First section (configuration) visible after navigation, signed out | under 1000 ms | ${String(median(configMs))} ms |
+| Home filled from the home document, signed in | under 1500 ms | ${String(median(homeMs))} ms |
+| JavaScript heap after start-up (after GC) | under 20 MB | ${heapMb.toFixed(1)} MB |
+
+Loaded at start:
+
+${assets.map((a) => `- ${a.file}: ${(a.bytes / 1024).toFixed(1)} KB (${(a.gzip / 1024).toFixed(1)} KB gzip)`).join('\n')}
+
+Loaded only when needed (camera scanner, plugin web parts, fonts): ${String(lazy.length)} files, ${(lazyBytes / 1024).toFixed(0)} KB.
+`;
+writeFileSync(join(import.meta.dirname, 'report.md'), report);
+console.log(report);
