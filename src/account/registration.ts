@@ -24,6 +24,13 @@ export function readListOptions(answer: unknown): ListOption[] {
     .map((item) => ({ id: asText(item.id), value: asText(item.value) }));
 }
 
+function option(doc: Document, text: string, value: string): HTMLOptionElement {
+  const el = doc.createElement('option');
+  el.textContent = text;
+  el.value = value;
+  return el;
+}
+
 /** "ISCRIVITI": after the consent gate, loads the centres and opens the registration dialog. */
 export function iscrizioneUser(ctx: AppContext): Promise<void> {
   if (!getstatoChck(ctx)) return Promise.resolve();
@@ -34,9 +41,9 @@ export function iscrizioneUser(ctx: AppContext): Promise<void> {
 export async function BuildLisCentri(ctx: AppContext): Promise<void> {
   const { screen } = ctx;
   const list = screen.el<HTMLSelectElement>('ListCentriSportivi');
-  list.replaceChildren(new Option('Seleziona una voce', ''));
+  list.replaceChildren(option(screen.doc, 'Seleziona una voce', ''));
   await ctx.requests.getJson(ctx.requests.address(Endpoint.centres), (answer) => {
-    for (const option of readListOptions(answer)) list.append(new Option(option.value, option.id));
+    for (const item of readListOptions(answer)) list.append(option(screen.doc, item.value, item.id));
     screen.widgets.openDialog('ModalUserForm');
   });
 }

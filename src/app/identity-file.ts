@@ -1,7 +1,7 @@
 import type { Dialogs } from '../platform/dialogs';
 import { FileStoreError, type FileStore } from '../platform/file-store';
 import type { ScreenQueue } from '../backend/screen-queue';
-import type { SessionState } from './session';
+import { parseIdentity, type SessionState } from './session';
 
 /** Who is signed in, kept at the root of the app's data folder. */
 export const IDENTITY_FILE = 'log.txt';
@@ -58,6 +58,9 @@ export class IdentityFile {
     } catch {
       return;
     }
+    // A file that start-up would not take as an identity (no centre) does not sign anyone in here either.
+    const record = parseIdentity(text);
+    if (record?.idCSport === undefined || record.idCSport === null) return;
     this.deps.session.setIdCentroSportivo(text);
     this.deps.session.setIdUtente(text);
     this.deps.session.setIdVersion(text);

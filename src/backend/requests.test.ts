@@ -1,0 +1,263 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BLOCKING_POST_TIMEOUT_MS, RequestLayer } from './requests';
+import { ScreenQueue } from './screen-queue';
+import { FakeDialogs } from '../platform/fakes';
+import { FakeBackend, reply, TEST_BASE, type Reply } from '../app/test-context';
+
+const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
+
+function layer() {
+  const backend = new FakeBackend();
+  const dialogs = new FakeDialogs();
+  const queue = new ScreenQueue();
+  const requests = new RequestLayer({ base: TEST_BASE, queue, dialogs, fetch: backend.fetch });
+  return { backend, dialogs, queue, requests };
+}
+
+const failures: [string, Reply][] = [
+  ['an empty body', reply.empty()],
+  ['HTTP 404', reply.status(404)],
+  ['HTTP 500', reply.status(500)],
+  ['a network error', reply.networkError()],
+  ['a body that is not JSON', reply.text('<html>errore</html>')],
+];
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('request addresses', () => {
+  it.each([
+    ['a blank', 'Nuoto libero', 'Nuoto%20libero'],
+    ['a letter outside ASCII', 'città', 'citt%C3%A0'],
+    ['quotation marks and angle brackets', '"<b>"', '%22%3Cb%3E%22'],
+    ['characters that may stand in an address', 'a&b=c+d', 'a&b=c+d'],
+  ])('a query value with %s goes on the wire as the backend expects', async (_, value, wire) => {
+    const { backend, requests } = layer();
+    backend.on('Api/prenota/corso/', reply.json({}));
+    await requests.getJson(
+      requests.address('Api/prenota/corso/', [
+        ['nameCat', value],
+        ['IDCS', 4],
+      ]),
+      () => {},
+    );
+    expect(backend.requests.map((r) => r.url)).toEqual([
+      `${TEST_BASE}Api/prenota/corso/?nameCat=${wire}&IDCS=4`,
+    ]);
+  });
+
+  it('keeps the letter case of the path and sends no "?" without pairs', async () => {
+    const { backend, requests } = layer();
+    await requests.getJson(requests.address('api/listacentri.json'), () => {});
+    await requests.getJson(requests.address('Api/user/Default.aspx', [['idu', '']]), () => {});
+    expect(backend.requests.map((r) => r.url)).toEqual([
+      `${TEST_BASE}api/listacentri.json`,
+      `${TEST_BASE}Api/user/Default.aspx?idu=`,
+    ]);
+  });
+
+  it('sends nothing to an address that is neither https nor this machine', async () => {
+    const { backend, requests } = layer();
+    const continuation = vi.fn();
+    expect(await requests.getJson('javascript:alert(1)', continuation)).toBe(false);
+    expect(await requests.getJson('http://backend.example/Api/popup/', continuation)).toBe(false);
+    expect(backend.requests).toEqual([]);
+    expect(continuation).not.toHaveBeenCalled();
+  });
+});
+
+describe('non-blocking JSON GET', () => {
+  it('runs its continuation with the parsed answer, whatever the declared content type', async () => {
+    const { backend, requests } = layer();
+    backend.on('Api/popup/', reply.text('{"StatoAction":1}'));
+    const continuation = vi.fn();
+    expect(await requests.getJson(requests.address('Api/popup/'), continuation)).toBe(true);
+    expect(continuation).toHaveBeenCalledWith({ StatoAction: 1 });
+    expect(backend.only('Api/popup/').method).toBe('GET');
+  });
+
+  it.each(failures)('with %s runs no continuation and shows nothing', async (_, answer) => {
+    const { backend, dialogs, requests } = layer();
+    backend.on('Api/popup/', answer);
+    const continuation = vi.fn();
+    expect(await requests.getJson(requests.address('Api/popup/'), continuation)).toBe(false);
+    expect(continuation).not.toHaveBeenCalled();
+    expect(dialogs.shown).toEqual([]);
+  });
+
+  it('runs continuations in the order the answers arrive, not the order of sending', async () => {
+    const { backend, requests } = layer();
+    backend.on('Api/card/', reply.json('card')).on('Api/popup/', reply.json('popup'));
+    const first = backend.hold('Api/card/');
+    const seen: unknown[] = [];
+    const card = requests.getJson(requests.address('Api/card/'), (v) => void seen.push(v));
+    const popup = requests.getJson(requests.address('Api/popup/'), (v) => void seen.push(v));
+    await popup;
+    first.release();
+    await card;
+    expect(seen).toEqual(['popup', 'card']);
+  });
+
+  it('holds its continuation while a blocking request freezes the screen', async () => {
+    const { backend, queue, requests } = layer();
+    backend.on('Api/data4.json', reply.json([])).on('Api/popup/', reply.json({}));
+    const menu = backend.hold('Api/data4.json');
+    const seen: string[] = [];
+    const blocking = requests.blockingGetJson(requests.address('Api/data4.json'));
+    const popup = requests.getJson(requests.address('Api/popup/'), () => {
+      seen.push(queue.busy ? 'popup while frozen' : 'popup');
+    });
+    await menu.arrived;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(seen).toEqual([]);
+    menu.release();
+    await Promise.all([blocking, popup]);
+    expect(seen).toEqual(['popup']);
+  });
+});
+
+describe('blocking JSON GET', () => {
+  it('gives the parsed answer and shows nothing on success', async () => {
+    const { backend, dialogs, requests } = layer();
+    backend.on('Api/data0.json', reply.json([{ menu_name: 'Home' }]));
+    expect(await requests.blockingGetJson(requests.address('Api/data0.json'))).toEqual({
+      ok: true,
+      value: [{ menu_name: 'Home' }],
+    });
+    expect(dialogs.shown).toEqual([]);
+  });
+
+  it.each([
+    ['HTTP 404', reply.status(404), 'Not Found'],
+    ['HTTP 503 with an empty status text', reply.status(503, ''), ''],
+    ['a network error', reply.networkError('Failed to fetch'), 'Failed to fetch'],
+  ])('with %s shows exactly one message, the failure description', async (_, answer, message) => {
+    const { backend, dialogs, requests } = layer();
+    backend.on('Api/data0.json', answer);
+    const outcome = await requests.blockingGetJson(requests.address('Api/data0.json'));
+    expect(outcome.ok).toBe(false);
+    expect(dialogs.shown).toEqual([message]);
+  });
+
+  it('with a body that is not JSON shows one message describing the parse error', async () => {
+    const { backend, dialogs, requests } = layer();
+    backend.on('Api/data0.json', reply.text('not json'));
+    expect((await requests.blockingGetJson(requests.address('Api/data0.json'))).ok).toBe(false);
+    expect(dialogs.shown).toHaveLength(1);
+    expect(dialogs.shown[0]).not.toBe('');
+  });
+});
+
+describe('blocking query POST', () => {
+  it('posts the query with an empty form body and gives the body text', async () => {
+    const { backend, requests } = layer();
+    backend.on('api/prenota/set/', reply.text('{"rtnMSG":"ok"}'));
+    const text = await requests.blockingQueryPost(requests.address('api/prenota/set/', [['idU', 12]]));
+    expect(text).toBe('{"rtnMSG":"ok"}');
+    const sent = backend.only('api/prenota/set/');
+    expect([sent.method, sent.query, sent.body, sent.headers['content-type']]).toEqual([
+      'POST',
+      'idU=12',
+      '',
+      FORM_TYPE,
+    ]);
+  });
+
+  it.each(failures.filter(([name]) => name !== 'an empty body' && name !== 'a body that is not JSON'))(
+    'with %s returns null and shows nothing',
+    async (_, answer) => {
+      const { backend, dialogs, requests } = layer();
+      backend.on('api/prenota/set/', answer);
+      expect(await requests.blockingQueryPost(requests.address('api/prenota/set/'))).toBeNull();
+      expect(dialogs.shown).toEqual([]);
+    },
+  );
+
+  it('to a backend that never answers returns null after 10000 ms, with no message', async () => {
+    vi.useFakeTimers();
+    // The platform's own time-limit signal runs on a timer the fake clock does not reach: give it one.
+    const timeout = vi.spyOn(AbortSignal, 'timeout').mockImplementation((ms) => {
+      const controller = new AbortController();
+      setTimeout(() => controller.abort(new DOMException('The operation timed out.', 'TimeoutError')), ms);
+      return controller.signal;
+    });
+    const { backend, dialogs, queue, requests } = layer();
+    backend.on('Api/prenota/get/user/', reply.never());
+    let result: string | null | undefined;
+    void requests
+      .blockingQueryPost(requests.address('Api/prenota/get/user/'))
+      .then((text) => (result = text));
+
+    await vi.advanceTimersByTimeAsync(BLOCKING_POST_TIMEOUT_MS - 1);
+    expect(result).toBeUndefined();
+    expect(queue.busy).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(result).toBeNull();
+    expect(queue.busy).toBe(false);
+    expect(timeout).toHaveBeenCalledWith(10_000);
+    expect(dialogs.shown).toEqual([]);
+  });
+});
+
+describe('form POST', () => {
+  it('sends the fields percent-encoded in the given order and hands the body text on', async () => {
+    const { backend, requests } = layer();
+    backend.on('api/utente/set/', reply.text('{"rtnMSG":"1"}'));
+    const continuation = vi.fn();
+    const fields = [
+      ['nomeUser', 'Anna & Co'],
+      ['emailUser', 'a+b@x.it'],
+      ['CellUserForm', 'città'],
+      ['idfa', -1],
+    ] as const;
+    expect(await requests.formPost(requests.address('api/utente/set/'), fields, continuation)).toBe(true);
+    const sent = backend.only('api/utente/set/');
+    expect(sent.body).toBe('nomeUser=Anna%20%26%20Co&emailUser=a%2Bb%40x.it&CellUserForm=citt%C3%A0&idfa=-1');
+    expect([sent.method, sent.query, sent.headers['content-type']]).toEqual(['POST', '', FORM_TYPE]);
+    expect(continuation).toHaveBeenCalledWith('{"rtnMSG":"1"}');
+  });
+
+  it('runs no continuation when the request fails', async () => {
+    const { backend, dialogs, requests } = layer();
+    backend.on('api/utente/set/', reply.status(500));
+    const continuation = vi.fn();
+    expect(await requests.formPost(requests.address('api/utente/set/'), [], continuation)).toBe(false);
+    expect(continuation).not.toHaveBeenCalled();
+    expect(dialogs.shown).toEqual([]);
+  });
+});
+
+describe('every style', () => {
+  it('asks the browser to cache no answer', async () => {
+    const { backend, requests } = layer();
+    backend.on(() => true, reply.json({}));
+    await requests.getJson(requests.address('Api/popup/'), () => {});
+    await requests.blockingGetJson(requests.address('Api/data0.json'));
+    await requests.blockingQueryPost(requests.address('api/prenota/del/'));
+    await requests.formPost(requests.address('api/utente/set/'), [], () => {});
+    expect(backend.requests.map((r) => r.cache)).toEqual(['no-store', 'no-store', 'no-store', 'no-store']);
+  });
+
+  it('reports a first start once for requests in flight together, and an end for each', async () => {
+    const { backend, requests } = layer();
+    backend.on('Api/popup/', reply.json({})).on('home4.json', reply.status(404));
+    const events: string[] = [];
+    requests.onEvents({ firstStart: () => events.push('first start'), end: () => events.push('end') });
+    const popup = backend.hold('Api/popup/');
+    const home = backend.hold('home4.json');
+    const both = Promise.all([
+      requests.getJson(requests.address('Api/popup/'), () => {}),
+      requests.getJson(requests.address('home4.json'), () => {}),
+    ]);
+    await Promise.all([popup.arrived, home.arrived]);
+    expect([events, requests.requestsInFlight]).toEqual([['first start'], 2]);
+    home.release();
+    popup.release();
+    await both;
+    expect([events, requests.requestsInFlight]).toEqual([['first start', 'end', 'end'], 0]);
+    await requests.blockingGetJson(requests.address('Api/data0.json'));
+    expect(events.slice(3)).toEqual(['first start', 'end']);
+  });
+});

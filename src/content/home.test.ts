@@ -1,0 +1,212 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import { buildhomeFromJson } from './home';
+import { sendInfoPopUp } from './popup';
+import type { Action } from '../app/action-registry';
+import { createActionRegistry } from '../app/registry';
+import { SECTION_IDS } from '../app/main-screen';
+import {
+  createTestApp,
+  keysOf,
+  MEMBER,
+  queryValue,
+  reply,
+  TEST_BASE,
+  type TestApp,
+} from '../app/test-context';
+
+const HOME_LINK = `${TEST_BASE}home4.json`;
+const LABELS = [
+  'pEmailCentroSportivoHome',
+  'pTelefonoCentroSportivoHome',
+  'pIndirizzoCentroSportivoHome',
+  'pComuneCentroSportivoHome',
+];
+
+const images = (n: number, from = 1) =>
+  Array.from({ length: n }, (_, i) => `https://img.example/${String(from + i)}.jpg`);
+
+function centre(
+  list: string[] | undefined,
+  email = 'info@velarno.example',
+  map = 'https://maps.example/velarno',
+) {
+  return {
+    EmailPalestra: email,
+    TelefonoPalestra: '06 1234567',
+    IndirizzoPalestra: 'Via del Mare 1',
+    ComunePalestra: 'Sabaudia',
+    PathGoogle: map,
+    ...(list ? { ListaUrlImgCentroSportivo: list } : {}),
+  };
+}
+
+/** The payment of a priced event, as the registry of the last app made holds it. */
+let payEvent = vi.fn<Action>();
+
+function homeApp(announcement: unknown = { StatoAction: 0 }, signedIn = true): TestApp {
+  payEvent = vi.fn<Action>();
+  const app = createTestApp({ registry: new Map([...createActionRegistry(), ['payEvent', payEvent]]) });
+  if (signedIn) app.ctx.session.setIdentity(JSON.stringify(MEMBER));
+  app.backend.on('Api/popup/', (r) =>
+    queryValue(r, 'info') === '1' ? reply.json({ titoloPopUp: 'Open day' }) : reply.json(announcement),
+  );
+  return app;
+}
+
+async function openHome(app: TestApp, doc: unknown, title = 'Velarno Sport'): Promise<void> {
+  app.backend.on('home4.json', reply.json(doc));
+  await buildhomeFromJson(app.ctx, [HOME_LINK, title]);
+  await app.settle();
+}
+
+function carousel(app: TestApp) {
+  const items = [...app.el('carouselImages').children];
+  const indicators = [...app.el('carouselIndicators').children] as HTMLElement[];
+  return {
+    images: items.map((item) => item.querySelector('img')?.getAttribute('src')),
+    activeItems: items.flatMap((item, i) => (item.classList.contains('active') ? [i] : [])),
+    slides: indicators.map((b) => b.dataset.bsSlideTo),
+    activeIndicators: indicators.flatMap((b, i) => (b.classList.contains('active') ? [i] : [])),
+    current: indicators.flatMap((b, i) => (b.getAttribute('aria-current') === 'true' ? [i] : [])),
+  };
+}
+
+const labels = (app: TestApp) => LABELS.map((id) => app.el(id).textContent);
+
+describe('buildhomeFromJson', () => {
+  it('first opening with three images adds three items and indicators, the first on show', async () => {
+    const app = homeApp();
+    await openHome(app, [centre(images(3))]);
+
+    expect(carousel(app)).toEqual({
+      images: images(3),
+      activeItems: [0],
+      slides: ['0', '1', '2'],
+      activeIndicators: [0],
+      current: [0],
+    });
+    expect(labels(app)).toEqual(['info@velarno.example', '06 1234567', 'Via del Mare 1', 'Sabaudia']);
+    expect(app.el<HTMLIFrameElement>('mapFrame').src).toBe('https://maps.example/velarno');
+    expect(app.el('nameCentroSportivo').textContent).toBe('Velarno Sport');
+    expect(SECTION_IDS.filter((id) => !app.el(id).hidden)).toEqual(['home']);
+    expect(app.widgets.calls).toEqual(expect.arrayContaining(['foldNav', 'carousel:carouselSlide']));
+    expect(app.backend.paths()).toEqual(['Api/popup/', 'home4.json']);
+  });
+
+  it('adds nothing for the same images, refreshes the labels, and appends a longer list after them', async () => {
+    const app = homeApp();
+    await openHome(app, [centre(images(3))]);
+    await openHome(app, [centre(images(3), 'segreteria@velarno.example', 'https://maps.example/nuova')]);
+
+    expect(carousel(app).images).toEqual(images(3));
+    expect(labels(app)[0]).toBe('segreteria@velarno.example');
+    expect(app.el<HTMLIFrameElement>('mapFrame').src).toBe('https://maps.example/nuova');
+
+    await openHome(app, [centre(images(5, 10))]);
+    expect(carousel(app)).toEqual({
+      images: [...images(3), ...images(5, 10)],
+      activeItems: [0],
+      slides: ['0', '1', '2', '3', '4', '5', '6', '7'],
+      activeIndicators: [0],
+      current: [0],
+    });
+  });
+
+  it.each([
+    ['an empty home document', reply.json([])],
+    ['a failed request', reply.status(404)],
+    ['a document that is no list', reply.json(centre(images(2)))],
+  ])('with %s keeps the content, sets the title and shows nothing', async (_, answer) => {
+    const app = homeApp();
+    await openHome(app, [centre(images(2))]);
+    app.backend.on('home4.json', answer);
+    await buildhomeFromJson(app.ctx, [HOME_LINK, 'Nuovo titolo']);
+    await app.settle();
+
+    expect(carousel(app).images).toEqual(images(2));
+    expect(labels(app)[0]).toBe('info@velarno.example');
+    expect(app.el('nameCentroSportivo').textContent).toBe('Nuovo titolo');
+    expect(app.dialogs.shown).toEqual([]);
+  });
+
+  it('a record without images sets its labels and adds no image', async () => {
+    const app = homeApp();
+    await openHome(app, [centre(undefined, 'solo@velarno.example')]);
+    expect(labels(app)[0]).toBe('solo@velarno.example');
+    expect(carousel(app).images).toEqual([]);
+  });
+
+  it('loads no map or picture whose address the URL guard refuses', async () => {
+    const app = homeApp();
+    await openHome(app, [
+      centre(
+        ['https://img.example/1.jpg', 'javascript:alert(1)', 'data:text/html,<b>x</b>'],
+        'a@b.it',
+        'javascript:alert(1)',
+      ),
+    ]);
+    expect(app.el('mapFrame').hasAttribute('src')).toBe(false);
+    expect(carousel(app).images).toEqual(['https://img.example/1.jpg']);
+  });
+});
+
+describe('the announcement', () => {
+  it.each([
+    ['StatoAction 0', { StatoAction: 0, id: 5, titoloPopUp: 'T', bodyPopUp: 'B' }],
+    ['StatoAction "0"', { StatoAction: '0', id: 5, titoloPopUp: 'T', bodyPopUp: 'B' }],
+    ['no StatoAction', { id: 5 }],
+  ])('with %s opens no dialog', async (_, answer) => {
+    const app = homeApp(answer);
+    await openHome(app, []);
+    expect(app.widgets.isDialogOpen('ModalAlertPopUp')).toBe(false);
+    expect(app.ctx.session.idPopUp).toBe('');
+  });
+
+  it.each([
+    ['StatoAction 1', 1],
+    ['StatoAction "1"', '1'],
+  ])('with %s shows its title and body with the button "Inviami info"', async (_, stato) => {
+    const app = homeApp({
+      StatoAction: stato,
+      id: 31,
+      titoloPopUp: '<b>Open day</b>',
+      bodyPopUp: 'Sabato porte aperte',
+    });
+    await openHome(app, []);
+
+    expect(app.widgets.isDialogOpen('ModalAlertPopUp')).toBe(true);
+    expect(app.el('titolopopUp').textContent).toContain('Open day');
+    expect(app.el('tblList').textContent).toContain('Sabato porte aperte');
+    expect(app.el('btnPoUpRegPren').textContent).toBe('Inviami info');
+    expect(app.el('btnPoUpRegPren').hidden).toBe(false);
+    expect([app.ctx.session.idPopUp, app.ctx.session.costoAttivita]).toEqual(['31', '0']);
+  });
+
+  it('asks with the centre and user as whole numbers: "NaN" when nobody is signed in', async () => {
+    const signedIn = homeApp();
+    await openHome(signedIn, []);
+    expect(signedIn.backend.only('Api/popup/').query).toBe('idCS=4&idU=12');
+
+    const nobody = homeApp({ StatoAction: 0 }, false);
+    await openHome(nobody, []);
+    expect(nobody.backend.only('Api/popup/').query).toBe('idCS=NaN&idU=NaN');
+  });
+
+  it('after a priced event, its button sends the free request for information', async () => {
+    const app = homeApp({ StatoAction: 1, id: 31, titoloPopUp: 'Open day', bodyPopUp: 'Vieni a trovarci' });
+    app.ctx.session.costoAttivita = '1500';
+    app.el('btnPoUpRegPren').textContent = 'Paga';
+    await openHome(app, []);
+    expect(app.el('btnPoUpRegPren').textContent).toBe('Inviami info');
+
+    await sendInfoPopUp(app.ctx);
+    await app.settle();
+
+    const info = app.backend.find('Api/popup/').filter((r) => queryValue(r, 'info') === '1');
+    expect(info).toHaveLength(1);
+    expect(keysOf(info[0]?.query ?? '')).toEqual(['ide', 'idU', 'idCS', 'info']);
+    expect(queryValue(info[0], 'ide')).toBe('31');
+    expect(payEvent).not.toHaveBeenCalled();
+  });
+});
