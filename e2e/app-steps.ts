@@ -2,7 +2,6 @@
  * Steps that several browser stories share: the demo members, the phone-sized window, opening a menu
  * entry and signing in from the configuration section.
  */
-import { expect } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 
 /** The demo accounts' password (the stand-in's default). */
@@ -34,13 +33,24 @@ export async function menuNames(page: Page): Promise<string[]> {
   return names.map((name) => name.trim());
 }
 
-/** Opens a menu entry by its text, unfolding the navigation list first when it is folded away. */
+/**
+ * Opens a menu entry by its text, unfolding the navigation list first when it is folded away. The
+ * entry is tapped once the list has finished unfolding: a tap during the animation can end on another
+ * element than it began on, and then it is no tap on the entry.
+ */
 export async function openMenuEntry(page: Page, name: string): Promise<void> {
   const toggle = page.locator('#navbarToggle');
-  if (await toggle.isVisible()) {
-    await expect.poll(() => page.locator('#navbarCollapse').isVisible()).toBe(false);
+  if ((await toggle.isVisible()) && !(await page.locator('#navbarCollapse.show').count())) {
+    const unfolded = page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          document
+            .getElementById('navbarCollapse')
+            ?.addEventListener('shown.bs.collapse', () => resolve(), { once: true });
+        }),
+    );
     await toggle.click();
-    await page.locator('#navbarCollapse.show').waitFor();
+    await unfolded;
   }
   await page.locator('#navbarId > li > .nav-link', { hasText: name }).first().click();
 }
@@ -71,3 +81,42 @@ export function pathOf(address: string): string {
   const url = new URL(address);
   return url.pathname + url.search;
 }
+
+/** Waits for the announcement popup to open, then closes it with its "Close" button. */
+export async function closeAnnouncement(page: Page): Promise<void> {
+  await page.locator('#ModalAlertPopUp.show').waitFor();
+  await page.locator('#btnPoUpClose').click();
+  await page.locator('#ModalAlertPopUp').waitFor({ state: 'hidden' });
+}
+
+/** Whether each of the elements is shown (true) or not (false), by id. */
+export async function shown(page: Page, ids: readonly string[]): Promise<Record<string, boolean>> {
+  const entries = await Promise.all(
+    ids.map(async (id) => [id, await page.locator(`#${id}`).isVisible()] as const),
+  );
+  return Object.fromEntries(entries);
+}
+
+export const ACCOUNT_BUTTONS = [
+  'btn_Accedi',
+  'btn_AccediQrCode',
+  'btn_Iscriviti',
+  'btn_logout',
+  'btn_Cancelladati',
+] as const;
+
+export const SIGNED_OUT_BUTTONS = {
+  btn_Accedi: true,
+  btn_AccediQrCode: true,
+  btn_Iscriviti: true,
+  btn_logout: false,
+  btn_Cancelladati: false,
+};
+
+export const SIGNED_IN_BUTTONS = {
+  btn_Accedi: false,
+  btn_AccediQrCode: false,
+  btn_Iscriviti: false,
+  btn_logout: true,
+  btn_Cancelladati: true,
+};

@@ -50,12 +50,13 @@ async function fillForm(page: Page, values: FormValues): Promise<void> {
   await page.locator('#CodPromozUserForm').fill(values.promo);
 }
 
-/** Whether the form can be sent again: "Invia" and "Close" shown, the waiting text hidden. */
-async function formReady(page: Page): Promise<boolean> {
-  return (
-    (await page.locator('#btnInviaIscr').isVisible()) &&
-    (await page.locator('#btnInviaIscrClose').isVisible()) &&
-    (await page.locator('#msgAttesa').isHidden())
+/** Whether the form can be sent again: "Invia" and "Close" not hidden, the waiting text hidden. */
+function formReady(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      !(document.getElementById('btnInviaIscr')?.hidden ?? true) &&
+      !(document.getElementById('btnInviaIscrClose')?.hidden ?? true) &&
+      (document.getElementById('msgAttesa')?.hidden ?? false),
   );
 }
 
@@ -66,7 +67,8 @@ describe('registering a new member', () => {
       const { page } = app;
       const posts: { path: string; body: string | null }[] = [];
       page.on('request', (request) => {
-        if (request.method() === 'POST') posts.push({ path: pathOf(request.url()), body: request.postData() });
+        if (request.method() === 'POST')
+          posts.push({ path: pathOf(request.url()), body: request.postData() });
       });
       await app.waitForDialogs(1);
       await giveConsent(page);
@@ -104,6 +106,7 @@ describe('registering a new member', () => {
       await page.locator('#btnInviaIscr').click();
       expect((await app.waitForDialogs(3))[2]).toBe(MSG_EMAIL_TAKEN);
       await expect.poll(() => formReady(page)).toBe(true);
+      expect(await page.locator('#btnInviaIscr').isVisible()).toBe(true);
       expect(await page.locator('#ModalUserForm.show').count()).toBe(1);
       expect(await page.locator('#EmailUserForm').inputValue()).toBe('');
       expect(await page.locator('#ConfEmailUserForm').inputValue()).toBe(MARIO.email);

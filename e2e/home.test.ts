@@ -1,0 +1,133 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_CENTRE } from '../server/seed';
+import { MARIO, PHONE, closeAnnouncement } from './app-steps';
+import { launch, openApp, startStandIn, type StandIn } from './harness';
+
+let standIn: StandIn;
+let browser: Browser;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await standIn?.close();
+});
+
+function openAsMario() {
+  return openApp(browser, standIn.url, {
+    viewport: PHONE,
+    identity: MARIO.identity,
+    storage: MARIO.storage,
+  });
+}
+
+/** The position of the carousel item on show, or -1 when none is. */
+function activeItem(page: Page): Promise<number> {
+  return page
+    .locator('#carouselImages > .carousel-item')
+    .evaluateAll((items) => items.findIndex((item) => item.classList.contains('active')));
+}
+
+describe('the home section', () => {
+  it("opens at a signed-in start with the centre's data, pictures and map, and the announcement", async () => {
+    const app = await openAsMario();
+    try {
+      const { page } = app;
+      await page.locator('#home').waitFor();
+      const popup = page.locator('#ModalAlertPopUp');
+      await page.locator('#ModalAlertPopUp.show').waitFor();
+      expect(await popup.locator('#titolopopUp').innerHTML()).toBe('<b>Novità di dicembre</b>');
+      expect(await popup.locator('#tblList td p').allTextContents()).toEqual([
+        'Da lunedì apre la nuova sala pesi.',
+        'Chiedi alla reception il programma di prova gratuito.',
+      ]);
+      expect((await popup.locator('#btnPoUpRegPren').textContent())?.trim()).toBe('Inviami info');
+      expect(await popup.locator('#btnPoUpRegPren').isVisible()).toBe(true);
+      await closeAnnouncement(page);
+
+      expect(await page.locator('#nameCentroSportivo').textContent()).toBe('Velarno Sports Center');
+      await expect.poll(() => page.locator('#carouselImages > .carousel-item').count()).toBe(3);
+      expect(await activeItem(page)).toBe(0);
+      const indicators = page.locator('#carouselIndicators > button');
+      expect(
+        await indicators.evaluateAll((els) => els.map((el) => el.getAttribute('data-bs-slide-to'))),
+      ).toEqual(['0', '1', '2']);
+      expect(
+        await page
+          .locator('#carouselImages img')
+          .evaluateAll((imgs) => imgs.map((img) => new URL((img as HTMLImageElement).src).pathname)),
+      ).toEqual(['/img/centro/1.svg', '/img/centro/2.svg', '/img/centro/3.svg']);
+      expect(await indicators.first().getAttribute('class')).toContain('active');
+      expect(await indicators.first().getAttribute('aria-current')).toBe('true');
+
+      expect(await page.locator('#pEmailCentroSportivoHome').textContent()).toBe(DEMO_CENTRE.email);
+      expect(await page.locator('#pTelefonoCentroSportivoHome').textContent()).toBe(DEMO_CENTRE.phone);
+      expect(await page.locator('#pIndirizzoCentroSportivoHome').textContent()).toBe(DEMO_CENTRE.address);
+      expect(await page.locator('#pComuneCentroSportivoHome').textContent()).toBe(DEMO_CENTRE.town);
+
+      // The map frame is lazy: it loads once scrolled into view.
+      const map = page.locator('#mapFrame');
+      expect(await map.getAttribute('src')).toBe(`${standIn.url}mappa/`);
+      await map.scrollIntoViewIfNeeded();
+      const mapPage = page.frameLocator('#mapFrame');
+      await expect.poll(() => mapPage.locator('h1').textContent()).toBe('Velarno Sports Center');
+      expect(await mapPage.locator('svg').count()).toBe(1);
+      expect(app.dialogs).toEqual([]);
+      app.expectClean();
+    } finally {
+      await app.context.close();
+    }
+  });
+
+  it('sends the request for information from the announcement and closes it', async () => {
+    const app = await openAsMario();
+    try {
+      const { page } = app;
+      await page.locator('#ModalAlertPopUp.show').waitFor();
+      await page.locator('#btnPoUpRegPren').click();
+      expect(await app.waitForDialogs(1)).toEqual(['Prenotazione per Novità di dicembre avvenuta']);
+      await page.locator('#ModalAlertPopUp').waitFor({ state: 'hidden' });
+      expect(await page.locator('.modal.show').count()).toBe(0);
+      const requests = standIn.server.db
+        .prepare('SELECT kind, popup_id, member_id, centre_id FROM info_requests')
+        .all();
+      expect(requests).toEqual([{ kind: 'announcement', popup_id: 1, member_id: 25, centre_id: 4 }]);
+      app.expectClean();
+    } finally {
+      await app.context.close();
+    }
+  });
+
+  it('moves the carousel with its arrows and indicators', async () => {
+    const app = await openAsMario();
+    try {
+      const { page } = app;
+      await closeAnnouncement(page);
+      await expect.poll(() => page.locator('#carouselImages > .carousel-item').count()).toBe(3);
+      const next = page.locator('#carouselSlide .carousel-control-next');
+      const prev = page.locator('#carouselSlide .carousel-control-prev');
+      // Over the carousel it stops moving by itself, so only the arrows move it.
+      await next.hover();
+      const start = await activeItem(page);
+      expect(start).toBeGreaterThanOrEqual(0);
+      await next.click();
+      await expect.poll(() => activeItem(page)).toBe((start + 1) % 3);
+      await prev.click();
+      await expect.poll(() => activeItem(page)).toBe(start);
+      await page.locator('#carouselIndicators > button[data-bs-slide-to="2"]').click();
+      await expect.poll(() => activeItem(page)).toBe(2);
+      expect(
+        await page
+          .locator('#carouselIndicators > button')
+          .evaluateAll((els) => els.map((el) => el.classList.contains('active'))),
+      ).toEqual([false, false, true]);
+      app.expectClean();
+    } finally {
+      await app.context.close();
+    }
+  });
+});
