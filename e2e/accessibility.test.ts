@@ -1,22 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Result } from 'axe-core';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { MARIO, MSG_START_CONFIGURATION, PHONE, closeAnnouncement } from './app-steps';
-import { launch, openApp, startStandIn, type StandIn } from './harness';
+import { openApp, useStandIn } from './harness';
 
-let standIn: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const suite = useStandIn();
 
 /** One line per rule, with the elements concerned. */
 function describeResults(results: Result[]): string[] {
@@ -44,7 +33,7 @@ async function audit(page: Page): Promise<{ violations: string[]; undecided: str
 
 describe('accessibility (WCAG 2 A and AA)', () => {
   it('the configuration section with nobody signed in', async () => {
-    const app = await openApp(browser, standIn.url, { viewport: PHONE });
+    const app = await openApp(suite.browser, suite.standIn.url, { viewport: PHONE });
     try {
       expect(await app.waitForDialogs(1)).toEqual([MSG_START_CONFIGURATION]);
       await app.page.locator('#configUserApp').waitFor();
@@ -59,7 +48,7 @@ describe('accessibility (WCAG 2 A and AA)', () => {
   });
 
   it('the home section of a signed-in member, announcement closed', async () => {
-    const app = await openApp(browser, standIn.url, {
+    const app = await openApp(suite.browser, suite.standIn.url, {
       viewport: PHONE,
       identity: MARIO.identity,
       storage: MARIO.storage,

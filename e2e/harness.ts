@@ -7,6 +7,7 @@
  *   beforeAll(async () => { standIn = await startStandIn(); browser = await launch(); });
  *   afterAll(async () => { await browser?.close(); await standIn?.close(); });
  */
+import { afterAll, beforeAll } from 'vitest';
 import { accessSync, constants, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
@@ -340,4 +341,34 @@ export async function readIdentityFile(page: Page): Promise<string | null> {
 /** The key-value store's entries (keys without the storage prefix). */
 export async function readStorage(page: Page): Promise<Record<string, string>> {
   return (await page.evaluate(call(READ_STORAGE, STORAGE_PREFIX))) as Record<string, string>;
+}
+
+/**
+ * Gives a story file its own stand-in (fresh database) and browser for all its tests, started before
+ * the first and closed after the last. `launchOptions` may prepare files the browser needs.
+ */
+export function useStandIn(launchOptions: () => Promise<{ fakeCameraFile?: string }> = async () => ({})): {
+  readonly standIn: StandIn;
+  readonly browser: Browser;
+} {
+  let standIn: StandIn | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    standIn = await startStandIn();
+    browser = await launch(await launchOptions());
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await standIn?.close();
+  });
+  return {
+    get standIn(): StandIn {
+      if (!standIn) throw new Error('the stand-in is not started yet');
+      return standIn;
+    },
+    get browser(): Browser {
+      if (!browser) throw new Error('the browser is not started yet');
+      return browser;
+    },
+  };
 }

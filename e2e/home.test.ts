@@ -1,24 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DEMO_CENTRE } from '../server/seed';
 import { MARIO, PHONE, closeAnnouncement } from './app-steps';
-import { launch, openApp, startStandIn, type StandIn } from './harness';
+import { openApp, useStandIn } from './harness';
 
-let standIn: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const suite = useStandIn();
 
 function openAsMario() {
-  return openApp(browser, standIn.url, {
+  return openApp(suite.browser, suite.standIn.url, {
     viewport: PHONE,
     identity: MARIO.identity,
     storage: MARIO.storage,
@@ -71,7 +60,7 @@ describe('the home section', () => {
 
       // The map frame is lazy: it loads once scrolled into view.
       const map = page.locator('#mapFrame');
-      expect(await map.getAttribute('src')).toBe(`${standIn.url}mappa/`);
+      expect(await map.getAttribute('src')).toBe(`${suite.standIn.url}mappa/`);
       await map.scrollIntoViewIfNeeded();
       const mapPage = page.frameLocator('#mapFrame');
       await expect.poll(() => mapPage.locator('h1').textContent()).toBe('Velarno Sports Center');
@@ -92,7 +81,7 @@ describe('the home section', () => {
       expect(await app.waitForDialogs(1)).toEqual(['Prenotazione per Novità di dicembre avvenuta']);
       await page.locator('#ModalAlertPopUp').waitFor({ state: 'hidden' });
       expect(await page.locator('.modal.show').count()).toBe(0);
-      const requests = standIn.server.db
+      const requests = suite.standIn.server.db
         .prepare('SELECT kind, popup_id, member_id, centre_id FROM info_requests')
         .all();
       expect(requests).toEqual([{ kind: 'announcement', popup_id: 1, member_id: 25, centre_id: 4 }]);

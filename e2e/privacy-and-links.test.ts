@@ -1,26 +1,14 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { criptDate } from '../src/content/date-mark';
 import { MARIO, MSG_START_CONFIGURATION, PHONE, closeAnnouncement, openMenuEntry } from './app-steps';
-import { launch, openApp, startStandIn, type StandIn } from './harness';
+import { openApp, useStandIn } from './harness';
 
-let standIn: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const suite = useStandIn();
 
 const two = (n: number) => String(n).padStart(2, '0');
 
 function openAsMario() {
-  return openApp(browser, standIn.url, {
+  return openApp(suite.browser, suite.standIn.url, {
     viewport: PHONE,
     identity: MARIO.identity,
     storage: MARIO.storage,
@@ -29,7 +17,7 @@ function openAsMario() {
 
 describe('privacy, contact link and new window', () => {
   it("shows the privacy text, formatted, from the sign-in box's link", async () => {
-    const app = await openApp(browser, standIn.url, { viewport: PHONE });
+    const app = await openApp(suite.browser, suite.standIn.url, { viewport: PHONE });
     try {
       const { page } = app;
       expect(await app.waitForDialogs(1)).toEqual([MSG_START_CONFIGURATION]);
@@ -65,7 +53,7 @@ describe('privacy, contact link and new window', () => {
         criptDate(two(now.getUTCDate()), 'd');
       expect(mark).toMatch(/^[A-Z0-9]{3}$/);
       await Promise.all([page.waitForURL(/\/contatto\//), openMenuEntry(page, 'Contattaci')]);
-      expect(page.url()).toBe(`${standIn.url}contatto/?text=Richiesta%20informazioni%20U25-${mark}`);
+      expect(page.url()).toBe(`${suite.standIn.url}contatto/?text=Richiesta%20informazioni%20U25-${mark}`);
       expect(page.url().endsWith(`U25-${mark}`)).toBe(true);
       const day = `${two(now.getUTCDate())}/${two(now.getUTCMonth() + 1)}/${String(now.getUTCFullYear())}`;
       expect(await page.locator('h1').textContent()).toBe(`Messaggio da utente 25 del ${day}`);
@@ -83,10 +71,10 @@ describe('privacy, contact link and new window', () => {
       await closeAnnouncement(page);
       const [rules] = await Promise.all([context.waitForEvent('page'), openMenuEntry(page, 'Regolamento')]);
       await rules.waitForLoadState();
-      expect(rules.url()).toBe(`${standIn.url}regolamento/`);
+      expect(rules.url()).toBe(`${suite.standIn.url}regolamento/`);
       expect(await rules.locator('h1').textContent()).toBe('Regolamento del centro');
       expect(await rules.locator('ol > li').count()).toBe(3);
-      expect(page.url()).toBe(standIn.url);
+      expect(page.url()).toBe(suite.standIn.url);
       expect(await page.locator('#home').isVisible()).toBe(true);
       app.expectClean();
     } finally {

@@ -1,5 +1,5 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   ACCOUNT_BUTTONS,
   DEMO_PASSWORD,
@@ -17,28 +17,9 @@ import {
   shown,
   signIn,
 } from './app-steps';
-import {
-  launch,
-  openApp,
-  readIdentityFile,
-  readStorage,
-  startStandIn,
-  type AppPage,
-  type StandIn,
-} from './harness';
+import { openApp, readIdentityFile, readStorage, type AppPage, useStandIn } from './harness';
 
-let standIn: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const suite = useStandIn();
 
 const MSG_CONFIRM_LOGOUT = 'Si vuole procedere con la funzione di logout?';
 const MSG_CONFIRM_DELETE = 'Vuoi procedere con cancellazione definitiva della tua utenza?\n';
@@ -61,7 +42,7 @@ function texts(page: Page, ids: readonly string[]): Promise<string[]> {
 
 /** A member signed in from an earlier run: the app starts on the home; the profile is opened from the menu. */
 async function openProfile(member: typeof MARIO | typeof GIULIA): Promise<AppPage> {
-  const app = await openApp(browser, standIn.url, {
+  const app = await openApp(suite.browser, suite.standIn.url, {
     viewport: PHONE,
     identity: member.identity,
     storage: member.storage,
@@ -204,7 +185,7 @@ describe('the profile in the configuration section', () => {
         MSG_ACCOUNT_DELETED,
       ]);
       await expectSignedOut(app);
-      const row = standIn.server.db.prepare('SELECT deleted_at FROM members WHERE id = 26').get() as {
+      const row = suite.standIn.server.db.prepare('SELECT deleted_at FROM members WHERE id = 26').get() as {
         deleted_at: string | null;
       };
       expect(row.deleted_at).not.toBeNull();

@@ -1,5 +1,5 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { MSG_EMAIL_TAKEN } from '../server/routes/account';
 import { latestOutboxLink } from '../server/seed';
 import {
@@ -11,20 +11,9 @@ import {
   pathOf,
   signIn,
 } from './app-steps';
-import { launch, openApp, readIdentityFile, startStandIn, type StandIn } from './harness';
+import { openApp, readIdentityFile, useStandIn } from './harness';
 
-let standIn: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const suite = useStandIn();
 
 const NEW_PASSWORD = 'Mare&Sole+2026';
 
@@ -62,7 +51,7 @@ function formReady(page: Page): Promise<boolean> {
 
 describe('registering a new member', () => {
   it('refuses an empty form and a taken address, then registers, confirms by e-mail and signs in', async () => {
-    const app = await openApp(browser, standIn.url, { viewport: PHONE });
+    const app = await openApp(suite.browser, suite.standIn.url, { viewport: PHONE });
     try {
       const { page } = app;
       const posts: { path: string; body: string | null }[] = [];
@@ -149,12 +138,12 @@ describe('registering a new member', () => {
       await signIn(page, 'nuovo.socio@example.it', NEW_PASSWORD);
       expect((await app.waitForDialogs(5))[4]).toBe('Utente non riconosciuto');
 
-      const link = latestOutboxLink(standIn.server.db, 'nuovo.socio@example.it');
+      const link = latestOutboxLink(suite.standIn.server.db, 'nuovo.socio@example.it');
       expect(link).not.toBeNull();
       await page.goto(link ?? '');
       expect(await page.locator('h1').textContent()).toBe('Iscrizione confermata');
 
-      await page.goto(standIn.url);
+      await page.goto(suite.standIn.url);
       await app.waitForDialogs(6);
       expect(app.dialogs[5]).toBe(MSG_START_CONFIGURATION);
       await signIn(page, 'Nuovo.Socio@Example.IT', NEW_PASSWORD);

@@ -1,37 +1,31 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { writeFakeCameraFile } from '../scripts/fake-camera';
 import { GIULIA, MSG_REMINDER, MSG_START_CONFIGURATION, PHONE, giveConsent, menuNames } from './app-steps';
-import { launch, openApp, readIdentityFile, readStorage, startStandIn, type StandIn } from './harness';
+import { openApp, readIdentityFile, readStorage, useStandIn } from './harness';
 
 /** Giulia's member QR code: her identity record as JSON text. */
 const GIULIA_CODE =
   '{"idCSport":4,"idUser":26,"ID_Ruolo":1,"IdVersione":1,"Name":"Giulia","Surname":"Bianchi"}';
 
-let standIn: StandIn;
-let browser: Browser;
-let cameraDir: string;
+let cameraDir: string | undefined;
 
-beforeAll(async () => {
+const suite = useStandIn(async () => {
   cameraDir = mkdtempSync(join(tmpdir(), 'velarno-camera-'));
-  const cameraFile = join(cameraDir, 'giulia.y4m');
-  await writeFakeCameraFile(cameraFile, GIULIA_CODE);
-  standIn = await startStandIn();
-  browser = await launch({ fakeCameraFile: cameraFile });
+  const fakeCameraFile = join(cameraDir, 'giulia.y4m');
+  await writeFakeCameraFile(fakeCameraFile, GIULIA_CODE);
+  return { fakeCameraFile };
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
+afterAll(() => {
   if (cameraDir) rmSync(cameraDir, { recursive: true, force: true });
 });
 
 describe('signing in with the member QR code', () => {
   it('keeps the camera shut while a consent box is unticked', async () => {
-    const app = await openApp(browser, standIn.url, { viewport: PHONE, permissions: ['camera'] });
+    const app = await openApp(suite.browser, suite.standIn.url, { viewport: PHONE, permissions: ['camera'] });
     try {
       const { page } = app;
       await app.waitForDialogs(1);
@@ -50,7 +44,7 @@ describe('signing in with the member QR code', () => {
   });
 
   it("signs Giulia in from the camera's picture of her code, taking the scanned text as her identity", async () => {
-    const app = await openApp(browser, standIn.url, { viewport: PHONE, permissions: ['camera'] });
+    const app = await openApp(suite.browser, suite.standIn.url, { viewport: PHONE, permissions: ['camera'] });
     try {
       const { page } = app;
       await app.waitForDialogs(1);

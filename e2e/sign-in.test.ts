@@ -1,5 +1,4 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_CENTRE } from '../server/seed';
 import {
   DEMO_PASSWORD,
@@ -13,20 +12,9 @@ import {
   recordRequests,
   signIn,
 } from './app-steps';
-import { launch, openApp, readIdentityFile, readStorage, startStandIn, type StandIn } from './harness';
+import { openApp, readIdentityFile, readStorage, useStandIn } from './harness';
 
-let standIn: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const suite = useStandIn();
 
 const CENTRE_MENU = [
   'Home',
@@ -47,7 +35,7 @@ const CENTRE_MENU = [
 
 describe('signing in from the configuration section', () => {
   it('stops at the consent gate when neither box is ticked, sending nothing', async () => {
-    const app = await openApp(browser, standIn.url, { viewport: PHONE });
+    const app = await openApp(suite.browser, suite.standIn.url, { viewport: PHONE });
     try {
       await app.waitForDialogs(1);
       await app.page.locator('#configUserApp').waitFor();
@@ -73,7 +61,7 @@ describe('signing in from the configuration section', () => {
   });
 
   it('signs Mario in with his credentials: welcome, reminder, announcement, centre menu and home', async () => {
-    const app = await openApp(browser, standIn.url, { viewport: PHONE });
+    const app = await openApp(suite.browser, suite.standIn.url, { viewport: PHONE });
     try {
       const { page } = app;
       await app.waitForDialogs(1);
@@ -122,7 +110,7 @@ describe('signing in from the configuration section', () => {
   });
 
   it('refuses a wrong password with "Utente non riconosciuto" and writes no identity', async () => {
-    const app = await openApp(browser, standIn.url, { viewport: PHONE });
+    const app = await openApp(suite.browser, suite.standIn.url, { viewport: PHONE });
     try {
       const { page } = app;
       await app.waitForDialogs(1);

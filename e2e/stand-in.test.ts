@@ -1,35 +1,15 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { criptDate } from '../src/content/date-mark';
-import {
-  appIsBuilt,
-  launch,
-  openApp,
-  readIdentityFile,
-  readStorage,
-  startStandIn,
-  type StandIn,
-} from './harness';
+import { appIsBuilt, openApp, readIdentityFile, readStorage, useStandIn } from './harness';
 
-let standIn: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const suite = useStandIn();
 
 describe('the stand-in in a real browser', () => {
   it('answers the guest menu as JSON with the security headers', async () => {
-    const context = await browser.newContext();
+    const context = await suite.browser.newContext();
     try {
       const page = await context.newPage();
-      const res = await page.goto(`${standIn.url}Api/data0.json`);
+      const res = await page.goto(`${suite.standIn.url}Api/data0.json`);
       expect(res?.status()).toBe(200);
       const headers = res?.headers() ?? {};
       expect(headers['content-type']).toMatch(/^application\/json/);
@@ -41,7 +21,7 @@ describe('the stand-in in a real browser', () => {
       }[];
       expect(menu.find((e) => e.menu_name === 'Configurazione')?.class_css_action).toBe('configUser');
       expect(menu.find((e) => e.class_css_action === 'openPrivacy')?.link_file).toBe(
-        `${standIn.url}api/privacy/privacyVelarno.json`,
+        `${suite.standIn.url}api/privacy/privacyVelarno.json`,
       );
     } finally {
       await context.close();
@@ -55,15 +35,15 @@ describe('the stand-in in a real browser', () => {
       criptDate(String(now.getUTCMonth() + 1).padStart(2, '0'), 'm') +
       criptDate(String(now.getUTCDate()).padStart(2, '0'), 'd');
     const contact = await openApp(
-      browser,
-      `${standIn.url}contatto/?text=Richiesta%20informazioni%20U25-${mark}`,
+      suite.browser,
+      `${suite.standIn.url}contatto/?text=Richiesta%20informazioni%20U25-${mark}`,
     );
     try {
       const day = `${String(now.getUTCDate()).padStart(2, '0')}/${String(now.getUTCMonth() + 1).padStart(2, '0')}`;
       await expect(contact.page.locator('h1').textContent()).resolves.toBe(
         `Messaggio da utente 25 del ${day}/${now.getUTCFullYear()}`,
       );
-      await contact.page.goto(`${standIn.url}mappa/`);
+      await contact.page.goto(`${suite.standIn.url}mappa/`);
       expect(await contact.page.locator('svg').count()).toBe(1);
       expect(await contact.page.locator('main').evaluate((el) => getComputedStyle(el).maxWidth)).not.toBe(
         'none',
@@ -75,7 +55,7 @@ describe('the stand-in in a real browser', () => {
   });
 
   it('reports a policy violation as a problem', async () => {
-    const app = await openApp(browser, `${standIn.url}mappa/`);
+    const app = await openApp(suite.browser, `${suite.standIn.url}mappa/`);
     try {
       await app.page.evaluate(() => {
         const script = document.createElement('script');
@@ -93,7 +73,7 @@ describe('the stand-in in a real browser', () => {
 describe('the harness', () => {
   it('presets the identity file and the key-value store once, and records message boxes', async () => {
     const identity = { idCSport: 4, idUser: 25, ID_Ruolo: 1, IdVersione: 1, Name: 'Mario', Surname: 'Rossi' };
-    const app = await openApp(browser, `${standIn.url}mappa/`, {
+    const app = await openApp(suite.browser, `${suite.standIn.url}mappa/`, {
       identity,
       storage: { idCS: '4', idUs: '25' },
     });
@@ -120,7 +100,7 @@ describe('the harness', () => {
   });
 
   it('finds no identity file when none was preset', async () => {
-    const app = await openApp(browser, `${standIn.url}mappa/`);
+    const app = await openApp(suite.browser, `${suite.standIn.url}mappa/`);
     try {
       expect(await readIdentityFile(app.page)).toBeNull();
       expect(await readStorage(app.page)).toEqual({});
@@ -132,7 +112,7 @@ describe('the harness', () => {
   it.skipIf(!appIsBuilt())(
     'serves the built app, whose page has a title (skipped until dist/ is built)',
     async () => {
-      const app = await openApp(browser, standIn.url);
+      const app = await openApp(suite.browser, suite.standIn.url);
       try {
         expect((await app.page.title()).trim()).not.toBe('');
       } finally {

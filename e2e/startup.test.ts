@@ -1,21 +1,10 @@
-import type { Browser, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openApp, startStandIn, type StandIn } from './harness';
-
-let standIn: StandIn;
-let browser: Browser;
+import type { Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, useStandIn } from './harness';
 
 const MARIO = { idCSport: 4, idUser: 25, ID_Ruolo: 1, IdVersione: 1, Name: 'Mario', Surname: 'Rossi' };
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const suite = useStandIn();
 
 function backendPaths(requests: Request[]): string[] {
   return requests
@@ -25,7 +14,7 @@ function backendPaths(requests: Request[]): string[] {
 
 describe('start-up of the main screen', () => {
   it('with no identity file loads the menu of no centre and opens the configuration', async () => {
-    const app = await openApp(browser, standIn.url);
+    const app = await openApp(suite.browser, suite.standIn.url);
     const requests: Request[] = [];
     app.page.on('request', (request) => requests.push(request));
     app.dialogs.length = 0;
@@ -43,7 +32,7 @@ describe('start-up of the main screen', () => {
   });
 
   it('with a stored identity of centre 4 loads its menu and opens the home section', async () => {
-    const app = await openApp(browser, standIn.url, { identity: MARIO });
+    const app = await openApp(suite.browser, suite.standIn.url, { identity: MARIO });
     await app.page.locator('#home').waitFor({ state: 'visible' });
     await expect
       .poll(() => app.page.locator('#pEmailCentroSportivoHome').textContent())
@@ -59,7 +48,7 @@ describe('start-up of the main screen', () => {
   });
 
   it('carries a strict content policy on the built page', async () => {
-    const app = await openApp(browser, standIn.url);
+    const app = await openApp(suite.browser, suite.standIn.url);
     const policy = await app.page
       .locator('meta[http-equiv="Content-Security-Policy"]')
       .getAttribute('content');
@@ -72,7 +61,9 @@ describe('start-up of the main screen', () => {
 
 describe('the menu load', () => {
   it('against an unreachable backend shows one message box and an empty navigation list', async () => {
-    const app = await openApp(browser, standIn.url, { allowConsoleErrors: [/Failed to load resource/] });
+    const app = await openApp(suite.browser, suite.standIn.url, {
+      allowConsoleErrors: [/Failed to load resource/],
+    });
     await app.page.route('**/Api/data0.json', (route) => route.abort('connectionrefused'));
     app.dialogs.length = 0;
     await app.page.reload();
@@ -106,7 +97,7 @@ const WATCH_BUSY = `
 
 describe('the busy indicator', () => {
   it('stays hidden until armed, then shows on the first start and hides on the first end', async () => {
-    const app = await openApp(browser, standIn.url);
+    const app = await openApp(suite.browser, suite.standIn.url);
     await app.context.addInitScript({ content: WATCH_BUSY });
     await app.page.reload();
     await app.page.locator('#configUserApp').waitFor({ state: 'visible' });
