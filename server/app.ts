@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { openDatabase, type Db } from './db';
@@ -75,6 +76,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     done(null, parseForm(String(body)));
   });
 
+  // Answers and the app's files travel compressed (brotli or gzip, as the client accepts).
+  await app.register(fastifyCompress, { global: true, threshold: 1024 });
+
   registerHttpBasics(app);
   registerMenuRoutes(app, db);
   registerAccountRoutes(app, db, opts.publicOrigin ? { publicOrigin: opts.publicOrigin } : {});
@@ -83,7 +87,17 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   if (opts.distDir !== undefined) {
     const root = resolve(opts.distDir);
     if (existsSync(root)) {
-      await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'] });
+      await app.register(fastifyStatic, {
+        root,
+        prefix: '/',
+        index: ['index.html'],
+        cacheControl: false,
+        // Built assets carry a content hash in their names: they never change, pages always may.
+        setHeaders: (res, path) => {
+          const immutable = /[\\/]assets[\\/]/.test(path);
+          res.setHeader('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+        },
+      });
     } else {
       app.log.warn(`no built app in ${root}: run "npm run build" first`);
     }

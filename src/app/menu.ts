@@ -32,7 +32,7 @@ function itemTemplate(entry: MenuEntry, index: number, run: RunAction) {
     <button
       type="button"
       class="nav-link dropdown-toggle ${entry.class_css_grafic}"
-      data-bs-toggle="dropdown"
+      data-app-dropdown
       aria-expanded="false"
       aria-controls=${listId}
     >

@@ -1,6 +1,5 @@
 import Carousel from 'bootstrap/js/dist/carousel';
 import Collapse from 'bootstrap/js/dist/collapse';
-import 'bootstrap/js/dist/dropdown';
 import Modal from 'bootstrap/js/dist/modal';
 
 /** The screen toolkit's moving parts that the features drive: dialogs, the folding menu, the carousel. */
