@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
-import { contentSecurityPolicy, originOf } from './scripts/csp';
+import { contentSecurityPolicy, originOf } from './scripts/csp.ts';
 
 const root = import.meta.dirname;
 const pages = ['index', 'lettini', 'zona', 'check_transazione', 'ko'].filter((name) =>
