@@ -119,4 +119,32 @@ describe('the home section', () => {
       await app.context.close();
     }
   });
+
+  it('moves on by itself, and stays put once its pause button is pressed', async () => {
+    const app = await openAsMario();
+    try {
+      const { page } = app;
+      await closeAnnouncement(page);
+      await expect.poll(() => page.locator('#carouselImages > .carousel-item').count()).toBe(3);
+      await page.mouse.move(5, 5); // off the carousel, which holds still under the pointer
+      const start = await activeItem(page);
+      await expect.poll(() => activeItem(page), { timeout: 8000 }).not.toBe(start);
+
+      const pause = page.locator('#carouselPause');
+      await pause.click();
+      expect(await pause.getAttribute('aria-pressed')).toBe('true');
+      await page.mouse.move(5, 5); // the pointer leaves the carousel, which must not wake it up
+      const held = await activeItem(page);
+      await page.waitForTimeout(6000);
+      expect(await activeItem(page)).toBe(held);
+
+      await pause.click();
+      expect(await pause.getAttribute('aria-pressed')).toBe('false');
+      await page.mouse.move(5, 5);
+      await expect.poll(() => activeItem(page), { timeout: 8000 }).not.toBe(held);
+      app.expectClean();
+    } finally {
+      await app.context.close();
+    }
+  });
 });

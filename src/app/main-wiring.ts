@@ -29,4 +29,11 @@ export function wireMainScreen(ctx: AppContext): void {
     if (!screen.el('btn_Accedi').hidden) void checkUserCredenciales(ctx);
   });
   screen.el('userForm').addEventListener('submit', (event) => event.preventDefault());
+  // The pictures move on by themselves; this button stops and resumes them.
+  const pause = screen.el('carouselPause');
+  pause.addEventListener('click', () => {
+    const paused = pause.getAttribute('aria-pressed') !== 'true';
+    pause.setAttribute('aria-pressed', String(paused));
+    screen.widgets.setCarouselRunning('carouselSlide', !paused);
+  });
 }

@@ -13,7 +13,12 @@ export interface Widgets {
   foldNav(): void;
   /** (Re)starts the image carousel after its items changed, showing the first one. */
   startCarousel(id: string): void;
+  /** Stops or resumes the carousel's moving on by itself (the user's pause button). */
+  setCarouselRunning(id: string, running: boolean): void;
 }
+
+const CAROUSEL_OPTIONS = { interval: 5000, ride: 'carousel', pause: 'hover', touch: true } as const;
+const STILL_CAROUSEL = { interval: false, ride: false, pause: false, touch: true } as const;
 
 export const DIALOG_IDS = ['myModal', 'ModalAlertPopUp', 'ModalAlertCheck', 'ModalUserForm'] as const;
 
@@ -51,12 +56,20 @@ export class BootstrapWidgets implements Widgets {
   startCarousel(id: string): void {
     const el = element(this.doc, id);
     if (!el) return;
-    Carousel.getOrCreateInstance(el, {
-      interval: 5000,
-      ride: 'carousel',
-      pause: 'hover',
-      touch: true,
-    }).cycle();
+    const running = el.dataset.paused !== 'true';
+    const carousel = Carousel.getOrCreateInstance(el, running ? CAROUSEL_OPTIONS : STILL_CAROUSEL);
+    if (running) carousel.cycle();
+  }
+
+  setCarouselRunning(id: string, running: boolean): void {
+    const el = element(this.doc, id);
+    if (!el) return;
+    el.dataset.paused = String(!running);
+    // Bootstrap resumes a paused carousel on its own (when the pointer leaves it), so a stopped one is
+    // made anew without a pace.
+    Carousel.getInstance(el)?.dispose();
+    const carousel = Carousel.getOrCreateInstance(el, running ? CAROUSEL_OPTIONS : STILL_CAROUSEL);
+    if (running) carousel.cycle();
   }
 }
 
@@ -89,5 +102,9 @@ export class SimpleWidgets implements Widgets {
 
   startCarousel(id: string): void {
     this.calls.push(`carousel:${id}`);
+  }
+
+  setCarouselRunning(id: string, running: boolean): void {
+    this.calls.push(`carousel:${id}:${running ? 'run' : 'pause'}`);
   }
 }
