@@ -114,7 +114,7 @@ describe('the harness', () => {
     async () => {
       const app = await openApp(suite.browser, suite.standIn.url);
       try {
-        expect((await app.page.title()).trim()).not.toBe('');
+        await expect.poll(async () => (await app.page.title()).trim()).not.toBe('');
       } finally {
         await app.context.close();
       }

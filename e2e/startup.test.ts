@@ -16,6 +16,8 @@ describe('start-up of the main screen', () => {
   it('with no identity file loads the menu of no centre and opens the configuration', async () => {
     const app = await openApp(suite.browser, suite.standIn.url);
     const requests: Request[] = [];
+    // The first opening's message box first, so that only the reload's boxes are counted.
+    await app.waitForDialogs(1);
     app.page.on('request', (request) => requests.push(request));
     app.dialogs.length = 0;
     await app.page.reload();
@@ -64,6 +66,7 @@ describe('the menu load', () => {
     const app = await openApp(suite.browser, suite.standIn.url, {
       allowConsoleErrors: [/Failed to load resource/],
     });
+    await app.waitForDialogs(1);
     await app.page.route('**/Api/data0.json', (route) => route.abort('connectionrefused'));
     app.dialogs.length = 0;
     await app.page.reload();
@@ -98,8 +101,11 @@ const WATCH_BUSY = `
 describe('the busy indicator', () => {
   it('stays hidden until armed, then shows on the first start and hides on the first end', async () => {
     const app = await openApp(suite.browser, suite.standIn.url);
+    await app.waitForDialogs(1);
     await app.context.addInitScript({ content: WATCH_BUSY });
+    app.dialogs.length = 0;
     await app.page.reload();
+    await app.waitForDialogs(1);
     await app.page.locator('#configUserApp').waitFor({ state: 'visible' });
     // Opening the privacy text before any arming shows no indicator.
     await app.page.locator('#linkPrivacy').click();
