@@ -66,10 +66,6 @@ export class RequestLayer {
     this.postTimeoutMs = options.blockingPostTimeoutMs ?? BLOCKING_POST_TIMEOUT_MS;
   }
 
-  get base(): string | null {
-    return this.options.base;
-  }
-
   get requestsInFlight(): number {
     return this.inFlight;
   }

@@ -2,7 +2,6 @@ import { Endpoint } from '../backend/endpoints';
 import { field } from '../backend/messages';
 import type { AppContext } from '../app/context';
 import { sanitizeFragment } from '../util/sanitize';
-import { asText } from '../util/text';
 
 /** The label of the general popup's action button for a free request. */
 export const LABEL_SEND_INFO = 'Inviami info';
@@ -63,5 +62,3 @@ export function fillPopup(ctx: AppContext, title: unknown, body: unknown, into: 
 export function setPopupButton(ctx: AppContext, label: string): void {
   ctx.screen.setText('btnPoUpRegPren', label);
 }
-
-export { asText };
