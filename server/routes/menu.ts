@@ -47,19 +47,35 @@ function entry(
   };
 }
 
+/** The contact link and the privacy text: in the menus of members and of nobody alike. */
+function contactEntry(req: FastifyRequest): MenuEntry {
+  return entry(
+    'Contattaci',
+    'callWhatsApp',
+    linkTo(req, CONTACT_PATH),
+    'Contattaci',
+    'bi bi-whatsapp',
+    'menu-verde',
+  );
+}
+
+function privacyEntry(req: FastifyRequest): MenuEntry {
+  return entry(
+    'Privacy',
+    'openPrivacy',
+    linkTo(req, PRIVACY_PATH),
+    'Privacy',
+    'bi bi-shield-lock',
+    'menu-grigio',
+  );
+}
+
 /** The menu with nobody signed in. */
 export function guestMenu(req: FastifyRequest): MenuEntry[] {
   return [
     entry('Configurazione', 'configUser', '', WELCOME_TEXT, 'bi bi-gear', 'menu-blu'),
-    entry(
-      'Contattaci',
-      'callWhatsApp',
-      linkTo(req, CONTACT_PATH),
-      'Contattaci',
-      'bi bi-whatsapp',
-      'menu-verde',
-    ),
-    entry('Privacy', 'openPrivacy', linkTo(req, PRIVACY_PATH), 'Privacy', 'bi bi-shield-lock', 'menu-grigio'),
+    contactEntry(req),
+    privacyEntry(req),
   ];
 }
 
@@ -131,14 +147,7 @@ export function memberMenu(
       'bi bi-play-btn',
       'menu-rosso',
     ),
-    entry(
-      'Contattaci',
-      'callWhatsApp',
-      linkTo(req, CONTACT_PATH),
-      'Contattaci',
-      'bi bi-whatsapp',
-      'menu-verde',
-    ),
+    contactEntry(req),
     entry(
       'Regolamento',
       'openWin',
@@ -155,7 +164,7 @@ export function memberMenu(
       'bi bi-gear',
       'menu-grigio',
     ),
-    entry('Privacy', 'openPrivacy', linkTo(req, PRIVACY_PATH), 'Privacy', 'bi bi-shield-lock', 'menu-grigio'),
+    privacyEntry(req),
   ];
 }
 
