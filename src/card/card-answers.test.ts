@@ -1,0 +1,41 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { readCardInfo, readCardRecord, readTemporaryCode } from './card-answers';
+
+const BASE = 'https://app.example/index.html';
+const PNG = 'data:image/png;base64,iVBORw0KGgo=';
+
+describe('the card answers', () => {
+  it('read the labels, the card id and the picture through the URL guard', () => {
+    expect(
+      readCardRecord({ SaldoPunti: 120, SaldoCredito: '15,00', codiceImgCard: PNG, idCard: 33 }, BASE),
+    ).toEqual({ SaldoPunti: '120', SaldoCredito: '15,00', picture: PNG, idCard: '33' });
+    expect(readCardRecord({ codiceImgCard: 'img/card.png' }, BASE)?.picture).toBe(
+      'https://app.example/img/card.png',
+    );
+  });
+
+  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', '//evil.example/x.png', 42, null])(
+    'refuse the picture %j',
+    (source) => {
+      expect(readCardRecord({ codiceImgCard: source }, BASE)?.picture).toBeNull();
+      expect(readTemporaryCode({ codiceImgCard: source }, BASE)).toBeNull();
+    },
+  );
+
+  it.each([null, [], 'x', 3])('take %j as no answer', (answer) => {
+    expect(readCardRecord(answer, BASE)).toBeNull();
+    expect(readCardInfo(answer)).toBeNull();
+    expect(readTemporaryCode(answer, BASE)).toBeNull();
+  });
+
+  it('read any JSON without throwing', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        readCardRecord(value, BASE);
+        readCardInfo(value);
+        readTemporaryCode(value, BASE);
+      }),
+    );
+  });
+});
