@@ -1,0 +1,211 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { stripMarkup } from '../../src/checkin/checkin-rules';
+import { nowStamp, type Db } from '../db';
+import { BadInput, notFound, optionalText, queryOf, sessionId } from '../http';
+import { participantCodeText, qrPicture, randomCode, TEMPORARY_CODE_SECONDS } from './codes';
+
+const DIGITS = /^\d{1,9}$/;
+
+/** An id that may be sent empty (a value sent as stored before any answer filled it): null then. */
+function optionalId(text: string | undefined, key: string): number | null {
+  const value = (text ?? '').trim();
+  if (value === '') return null;
+  if (!DIGITS.test(value)) throw new BadInput(`Parametro non numerico: ${key}`);
+  return Number(value);
+}
+
+/** "dd/mm/yyyy" of an ISO day. */
+function italianDay(isoDay: string): string {
+  const [year, month, day] = isoDay.split('-');
+  return `${day ?? ''}/${month ?? ''}/${year ?? ''}`;
+}
+
+/** A JSON null: what the check and the lists answer for a code or an activity they do not know. */
+function sendNull(reply: FastifyReply): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send('null');
+}
+
+interface CardRow {
+  id: number;
+  number: string;
+  points: number;
+  credit: number;
+}
+
+interface BookingRow {
+  id: number;
+  validated_at: string | null;
+  event_name: string;
+  centre_name: string;
+  name: string;
+  surname: string;
+}
+
+/** The card, its movements and information, the temporary code, and the check-in of event bookings. */
+export function registerCardRoutes(app: FastifyInstance, db: Db): void {
+  const cardOf = db.prepare(
+    `SELECT c.id, c.number,
+            COALESCE((SELECT SUM(points) FROM card_movements WHERE card_id = c.id), 0) AS points,
+            COALESCE((SELECT SUM(credit) FROM card_movements WHERE card_id = c.id), 0) AS credit
+     FROM cards c JOIN members m ON m.id = c.member_id AND m.deleted_at IS NULL
+     WHERE m.id = ? AND m.centre_id = ?`,
+  );
+  const movementsOf = db.prepare(
+    'SELECT moved_on, points, credit FROM card_movements WHERE card_id = ? ORDER BY moved_on DESC, id DESC',
+  );
+  const infoOf = db.prepare('SELECT title, body FROM card_info WHERE centre_id = ?');
+  const memberOfCentre = db.prepare(
+    'SELECT id FROM members WHERE id = ? AND centre_id = ? AND deleted_at IS NULL',
+  );
+  const insertTemporary = db.prepare(
+    'INSERT INTO temporary_codes (member_id, code, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  );
+  const dropExpired = db.prepare('DELETE FROM temporary_codes WHERE expires_at < ?');
+  const bookingByCode = db.prepare(
+    `SELECT b.id, b.validated_at, e.name AS event_name, c.name AS centre_name, m.name, m.surname
+     FROM event_bookings b
+     JOIN events e ON e.id = b.event_id
+     JOIN centres c ON c.id = e.centre_id
+     JOIN members m ON m.id = b.member_id
+     WHERE b.code = ? AND b.member_id = ? AND (? IS NULL OR e.centre_id = ?)`,
+  );
+  const validate = db.prepare(
+    'UPDATE event_bookings SET validated_at = ? WHERE id = ? AND validated_at IS NULL',
+  );
+  const activities = db.prepare('SELECT id, name FROM events WHERE active = 1 ORDER BY id');
+  const eventOfCentre = db.prepare('SELECT id FROM events WHERE id = ? AND centre_id = ?');
+  const participantsOf = db.prepare(
+    `SELECT m.surname, m.name, b.validated_at FROM event_bookings b JOIN members m ON m.id = b.member_id
+     WHERE b.event_id = ? ORDER BY m.surname, m.name, b.id`,
+  );
+
+  app.get('/Api/card/tessera/', async (req, reply) => {
+    const q = queryOf(req);
+    const centre = sessionId(q, 'idCS');
+    const user = sessionId(q, 'idU');
+    const card =
+      user === null || centre === null ? undefined : (cardOf.get(user, centre) as CardRow | undefined);
+    if (!card) return notFound(reply, 'Card non trovata');
+    return {
+      SaldoPunti: card.points,
+      SaldoCredito: card.credit,
+      codiceImgCard: await qrPicture(card.number),
+      idCard: card.id,
+    };
+  });
+
+  app.get('/Api/card/', async (req) => {
+    const card = optionalId(optionalText(queryOf(req), 'idcard'), 'idcard');
+    if (card === null) return [];
+    const rows = movementsOf.all(card) as { moved_on: string; points: number; credit: number }[];
+    return rows.map((row) => ({
+      DataModifica: italianDay(row.moved_on),
+      Numero_punti: row.points,
+      Credito: row.credit,
+    }));
+  });
+
+  app.get<{ Params: { centre: string } }>('/Api/card/info:centre.json', async (req, reply) => {
+    const text = req.params.centre;
+    const info = DIGITS.test(text)
+      ? (infoOf.get(Number(text)) as { title: string; body: string } | undefined)
+      : undefined;
+    if (!info) return notFound(reply, 'Informazioni non trovate');
+    return { titoloInfo: info.title, testoInfo: info.body };
+  });
+
+  // A fresh code at every request, valid for one minute; `k` only keeps the answer out of any cache.
+  app.get('/Api/qr/provvisorio/', async (req, reply) => {
+    const q = queryOf(req);
+    if (!/^\d{1,9}$/.test(optionalText(q, 'k') ?? '')) throw new BadInput('Parametro non valido: k');
+    const user = sessionId(q, 'iu');
+    const centre = sessionId(q, 'ics');
+    if (user === null || centre === null || !memberOfCentre.get(user, centre)) {
+      return notFound(reply, 'Utente non trovato');
+    }
+    const now = new Date();
+    const code = randomCode();
+    const expires = new Date(now.getTime() + TEMPORARY_CODE_SECONDS * 1000).toISOString();
+    db.transaction(() => {
+      dropExpired.run(now.toISOString());
+      insertTemporary.run(user, code, now.toISOString(), expires);
+    })();
+    return { codiceImgCard: await qrPicture(JSON.stringify({ idUser: user, CodTemp: code })) };
+  });
+
+  app.get('/Api/qr/check/', async (req, reply) => {
+    const q = queryOf(req);
+    const code = optionalText(q, 'idE') ?? '';
+    const user = optionalId(optionalText(q, 'idU'), 'idU');
+    const centre = sessionId({ idCS: optionalText(q, 'idCS') ?? '' }, 'idCS');
+    const row =
+      user === null ? undefined : (bookingByCode.get(code, user, centre, centre) as BookingRow | undefined);
+    if (!row) return sendNull(reply);
+    return {
+      StatoPrenotazione: row.validated_at === null ? 0 : 1,
+      NomeEvento: row.event_name,
+      NomeCentroOrganizatore: row.centre_name,
+      NomePartecipante: row.name,
+      CognomePartecipante: row.surname,
+    };
+  });
+
+  // Validates once: a second validation of the same code answers the state and records nothing.
+  app.get('/Api/qr/insert/', async (req, reply) => {
+    const q = queryOf(req);
+    const code = optionalText(q, 'idE') ?? '';
+    const user = optionalId(optionalText(q, 'idU'), 'idU');
+    const row =
+      user === null ? undefined : (bookingByCode.get(code, user, null, null) as BookingRow | undefined);
+    if (!row) return sendNull(reply);
+    validate.run(nowStamp(), row.id);
+    return { StatoPrenotazione: 1 };
+  });
+
+  app.get('/api/lista/attivita/', async (req) => {
+    if ((optionalText(queryOf(req), 'idt') ?? '').trim() !== '2') return [];
+    return (activities.all() as { id: number; name: string }[]).map((row) => ({
+      id: row.id,
+      value: stripMarkup(row.name),
+    }));
+  });
+
+  app.get('/Api/qr/list/', async (req, reply) => {
+    const q = queryOf(req);
+    const event = optionalId(optionalText(q, 'idE'), 'idE');
+    const centre = optionalId(optionalText(q, 'idCS'), 'idCS');
+    if (event === null || centre === null || !eventOfCentre.get(event, centre)) return sendNull(reply);
+    const rows = participantsOf.all(event) as {
+      surname: string;
+      name: string;
+      validated_at: string | null;
+    }[];
+    return rows.map((row) => ({
+      CognomePartecipante: row.surname,
+      NomePartecipante: row.name,
+      StatoPrenotazione: row.validated_at === null ? 0 : 1,
+    }));
+  });
+}
+
+/** Books an event for a member once, with a fresh participant code; answers the booking's code. */
+export function bookEvent(
+  db: Db,
+  booking: { eventId: number; memberId: number; paidCents?: number; paymentCode?: string },
+): string {
+  db.prepare(
+    `INSERT INTO event_bookings (event_id, member_id, code, paid_cents, payment_code, booked_at)
+     VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (event_id, member_id) DO NOTHING`,
+  ).run(
+    booking.eventId,
+    booking.memberId,
+    randomCode(),
+    booking.paidCents ?? 0,
+    booking.paymentCode ?? null,
+    nowStamp(),
+  );
+  const row = db
+    .prepare('SELECT code FROM event_bookings WHERE event_id = ? AND member_id = ?')
+    .get(booking.eventId, booking.memberId) as { code: string };
+  return participantCodeText(booking.memberId, row.code);
+}
