@@ -1,10 +1,20 @@
 import type { Area } from './area';
 import { ACCOUNT_AREA } from './account/area';
+import { CARD_AREA } from './card/area';
 import { CONTENT_AREA } from './content/area';
+import { EVENTS_AREA } from './events/area';
+import { LESSONS_AREA } from './lessons/area';
 import { MENU_AREA } from './menu/area';
 
 /**
  * Every area of the stand-in. Within one schema version the areas' migrations run in this order:
  * content holds the centres that the others point at.
  */
-export const AREAS: readonly Area[] = [CONTENT_AREA, MENU_AREA, ACCOUNT_AREA];
+export const AREAS: readonly Area[] = [
+  CONTENT_AREA,
+  MENU_AREA,
+  ACCOUNT_AREA,
+  EVENTS_AREA,
+  CARD_AREA,
+  LESSONS_AREA,
+];

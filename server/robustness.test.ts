@@ -18,6 +18,18 @@ const GET_PATHS = [
   '/Api/dataX.json',
   '/Api/home/centro4.json',
   '/Api/popup/',
+  '/Api/card/tessera/',
+  '/Api/card/',
+  '/Api/card/info4.json',
+  '/Api/card/infoX.json',
+  '/Api/qr/provvisorio/',
+  '/Api/qr/check/',
+  '/Api/qr/insert/',
+  '/Api/qr/list/',
+  '/api/lista/attivita/',
+  '/Api/eventi/',
+  '/Api/azioni/',
+  '/Api/lezioni/',
   '/Api/user/Default.aspx',
   '/api/listacentri.json',
   '/api/privacy/privacyVelarno.json',
@@ -29,7 +41,28 @@ const GET_PATHS = [
   '/img/centro/1.svg',
   '/mappa/',
 ];
-const KEYS = ['idCS', 'idU', 'idu', 'ide', 'info', 'us', 'ps', 'idfa', 'token', 'text', 'accTrattDati', 'x'];
+const KEYS = [
+  'idCS',
+  'idU',
+  'idu',
+  'ide',
+  'idE',
+  'idcard',
+  'idp',
+  'FilterKey',
+  'k',
+  'iu',
+  'ics',
+  'idt',
+  'info',
+  'us',
+  'ps',
+  'idfa',
+  'token',
+  'text',
+  'accTrattDati',
+  'x',
+];
 
 /** Any query: known and unknown keys, repeated keys, odd values, raw percent signs and blanks. */
 const query = fc

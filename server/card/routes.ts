@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { stripMarkup } from '../../src/checkin/checkin-rules';
-import { nowStamp, type Db } from '../db';
-import { BadInput, notFound, optionalText, queryOf, sessionId } from '../http';
-import { participantCodeText, qrPicture, randomCode, TEMPORARY_CODE_SECONDS } from './codes';
+import { nowStamp, type Db } from '../core/db';
+import { BadInput, notFound, optionalText, queryOf, sessionId } from '../core/http';
+import { qrPicture, randomCode, TEMPORARY_CODE_SECONDS } from './codes';
 
 const DIGITS = /^\d{1,9}$/;
 
@@ -186,26 +186,4 @@ export function registerCardRoutes(app: FastifyInstance, db: Db): void {
       StatoPrenotazione: row.validated_at === null ? 0 : 1,
     }));
   });
-}
-
-/** Books an event for a member once, with a fresh participant code; answers the booking's code. */
-export function bookEvent(
-  db: Db,
-  booking: { eventId: number; memberId: number; paidCents?: number; paymentCode?: string },
-): string {
-  db.prepare(
-    `INSERT INTO event_bookings (event_id, member_id, code, paid_cents, payment_code, booked_at)
-     VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (event_id, member_id) DO NOTHING`,
-  ).run(
-    booking.eventId,
-    booking.memberId,
-    randomCode(),
-    booking.paidCents ?? 0,
-    booking.paymentCode ?? null,
-    nowStamp(),
-  );
-  const row = db
-    .prepare('SELECT code FROM event_bookings WHERE event_id = ? AND member_id = ?')
-    .get(booking.eventId, booking.memberId) as { code: string };
-  return participantCodeText(booking.memberId, row.code);
 }

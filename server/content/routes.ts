@@ -15,6 +15,7 @@ import {
   sendHtml,
   sessionId,
 } from '../core/http';
+import { bookEvent } from '../events/bookings';
 import { CENTRE_MAP, CENTRE_PICTURES } from './pictures';
 
 export const PRIVACY_TEXT =
@@ -108,7 +109,12 @@ export function registerContentRoutes(app: FastifyInstance, db: Db, opts: AreaOp
     if (!popup) return notFound(reply, 'Evento non trovato');
     // A paid event is booked through the payment page, never by an information request.
     if (popup.cost > 0) return reply.code(409).send({ error: 'Evento a pagamento' });
-    insertInfo.run(popup.kind, popup.id, user, centre, nowStamp());
+    // A free event is booked at once, with the participant code that the member shows at the entrance.
+    db.transaction(() => {
+      const now = nowStamp();
+      insertInfo.run(popup.kind, popup.id, user, centre, now);
+      if (popup.kind === 'event') bookEvent(db, { eventId: popup.id, memberId: user, now });
+    }).immediate();
     return { titoloPopUp: popup.title };
   });
 

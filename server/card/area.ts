@@ -1,0 +1,5 @@
+import type { Area } from '../area';
+import { CARD_MIGRATIONS } from './migrations';
+import { registerCardRoutes } from './routes';
+
+export const CARD_AREA: Area = { name: 'card', migrations: CARD_MIGRATIONS, register: registerCardRoutes };

@@ -1,0 +1,9 @@
+import type { Area } from '../area';
+import { EVENTS_MIGRATIONS } from './migrations';
+import { registerEventsRoutes } from './routes';
+
+export const EVENTS_AREA: Area = {
+  name: 'events',
+  migrations: EVENTS_MIGRATIONS,
+  register: registerEventsRoutes,
+};

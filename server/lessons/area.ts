@@ -1,0 +1,9 @@
+import type { Area } from '../area';
+import { LESSONS_MIGRATIONS } from './migrations';
+import { registerLessonsRoutes } from './routes';
+
+export const LESSONS_AREA: Area = {
+  name: 'lessons',
+  migrations: LESSONS_MIGRATIONS,
+  register: registerLessonsRoutes,
+};
