@@ -1,7 +1,7 @@
 import { Endpoint } from '../backend/endpoints';
 import { field, isAccountSuccess } from '../backend/messages';
-import type { AppContext } from '../app/context';
-import { idCentroSportivoForm } from '../app/session';
+import type { MainContext } from '../shell/context';
+import { idCentroSportivoForm } from '../shell/session';
 import { asText } from '../util/text';
 import { getstatoChck } from './sign-in';
 import {
@@ -32,13 +32,13 @@ function option(doc: Document, text: string, value: string): HTMLOptionElement {
 }
 
 /** "ISCRIVITI": after the consent gate, loads the centres and opens the registration dialog. */
-export function iscrizioneUser(ctx: AppContext): Promise<void> {
+export function iscrizioneUser(ctx: MainContext): Promise<void> {
   if (!getstatoChck(ctx)) return Promise.resolve();
   return BuildLisCentri(ctx);
 }
 
 /** Fills the centre list and opens the dialog once the list has arrived. */
-export async function BuildLisCentri(ctx: AppContext): Promise<void> {
+export async function BuildLisCentri(ctx: MainContext): Promise<void> {
   const { screen } = ctx;
   const list = screen.el<HTMLSelectElement>('ListCentriSportivi');
   list.replaceChildren(option(screen.doc, 'Seleziona una voce', ''));
@@ -48,7 +48,7 @@ export async function BuildLisCentri(ctx: AppContext): Promise<void> {
   });
 }
 
-function readForm(ctx: AppContext): RegistrationForm {
+function readForm(ctx: MainContext): RegistrationForm {
   const value = (id: string) => ctx.screen.input(id).value;
   return {
     centre: ctx.screen.el<HTMLSelectElement>('ListCentriSportivi').value,
@@ -62,7 +62,7 @@ function readForm(ctx: AppContext): RegistrationForm {
 }
 
 /** Checks the form; the e-mail field is turned to lower case first, in the field itself. */
-export function ChckObjectUser(ctx: AppContext): boolean {
+export function ChckObjectUser(ctx: MainContext): boolean {
   const email = ctx.screen.input('EmailUserForm');
   email.value = email.value.toLowerCase();
   const problems = registrationProblems(readForm(ctx), idCentroSportivoForm);
@@ -71,14 +71,14 @@ export function ChckObjectUser(ctx: AppContext): boolean {
   return false;
 }
 
-function setSending(ctx: AppContext, sending: boolean): void {
+function setSending(ctx: MainContext, sending: boolean): void {
   ctx.screen.el('btnInviaIscr').hidden = sending;
   ctx.screen.el('btnInviaIscrClose').hidden = sending;
   ctx.screen.el('msgAttesa').hidden = !sending;
 }
 
 /** "Invia": checks and sends the registration; the answer either confirms or explains. */
-export async function CheckIscrizioneUser(ctx: AppContext): Promise<void> {
+export async function CheckIscrizioneUser(ctx: MainContext): Promise<void> {
   if (!ChckObjectUser(ctx)) return;
   setSending(ctx, true);
   const form = readForm(ctx);

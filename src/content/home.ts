@@ -1,11 +1,19 @@
 import { Endpoint } from '../backend/endpoints';
 import { field, sameNumber } from '../backend/messages';
-import { arg } from '../app/action-registry';
-import type { AppContext } from '../app/context';
+import { arg } from '../shell/actions';
+import type { MainContext } from '../shell/context';
 import { parseWholeNumber } from '../util/encode';
 import { asText } from '../util/text';
 import { safeUrl } from '../util/url-guard';
 import { fillPopup, LABEL_SEND_INFO, openPopupWhenFree, setPopupButton } from './popup';
+
+/** The home's lines of the centre, emptied when the identity goes. */
+export const CENTRE_LABELS = [
+  'pEmailCentroSportivoHome',
+  'pTelefonoCentroSportivoHome',
+  'pIndirizzoCentroSportivoHome',
+  'pComuneCentroSportivoHome',
+];
 
 /** One centre record of the home document. */
 export interface HomeRecord {
@@ -37,7 +45,7 @@ export function readHomeDocument(answer: unknown): HomeRecord[] {
  * Appends the pictures to the carousel, each with an indicator that shows it, and makes the first
  * picture and indicator current. Addresses that the URL guard refuses are left out.
  */
-function appendCarouselImages(ctx: AppContext, images: readonly string[]): void {
+function appendCarouselImages(ctx: MainContext, images: readonly string[]): void {
   const { screen } = ctx;
   const doc = screen.doc;
   const items = screen.el('carouselImages');
@@ -75,7 +83,7 @@ function appendCarouselImages(ctx: AppContext, images: readonly string[]): void 
 }
 
 /** Opens the home section: the centre's data from the home document, and the announcement. */
-export async function buildhomeFromJson(ctx: AppContext, values: readonly string[]): Promise<void> {
+export async function buildhomeFromJson(ctx: MainContext, values: readonly string[]): Promise<void> {
   const { screen } = ctx;
   screen.CleanDiv(ctx.session.getIdUser());
   void buildAlertPopUp(ctx);
@@ -99,7 +107,7 @@ export async function buildhomeFromJson(ctx: AppContext, values: readonly string
 }
 
 /** Asks for the member's announcement and shows it in the general popup. */
-export function buildAlertPopUp(ctx: AppContext): Promise<boolean> {
+export function buildAlertPopUp(ctx: MainContext): Promise<boolean> {
   ctx.screen.cleanObjPopUp('visible');
   const address = ctx.requests.address(Endpoint.popup, [
     ['idCS', parseWholeNumber(ctx.session.idCentroSportivo)],

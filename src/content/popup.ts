@@ -1,6 +1,6 @@
 import { Endpoint } from '../backend/endpoints';
 import { field } from '../backend/messages';
-import type { AppContext } from '../app/context';
+import type { MainContext } from '../shell/context';
 import { sanitizeFragment } from '../util/sanitize';
 
 /** The label of the general popup's action button for a free request. */
@@ -12,20 +12,21 @@ export function formattedAsPlain(value: unknown): string {
 }
 
 /** Opens the general popup once no message box is open or waiting: boxes stay on top. */
-export async function openPopupWhenFree(ctx: AppContext): Promise<void> {
+export async function openPopupWhenFree(ctx: MainContext): Promise<void> {
   await ctx.platform.dialogs.idle();
   ctx.screen.widgets.openDialog('ModalAlertPopUp');
 }
 
 /**
  * The popup's action button. A free event or an announcement sends the request for information and
- * confirms it; a paid event goes to the payment page.
+ * confirms it; a paid event goes to the payment page, through the hook that the events feature
+ * provides (without it the button does nothing for a paid event).
  */
-export async function sendInfoPopUp(ctx: AppContext): Promise<void> {
+export async function sendInfoPopUp(ctx: MainContext): Promise<void> {
   const { session } = ctx;
   const cost = Number.parseInt(session.costoAttivita, 10);
   if (cost > 0) {
-    await ctx.runAction('payEvent', []);
+    await ctx.hooks.payEvent?.(ctx);
     return;
   }
   const address = ctx.requests.address(Endpoint.popup, [
@@ -43,7 +44,7 @@ export async function sendInfoPopUp(ctx: AppContext): Promise<void> {
 }
 
 /** Writes a title and a body into the popup (both formatted texts). */
-export function fillPopup(ctx: AppContext, title: unknown, body: unknown, into: 'tblList' | 't'): void {
+export function fillPopup(ctx: MainContext, title: unknown, body: unknown, into: 'tblList' | 't'): void {
   const { screen } = ctx;
   screen.el('titolopopUp').replaceChildren(sanitizeFragment(title));
   if (into === 't') {
@@ -59,6 +60,6 @@ export function fillPopup(ctx: AppContext, title: unknown, body: unknown, into: 
   screen.el('tblList').replaceChildren(tbody);
 }
 
-export function setPopupButton(ctx: AppContext, label: string): void {
+export function setPopupButton(ctx: MainContext, label: string): void {
   ctx.screen.setText('btnPoUpRegPren', label);
 }

@@ -43,6 +43,14 @@ export class MainScreen {
     return this.el<HTMLInputElement>(id);
   }
 
+  /** Runs the handler at a tap of the element (a link's own navigation is held back). */
+  onTap(id: string, handler: () => unknown): void {
+    this.el(id).addEventListener('click', (event) => {
+      event.preventDefault();
+      void handler();
+    });
+  }
+
   setText(id: string, text: string): void {
     this.el(id).textContent = text;
   }

@@ -1,0 +1,36 @@
+import type { FeatureModule } from '../shell/actions';
+import type { MainContext } from '../shell/context';
+import { linkFilePrivacy } from '../shell/session';
+import { buildhomeFromJson, CENTRE_LABELS } from './home';
+import { callWhatsApp, openPrivacy, openWin } from './links';
+import { sendInfoPopUp } from './popup';
+
+/** Connects the popup's action button, the privacy link of the sign-in box and the carousel's pause. */
+function wire(ctx: MainContext): void {
+  const { screen } = ctx;
+  screen.onTap('btnPoUpRegPren', () => sendInfoPopUp(ctx));
+  screen.onTap('linkPrivacy', () => openPrivacy(ctx, [ctx.requests.address(linkFilePrivacy)]));
+  // The pictures move on by themselves; this button stops and resumes them.
+  const pause = screen.el('carouselPause');
+  pause.addEventListener('click', () => {
+    const paused = pause.getAttribute('aria-pressed') !== 'true';
+    pause.setAttribute('aria-pressed', String(paused));
+    screen.widgets.setCarouselRunning('carouselSlide', !paused);
+  });
+}
+
+/** The home with its announcement, the privacy text, the contact link and other windows. */
+export const contentModule = {
+  name: 'content',
+  actions: {
+    buildhomeFromJson,
+    openPrivacy,
+    callWhatsApp,
+    openWin: (ctx, values) => openWin(ctx, values),
+  },
+  firstSections: { home: buildhomeFromJson },
+  wire,
+  reset: (ctx) => {
+    for (const id of CENTRE_LABELS) ctx.screen.setText(id, '');
+  },
+} satisfies FeatureModule;
