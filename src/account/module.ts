@@ -1,7 +1,7 @@
 import type { FeatureModule } from '../shell/actions';
 import type { MainContext } from '../shell/context';
 import { configUser, logOutJson, PROFILE_LABELS, removeFileJson } from './profile';
-import { CheckIscrizioneUser, iscrizioneUser } from './registration';
+import { CheckIscrizioneUser, iscrizioneUser, registrationDialog } from './registration';
 import { checkUserCredenciales, GetQrCode } from './sign-in';
 
 /** Connects the sign-in box, the account buttons and the registration dialog. */
@@ -12,13 +12,12 @@ function wire(ctx: MainContext): void {
   screen.onTap('btn_Iscriviti', () => iscrizioneUser(ctx));
   screen.onTap('btn_logout', () => logOutJson(ctx));
   screen.onTap('btn_Cancelladati', () => removeFileJson(ctx));
-  screen.onTap('btnInviaIscr', () => CheckIscrizioneUser(ctx));
+  registrationDialog(screen).onSend(() => CheckIscrizioneUser(ctx));
   // Enter in the sign-in fields signs in, as the "ACCEDI" button does.
   screen.el('signInBox').addEventListener('submit', (event) => {
     event.preventDefault();
     if (!screen.el('btn_Accedi').hidden) void checkUserCredenciales(ctx);
   });
-  screen.el('userForm').addEventListener('submit', (event) => event.preventDefault());
 }
 
 /** Sign-in, registration, the profile, log out and deletion. */

@@ -9,7 +9,7 @@ import {
   removeFileJson,
 } from './profile';
 import { MSG_ACCOUNT_DELETED, MSG_LOGOUT_DONE } from '../shell/identity-file';
-import { SECTION_IDS } from '../shell/main-screen';
+import { SECTION_IDS } from '../shell/layout';
 import {
   createTestApp,
   MEMBER,

@@ -6,6 +6,7 @@ import type { QueueStep } from '../backend/screen-queue';
 import type { MainContext } from '../shell/context';
 import { idCentroSportivoForm } from '../shell/session';
 import { checkStringIsEmpty } from '../util/text';
+import { registrationDialog } from './registration';
 import { readUserProfile, readUserServices, type UserServicesRecord } from './profile-answers';
 
 export const MSG_START_CONFIGURATION = 'fai click su ok per iniziare la configurazione';
@@ -45,7 +46,7 @@ export async function configUser(ctx: MainContext, values: readonly string[]): P
   screen.CleanDiv(session.getIdUser());
   screen.setText('pTextConfigUser', arg(values, 1));
   void ctx.identity.readFile();
-  if (idCentroSportivoForm !== '0') screen.el('ListCentriSportivi').classList.add('invisible');
+  if (idCentroSportivoForm !== '0') registrationDialog(screen).hideCentreList();
   const user = session.getIdUser();
   if (checkStringIsEmpty(user)) {
     void buildUserByIdUser(ctx, ctx.requests.address(Endpoint.profile, [['idu', user]]));

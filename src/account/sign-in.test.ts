@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { checkUserCredenciales, GetQrCode, MSG_MISSING_CREDENTIALS, MSG_UNKNOWN_USER } from './sign-in';
 import { iscrizioneUser } from './registration';
 import { MSG_WRITE_REMINDER } from '../shell/identity-file';
-import { SECTION_IDS } from '../shell/main-screen';
+import { SECTION_IDS } from '../shell/layout';
 import {
   createTestApp,
   keysOf,

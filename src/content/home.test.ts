@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { buildhomeFromJson } from './home';
 import { sendInfoPopUp } from './popup';
 import type { MainContext } from '../shell/context';
-import { SECTION_IDS } from '../shell/main-screen';
+import { SECTION_IDS } from '../shell/layout';
 import {
   createTestApp,
   keysOf,

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { callWhatsApp, openPrivacy, openWin } from './links';
 import { decodeDateMark } from './date-mark';
-import { SECTION_IDS } from '../shell/main-screen';
+import { SECTION_IDS } from '../shell/layout';
 import { createTestApp, reply, TEST_BASE, type TestApp } from '../root/test-context';
 
 const CONTACT = 'https://wa.me/393331234567?text=Richiesta%20info%20';

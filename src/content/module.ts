@@ -1,14 +1,14 @@
 import type { FeatureModule } from '../shell/actions';
 import type { MainContext } from '../shell/context';
 import { linkFilePrivacy } from '../shell/session';
-import { buildhomeFromJson, CENTRE_LABELS } from './home';
+import { buildhomeFromJson, homeView } from './home';
 import { callWhatsApp, openPrivacy, openWin } from './links';
 import { sendInfoPopUp } from './popup';
 
 /** Connects the popup's action button, the privacy link of the sign-in box and the carousel's pause. */
 function wire(ctx: MainContext): void {
   const { screen } = ctx;
-  screen.onTap('btnPoUpRegPren', () => sendInfoPopUp(ctx));
+  screen.popup.onAction(() => sendInfoPopUp(ctx));
   screen.onTap('linkPrivacy', () => openPrivacy(ctx, [ctx.requests.address(linkFilePrivacy)]));
   // The pictures move on by themselves; this button stops and resumes them.
   const pause = screen.el('carouselPause');
@@ -30,7 +30,5 @@ export const contentModule = {
   },
   firstSections: { home: buildhomeFromJson },
   wire,
-  reset: (ctx) => {
-    for (const id of CENTRE_LABELS) ctx.screen.setText(id, '');
-  },
+  reset: (ctx) => homeView(ctx.screen).clearCentre(),
 } satisfies FeatureModule;

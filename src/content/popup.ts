@@ -11,12 +11,6 @@ export function formattedAsPlain(value: unknown): string {
   return sanitizeFragment(value).textContent ?? '';
 }
 
-/** Opens the general popup once no message box is open or waiting: boxes stay on top. */
-export async function openPopupWhenFree(ctx: MainContext): Promise<void> {
-  await ctx.platform.dialogs.idle();
-  ctx.screen.widgets.openDialog('ModalAlertPopUp');
-}
-
 /**
  * The popup's action button. A free event or an announcement sends the request for information and
  * confirms it; a paid event goes to the payment page, through the hook that the events feature
@@ -39,27 +33,6 @@ export async function sendInfoPopUp(ctx: MainContext): Promise<void> {
     void ctx.platform.dialogs.alert(
       `Prenotazione per ${formattedAsPlain(field(answer, 'titoloPopUp'))} avvenuta`,
     );
-    ctx.screen.widgets.hideDialog('ModalAlertPopUp');
+    ctx.screen.popup.close();
   });
-}
-
-/** Writes a title and a body into the popup (both formatted texts). */
-export function fillPopup(ctx: MainContext, title: unknown, body: unknown, into: 'tblList' | 't'): void {
-  const { screen } = ctx;
-  screen.el('titolopopUp').replaceChildren(sanitizeFragment(title));
-  if (into === 't') {
-    screen.el('t').replaceChildren(sanitizeFragment(body));
-    return;
-  }
-  const row = screen.doc.createElement('tr');
-  const cell = screen.doc.createElement('td');
-  cell.append(sanitizeFragment(body));
-  row.append(cell);
-  const tbody = screen.doc.createElement('tbody');
-  tbody.append(row);
-  screen.el('tblList').replaceChildren(tbody);
-}
-
-export function setPopupButton(ctx: MainContext, label: string): void {
-  ctx.screen.setText('btnPoUpRegPren', label);
 }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { readListOptions } from '../account/registration';
 import { readUserProfile, readUserServices } from '../account/profile-answers';
 import { readMemberCode } from '../account/sign-in';
-import { readHomeDocument } from '../content/home';
+import { readHomeDocument } from '../content/home-document';
 import { menuPath, readMenuDocument } from '../shell/menu-document';
 import { parseIdentity } from '../shell/session';
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { SECTION_IDS } from './main-screen';
-import { DIALOG_IDS } from './widgets';
+import { SECTION_IDS } from './layout';
+import { DIALOG_IDS } from './layout';
 import { createTestApp, reply, type TestApp } from '../root/test-context';
 import { buildhomeFromJson } from '../content/home';
 
