@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openApp, useStandIn } from './harness';
+import { useStandIn } from './harness';
 
 const suite = useStandIn();
 
@@ -7,7 +7,7 @@ describe('the screens beside the main one', () => {
   it.each(['lettini.html', 'zona.html?id_zona=1', 'check_transazione.html?codTrans=12_ab', 'ko.html'])(
     '%s opens with the strict content policy and loads nothing of the main screen',
     async (page) => {
-      const app = await openApp(suite.browser, `${suite.standIn.url}${page}`);
+      const app = await suite.open(page);
       const scripts: string[] = [];
       app.page.on('request', (request) => {
         if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
@@ -20,7 +20,6 @@ describe('the screens beside the main one', () => {
       expect(policy).toContain("script-src 'self'");
       expect(scripts.some((path) => /\/assets\/index-/.test(path))).toBe(false);
       app.expectClean();
-      await app.context.close();
     },
   );
 });
