@@ -1,1 +1,7 @@
 declare const __BACKEND_BASE_URL__: string;
+
+/** A picture imported by the code: Vite gives its address (or its data, inlined when small). */
+declare module '*.svg' {
+  const url: string;
+  export default url;
+}

@@ -1,4 +1,5 @@
-import { asRecord, asText } from '../util/text';
+import { isRecord } from '../backend/read';
+import { asText } from '../util/text';
 import { safeUrl } from '../util/url-guard';
 
 /** The card answer, with its picture already through the URL guard (null: nothing to show). */
@@ -11,8 +12,8 @@ export interface CardRecord {
 
 /** Reads the card answer; null unless it is an object. */
 export function readCardRecord(answer: unknown, base?: string): CardRecord | null {
-  const record = asRecord(answer);
-  if (!record) return null;
+  if (!isRecord(answer)) return null;
+  const record = answer;
   return {
     SaldoPunti: asText(record.SaldoPunti),
     SaldoCredito: asText(record.SaldoCredito),
@@ -28,13 +29,12 @@ export interface CardInfo {
 }
 
 export function readCardInfo(answer: unknown): CardInfo | null {
-  const record = asRecord(answer);
-  if (!record) return null;
+  if (!isRecord(answer)) return null;
+  const record = answer;
   return { titoloInfo: asText(record.titoloInfo), testoInfo: asText(record.testoInfo) };
 }
 
 /** The picture of a temporary code answer, through the URL guard; null when there is none to show. */
 export function readTemporaryCode(answer: unknown, base?: string): string | null {
-  const record = asRecord(answer);
-  return record ? safeUrl(record.codiceImgCard, 'image', base) : null;
+  return isRecord(answer) ? safeUrl(answer.codiceImgCard, 'image', base) : null;
 }

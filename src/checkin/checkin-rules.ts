@@ -1,5 +1,6 @@
 import { sameNumber } from '../backend/messages';
-import { asRecord, asText } from '../util/text';
+import { isRecord } from '../backend/read';
+import { asText } from '../util/text';
 
 /** The colours that carry the check-in states. */
 export const CHECK_GREEN = '#09BB04';
@@ -72,8 +73,8 @@ export function readCheckInCode(text: string): CheckInCode | null {
   } catch {
     return null;
   }
-  const record = asRecord(value);
-  if (!record) return null;
+  if (!isRecord(value)) return null;
+  const record = value;
   return { idUser: asText(record.idUser), CodQR: asText(record.CodQR) };
 }
 
@@ -88,8 +89,8 @@ export interface CheckInRecord {
 
 /** The check answer; null when the backend does not know the code (or sends no object). */
 export function readCheckInRecord(answer: unknown): CheckInRecord | null {
-  const record = asRecord(answer);
-  if (!record) return null;
+  if (!isRecord(answer)) return null;
+  const record = answer;
   return {
     validated: isValidated(record.StatoPrenotazione),
     title: stripMarkup(asText(record.NomeEvento)),
@@ -101,7 +102,7 @@ export function readCheckInRecord(answer: unknown): CheckInRecord | null {
 
 /** Whether a validation answer says that the attendance is recorded. */
 export function readValidation(answer: unknown): boolean {
-  return isValidated(asRecord(answer)?.StatoPrenotazione);
+  return isRecord(answer) && isValidated(answer.StatoPrenotazione);
 }
 
 export interface EnabledParticipant {

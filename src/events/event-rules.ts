@@ -1,5 +1,6 @@
 import { calcolaCosto } from '../util/money';
-import { asRecord, asText } from '../util/text';
+import { isRecord } from '../backend/read';
+import { asText } from '../util/text';
 import { safeUrl } from '../util/url-guard';
 import { readLeadingWhole } from '../util/whole-number';
 
@@ -21,8 +22,8 @@ export interface EventRow {
 export function readEventList(answer: unknown, base?: string): EventRow[] | null {
   if (!Array.isArray(answer)) return null;
   return answer.flatMap((item) => {
-    const record = asRecord(item);
-    if (!record) return [];
+    if (!isRecord(item)) return [];
+    const record = item;
     return [
       {
         ID_Evento: asText(record.ID_Evento),
@@ -52,8 +53,8 @@ export function eventCost(costo: unknown): string {
 }
 
 export function readEventDetail(answer: unknown): EventDetail | null {
-  const record = asRecord(answer);
-  if (!record) return null;
+  if (!isRecord(answer)) return null;
+  const record = answer;
   return {
     id: asText(record.id),
     titoloPopUp: asText(record.titoloPopUp),

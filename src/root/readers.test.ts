@@ -1,8 +1,13 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { readListOptions } from '../account/registration';
+import { readListOptions } from '../backend/contract/list-option';
 import { readUserProfile, readUserServices } from '../account/profile-answers';
 import { readMemberCode } from '../account/sign-in';
+import { readCardInfo, readCardRecord, readTemporaryCode } from '../card/card-answers';
+import { movementList } from '../card/movements';
+import { readCheckInRecord, readParticipants, readValidation } from '../checkin/checkin-rules';
+import { readEventDetail, readEventList } from '../events/event-rules';
+import { readLessons } from '../lessons/lesson-rules';
 import { readHomeDocument } from '../content/home-document';
 import { menuPath, readMenuDocument } from '../shell/menu-document';
 import { parseIdentity } from '../shell/session';
@@ -14,6 +19,17 @@ const readers: [string, (value: unknown) => unknown][] = [
   ['profile', readUserProfile],
   ['services', readUserServices],
   ['option list', readListOptions],
+  ['card', readCardRecord],
+  ['card information', readCardInfo],
+  ['temporary code', readTemporaryCode],
+  ['points movements', (value) => movementList(value, 'punti')],
+  ['credit movements', (value) => movementList(value, 'credito')],
+  ['check-in record', readCheckInRecord],
+  ['validation', readValidation],
+  ['participant list', readParticipants],
+  ['event list', readEventList],
+  ['event detail', readEventDetail],
+  ['lesson list', readLessons],
 ];
 
 describe('the answer readers', () => {

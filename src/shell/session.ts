@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../platform/key-value-store';
+import { parseWholeNumber } from '../util/encode';
 
 /** Key-value entries that carry the centre and the user to the lounger screens. */
 export const KV_CENTRE = 'idCS';
@@ -136,4 +137,14 @@ export class SessionState {
   getNameSocOwnerApp(): string {
     return nameSocOwnerApp;
   }
+}
+
+/** The query of a member's list: `idCS` the centre and `idU` the user, each read as a whole number. */
+export function memberQuery(
+  session: Pick<SessionState, 'idCentroSportivo' | 'idUtente'>,
+): [string, string][] {
+  return [
+    ['idCS', parseWholeNumber(session.idCentroSportivo)],
+    ['idU', parseWholeNumber(session.idUtente)],
+  ];
 }

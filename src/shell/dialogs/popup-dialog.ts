@@ -60,6 +60,14 @@ export class PopupDialog {
     if (model.button !== undefined) this.el('btnPoUpRegPren').textContent = model.button;
   }
 
+  /** A plain title over rows of the list table (the card's movements and information). */
+  showList(title: string, rows: TemplateResult | TemplateResult[]): void {
+    this.el('titolopopUp').textContent = title;
+    const body = this.root.ownerDocument.createElement('tbody');
+    render(rows, body);
+    this.el('tblList').replaceChildren(body);
+  }
+
   /** Draws the centred table's head and rows. */
   fillTable(head: TemplateResult, rows: TemplateResult): void {
     render(head, this.el('tableHead'));

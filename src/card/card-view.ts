@@ -1,0 +1,71 @@
+import { html, type TemplateResult } from 'lit-html';
+import { part } from '../shell/view';
+import { sanitizeFragment } from '../util/sanitize';
+import type { CardRecord } from './card-answers';
+import { NO_MOVEMENTS, type MovementList } from './movements';
+
+/** The card section `card`: the two balances, the card's picture and the three buttons. */
+export class CardView {
+  constructor(private readonly root: HTMLElement) {}
+
+  showCard(card: CardRecord): void {
+    part(this.root, 'pSaldoPunti').textContent = `Punti: ${card.SaldoPunti}`;
+    part(this.root, 'pSaldoCredito').textContent = `Credito: ${card.SaldoCredito}`;
+    const picture = part<HTMLImageElement>(this.root, 'myImgCard');
+    if (card.picture === null) picture.removeAttribute('src');
+    else picture.src = card.picture;
+  }
+
+  /** Empties the balances and the picture. */
+  clear(): void {
+    part(this.root, 'pSaldoPunti').textContent = '';
+    part(this.root, 'pSaldoCredito').textContent = '';
+    part(this.root, 'myImgCard').removeAttribute('src');
+  }
+
+  private onTap(id: string, handler: () => unknown): void {
+    part(this.root, id).addEventListener('click', (event) => {
+      event.preventDefault();
+      void handler();
+    });
+  }
+
+  onPoints(handler: () => unknown): void {
+    this.onTap('btnDettaglioPunti', handler);
+  }
+
+  onCredit(handler: () => unknown): void {
+    this.onTap('btnDettaglioCredito', handler);
+  }
+
+  onInfo(handler: () => unknown): void {
+    this.onTap('btnInfoCard', handler);
+  }
+}
+
+/** The rows of a movement list for the popup's list table. */
+export function movementRows(list: MovementList): TemplateResult[] {
+  if (list.empty) {
+    return [
+      html`<tr>
+        <td colspan="2" class="text-center">${NO_MOVEMENTS}</td>
+      </tr>`,
+    ];
+  }
+  return list.rows.map(
+    (row) =>
+      html`<tr>
+        <td class="movement-date">${row.date}</td>
+        <td>${row.amount}</td>
+      </tr>`,
+  );
+}
+
+/** The single row of the card information: one centred cell with the formatted text. */
+export function infoRows(text: string): TemplateResult[] {
+  return [
+    html`<tr>
+      <td class="text-center formatted-text">${sanitizeFragment(text)}</td>
+    </tr>`,
+  ];
+}

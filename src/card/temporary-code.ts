@@ -1,0 +1,125 @@
+import { withQuery } from '../backend/address';
+import { arg } from '../shell/actions';
+import type { MainContext } from '../shell/context';
+import { part, viewOf } from '../shell/view';
+import { parseWholeNumber } from '../util/encode';
+import { getRandomInt } from '../util/random';
+import qrDeletedUrl from '../img/qrdeleted.svg';
+import { readTemporaryCode } from './card-answers';
+import {
+  acceptsAnswer,
+  EXPIRED_ANNOUNCEMENT,
+  INITIAL_COUNTDOWN,
+  LEAD_IN,
+  startCountdown,
+  tick,
+  TICK_MS,
+  type CountdownState,
+} from './countdown';
+
+type CodeContext = Pick<MainContext, 'screen' | 'session' | 'requests' | 'queue' | 'clock' | 'random'>;
+
+/** The section `cardOTP`: the lead-in, the count, the code's picture and a polite live region. */
+export class TemporaryCodeView {
+  constructor(private readonly root: HTMLElement) {}
+
+  setLeadIn(text: string): void {
+    part(this.root, 'timertesto').textContent = text;
+  }
+
+  setCount(text: string): void {
+    part(this.root, 'timerCountDown').textContent = text;
+  }
+
+  /** What a screen reader says of the countdown (at 30 and 10 seconds and at the expiry only). */
+  announce(text: string): void {
+    part(this.root, 'timerAnnuncio').textContent = text;
+  }
+
+  showPicture(src: string, alt = 'Codice QR provvisorio'): void {
+    const picture = part<HTMLImageElement>(this.root, 'myImgCardOTP');
+    picture.src = src;
+    picture.alt = alt;
+  }
+
+  showExpired(): void {
+    this.showPicture(qrDeletedUrl, EXPIRED_ANNOUNCEMENT);
+    this.setCount('');
+    this.setLeadIn('');
+  }
+
+  clear(): void {
+    part(this.root, 'myImgCardOTP').removeAttribute('src');
+    this.setCount('');
+    this.announce('');
+  }
+}
+
+/** The one countdown of the main screen, with its repeating timer. */
+export class TemporaryCode {
+  state: CountdownState = INITIAL_COUNTDOWN;
+  private timer: number | undefined;
+
+  constructor(
+    readonly view: TemporaryCodeView,
+    private readonly ctx: Pick<CodeContext, 'queue' | 'clock'>,
+  ) {}
+
+  /** `startTimeCountDown`: the count becomes 60 and the timer starts anew, ending any earlier one. */
+  startTimeCountDown(): number {
+    this.stop();
+    this.state = startCountdown(this.state);
+    // Each tick is a continuation of the timer: it queues behind whatever task is running.
+    this.timer = this.ctx.clock.setInterval(() => {
+      void this.ctx.queue.run(async () => this.countdown());
+    }, TICK_MS);
+    return this.state.opening;
+  }
+
+  /** `countdown`: one tick. */
+  countdown(): void {
+    const next = tick(this.state);
+    this.state = next.state;
+    const effect = next.effect;
+    if (!effect) return;
+    if (effect.kind === 'show') {
+      this.view.setCount(effect.text);
+    } else {
+      this.view.showExpired();
+      this.stop();
+    }
+    if (effect.announcement !== null) this.view.announce(effect.announcement);
+  }
+
+  private stop(): void {
+    if (this.timer !== undefined) this.ctx.clock.clearInterval(this.timer);
+    this.timer = undefined;
+  }
+}
+
+export function temporaryCode(ctx: Pick<CodeContext, 'screen' | 'queue' | 'clock'>): TemporaryCode {
+  return viewOf(ctx.screen.section('cardOTP'), (root) => new TemporaryCode(new TemporaryCodeView(root), ctx));
+}
+
+/** Opens the temporary QR code: a new code from the backend and the countdown of 60 seconds. */
+export async function buildQrCodeProvvisorio(ctx: CodeContext, values: readonly string[]): Promise<void> {
+  const { screen, session } = ctx;
+  screen.CleanDiv(session.getIdUser());
+  const k = getRandomInt(10000, 99999, ctx.random);
+  const address = withQuery(arg(values, 0), [
+    ['k', k],
+    ['iu', parseWholeNumber(session.idUtente)],
+    ['ics', parseWholeNumber(session.idCentroSportivo)],
+  ]);
+  const code = temporaryCode(ctx);
+  code.view.setLeadIn(LEAD_IN);
+  code.view.announce('');
+  const opening = code.startTimeCountDown();
+  const loaded = ctx.requests.getJson(address, (answer) => {
+    const picture = readTemporaryCode(answer);
+    if (picture === null || !acceptsAnswer(code.state, opening)) return;
+    code.view.showPicture(picture);
+  });
+  screen.openSection('cardOTP');
+  await loaded;
+}

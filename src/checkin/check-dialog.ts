@@ -1,0 +1,134 @@
+import { html, render, type TemplateResult } from 'lit-html';
+import type { ListOption } from '../backend/contract/list-option';
+import { part } from '../shell/view';
+import type { Widgets } from '../shell/widgets';
+import {
+  ALREADY_VALIDATED_NOTE,
+  FIRST_ACTIVITY_OPTION,
+  NO_PARTICIPANTS,
+  participantMark,
+  type CheckInRecord,
+  type Colouring,
+  type EnabledParticipant,
+} from './checkin-rules';
+
+export const CHECK_DIALOG = 'ModalAlertCheck';
+
+function markTemplate(colouring: Colouring): TemplateResult {
+  return html`<span
+    class="check-mark"
+    style="background-color: ${colouring.background}; color: ${colouring.colour}"
+    >${colouring.text}</span
+  >`;
+}
+
+/**
+ * The check-in dialog `ModalAlertCheck`: the title, the status band, the activity selector, the
+ * table, and the buttons "Valida" and "Valida e scansiona il prossimo". It owns the dialog's parts.
+ */
+export class CheckDialog {
+  constructor(
+    private readonly root: HTMLElement,
+    private readonly widgets: Widgets,
+  ) {}
+
+  private el<T extends HTMLElement = HTMLElement>(id: string): T {
+    return part<T>(this.root, id);
+  }
+
+  /** Draws the rows into a fresh body of the table, replacing the whole table. */
+  private rows(rows: TemplateResult | TemplateResult[]): void {
+    const body = this.root.ownerDocument.createElement('tbody');
+    render(rows, body);
+    this.el('tblListCheck').replaceChildren(body);
+  }
+
+  setBand(colouring: Colouring): void {
+    const band = this.el('StatoCheck');
+    band.textContent = colouring.text;
+    band.style.backgroundColor = colouring.background;
+    band.style.color = colouring.colour;
+  }
+
+  /** Shows or hides "Valida" with its companion that scans the next code. */
+  showValidation(shown: boolean): void {
+    this.el('btnCheckValidazione').hidden = !shown;
+    this.el('btnCheckValidaProssimo').hidden = !shown;
+  }
+
+  setNote(text: string): void {
+    this.el('notaCheck').textContent = text;
+  }
+
+  /** The answer of a check: title without markup, the centre, the participant. */
+  showCheck(record: CheckInRecord): void {
+    this.el('titoloCheck').textContent = record.title;
+    this.setNote(record.validated ? ALREADY_VALIDATED_NOTE : '');
+    this.rows([
+      html`<tr>
+        <td colspan="2">${record.NomeCentroOrganizatore}</td>
+      </tr>`,
+      html`<tr>
+        <td>${record.NomePartecipante}</td>
+        <td>${record.CognomePartecipante}</td>
+      </tr>`,
+    ]);
+  }
+
+  /** The activity selector: "Seleziona una voce" (empty value), then the activities in order. */
+  setActivities(options: readonly ListOption[]): void {
+    const select = this.el<HTMLSelectElement>('ListAttivita');
+    select.replaceChildren();
+    render(
+      html`<option value="">${FIRST_ACTIVITY_OPTION}</option>
+        ${options.map((option) => html`<option value=${option.id}>${option.value}</option>`)}`,
+      select,
+    );
+  }
+
+  chosenActivity(): string {
+    return this.el<HTMLSelectElement>('ListAttivita').value;
+  }
+
+  /** The participants of an activity; null: the backend has none for the choice. */
+  showParticipants(participants: readonly EnabledParticipant[] | null): void {
+    this.setNote('');
+    if (participants === null) {
+      this.rows(
+        html`<tr>
+          <td colspan="3">${NO_PARTICIPANTS}</td>
+        </tr>`,
+      );
+      return;
+    }
+    this.rows(
+      participants.map(
+        (p) =>
+          html`<tr>
+            <td>${p.CognomePartecipante}</td>
+            <td>${p.NomePartecipante}</td>
+            <td>${markTemplate(participantMark(p.validated ? 1 : 0))}</td>
+          </tr>`,
+      ),
+    );
+  }
+
+  open(): void {
+    this.widgets.openDialog(CHECK_DIALOG);
+  }
+
+  close(): void {
+    this.widgets.hideDialog(CHECK_DIALOG);
+  }
+
+  onChange(handler: () => unknown): void {
+    this.el('ListAttivita').addEventListener('change', () => void handler());
+  }
+
+  onTap(id: 'btnCheckValidazione' | 'btnCheckValidaProssimo', handler: () => unknown): void {
+    this.el(id).addEventListener('click', (event) => {
+      event.preventDefault();
+      void handler();
+    });
+  }
+}

@@ -1,0 +1,125 @@
+import { Endpoint } from '../backend/endpoints';
+import type { MainContext } from '../shell/context';
+import { viewOf } from '../shell/view';
+import { idCentroSportivoForm } from '../shell/session';
+import { ScannerError } from '../platform/scanner';
+import { readListOptions } from '../backend/contract/list-option';
+import { CheckDialog } from './check-dialog';
+import {
+  MESSAGE_INVALID_CODE,
+  readCheckInCode,
+  readCheckInRecord,
+  readParticipants,
+  readValidation,
+  statusBand,
+  WAITING_BAND,
+} from './checkin-rules';
+
+type CheckContext = Pick<MainContext, 'screen' | 'session' | 'requests' | 'platform' | 'queue'>;
+
+/** The list type of the enablement list's activities. */
+const ACTIVITY_LIST_TYPE = 2;
+
+export function checkDialog(ctx: Pick<MainContext, 'screen'>): CheckDialog {
+  const root = ctx.screen.dialog('ModalAlertCheck');
+  return viewOf(root, (el) => new CheckDialog(el, ctx.screen.widgets));
+}
+
+/** "Contollo QR Code": scans a participant's code and shows the state of that booking. */
+export async function checkValidationQR(ctx: CheckContext): Promise<void> {
+  const dialog = checkDialog(ctx);
+  ctx.screen.CleanFormPopUpPrenot();
+  let text: string;
+  try {
+    text = (await ctx.platform.scanner.scan()).text;
+  } catch (error) {
+    const described = error instanceof ScannerError ? error : { message: String(error) };
+    void ctx.platform.dialogs.alert(`err${JSON.stringify(described)}`);
+    return;
+  }
+  const code = readCheckInCode(text);
+  if (!code) return;
+  ctx.session.idCheck = code.CodQR;
+  ctx.session.idUserCheck = code.idUser;
+  dialog.setBand(WAITING_BAND);
+  dialog.showValidation(false);
+  const address = ctx.requests.address(Endpoint.qrCheck, [
+    ['idE', code.CodQR],
+    ['idU', code.idUser],
+    ['idCS', ctx.session.idCentroSportivo],
+  ]);
+  await ctx.requests.getJson(address, async (answer) => {
+    const record = readCheckInRecord(answer);
+    if (!record) {
+      void ctx.platform.dialogs.alert(MESSAGE_INVALID_CODE);
+      return;
+    }
+    dialog.setBand(statusBand(record.validated ? 1 : 0));
+    dialog.showValidation(!record.validated);
+    dialog.showCheck(record);
+    await ctx.platform.dialogs.idle();
+    dialog.open();
+  });
+}
+
+/** "Valida": records the attendance of the last scanned code; resolves with whether it is recorded. */
+export async function sendPresenza(ctx: CheckContext): Promise<boolean> {
+  const dialog = checkDialog(ctx);
+  const address = ctx.requests.address(Endpoint.qrInsert, [
+    ['idE', ctx.session.idCheck],
+    ['idU', ctx.session.idUserCheck],
+    ['idCS', 0],
+  ]);
+  let validated = false;
+  await ctx.requests.getJson(address, (answer) => {
+    if (!readValidation(answer)) return;
+    validated = true;
+    dialog.setBand(statusBand(1));
+  });
+  return validated;
+}
+
+/**
+ * "Valida e scansiona il prossimo": validates, and once the attendance is recorded scans the next
+ * participant's code at once, so that a queue at the entrance goes through without the list.
+ */
+export async function sendPresenzaAndScanNext(ctx: CheckContext): Promise<void> {
+  if (!(await sendPresenza(ctx))) return;
+  checkDialog(ctx).close();
+  await checkValidationQR(ctx);
+}
+
+/** "Lista Abilitazioni": the activity selector, in a dialog that opens at once. */
+export function checkListAbilitaz(ctx: CheckContext): Promise<void> {
+  const dialog = checkDialog(ctx);
+  ctx.screen.CleanFormPopUpPrenot();
+  const loaded = BuildLisAttivita(ctx, ACTIVITY_LIST_TYPE);
+  dialog.open();
+  return loaded;
+}
+
+/** Fills the activity selector with the activities of a list type. */
+export async function BuildLisAttivita(ctx: CheckContext, type: number): Promise<void> {
+  const dialog = checkDialog(ctx);
+  dialog.setActivities([]);
+  const address = ctx.requests.address(Endpoint.activities, [
+    ['idu', ''],
+    ['idcs', ''],
+    ['idt', type],
+  ]);
+  await ctx.requests.getJson(address, (answer) => {
+    dialog.setActivities(readListOptions(answer));
+  });
+}
+
+/** The participants of the chosen activity, with their marks. */
+export async function GetValueBySelected(ctx: CheckContext): Promise<void> {
+  const dialog = checkDialog(ctx);
+  const address = ctx.requests.address(Endpoint.qrList, [
+    ['idE', dialog.chosenActivity()],
+    ['idCS', idCentroSportivoForm],
+  ]);
+  await ctx.requests.getJson(address, (answer) => {
+    dialog.showParticipants(readParticipants(answer));
+  });
+}

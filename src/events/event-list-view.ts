@@ -1,0 +1,52 @@
+import { html, render } from 'lit-html';
+import { part } from '../shell/view';
+import { sanitizeFragment } from '../util/sanitize';
+import { NO_EVENTS, type EventRow } from './event-rules';
+
+/**
+ * An event or action list (`listEventi`, `listAction`): per event its small picture, its name
+ * (formatted text) and an info button; "NESSUN EVENTO ATTIVO" alone when there is none.
+ */
+export class EventListView {
+  constructor(
+    private readonly root: HTMLElement,
+    private readonly tableId: 'my_tableListEventi' | 'my_tableListlistAction',
+  ) {}
+
+  showEvents(rows: readonly EventRow[], onInfo: (row: EventRow) => unknown): void {
+    const body = this.root.ownerDocument.createElement('tbody');
+    const content =
+      rows.length === 0
+        ? html`<tr>
+            <td colspan="3">${NO_EVENTS}</td>
+          </tr>`
+        : rows.map((row) => {
+            const name = sanitizeFragment(row.NomeEvento);
+            return html`<tr>
+              <td class="event-picture">
+                ${row.picture === null ? '' : html`<img src=${row.picture} width="55" alt="" loading="lazy" />`}
+              </td>
+              <td class="formatted-text">${name}</td>
+              <td class="event-info">
+                <button
+                  type="button"
+                  class="icon-button"
+                  aria-label=${`Dettaglio ${name.textContent ?? ''}`.trim()}
+                  @click=${() => onInfo(row)}
+                >
+                  <i class="bi bi-info-circle" aria-hidden="true"></i>
+                </button>
+              </td>
+            </tr>`;
+          });
+    render(content, body);
+    part(this.root, this.tableId).replaceChildren(body);
+  }
+
+  /** The action banner: the classes of the entry's style, its icon and its name. */
+  dressBanner(classes: string, icon: string, label: string): void {
+    part(this.root, 'bkcColor').className = classes;
+    part(this.root, 'classBanner').className = icon;
+    part(this.root, 'lblAction').textContent = label;
+  }
+}

@@ -1,0 +1,80 @@
+import { withQuery } from '../backend/address';
+import { Endpoint } from '../backend/endpoints';
+import { arg } from '../shell/actions';
+import type { MainContext } from '../shell/context';
+import { parseWholeNumber } from '../util/encode';
+import { EventListView } from './event-list-view';
+import { bannerClasses, bookingButtonLabel, readEventDetail, readEventList } from './event-rules';
+
+type EventsContext = Pick<MainContext, 'screen' | 'session' | 'requests' | 'platform'>;
+
+/** Asks for a list (events, or the actions of a key) and draws it into the table when it arrives. */
+function loadList(
+  ctx: EventsContext,
+  link: string,
+  filterKey: string | null,
+  view: EventListView,
+): Promise<boolean> {
+  const user = parseWholeNumber(ctx.session.idUtente);
+  const pairs: [string, string][] = [
+    ['idp', parseWholeNumber(ctx.session.idCentroSportivo)],
+    ['idU', user],
+  ];
+  if (filterKey !== null) pairs.push(['FilterKey', filterKey]);
+  return ctx.requests.getJson(withQuery(link, pairs), (answer) => {
+    const rows = readEventList(answer);
+    if (rows === null) return;
+    view.showEvents(rows, (row) => buildAlertPopUpEvento(ctx, Endpoint.popup, row.ID_Evento, user));
+  });
+}
+
+/** The centre's events in section `listEventi`. */
+export async function buildEventiFromJson(ctx: EventsContext, values: readonly string[]): Promise<void> {
+  ctx.screen.CleanDiv(ctx.session.getIdUser());
+  const view = new EventListView(ctx.screen.section('listEventi'), 'my_tableListEventi');
+  const loaded = loadList(ctx, arg(values, 0), null, view);
+  ctx.screen.openSection('listEventi');
+  await loaded;
+}
+
+/**
+ * The actions of the entry's filter key in section `listAction`, under a banner dressed as the menu
+ * entry: its style's background, its icon and its name. Values: link, text, key, name, icon, style.
+ */
+export async function buildActionFromJson(ctx: EventsContext, values: readonly string[]): Promise<void> {
+  const { screen } = ctx;
+  screen.CleanDiv(ctx.session.getIdUser());
+  const view = new EventListView(screen.section('listAction'), 'my_tableListlistAction');
+  view.dressBanner(bannerClasses(arg(values, 5)), arg(values, 4), arg(values, 3));
+  const loaded = loadList(ctx, arg(values, 0), arg(values, 2), view);
+  screen.openSection('listAction');
+  await loaded;
+}
+
+/** An event's detail in the general popup, with the button that books it ("Prenota") or pays it. */
+export async function buildAlertPopUpEvento(
+  ctx: EventsContext,
+  path: string,
+  eventId: string,
+  userNumber: string,
+): Promise<void> {
+  const { popup } = ctx.screen;
+  popup.reset('visible');
+  const address = ctx.requests.address(path, [
+    ['ide', eventId],
+    ['idU', userNumber],
+  ]);
+  await ctx.requests.getJson(address, async (answer) => {
+    const detail = readEventDetail(answer);
+    if (!detail) return;
+    ctx.session.idPopUp = detail.id;
+    ctx.session.costoAttivita = detail.cost;
+    popup.fill({
+      title: detail.titoloPopUp,
+      body: detail.bodyPopUp,
+      into: 'text',
+      button: bookingButtonLabel(detail.cost),
+    });
+    await popup.openWhenFree(ctx.platform.dialogs);
+  });
+}

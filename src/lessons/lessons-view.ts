@@ -1,0 +1,70 @@
+import { html, render } from 'lit-html';
+import { part } from '../shell/view';
+import videoIcon from '../img/video.svg';
+import type { Lesson } from './lesson-rules';
+
+/** Height of the video player while it plays a file. */
+export const PLAYER_HEIGHT = 360;
+
+/** The lesson list `listVideo`: one row per lesson with the button that plays it. */
+export class LessonListView {
+  constructor(private readonly root: HTMLElement) {}
+
+  showLessons(lessons: readonly Lesson[], onPlay: (lesson: Lesson) => unknown): void {
+    const body = this.root.ownerDocument.createElement('tbody');
+    render(
+      lessons.map(
+        (lesson) =>
+          html`<tr>
+            <td>${lesson.NomeCorso}</td>
+            <td>${lesson.Istruttore}</td>
+            <td>
+              <button type="button" class="icon-button" @click=${() => onPlay(lesson)}>
+                <img src=${videoIcon} width="32" height="32" alt=${`Guarda ${lesson.NomeCorso}`.trim()} />
+              </button>
+            </td>
+          </tr>`,
+      ),
+      body,
+    );
+    part(this.root, 'my_tableListVideo').replaceChildren(body);
+  }
+}
+
+/** The players of `configVideoApp`: the video player of the files and the frame of YouTube lessons. */
+export class PlayerView {
+  constructor(private readonly root: HTMLElement) {}
+
+  private get player(): HTMLVideoElement {
+    return part<HTMLVideoElement>(this.root, 'videoPlayer');
+  }
+
+  /** Empties the player's source. */
+  clearSource(): void {
+    part(this.root, 'videoSource').removeAttribute('src');
+  }
+
+  /** Stops the player (back to its poster) and folds it away. */
+  hidePlayer(): void {
+    const player = this.player;
+    player.load();
+    player.hidden = true;
+    player.style.height = '0';
+  }
+
+  /** Shows the player at its height and plays the file. */
+  playFile(src: string | null): void {
+    const player = this.player;
+    player.hidden = false;
+    player.style.height = `${String(PLAYER_HEIGHT)}px`;
+    if (src === null) return;
+    part<HTMLSourceElement>(this.root, 'videoSource').src = src;
+    player.load();
+    // A file that cannot be played is the player's to show; nothing more to tell.
+    player.play().catch(() => undefined);
+  }
+
+  showFrame(src: string): void {
+    part<HTMLIFrameElement>(this.root, 'idFrame').src = src;
+  }
+}
