@@ -129,6 +129,8 @@ export interface OpenAppOptions {
   /** Browser permissions to grant, e.g. ["camera"]. */
   permissions?: string[];
   viewport?: { width: number; height: number };
+  /** Runs on the new browser context before the page opens: a fake clock, routes to stand-in pages. */
+  prepare?: (context: BrowserContext) => Promise<unknown>;
 }
 
 export interface AppPage {
@@ -261,6 +263,7 @@ export async function openApp(browser: Browser, url: string, opts: OpenAppOption
     found.push(`${String(kind)}: ${String(text)} (${frame.url()})`);
   });
   await context.addInitScript({ content: WATCH_PROBLEMS });
+  await opts.prepare?.(context);
   if (opts.storage || opts.identity !== undefined) {
     const storage = Object.entries(opts.storage ?? {}).map(([key, value]): [string, string] => [
       key.startsWith(STORAGE_PREFIX) ? key : STORAGE_PREFIX + key,
