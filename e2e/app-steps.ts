@@ -19,6 +19,13 @@ export const GIULIA = {
   storage: { idCS: '4', idUs: '26' },
 } as const;
 
+/** The instructor (role 2), who checks participants in. */
+export const LUCA = {
+  email: 'luca.verdi@velarno.it',
+  identity: { idCSport: 4, idUser: 27, ID_Ruolo: 2, IdVersione: 1, Name: 'Luca', Surname: 'Verdi' },
+  storage: { idCS: '4', idUs: '27' },
+} as const;
+
 /** A phone's window: the navigation list sits behind its toggle button. */
 export const PHONE = { width: 390, height: 844 } as const;
 

@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { DEMO_POPUPS } from '../server/content/seed';
+import { LUCA, PHONE, closeAnnouncement, openMenuEntry } from './app-steps';
+import { audit } from './audit';
+import { useStandIn } from './harness';
+
+const suite = useStandIn();
+
+function openAsLuca() {
+  return suite.open('', { viewport: PHONE, identity: LUCA.identity, storage: LUCA.storage });
+}
+
+describe('events and actions', () => {
+  it('lists the events, shows a free event and books it at the tap of "Prenota"', async () => {
+    const app = await openAsLuca();
+    const { page } = app;
+    await closeAnnouncement(page);
+    await openMenuEntry(page, 'Eventi');
+    const rows = page.locator('#my_tableListEventi tr');
+    await expect.poll(() => rows.count()).toBe(2);
+    expect(await rows.locator('td.formatted-text b').allTextContents()).toEqual([
+      'Yoga al tramonto',
+      'Torneo di beach volley',
+    ]);
+    expect(await rows.first().locator('img').getAttribute('width')).toBe('55');
+    const result = await audit(page);
+    expect(result.violations).toEqual([]);
+
+    await rows.nth(1).getByRole('button', { name: 'Dettaglio Torneo di beach volley' }).click();
+    await page.locator('#ModalAlertPopUp.show').waitFor();
+    expect(await page.locator('#titolopopUp').innerHTML()).toBe(
+      '<b>Torneo di beach volley</b> <i>2 contro 2</i>',
+    );
+    expect((await page.locator('#btnPoUpRegPren').textContent())?.trim()).toBe(
+      'Prenotazione costo di 15,00 euro',
+    );
+    await page.locator('#btnPoUpClose').click();
+    await page.locator('#ModalAlertPopUp').waitFor({ state: 'hidden' });
+
+    await rows.nth(0).getByRole('button', { name: 'Dettaglio Yoga al tramonto' }).click();
+    await page.locator('#ModalAlertPopUp.show').waitFor();
+    expect(await page.locator('#t p').first().textContent()).toBe(
+      'Sabato alle 18:30 in spiaggia, davanti al solarium.',
+    );
+    expect((await page.locator('#btnPoUpRegPren').textContent())?.trim()).toBe('Prenota');
+    expect((await audit(page)).violations).toEqual([]);
+    await page.locator('#btnPoUpRegPren').click();
+    expect((await app.waitForDialogs(1)).at(-1)).toBe('Prenotazione per Yoga al tramonto avvenuta');
+    await page.locator('#ModalAlertPopUp').waitFor({ state: 'hidden' });
+    const booked = suite.standIn.server.db
+      .prepare('SELECT code FROM event_bookings WHERE event_id = ? AND member_id = 27')
+      .get(DEMO_POPUPS.freeEvent);
+    expect(booked).toEqual({ code: expect.any(String) });
+    app.expectClean();
+  });
+
+  it("lists the actions of the entry's key under a banner dressed as the entry", async () => {
+    const app = await openAsLuca();
+    const { page } = app;
+    await closeAnnouncement(page);
+    await openMenuEntry(page, 'SPA e benessere');
+    const rows = page.locator('#my_tableListlistAction tr');
+    await expect.poll(() => rows.count()).toBe(1);
+    expect(await rows.locator('b').textContent()).toBe('Massaggio decontratturante');
+    expect(await page.locator('#lblAction').textContent()).toBe('SPA e benessere');
+    expect(await page.locator('#classBanner').getAttribute('class')).toBe('bi bi-flower1');
+    const [banner, entry] = await Promise.all(
+      ['#bkcColor', '#navbarId .nav-link.menu-viola'].map((selector) =>
+        page
+          .locator(selector)
+          .first()
+          .evaluate((el) => getComputedStyle(el).backgroundColor),
+      ),
+    );
+    expect(banner).toBe(entry);
+    expect((await audit(page)).violations).toEqual([]);
+    app.expectClean();
+  });
+});

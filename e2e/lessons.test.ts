@@ -1,0 +1,64 @@
+import type { BrowserContext } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { LESSON_YOUTUBE_ID } from '../server/lessons/migrations';
+import { MARIO, PHONE, closeAnnouncement, openMenuEntry } from './app-steps';
+import { audit } from './audit';
+import { useStandIn } from './harness';
+
+const suite = useStandIn();
+const EMBED = `https://www.youtube-nocookie.com/embed/${LESSON_YOUTUBE_ID}?controls=0&showinfo=0&rel=0`;
+
+/** Stands in for YouTube's player, which the test machine cannot reach. */
+async function fakeYouTube(context: BrowserContext): Promise<void> {
+  await context.route('https://www.youtube-nocookie.com/**', (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: '<!doctype html><html lang="it"><title>Lettore</title><p>Lezione</p></html>',
+    }),
+  );
+}
+
+describe('the video lessons', () => {
+  it('plays the MP4 lesson in the player and the YouTube lesson in the privacy-enhanced frame', async () => {
+    const app = await suite.open('', {
+      viewport: PHONE,
+      identity: MARIO.identity,
+      storage: MARIO.storage,
+      prepare: fakeYouTube,
+    });
+    const { page } = app;
+    await closeAnnouncement(page);
+    await openMenuEntry(page, 'Lezioni on line');
+    const rows = page.locator('#my_tableListVideo tr');
+    await expect.poll(() => rows.count()).toBe(2);
+    expect(await rows.first().locator('td').allTextContents()).toEqual(
+      expect.arrayContaining(['Stretching del mattino', 'Luca Verdi']),
+    );
+
+    await rows.nth(0).getByRole('button').click();
+    const player = page.locator('#videoPlayer');
+    await expect
+      .poll(() =>
+        player.evaluate((v: HTMLVideoElement) => v.currentTime > 0 && !v.paused && v.error === null),
+      )
+      .toBe(true);
+    expect(await player.evaluate((v: HTMLVideoElement) => new URL(v.currentSrc).pathname)).toBe(
+      '/video/lezione-stretching.mp4',
+    );
+    expect((await player.boundingBox())?.height).toBe(360);
+    expect(await page.locator('#listVideo').isVisible()).toBe(true);
+
+    await rows.nth(1).getByRole('button').click();
+    expect(await page.locator('#idFrame').getAttribute('src')).toBe(EMBED);
+    expect(await player.isHidden()).toBe(true);
+    await expect.poll(() => page.frameLocator('#idFrame').locator('p').textContent()).toBe('Lezione');
+    const result = await audit(page);
+    expect(result.violations).toEqual([]);
+
+    // A file after a YouTube lesson: the frame keeps its lesson below the player.
+    await rows.nth(0).getByRole('button').click();
+    expect(await player.isVisible()).toBe(true);
+    expect(await page.locator('#idFrame').getAttribute('src')).toBe(EMBED);
+    app.expectClean();
+  });
+});
