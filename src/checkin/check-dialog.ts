@@ -77,13 +77,13 @@ export class CheckDialog {
 
   /** The activity selector: "Seleziona una voce" (empty value), then the activities in order. */
   setActivities(options: readonly ListOption[]): void {
-    const select = this.el<HTMLSelectElement>('ListAttivita');
-    select.replaceChildren();
+    const fresh = this.root.ownerDocument.createDocumentFragment();
     render(
       html`<option value="">${FIRST_ACTIVITY_OPTION}</option>
         ${options.map((option) => html`<option value=${option.id}>${option.value}</option>`)}`,
-      select,
+      fresh,
     );
+    this.el('ListAttivita').replaceChildren(fresh);
   }
 
   chosenActivity(): string {
