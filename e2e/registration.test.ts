@@ -148,7 +148,7 @@ describe('registering a new member', () => {
       expect(app.dialogs[5]).toBe(MSG_START_CONFIGURATION);
       await signIn(page, 'Nuovo.Socio@Example.IT', NEW_PASSWORD);
       expect((await app.waitForDialogs(8)).slice(6)).toEqual([
-        ' Velarno ti da il benvenuto \nNuovo Socio',
+        ' Velarno  ti da il benvenuto \nNuovo Socio',
         MSG_REMINDER,
       ]);
       const identity = JSON.parse((await readIdentityFile(page)) ?? 'null') as Record<string, unknown>;

@@ -52,7 +52,7 @@ describe('signing in with the member QR code', () => {
       await page.locator('#btn_AccediQrCode').click();
       expect(await app.waitForDialogs(3, 20_000)).toEqual([
         MSG_START_CONFIGURATION,
-        ' Velarno ti da il benvenuto, \nGiulia Bianchi',
+        ' Velarno  ti da il benvenuto, \nGiulia Bianchi',
         MSG_REMINDER,
       ]);
       // The camera overlay is gone once the code is read.

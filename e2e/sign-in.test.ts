@@ -68,7 +68,7 @@ describe('signing in from the configuration section', () => {
       await signIn(page, `  ${MARIO.email}  `, DEMO_PASSWORD);
       expect(await app.waitForDialogs(3)).toEqual([
         MSG_START_CONFIGURATION,
-        ' Velarno ti da il benvenuto \nMario Rossi',
+        ' Velarno  ti da il benvenuto \nMario Rossi',
         MSG_REMINDER,
       ]);
 

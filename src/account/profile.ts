@@ -1,11 +1,11 @@
 import { html, render } from 'lit-html';
 import { Endpoint } from '../backend/endpoints';
-import { field, isAccountSuccess, messageToShow } from '../backend/messages';
+import { field, isAccountSuccess } from '../backend/messages';
 import { arg } from '../shell/actions';
 import type { QueueStep } from '../backend/screen-queue';
 import type { MainContext } from '../shell/context';
 import { idCentroSportivoForm } from '../shell/session';
-import { checkStringIsEmpty } from '../util/text';
+import { asText, checkStringIsEmpty } from '../util/text';
 import { registrationDialog } from './registration';
 import { readUserProfile, readUserServices, type UserServicesRecord } from './profile-answers';
 
@@ -52,7 +52,8 @@ export async function configUser(ctx: MainContext, values: readonly string[]): P
     void buildUserByIdUser(ctx, ctx.requests.address(Endpoint.profile, [['idu', user]]));
     void buildServiziUserByIdUser(ctx, ctx.requests.address(Endpoint.services, [['idu', user]]));
   } else {
-    void ctx.platform.dialogs.alert(MSG_START_CONFIGURATION);
+    // With nobody signed in the message comes first: the section shows once it is closed.
+    await ctx.platform.dialogs.alert(MSG_START_CONFIGURATION);
   }
   screen.openSection('configUserApp');
 }
@@ -131,8 +132,8 @@ export async function removeFileJson(ctx: MainContext): Promise<void> {
   await ctx.requests.getJson(address, async (answer) => {
     const message = field(answer, 'rtnMSG');
     if (!isAccountSuccess(message)) {
-      const text = messageToShow(message);
-      if (text !== null) void ctx.platform.dialogs.alert(text);
+      // Every value but 1 is the message for the member, an empty or absent one too.
+      void ctx.platform.dialogs.alert(asText(message));
       return;
     }
     await ctx.queue.run(async (step) => {

@@ -68,7 +68,7 @@ export async function CheckIscrizioneUser(ctx: MainContext): Promise<void> {
     ['codCentroSportivo', centre],
   ] as const;
   let answered = false;
-  await ctx.requests.formPost(ctx.requests.address(Endpoint.register), fields, (text) => {
+  await ctx.requests.formPost(ctx.requests.address(Endpoint.register), fields, async (text) => {
     let answer: unknown;
     try {
       answer = JSON.parse(text);
@@ -78,7 +78,8 @@ export async function CheckIscrizioneUser(ctx: MainContext): Promise<void> {
     answered = true;
     const message = field(answer, 'rtnMSG');
     if (isAccountSuccess(message)) {
-      void ctx.platform.dialogs.alert(confirmationSentMessage(email));
+      // The buttons come back and the dialogs close once the member has closed the message.
+      await ctx.platform.dialogs.alert(confirmationSentMessage(email));
       dialog.setSending(false);
       ctx.screen.widgets.hideAllDialogs();
       return;

@@ -28,7 +28,7 @@ export type WelcomeKind = 'credentials' | 'qr';
 
 export function welcomeMessage(owner: string, record: Record<string, unknown>, kind: WelcomeKind): string {
   const name = `${asText(record.Name)} ${asText(record.Surname)}`;
-  return kind === 'qr' ? `${owner}ti da il benvenuto, \n${name}` : `${owner}ti da il benvenuto \n${name}`;
+  return kind === 'qr' ? `${owner} ti da il benvenuto, \n${name}` : `${owner} ti da il benvenuto \n${name}`;
 }
 
 /**

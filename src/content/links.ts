@@ -40,7 +40,10 @@ export function contactAddress(link: string, userId: string, now: Date): string 
 export function callWhatsApp(ctx: MainContext, values: readonly string[]): void {
   ctx.screen.CleanDiv(ctx.session.getIdUser());
   try {
-    const address = safeUrl(contactAddress(arg(values, 0), ctx.session.getIdUser(), ctx.clock.now()), 'link');
+    const address = safeUrl(
+      contactAddress(arg(values, 0), ctx.session.getIdUser(), ctx.clock.now()),
+      'contact',
+    );
     if (address === null) throw new Error('indirizzo non valido');
     ctx.platform.navigator.replaceView(address);
   } catch (error) {
