@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { part } from '../shell/view';
 import type { Widgets } from '../shell/widgets';
-import type { ListOption } from '../backend/contract/list-option';
+import type { ListOption } from '../backend/contract/account';
 import type { RegistrationForm } from './registration-rules';
 
 export const REGISTRATION_DIALOG = 'ModalUserForm';

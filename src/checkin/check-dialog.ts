@@ -1,5 +1,5 @@
 import { html, render, type TemplateResult } from 'lit-html';
-import type { ListOption } from '../backend/contract/list-option';
+import type { ListOption } from '../backend/contract/account';
 import { part } from '../shell/view';
 import type { Widgets } from '../shell/widgets';
 import {

@@ -3,7 +3,7 @@ import type { MainContext } from '../shell/context';
 import { viewOf } from '../shell/view';
 import { idCentroSportivoForm } from '../shell/session';
 import { ScannerError } from '../platform/scanner';
-import { readListOptions } from '../backend/contract/list-option';
+import { readListOptions } from '../backend/contract/account';
 import { CheckDialog } from './check-dialog';
 import {
   MESSAGE_INVALID_CODE,

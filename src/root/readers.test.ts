@@ -1,15 +1,15 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { readListOptions } from '../backend/contract/list-option';
-import { readUserProfile, readUserServices } from '../account/profile-answers';
+import { readListOptions, readUserProfile, readUserServices } from '../backend/contract/account';
 import { readMemberCode } from '../account/sign-in';
+import { readHomeDocument, readPrivacyText } from '../backend/contract/content';
+import { readMenuDocument } from '../backend/contract/menu';
+import { menuPath } from '../shell/menu-document';
 import { readCardInfo, readCardRecord, readTemporaryCode } from '../card/card-answers';
 import { movementList } from '../card/movements';
 import { readCheckInRecord, readParticipants, readValidation } from '../checkin/checkin-rules';
 import { readEventDetail, readEventList } from '../events/event-rules';
 import { readLessons } from '../lessons/lesson-rules';
-import { readHomeDocument } from '../content/home-document';
-import { menuPath, readMenuDocument } from '../shell/menu-document';
 import { parseIdentity } from '../shell/session';
 
 // Whatever the backend or a scanned code sends, the readers give a value of their type and never throw.
@@ -19,6 +19,7 @@ const readers: [string, (value: unknown) => unknown][] = [
   ['profile', readUserProfile],
   ['services', readUserServices],
   ['option list', readListOptions],
+  ['privacy document', readPrivacyText],
   ['card', readCardRecord],
   ['card information', readCardInfo],
   ['temporary code', readTemporaryCode],
