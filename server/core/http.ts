@@ -9,6 +9,18 @@ export class BadInput extends Error {
   }
 }
 
+/** A request that the stand-in will not serve now: 503 (or 429) with `Retry-After` and `{ error }`. */
+export class Busy extends Error {
+  constructor(
+    message: string,
+    readonly retryAfterSeconds: number,
+    readonly status: 429 | 503 = 503,
+  ) {
+    super(message);
+    this.name = 'Busy';
+  }
+}
+
 /** Query or form fields as Fastify and the form parser give them: a repeated key holds an array. */
 export type Fields = Record<string, string | string[] | undefined>;
 
@@ -146,6 +158,12 @@ export function registerHttpBasics(app: FastifyInstance): void {
 
   app.setErrorHandler((error: FastifyError, req, reply) => {
     if (error instanceof BadInput) return reply.code(400).send({ error: error.message });
+    if (error instanceof Busy) {
+      return reply
+        .code(error.status)
+        .header('retry-after', String(Math.max(1, Math.ceil(error.retryAfterSeconds))))
+        .send({ error: error.message });
+    }
     const status = error.statusCode ?? 500;
     if (status === 413) return reply.code(413).send({ error: 'Richiesta troppo grande' });
     if (CONTENT_TYPE_ERRORS.has(error.code)) {
