@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { CheckIscrizioneUser, iscrizioneUser } from './registration';
 import { missingItemsMessage, ValidateEmail } from './registration-rules';
-import { DIALOG_IDS } from '../app/widgets';
-import { createTestApp, keysOf, reply, type Reply, type TestApp } from '../app/test-context';
+import { DIALOG_IDS } from '../shell/layout';
+import { createTestApp, keysOf, reply, type Reply, type TestApp } from '../root/test-context';
 
 const FIELDS = {
   NameUserForm: ' Anna ',
@@ -184,6 +184,24 @@ describe('sending the registration', () => {
     expect(app.dialogs.shown).toEqual([
       "E' STATA INVIATA UN EMAIL ALL'INDIRIZZO\n\nanna.bianchi@example.it\n\nPER CONVALIDARE L'ISCRIZIONE FARE CLICK SUL LINK RIPORTATO IN EMAIL",
     ]);
+    expect(openDialogs(app)).toEqual([]);
+    expect(footer(app)).toEqual(READY);
+  });
+
+  it('on success gives the buttons back and closes the dialogs only once the message is closed', async () => {
+    const app = registrationApp(reply.json({ rtnMSG: 1 }));
+    fill(app, {});
+    app.widgets.openDialog('ModalUserForm');
+    app.dialogs.holdAlerts = true;
+
+    const sending = CheckIscrizioneUser(app.ctx);
+    await app.settle();
+    expect(app.dialogs.shown).toHaveLength(1);
+    expect(openDialogs(app)).toEqual(['ModalUserForm']);
+    expect(footer(app)).toEqual({ invia: false, close: false, waiting: true });
+
+    app.dialogs.closeAlert();
+    await sending;
     expect(openDialogs(app)).toEqual([]);
     expect(footer(app)).toEqual(READY);
   });

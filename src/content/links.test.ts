@@ -2,9 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { callWhatsApp, openPrivacy, openWin } from './links';
 import { decodeDateMark } from './date-mark';
-import { SECTION_IDS } from '../app/main-screen';
-import { wireMainScreen } from '../app/main-wiring';
-import { createTestApp, reply, TEST_BASE, type TestApp } from '../app/test-context';
+import { SECTION_IDS } from '../shell/layout';
+import { createTestApp, reply, TEST_BASE, type TestApp } from '../root/test-context';
 
 const CONTACT = 'https://wa.me/393331234567?text=Richiesta%20info%20';
 const PRIVACY = `${TEST_BASE}api/privacy/privacyVelarno.json`;
@@ -36,6 +35,31 @@ describe('callWhatsApp', () => {
     callWhatsApp(app.ctx, [CONTACT]);
     expect(app.navigator.views[0]?.startsWith(`${CONTACT}UNaN-`)).toBe(true);
   });
+
+  it.each([
+    ['whatsapp://send?phone=393331234567&text=Info%20', 'whatsapp://send?phone=393331234567&text=Info%20U7-'],
+    ['tel:+390612345', 'tel:+390612345U7-'],
+    ['mailto:info@velarno.it?subject=Info%20', 'mailto:info@velarno.it?subject=Info%20U7-'],
+    ['http://velarno.example/contatti?u=', 'http://velarno.example/contatti?u=U7-'],
+  ])('opens the contact link %s, a scheme a centre uses for contact', (link, start) => {
+    const app = createTestApp();
+    app.ctx.session.idUtente = '7';
+    callWhatsApp(app.ctx, [link]);
+    expect(app.navigator.views).toHaveLength(1);
+    expect(app.navigator.views[0]?.startsWith(start)).toBe(true);
+    expect(app.dialogs.shown).toEqual([]);
+  });
+
+  it.each(['javascript:alert(1)//', 'data:text/html,x', 'file:///etc/passwd', 'sms:+3933', 'intent://x'])(
+    'refuses the contact link %s with its message',
+    (link) => {
+      const app = createTestApp();
+      app.ctx.session.idUtente = '7';
+      callWhatsApp(app.ctx, [link]);
+      expect(app.navigator.views).toEqual([]);
+      expect(app.dialogs.shown).toEqual(['errore:\nindirizzo non valido']);
+    },
+  );
 
   it('opens nothing from a link that is not a web address, and says why', () => {
     const app = createTestApp();
@@ -83,9 +107,8 @@ describe('openPrivacy', () => {
   });
 
   it('is what the "privacy" link of the sign-in box opens, with this centre\'s document', async () => {
-    const app = createTestApp();
+    const app = createTestApp({ wired: true });
     app.backend.on('api/privacy/privacyVelarno.json', reply.json([{ textPrivacy: 'Informativa' }]));
-    wireMainScreen(app.ctx);
     app.el('linkPrivacy').click();
     await app.settle();
     expect(app.backend.paths()).toEqual(['api/privacy/privacyVelarno.json']);

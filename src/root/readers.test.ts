@@ -1,0 +1,60 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { readListOptions, readUserProfile, readUserServices } from '../backend/contract/account';
+import { readMemberCode } from '../account/sign-in';
+import { readHomeDocument, readPrivacyText } from '../backend/contract/content';
+import { readMenuDocument } from '../backend/contract/menu';
+import { menuPath } from '../shell/menu-document';
+import { parseIdentity } from '../shell/session';
+
+// Whatever the backend or a scanned code sends, the readers give a value of their type and never throw.
+const readers: [string, (value: unknown) => unknown][] = [
+  ['menu document', readMenuDocument],
+  ['home document', readHomeDocument],
+  ['profile', readUserProfile],
+  ['services', readUserServices],
+  ['option list', readListOptions],
+  ['privacy document', readPrivacyText],
+];
+
+describe('the answer readers', () => {
+  it.each(readers)('read any JSON value as a %s without throwing', (_, read) => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        expect(() => read(value)).not.toThrow();
+      }),
+    );
+  });
+
+  it('turn every field of a menu entry into a text', () => {
+    fc.assert(
+      fc.property(fc.array(fc.dictionary(fc.string(), fc.jsonValue())), (document) => {
+        for (const entry of readMenuDocument(document)) {
+          for (const value of Object.values(entry)) {
+            if (!Array.isArray(value)) expect(typeof value).toBe('string');
+          }
+        }
+      }),
+    );
+  });
+
+  it('take a scanned text as an identity only with a user and a centre, and build a safe menu path', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.string(),
+          fc.jsonValue().map((v) => JSON.stringify(v)),
+        ),
+        (text) => {
+          const record = readMemberCode(text);
+          if (record) {
+            expect(record.idUser ?? null).not.toBeNull();
+            expect(record.idCSport ?? null).not.toBeNull();
+          }
+          expect(parseIdentity(text) === undefined || typeof parseIdentity(text) === 'object').toBe(true);
+          expect(menuPath(String(record?.idCSport ?? ''))).toMatch(/^Api\/data\d+\.json$/);
+        },
+      ),
+    );
+  });
+});

@@ -1,0 +1,92 @@
+import { html, nothing, render } from 'lit-html';
+import type { QueueStep } from '../backend/screen-queue';
+import type { FeatureSet } from './actions';
+import type { MainContext } from './context';
+import { idCentroSportivoForm, nameSocOwnerApp } from './session';
+import { readMenuDocument, type MenuEntry } from '../backend/contract/menu';
+import { checkTypeViewForm, entryValues, firstSectionLinks } from './menu-document';
+
+export type RunAction = (name: string, values: readonly string[]) => void;
+
+function icon(classes: string) {
+  return classes ? html`<i class=${classes} aria-hidden="true"></i>` : nothing;
+}
+
+function itemTemplate(entry: MenuEntry, index: number, run: RunAction) {
+  if (entry.sub_menu.length === 0) {
+    return html`<li class="nav-item">
+      <button
+        type="button"
+        class="nav-link ${entry.class_css_grafic}"
+        @click=${() => run(entry.class_css_action, entryValues(entry))}
+      >
+        ${icon(entry.class_css_img)} ${entry.menu_name}
+      </button>
+    </li>`;
+  }
+  const listId = `navSub${String(index)}`;
+  return html`<li class="nav-item dropdown">
+    <button
+      type="button"
+      class="nav-link dropdown-toggle ${entry.class_css_grafic}"
+      data-app-dropdown
+      aria-expanded="false"
+      aria-controls=${listId}
+    >
+      ${icon(entry.class_css_img)} ${entry.menu_name}
+    </button>
+    <ul class="dropdown-menu" id=${listId}>
+      ${entry.sub_menu.map(
+        (item) =>
+          html`<li>
+            <button
+              type="button"
+              class="dropdown-item"
+              @click=${() => run(entry.class_css_action, [item.idCtegoria, item.nameCtegoria])}
+            >
+              ${' '}${item.nameCtegoria}
+            </button>
+          </li>`,
+      )}
+    </ul>
+  </li>`;
+}
+
+/** Draws the navigation list: one child of `navbarId` per entry, in document order. */
+export function renderNavigation(list: HTMLElement, entries: readonly MenuEntry[], run: RunAction): void {
+  render(
+    entries.map((entry, index) => itemTemplate(entry, index, run)),
+    list,
+  );
+}
+
+/**
+ * Loads a menu document with the one blocking request of the main screen, rebuilds the navigation list
+ * and opens the first section: the configuration for the menu of no centre, the home otherwise. An item
+ * runs the action of the name its entry gives; a name that no feature holds does nothing.
+ */
+export async function buildMenu(
+  ctx: MainContext,
+  features: FeatureSet,
+  path: string,
+  within?: QueueStep,
+): Promise<void> {
+  const { screen } = ctx;
+  if (idCentroSportivoForm !== '0') {
+    screen.el('ListCentriSportivi').classList.add('invisible');
+    screen.setText('lblListaCentriSportivi', nameSocOwnerApp);
+  }
+  const list = screen.el('navbarId');
+  const run: RunAction = (name, values) => void features.lookup(name)?.(ctx, values);
+  renderNavigation(list, [], run);
+  const outcome = await ctx.requests.blockingGetJson(ctx.requests.address(path), within);
+  if (!outcome.ok) return;
+  const entries = readMenuDocument(outcome.value);
+  renderNavigation(list, entries, run);
+  const { home, config } = firstSectionLinks(entries);
+  // The section opens at once; its data arrives later, after the step that loaded the menu has ended,
+  // so the action is not awaited here (a continuation never runs inside a step).
+  const { configuration, home: openHome } = features.firstSections;
+  if (checkTypeViewForm(path) === 0) void configuration(ctx, [config.link, config.text]);
+  else void openHome(ctx, [home.link, home.text]);
+}

@@ -1,0 +1,139 @@
+import { Endpoint } from '../backend/endpoints';
+import { isRecord } from '../backend/read';
+import type { KeyValueStore } from '../platform/key-value-store';
+
+/** Key-value entries that carry the centre and the user to the lounger screens. */
+export const KV_CENTRE = 'idCS';
+export const KV_USER = 'idUs';
+
+/** Build constants of the main screen. */
+export const idCentroSportivoForm: string = '4';
+export const nameSocOwnerApp = ' Velarno ';
+export const linkFilePrivacy: string = Endpoint.privacy;
+
+/** Reads an identity text; undefined when it is not a JSON object. */
+export function parseIdentity(text: string): Record<string, unknown> | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (isRecord(value)) return { ...value };
+  } catch {
+    // not JSON: no value changes
+  }
+  return undefined;
+}
+
+/** An identity field as a session text: a missing or null field is the empty text. */
+function identityField(record: Record<string, unknown>, name: string): string {
+  const value = record[name];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/**
+ * The session values of the main screen, each a text. They start empty at every opening of the screen
+ * and are filled from the identity file or a sign-in.
+ */
+export class SessionState {
+  idCentroSportivo = '';
+  idUtente = '';
+  idRuolo = '';
+  idVersione = '';
+  idCategoria = '';
+  idCard = '';
+  idPopUp = '';
+  costoAttivita = '0';
+  codCorso = '';
+  idCheck = '';
+  idUserCheck = '';
+  Obj_idfa = '-1';
+
+  constructor(private readonly kv: KeyValueStore) {}
+
+  /** Sets the centre from an identity text and stores it as `idCS`. */
+  setIdCentroSportivo(identity: string): void {
+    const record = parseIdentity(identity);
+    if (!record) return;
+    this.idCentroSportivo = identityField(record, 'idCSport');
+    void this.kv.set(KV_CENTRE, this.idCentroSportivo);
+  }
+
+  /** Sets the user from an identity text and stores it as `idUs`. */
+  setIdUtente(identity: string): void {
+    const record = parseIdentity(identity);
+    if (!record) return;
+    this.idUtente = identityField(record, 'idUser');
+    void this.kv.set(KV_USER, this.idUtente);
+  }
+
+  setIdRuolo(identity: string): void {
+    const record = parseIdentity(identity);
+    if (record) this.idRuolo = identityField(record, 'ID_Ruolo');
+  }
+
+  setIdVersion(identity: string): void {
+    const record = parseIdentity(identity);
+    if (record) this.idVersione = identityField(record, 'IdVersione');
+  }
+
+  /** Start-up: the identity values from the file's record, without touching the key-value store. */
+  restore(record: Record<string, unknown>): void {
+    this.idCentroSportivo = identityField(record, 'idCSport');
+    this.idUtente = identityField(record, 'idUser');
+    this.idRuolo = identityField(record, 'ID_Ruolo');
+    this.idVersione = identityField(record, 'IdVersione');
+  }
+
+  /** The four identity setters, in the order every caller uses. */
+  setIdentity(identity: string): void {
+    this.setIdCentroSportivo(identity);
+    this.setIdUtente(identity);
+    this.setIdVersion(identity);
+    this.setIdRuolo(identity);
+  }
+
+  /** Log out and account deletion: no identity and no `idCS`/`idUs` left. */
+  clearIdentity(): Promise<void> {
+    this.idCentroSportivo = '';
+    this.idUtente = '';
+    this.idVersione = '';
+    this.idRuolo = '';
+    return Promise.all([this.kv.remove(KV_CENTRE), this.kv.remove(KV_USER)]).then(() => undefined);
+  }
+
+  setIdCategoria(id: string): void {
+    this.idCategoria = id;
+  }
+
+  setObj_idfa(value: string): void {
+    this.Obj_idfa = value;
+  }
+
+  getIdCentroSportivo(): string {
+    return this.idCentroSportivo;
+  }
+
+  getIdUser(): string {
+    return this.idUtente;
+  }
+
+  getIdRuolo(): string {
+    return this.idRuolo;
+  }
+
+  getIdCategoria(): string {
+    return this.idCategoria;
+  }
+
+  getIdPopUp(): string {
+    return this.idPopUp;
+  }
+
+  getObj_idfa(): string {
+    return this.Obj_idfa;
+  }
+
+  getNameSocOwnerApp(): string {
+    return nameSocOwnerApp;
+  }
+}
