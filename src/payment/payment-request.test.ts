@@ -26,7 +26,7 @@ const now = new Date(2024, 2, 7, 9, 5, 3);
 
 describe('the payment address', () => {
   it('writes the booking keys in order and the course price as given', () => {
-    expect(paymentAddress(base, 'p/get_set/', course)).toBe(
+    expect(paymentAddress(`${base}p/get_set/`, course)).toBe(
       'https://b.example/p/get_set/?codTrans=25_C1&importo=850&IDCS=4&idU=25&idC=C1&idcategoria=3&I=1&dataDiRicerca=20240307&nameCat=Yoga&IDMicro=5',
     );
   });
@@ -40,7 +40,7 @@ describe('the payment address', () => {
       idU: '25',
       idAttiv: '7',
     } as const;
-    expect(paymentAddress(base, 'pagamento/setget/', event)).toBe(
+    expect(paymentAddress(`${base}pagamento/setget/`, event)).toBe(
       'https://b.example/pagamento/setget/?codTrans=U25C4A7T2D1&importo=1200&IDCS=4&idU=25&idAttiv=7&idType=2&I=1',
     );
   });
@@ -56,7 +56,7 @@ describe('the payment address', () => {
     ['an accented letter becomes its two bytes', { nameCat: 'Attività' }, 'nameCat=Attivit%C3%A0&'],
     ['"&" and "=" inside a value stay', { nameCat: 'a&b=c' }, 'nameCat=a&b=c&'],
   ])('is encoded whole: %s', (_, change, expected) => {
-    expect(paymentAddress(base, 'p/get_set/', { ...course, ...change })).toContain(expected);
+    expect(paymentAddress(`${base}p/get_set/`, { ...course, ...change })).toContain(expected);
   });
 });
 

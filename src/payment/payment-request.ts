@@ -57,15 +57,15 @@ export function paymentQuery(request: PaymentRequest): [string, string][] {
 }
 
 /**
- * The payment page's address: base, path, "?", the pairs joined by "&" with their values as text,
+ * The payment page's address: the page (base and path), "?", the pairs joined by "&" with their values as text,
  * then the whole address percent-encoded as a URI ("&", "=", ";" and "_" inside a value stay as
  * they are, a blank becomes %20, "%" becomes %25).
  */
-export function paymentAddress(base: string, path: string, request: PaymentRequest): string {
+export function paymentAddress(page: string, request: PaymentRequest): string {
   const query = paymentQuery(request)
     .map(([key, value]) => `${key}=${value}`)
     .join('&');
-  return encodeWholeUri(`${base}${path}?${query}`);
+  return encodeWholeUri(`${page}?${query}`);
 }
 
 /** Paid course: user id, "_", the first 17 characters of the course id. */
