@@ -5,15 +5,20 @@ import { CONTENT_AREA } from './content/area';
 import { EVENTS_AREA } from './events/area';
 import { LESSONS_AREA } from './lessons/area';
 import { MENU_AREA } from './menu/area';
+import { COURSES_AREA } from './courses/area';
+import { PAYMENT_AREA } from './payment/area';
 
 /**
  * Every area of the stand-in. Within one schema version the areas' migrations run in this order:
- * content holds the centres that the others point at.
+ * content holds the centres that the others point at; the payment pages serve what the areas after
+ * them register.
  */
 export const AREAS: readonly Area[] = [
   CONTENT_AREA,
   MENU_AREA,
   ACCOUNT_AREA,
+  PAYMENT_AREA,
+  COURSES_AREA,
   EVENTS_AREA,
   CARD_AREA,
   LESSONS_AREA,
