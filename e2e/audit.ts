@@ -1,14 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Result } from 'axe-core';
 import type { Page } from 'playwright-core';
-
-/** One line per rule, with the elements concerned. */
-function describeResults(results: Result[]): string[] {
-  return results.map(
-    (r) =>
-      `${r.id} (${r.impact ?? 'n/a'}): ${r.help} at ${r.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-  );
-}
+import { describeResults } from './axe-check';
 
 /** Frames that show another site's page (the backend's map, a lesson's player), not the app's own. */
 const FOREIGN_FRAMES = new Set(['#mapFrame', '#idFrame']);

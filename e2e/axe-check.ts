@@ -1,5 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
+import type { Result } from 'axe-core';
 import type { Page } from 'playwright-core';
+
+/** One line per rule, with the elements concerned. */
+export function describeResults(results: Result[]): string[] {
+  return results.map(
+    (r) =>
+      `${r.id} (${r.impact ?? 'n/a'}): ${r.help} at ${r.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
+}
 
 /**
  * The WCAG 2 A and AA violations of what the page shows now (with the rules of 2.2 AA, such as the
@@ -10,8 +19,5 @@ export async function axeViolations(page: Page, exclude: string[] = []): Promise
   let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag22aa']);
   for (const selector of exclude) builder = builder.exclude(selector);
   const results = await builder.analyze();
-  return results.violations.map(
-    (r) =>
-      `${r.id} (${r.impact ?? 'n/a'}): ${r.help} at ${r.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-  );
+  return describeResults(results.violations);
 }

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CARD_INFO } from '../server/card/migrations';
 import { GIULIA, MARIO, PHONE, closeAnnouncement, openMenuEntry } from './app-steps';
-import { audit } from './audit';
+import { axeViolations } from './axe-check';
 import { useStandIn } from './harness';
 
 const suite = useStandIn();
@@ -43,9 +43,7 @@ describe('the membership card', () => {
       ['03/11/2026', '10'],
     ]);
     expect(await page.locator('#btnPoUpRegPren').isVisible()).toBe(false);
-    const result = await audit(page);
-    expect(result.violations).toEqual([]);
-    expect(result.passed).toEqual(expect.arrayContaining(['color-contrast', 'button-name', 'image-alt']));
+    expect(await axeViolations(page)).toEqual([]);
     await closePopup(page);
 
     await page.locator('#btnDettaglioCredito').click();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_POPUPS } from '../server/content/seed';
 import { LUCA, PHONE, closeAnnouncement, openMenuEntry } from './app-steps';
-import { audit } from './audit';
+import { axeViolations } from './axe-check';
 import { useStandIn } from './harness';
 
 const suite = useStandIn();
@@ -10,21 +10,26 @@ function openAsLuca() {
   return suite.open('', { viewport: PHONE, identity: LUCA.identity, storage: LUCA.storage });
 }
 
+/** Luca's event list, once its two rows are there. */
+async function openEvents() {
+  const app = await openAsLuca();
+  const { page } = app;
+  await closeAnnouncement(page);
+  await openMenuEntry(page, 'Eventi');
+  const rows = page.locator('#my_tableListEventi tr');
+  await expect.poll(() => rows.count()).toBe(2);
+  return { app, page, rows };
+}
+
 describe('events and actions', () => {
   it('lists the events, shows a free event and books it at the tap of "Prenota"', async () => {
-    const app = await openAsLuca();
-    const { page } = app;
-    await closeAnnouncement(page);
-    await openMenuEntry(page, 'Eventi');
-    const rows = page.locator('#my_tableListEventi tr');
-    await expect.poll(() => rows.count()).toBe(2);
+    const { app, page, rows } = await openEvents();
     expect(await rows.locator('td.formatted-text b').allTextContents()).toEqual([
       'Yoga al tramonto',
       'Torneo di beach volley',
     ]);
     expect(await rows.first().locator('img').getAttribute('width')).toBe('55');
-    const result = await audit(page);
-    expect(result.violations).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
 
     await rows.nth(1).getByRole('button', { name: 'Dettaglio Torneo di beach volley' }).click();
     await page.locator('#ModalAlertPopUp.show').waitFor();
@@ -43,7 +48,7 @@ describe('events and actions', () => {
       'Sabato alle 18:30 in spiaggia, davanti al solarium.',
     );
     expect((await page.locator('#btnPoUpRegPren').textContent())?.trim()).toBe('Prenota');
-    expect((await audit(page)).violations).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
     await page.locator('#btnPoUpRegPren').click();
     expect((await app.waitForDialogs(1)).at(-1)).toBe('Prenotazione per Yoga al tramonto avvenuta');
     await page.locator('#ModalAlertPopUp').waitFor({ state: 'hidden' });
@@ -51,6 +56,39 @@ describe('events and actions', () => {
       .prepare('SELECT code FROM event_bookings WHERE event_id = ? AND member_id = 27')
       .get(DEMO_POPUPS.freeEvent);
     expect(booked).toEqual({ code: expect.any(String) });
+    app.expectClean();
+  });
+
+  it('opens the payment page of a paid event in the in-app browser, where paying books it', async () => {
+    const { app, page, rows } = await openEvents();
+    await rows.nth(1).getByRole('button', { name: 'Dettaglio Torneo di beach volley' }).click();
+    await page.locator('#ModalAlertPopUp.show').waitFor();
+    await page.getByRole('button', { name: 'Prenotazione costo di 15,00 euro' }).click();
+    await page.locator('#ModalAlertPopUp').waitFor({ state: 'hidden' });
+    const frame = page.locator('iframe[title="Pagamento"]');
+    await frame.waitFor();
+    const address = new URL((await frame.getAttribute('src')) ?? '', suite.standIn.url);
+    expect(address.pathname).toBe('/pagamento/setget/');
+    expect(address.search).toMatch(
+      new RegExp(
+        `^\\?codTrans=U27C4A${String(DEMO_POPUPS.paidEvent)}T2D\\d{14}&importo=1500&IDCS=4&idU=27&idAttiv=${String(DEMO_POPUPS.paidEvent)}&idType=2&I=1$`,
+      ),
+    );
+    const payment = page.frameLocator('iframe[title="Pagamento"]');
+    await payment.getByText('Torneo di beach volley').waitFor();
+    await payment.getByRole('button', { name: 'Paga' }).click();
+    await expect
+      .poll(() =>
+        suite.standIn.server.db
+          .prepare('SELECT paid_cents FROM event_bookings WHERE event_id = ? AND member_id = 27')
+          .get(DEMO_POPUPS.paidEvent),
+      )
+      .toEqual({ paid_cents: 1500 });
+    // Nobody watches an event payment: the window stays until its close button.
+    expect(await frame.count()).toBe(1);
+    await page.locator('.in-app-browser__close').click();
+    await frame.waitFor({ state: 'detached' });
+    expect(await page.locator('#listEventi').isVisible()).toBe(true);
     app.expectClean();
   });
 
@@ -73,7 +111,7 @@ describe('events and actions', () => {
       ),
     );
     expect(banner).toBe(entry);
-    expect((await audit(page)).violations).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
     app.expectClean();
   });
 });

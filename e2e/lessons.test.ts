@@ -2,7 +2,7 @@ import type { BrowserContext } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { LESSON_YOUTUBE_ID } from '../server/lessons/migrations';
 import { MARIO, PHONE, closeAnnouncement, openMenuEntry } from './app-steps';
-import { audit } from './audit';
+import { axeViolations } from './axe-check';
 import { useStandIn } from './harness';
 
 const suite = useStandIn();
@@ -52,8 +52,7 @@ describe('the video lessons', () => {
     expect(await page.locator('#idFrame').getAttribute('src')).toBe(EMBED);
     expect(await player.isHidden()).toBe(true);
     await expect.poll(() => page.frameLocator('#idFrame').locator('p').textContent()).toBe('Lezione');
-    const result = await audit(page);
-    expect(result.violations).toEqual([]);
+    expect(await axeViolations(page, ['#idFrame'])).toEqual([]);
 
     // A file after a YouTube lesson: the frame keeps its lesson below the player.
     await rows.nth(0).getByRole('button').click();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { MARIO, PHONE, closeAnnouncement, openMenuEntry } from './app-steps';
-import { audit } from './audit';
+import { axeViolations } from './axe-check';
 import { useStandIn } from './harness';
 
 const suite = useStandIn();
@@ -41,8 +41,7 @@ describe('the temporary QR code', () => {
       count: '30 secondi',
       heard: 'Codice QR valido ancora per 30 secondi',
     });
-    const result = await audit(page);
-    expect(result.violations).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
 
     // A second opening: a new code, and the count from 60 again, one a second.
     await openMenuEntry(page, 'QR code provvisorio');

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_POPUPS } from '../content/seed';
-import { freshServer, type TestServer } from '../testing';
+import { FORM, freshServer, type TestServer } from '../testing';
 import { bookEvent } from './bookings';
+import { EVENT_ALREADY_BOOKED } from './payment-kind';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -79,5 +80,36 @@ describe('event bookings', () => {
       bookEvent(server.app.db, { eventId: DEMO_POPUPS.paidEvent, memberId: 26, paidCents: 1500, now }),
     ).toBe(code);
     expect(bookings(26)).toContainEqual({ event_id: DEMO_POPUPS.paidEvent, code, paid_cents: 1500 });
+  });
+});
+
+describe('the payment of a paid event', () => {
+  const page = (member: number, importo = 1500) =>
+    `/pagamento/setget/?codTrans=U${member}C4A${DEMO_POPUPS.paidEvent}T2D20261223100000&importo=${importo}&IDCS=4&idU=${member}&idAttiv=${DEMO_POPUPS.paidEvent}&idType=2&I=1`;
+
+  it('shows the event and its price, and "Paga" books it once with a participant code', async () => {
+    const open = await server.app.inject(page(25));
+    expect(open.statusCode).toBe(200);
+    expect(open.body).toContain('Torneo di beach volley');
+    const token = /name="token" value="([0-9a-f]{32})"/.exec(open.body)?.[1] ?? '';
+    const paid = await server.app.inject({
+      method: 'POST',
+      url: '/pagamento/setget/paga',
+      headers: { 'content-type': FORM },
+      payload: `token=${token}`,
+    });
+    expect(paid.statusCode).toBe(303);
+    expect(bookings(25)).toContainEqual({
+      event_id: DEMO_POPUPS.paidEvent,
+      code: expect.any(String),
+      paid_cents: 1500,
+    });
+    expect((await server.app.inject(page(25))).body).toContain(EVENT_ALREADY_BOOKED);
+  });
+
+  it('refuses another amount than the price, and a free event', async () => {
+    expect((await server.app.inject(page(27, 100))).statusCode).not.toBe(200);
+    const free = page(27).replaceAll(String(DEMO_POPUPS.paidEvent), String(DEMO_POPUPS.freeEvent));
+    expect((await server.app.inject(free)).statusCode).toBe(404);
   });
 });

@@ -2,6 +2,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AreaOptions } from '../area';
 import type { Db } from '../core/db';
 import { linkTo, optionalText, queryOf, sessionId } from '../core/http';
+import { registerActionSource } from '../courses/routes';
+import { centreDay } from '../courses/schedule';
+import { registerPaymentKind } from '../payment/hook';
+import { eventPaymentKind } from './payment-kind';
 
 interface EventRow {
   id: number;
@@ -9,13 +13,29 @@ interface EventRow {
   image: string;
 }
 
-/** The lists of events and of actions (events with a filter key) of a centre. */
+/**
+ * The lists of events and of actions (events with a filter key) of a centre, the payment of paid
+ * events, and the free events booked, for "my activities".
+ */
 export function registerEventsRoutes(app: FastifyInstance, db: Db, opts: AreaOptions): void {
   const eventsOf = db.prepare(
     'SELECT id, name, image FROM events WHERE centre_id = ? AND active = 1 AND filter_key IS NULL ORDER BY id',
   );
   const actionsOf = db.prepare(
     'SELECT id, name, image FROM events WHERE centre_id = ? AND active = 1 AND filter_key = ? ORDER BY id',
+  );
+
+  registerPaymentKind(app, eventPaymentKind);
+  // "My activities" lists the free events booked here; the paid ones come from their payments.
+  registerActionSource(app, (source, centre, member) =>
+    (
+      source
+        .prepare(
+          `SELECT e.name, b.booked_at FROM event_bookings b JOIN events e ON e.id = b.event_id
+           WHERE b.member_id = ? AND e.centre_id = ? AND b.paid_cents = 0 ORDER BY b.booked_at, b.id`,
+        )
+        .all(member, centre) as { name: string; booked_at: string }[]
+    ).map((row) => ({ NomeEvento: row.name, DataEvento: centreDay(new Date(row.booked_at)) })),
   );
 
   const rows = (list: EventRow[]) =>

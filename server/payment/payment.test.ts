@@ -9,7 +9,7 @@ import { AMOUNT_MISMATCH, UNKNOWN_PURCHASE } from './routes';
 const NOW = new Date('2026-03-05T09:00:00.000Z');
 const TOMORROW = '20260306';
 
-/** An area of a test that pays for "960" bookings (as the loungers do) and for events, and records what it is paid for. */
+/** An area of a test that pays for "960" bookings (as the loungers do), and records what it is paid for; events are the events area's. */
 const recorded: PaymentOrder[] = [];
 const TEST_AREA: Area = {
   name: 'test',
@@ -26,13 +26,6 @@ const TEST_AREA: Area = {
         recorded.push(order);
         return undefined;
       },
-    });
-    registerPaymentKind(app, {
-      name: 'event',
-      form: 'event',
-      accepts: (_db, order) => order.item === '102',
-      describe: () => ({ lines: ['Cena sociale'], amountCents: 1200 }),
-      record: (_db, order) => void recorded.push(order),
     });
   },
 };
@@ -194,7 +187,7 @@ describe('payments that other areas register', () => {
 
   it('serve the event form of pagamento/setget/', async () => {
     const page = await server.app.inject(
-      '/pagamento/setget/?codTrans=U25C4A102T2D20260305100000&importo=1200&IDCS=4&idU=25&idAttiv=102&idType=2&I=1',
+      '/pagamento/setget/?codTrans=U25C4A102T2D20260305100000&importo=1500&IDCS=4&idU=25&idAttiv=102&idType=2&I=1',
     );
     expect(page.statusCode).toBe(200);
     const paid = await press('/pagamento/setget/paga', tokenOf(page.body));

@@ -1,13 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import {
-  bannerClasses,
-  bookingButtonLabel,
-  eventCost,
-  eventTransactionCode,
-  readEventDetail,
-  readEventList,
-} from './event-rules';
+import { bannerClasses, bookingButtonLabel, eventCost, readEventDetail, readEventList } from './event-rules';
 
 const BASE = 'https://app.example/index.html';
 
@@ -26,10 +19,6 @@ describe('the event rules', () => {
   ])('Costo %j: cost %s, button %j', (costo, cost, label) => {
     expect(eventCost(costo)).toBe(cost);
     expect(bookingButtonLabel(eventCost(costo))).toBe(label);
-  });
-
-  it('writes the transaction code of an event payment', () => {
-    expect(eventTransactionCode('25', '4', '7', '20260623101500')).toBe('U25C4A7T2D20260623101500');
   });
 
   it.each([

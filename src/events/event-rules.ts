@@ -7,8 +7,6 @@ import { readLeadingWhole } from '../util/whole-number';
 /** The only row of an event or action list without records. */
 export const NO_EVENTS = 'NESSUN EVENTO ATTIVO';
 export const LABEL_BOOK_FREE = 'Prenota';
-/** The activity type of events in the payment request and the transaction code. */
-export const EVENT_ACTIVITY_TYPE = '2';
 
 export interface EventRow {
   ID_Evento: string;
@@ -66,11 +64,6 @@ export function readEventDetail(answer: unknown): EventDetail | null {
 /** The label of the popup's action button for an event of this price (cents). */
 export function bookingButtonLabel(cost: string): string {
   return cost === '0' ? LABEL_BOOK_FREE : `Prenotazione costo di ${calcolaCosto(cost)} euro`;
-}
-
-/** The transaction code of an event payment: "U<user>C<centre>A<event>T2D<stamp>". */
-export function eventTransactionCode(user: string, centre: string, popupId: string, stamp: string): string {
-  return `U${user}C${centre}A${popupId}T${EVENT_ACTIVITY_TYPE}D${stamp}`;
 }
 
 const CLASS_NAME = /^-?[A-Za-z_][A-Za-z0-9_-]*$/;
