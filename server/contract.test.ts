@@ -2,6 +2,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readListOptions, readUserProfile, readUserServices } from '../src/backend/contract/account';
 import { readHomeDocument, readPrivacyText } from '../src/backend/contract/content';
 import { readMenuDocument } from '../src/backend/contract/menu';
+import { readCardInfo, readCardRecord, readTemporaryCode } from '../src/card/card-answers';
+import { movementList } from '../src/card/movements';
+import { readCheckInRecord, readParticipants, readValidation } from '../src/checkin/checkin-rules';
+import { readEventDetail, readEventList } from '../src/events/event-rules';
+import { playbackOf, readLessons } from '../src/lessons/lesson-rules';
+import { DEMO_CARDS } from './card/migrations';
+import { DEMO_POPUPS } from './content/seed';
 import { freshServer, type TestServer } from './testing';
 
 let server: TestServer;
@@ -57,5 +64,61 @@ describe("the app's readers take the stand-in's answers whole", () => {
     expect(readPrivacyText(await answer('/api/privacy/privacyVelarno.json'))).toContain(
       'Informativa privacy',
     );
+  });
+});
+
+describe("the readers of the card, check-in, events and lessons take the stand-in's answers", () => {
+  it('the card, its movements and information, and the temporary code', async () => {
+    const card = readCardRecord(await answer('/Api/card/tessera/?idCS=4&idU=25'));
+    expect(card).toEqual({
+      SaldoPunti: '127',
+      SaldoCredito: '17',
+      picture: expect.stringMatching(/^data:image\/png/),
+      idCard: String(DEMO_CARDS.mario),
+    });
+    const movements = await answer(`/Api/card/?idcard=${String(DEMO_CARDS.mario)}`);
+    expect(movementList(movements, 'punti')?.title).toBe('PUNTI: 127');
+    expect(movementList(movements, 'credito')?.rows).toHaveLength(2);
+    expect(readCardInfo(await answer('/Api/card/info4.json'))?.testoInfo).toContain('<b>punti</b>');
+    expect(readTemporaryCode(await answer('/Api/qr/provvisorio/?k=12345&iu=25&ics=4'))).toMatch(
+      /^data:image\/png/,
+    );
+  });
+
+  it('the check of a participant code, its validation and the participants', async () => {
+    const { code } = server.app.db
+      .prepare('SELECT code FROM event_bookings WHERE member_id = 25 AND event_id = ?')
+      .get(DEMO_POPUPS.freeEvent) as { code: string };
+    expect(readCheckInRecord(await answer(`/Api/qr/check/?idE=${code}&idU=25&idCS=4`))).toEqual({
+      validated: false,
+      title: 'Yoga al tramonto',
+      NomeCentroOrganizatore: 'Velarno',
+      NomePartecipante: 'Mario',
+      CognomePartecipante: 'Rossi',
+    });
+    expect(readValidation(await answer(`/Api/qr/insert/?idE=${code}&idU=25&idCS=0`))).toBe(true);
+    expect(
+      readParticipants(await answer(`/Api/qr/list/?idE=${String(DEMO_POPUPS.freeEvent)}&idCS=4`)),
+    ).toEqual([
+      { CognomePartecipante: 'Bianchi', NomePartecipante: 'Giulia', validated: true },
+      { CognomePartecipante: 'Rossi', NomePartecipante: 'Mario', validated: true },
+    ]);
+  });
+
+  it('the events, the actions, a detail and the lessons', async () => {
+    const events = readEventList(await answer('/Api/eventi/?idp=4&idU=25'));
+    expect(events?.map((e) => [e.ID_Evento, e.picture])).toEqual([
+      [String(DEMO_POPUPS.freeEvent), 'https://velarno.example/img/centro/3.svg'],
+      [String(DEMO_POPUPS.paidEvent), 'https://velarno.example/img/centro/1.svg'],
+    ]);
+    expect(readEventList(await answer('/Api/azioni/?idp=4&idU=25&FilterKey=SPA'))).toHaveLength(1);
+    expect(
+      readEventDetail(await answer(`/Api/popup/?ide=${String(DEMO_POPUPS.paidEvent)}&idU=25`))?.cost,
+    ).toBe('1500');
+    const lessons = readLessons(await answer('/Api/lezioni/?idCS=4&idU=25')) ?? [];
+    expect(lessons.map((l) => playbackOf(l.LinkVideo, l.TipoVideo))).toEqual([
+      { kind: 'file', src: 'https://velarno.example/video/lezione-stretching.mp4' },
+      { kind: 'youtube', src: expect.stringMatching(/^https:\/\/www\.youtube-nocookie\.com\/embed\//) },
+    ]);
   });
 });
