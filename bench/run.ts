@@ -6,10 +6,12 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
+import { closeAnnouncement, openMenuEntry } from '../e2e/app-steps';
 import { launch, startStandIn } from '../e2e/harness';
 
 const DIST = join(import.meta.dirname, '..', 'dist');
-const RUNS = 7;
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
 function assetsLoadedAtStart(): { file: string; bytes: number; gzip: number }[] {
   const html = readFileSync(join(DIST, 'index.html'), 'utf8');
@@ -22,16 +24,46 @@ function assetsLoadedAtStart(): { file: string; bytes: number; gzip: number }[] 
   });
 }
 
+/** Sections of a signed-in member: the menu entry that opens it, and what shows once its answer is drawn. */
+const SECTIONS: readonly { name: string; entry: string; filled: string }[] = [
+  { name: 'Card', entry: 'Tessera', filled: '#myImgCard[src^="data:image/png"]' },
+  { name: 'Temporary QR code', entry: 'QR code provvisorio', filled: '#myImgCardOTP[src^="data:image/png"]' },
+  { name: 'Events', entry: 'Eventi', filled: '#my_tableListEventi tr' },
+  { name: 'Actions', entry: 'SPA e benessere', filled: '#my_tableListlistAction tr' },
+  { name: 'Lessons', entry: 'Lezioni on line', filled: '#my_tableListVideo tr' },
+];
+
+/**
+ * The time from the tap on each section's menu entry until its answer is drawn, in a wide window
+ * where the navigation list stands in the bar (no unfolding animation in the figure).
+ */
+async function sectionTimes(page: Page, into: Map<string, number[]>): Promise<void> {
+  await closeAnnouncement(page);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  for (const section of SECTIONS) {
+    const start = Date.now();
+    await openMenuEntry(page, section.entry);
+    await page.locator(section.filled).first().waitFor();
+    into.set(section.name, [...(into.get(section.name) ?? []), Date.now() - start]);
+  }
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
-async function timings(): Promise<{ configMs: number[]; homeMs: number[]; heapMb: number }> {
+async function timings(): Promise<{
+  configMs: number[];
+  homeMs: number[];
+  heapMb: number;
+  sectionMs: Map<string, number[]>;
+}> {
   const standIn = await startStandIn();
   const browser = await launch();
   const configMs: number[] = [];
   const homeMs: number[] = [];
+  const sectionMs = new Map<string, number[]>();
   let heapMb = 0;
   try {
     for (let run = 0; run < RUNS; run += 1) {
@@ -58,19 +90,20 @@ async function timings(): Promise<{ configMs: number[]; homeMs: number[]; heapMb
       await cdp.send('HeapProfiler.collectGarbage');
       const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
       heapMb = Math.max(heapMb, heap.usedSize / 1024 / 1024);
+      await sectionTimes(page, sectionMs);
       await context.close();
     }
   } finally {
     await browser.close();
     await standIn.close();
   }
-  return { configMs, homeMs, heapMb };
+  return { configMs, homeMs, heapMb, sectionMs };
 }
 
 const assets = assetsLoadedAtStart();
 const lazy = readdirSync(join(DIST, 'assets')).filter((f) => !assets.some((a) => a.file.endsWith(f)));
 const lazyBytes = lazy.reduce((sum, f) => sum + statSync(join(DIST, 'assets', f)).size, 0);
-const { configMs, homeMs, heapMb } = await timings();
+const { configMs, homeMs, heapMb, sectionMs } = await timings();
 const totalGzip = assets.reduce((sum, a) => sum + a.gzip, 0);
 
 const report = `# Benchmarks
@@ -84,6 +117,7 @@ localhost, ${String(RUNS)} runs (median).
 | First section (configuration) visible after navigation, signed out | under 1000 ms | ${String(median(configMs))} ms |
 | Home filled from the home document, signed in | under 1500 ms | ${String(median(homeMs))} ms |
 | JavaScript heap after start-up (after GC) | under 20 MB | ${heapMb.toFixed(1)} MB |
+${SECTIONS.map((section) => `| ${section.name} drawn after the tap on its menu entry, signed in | under 1000 ms | ${String(median(sectionMs.get(section.name) ?? []))} ms |`).join('\n')}
 
 Loaded at start:
 
