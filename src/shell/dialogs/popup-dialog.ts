@@ -66,6 +66,18 @@ export class PopupDialog {
     render(rows, this.el('tableData'));
   }
 
+  /** Hides the list table until the next reset (the week calendar shows only its grid). */
+  hideList(): void {
+    this.el('tblList').hidden = true;
+  }
+
+  /** Collapses the frame to a height in pixels, with no address. */
+  collapseFrame(height: number): void {
+    const frame = this.el<HTMLIFrameElement>('iObj');
+    frame.height = String(height);
+    frame.removeAttribute('src');
+  }
+
   /** Shows an address in the popup's frame, at that height in pixels. */
   showFrame(address: string, height: number): void {
     const frame = this.el<HTMLIFrameElement>('iObj');
