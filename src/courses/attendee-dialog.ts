@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { part } from '../shell/view';
 import type { Widgets } from '../shell/widgets';
-import type { Attendee } from './answers';
+import type { Attendee } from '../backend/contract/courses';
 import type { AttendanceBox } from './attendance';
 
 export const ATTENDEE_DIALOG = 'myModal';

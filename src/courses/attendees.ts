@@ -2,7 +2,7 @@ import { Endpoint } from '../backend/endpoints';
 import { messageToShow } from '../backend/messages';
 import type { MainContext } from '../shell/context';
 import { viewOf } from '../shell/view';
-import { readAttendees, readSaveAnswer } from './answers';
+import { readAttendees, readSaveAnswer } from '../backend/contract/courses';
 import { attendanceList } from './attendance';
 import { AttendeeDialog } from './attendee-dialog';
 

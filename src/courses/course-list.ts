@@ -6,7 +6,7 @@ import { courseTransactionCode } from '../payment/payment-request';
 import { arg } from '../shell/actions';
 import type { MainContext } from '../shell/context';
 import { viewOf } from '../shell/view';
-import { readCourseDay } from './answers';
+import { readCourseDay } from '../backend/contract/courses';
 import { calendarRows, calendarWeek } from './calendar-week';
 import {
   bookQuery,

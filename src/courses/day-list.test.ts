@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readCourseDay, type CourseRow } from './answers';
+import { readCourseDay, type CourseRow } from '../backend/contract/courses';
 import {
   COURSE_FULL,
   COURSE_NOT_IN_CONTRACT,

@@ -2,7 +2,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { part } from '../shell/view';
 import { SetData } from '../util/dates';
 import { sanitizeFragment } from '../util/sanitize';
-import type { MyAction, MyBooking, MyCancellation } from './answers';
+import type { MyAction, MyBooking, MyCancellation } from '../backend/contract/courses';
 import { LABEL_ADD_TO_CALENDAR } from './day-list-view';
 
 export type MyTable = 'my_tableCorsi' | 'my_tablePrenotazioni' | 'my_tableCancellaz';

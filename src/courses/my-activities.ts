@@ -4,7 +4,12 @@ import { messageToShow, sameNumber } from '../backend/messages';
 import { arg } from '../shell/actions';
 import type { MainContext } from '../shell/context';
 import { viewOf } from '../shell/view';
-import { readMyActions, readMyBookings, readMyCancellations, type MyBooking } from './answers';
+import {
+  readMyActions,
+  readMyBookings,
+  readMyCancellations,
+  type MyBooking,
+} from '../backend/contract/courses';
 import { shareCourse } from './calendar-file';
 import { canMakeEvent } from './icalendar';
 import { MyActivitiesView, type MyTable } from './my-activities-view';
