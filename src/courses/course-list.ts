@@ -204,6 +204,7 @@ export async function openCalendar(
             ${cells.map((cell) => html`<td>${cell}</td>`)}
           </tr>`,
       )}`,
+      true,
     );
     await popup.openWhenFree(ctx.platform.dialogs);
   });
