@@ -4,8 +4,8 @@ import { field } from '../backend/messages';
 import type { MainContext } from '../shell/context';
 import { menuPath } from '../shell/menu-document';
 import { parseIdentity } from '../shell/session';
-import { ScannerError, type ScanOutcome } from '../platform/scanner';
 import { asText } from '../util/text';
+import { configurationView } from './configuration-view';
 
 export const MSG_MISSING_CREDENTIALS = 'Digitare la user e la password';
 export const MSG_UNKNOWN_USER = 'Utente non riconosciuto';
@@ -17,9 +17,10 @@ export function consentMessage(missing: string): string {
 
 /** Both consent boxes must be ticked; otherwise the message lists what is missing. */
 export function getstatoChck(ctx: MainContext): boolean {
+  const consents = configurationView(ctx.screen).consents();
   let missing = '';
-  if (!ctx.screen.input('cAccettodati').checked) missing += 'accettare il trattamento dei dati\n';
-  if (!ctx.screen.input('cRicevComun').checked) missing += 'di ricevere comunicazioni\n';
+  if (!consents.data) missing += 'accettare il trattamento dei dati\n';
+  if (!consents.communications) missing += 'di ricevere comunicazioni\n';
   if (missing === '') return true;
   void ctx.platform.dialogs.alert(consentMessage(missing));
   return false;
@@ -52,8 +53,10 @@ export function completeSignIn(ctx: MainContext, identity: string, kind: Welcome
 export async function checkUserCredenciales(ctx: MainContext): Promise<void> {
   if (!getstatoChck(ctx)) return;
   ctx.busy.armBusyIndicator();
-  const user = ctx.screen.input('tUserLogin').value.trim();
-  const password = ctx.screen.input('tUserPsw').value.trim();
+  const view = configurationView(ctx.screen);
+  const typed = view.credentials();
+  const user = typed.user.trim();
+  const password = typed.password.trim();
   if (user === '' || password === '') {
     void ctx.platform.dialogs.alert(MSG_MISSING_CREDENTIALS);
     return;
@@ -61,8 +64,8 @@ export async function checkUserCredenciales(ctx: MainContext): Promise<void> {
   const address = ctx.requests.address(Endpoint.signIn, [
     ['us', encodeURIComponent(user)],
     ['ps', encodeURIComponent(password)],
-    ['accTrattDati', ctx.screen.input('cAccettodati').checked ? '0' : '1'],
-    ['accRicevComun', ctx.screen.input('cRicevComun').checked ? '0' : '1'],
+    ['accTrattDati', view.consents().data ? '0' : '1'],
+    ['accRicevComun', view.consents().communications ? '0' : '1'],
     ['idfa', ctx.session.getObj_idfa()],
   ]);
   await ctx.requests.getJson(address, async (answer) => {
@@ -74,40 +77,4 @@ export async function checkUserCredenciales(ctx: MainContext): Promise<void> {
     }
     await completeSignIn(ctx, JSON.stringify(answer), 'credentials');
   });
-}
-
-/** The text that a scan result holds: empty when the scan was cancelled. */
-export function getJsonQrCode(result: ScanOutcome): string {
-  return result.text;
-}
-
-/**
- * A member QR code holds the identity record itself. It is taken only as a JSON object whose
- * `idUser` and `idCSport` are present and not null, with a centre that is a plain number.
- */
-export function readMemberCode(text: string): Record<string, unknown> | undefined {
-  const record = parseIdentity(text);
-  if (!record) return undefined;
-  const { idUser, idCSport } = record;
-  if (idUser === undefined || idUser === null || idCSport === undefined || idCSport === null)
-    return undefined;
-  if (typeof idUser === 'object' || typeof idCSport === 'object') return undefined;
-  return record;
-}
-
-/** Sign-in with the member QR code ("accedi con QR code"). */
-export async function GetQrCode(ctx: MainContext): Promise<void> {
-  if (!getstatoChck(ctx)) return;
-  let result: ScanOutcome;
-  try {
-    result = await ctx.platform.scanner.scan();
-  } catch (error) {
-    const described = error instanceof ScannerError ? error : { message: String(error) };
-    void ctx.platform.dialogs.alert(`err${JSON.stringify(described)}`);
-    return;
-  }
-  const text = getJsonQrCode(result);
-  if (!readMemberCode(text)) return;
-  await ctx.queue.idle();
-  await completeSignIn(ctx, text, 'qr');
 }

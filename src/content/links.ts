@@ -1,5 +1,6 @@
 import { readPrivacyText } from '../backend/contract/content';
 import { arg } from '../shell/actions';
+import { part } from '../shell/view';
 import type { MainContext } from '../shell/context';
 import { addZero } from '../util/dates';
 import { encodeWholeUri, parseWholeNumber } from '../util/encode';
@@ -11,7 +12,7 @@ import { criptDate } from './date-mark';
 export async function openPrivacy(ctx: MainContext, values: readonly string[]): Promise<void> {
   const { screen } = ctx;
   screen.CleanDiv(ctx.session.getIdUser());
-  const area = screen.el('divTextPrivacy');
+  const area = part(screen.section('divPrivacy'), 'divTextPrivacy');
   area.replaceChildren();
   const loaded = ctx.requests.getJson(arg(values, 0), (answer) => {
     setFormattedText(area, readPrivacyText(answer));

@@ -5,23 +5,21 @@ import type { FeatureHooks, MainContext } from './context';
  * registry. A name outside it is still accepted from the backend (its item does nothing), but code
  * that names an action must use one of these.
  */
-export const ACTION_NAMES = [
-  'buildhomeFromJson',
-  'configUser',
-  'buildListaCorsi',
-  'buildTbleFromJson',
-  'buildTbleFromJsonLstPren',
-  'buildCardFromJson',
-  'buildQrCodeProvvisorio',
-  'buildTbleLezioniFromJson',
-  'buildEventiFromJson',
-  'buildActionFromJson',
-  'callWhatsApp',
-  'openPrivacy',
-  'goLettini',
-  'openWin',
-] as const;
-export type ActionName = (typeof ACTION_NAMES)[number];
+export type ActionName =
+  | 'buildhomeFromJson'
+  | 'configUser'
+  | 'buildListaCorsi'
+  | 'buildTbleFromJson'
+  | 'buildTbleFromJsonLstPren'
+  | 'buildCardFromJson'
+  | 'buildQrCodeProvvisorio'
+  | 'buildTbleLezioniFromJson'
+  | 'buildEventiFromJson'
+  | 'buildActionFromJson'
+  | 'callWhatsApp'
+  | 'openPrivacy'
+  | 'goLettini'
+  | 'openWin';
 
 /** An operation of the registry: it takes the item's values in order and uses the ones it needs. */
 export type Action = (ctx: MainContext, values: readonly string[]) => void | Promise<void>;
@@ -74,11 +72,6 @@ export class FeatureSet {
   /** The action of a name the backend sent; a name no module holds gives none. */
   lookup(name: string): Action | undefined {
     return this.actions.get(name);
-  }
-
-  /** The names held, in module order. */
-  names(): string[] {
-    return [...this.actions.keys()];
   }
 
   wire(ctx: MainContext): void {
