@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FeatureSet, type Action, type FeatureModule } from '../shell/actions';
+import { FeatureSet, lazyAction, type Action, type FeatureModule } from '../shell/actions';
+import type { MainContext } from '../shell/context';
 import { createFeatureSet, FEATURE_MODULES } from './registry';
 
 const nothing: Action = () => undefined;
@@ -35,5 +36,22 @@ describe('the registry of the features', () => {
       actions: { configUsr: nothing },
     } satisfies FeatureModule;
     expect(Object.keys(misspelt.actions)).toEqual(['configUsr']);
+  });
+
+  it('runs a lazy action with the values it is given, once its code has arrived', async () => {
+    const calls: (readonly string[])[] = [];
+    let loads = 0;
+    const action = lazyAction(
+      async () => {
+        loads += 1;
+        return { open: (_: MainContext, values: readonly string[]) => void calls.push(values) };
+      },
+      (module) => module.open,
+    );
+    const ctx = {} as MainContext;
+    await action(ctx, ['a', 'b']);
+    await action(ctx, ['c']);
+    expect(calls).toEqual([['a', 'b'], ['c']]);
+    expect(loads).toBe(2);
   });
 });

@@ -83,6 +83,14 @@ export class FeatureSet {
   }
 }
 
+/**
+ * An action whose code arrives when it is first run, so that a feature's code stays out of the start
+ * of the app: `buildCardFromJson: lazyAction(() => import('./card'), (m) => m.buildCardFromJson)`.
+ */
+export function lazyAction<M>(load: () => Promise<M>, pick: (module: M) => Action): Action {
+  return async (ctx, values) => pick(await load())(ctx, values);
+}
+
 /** The value at a position, or the empty text when the item passed fewer values. */
 export function arg(values: readonly string[], index: number): string {
   return values[index] ?? '';
