@@ -16,7 +16,7 @@ export const TRACKING_AUTHORIZED = 'authorized';
  * The tracking-permission step, on iOS only: with tracking limited and the permission not decided
  * yet, asks for it and keeps an authorised answer as the tracking value. Never holds up the caller.
  */
-export function checkIDFA(ctx: MainContext): boolean {
+export function checkIDFA(ctx: Pick<MainContext, 'platform' | 'session'>): boolean {
   if (ctx.platform.name !== 'ios') return true;
   const tracking = ctx.platform.tracking;
   void (async () => {
@@ -33,7 +33,10 @@ export function checkIDFA(ctx: MainContext): boolean {
 }
 
 /** Opens the configuration section: the sign-in box and, for a signed-in member, the profile. */
-export async function configUser(ctx: MainContext, values: readonly string[]): Promise<void> {
+export async function configUser(
+  ctx: Pick<MainContext, 'screen' | 'session' | 'platform' | 'identity' | 'requests'>,
+  values: readonly string[],
+): Promise<void> {
   const { screen, session } = ctx;
   checkIDFA(ctx);
   screen.CleanDiv(session.getIdUser());
@@ -51,13 +54,19 @@ export async function configUser(ctx: MainContext, values: readonly string[]): P
   screen.openSection('configUserApp');
 }
 
-export function buildUserByIdUser(ctx: MainContext, address: string): Promise<boolean> {
+export function buildUserByIdUser(
+  ctx: Pick<MainContext, 'screen' | 'requests'>,
+  address: string,
+): Promise<boolean> {
   return ctx.requests.getJson(address, (answer) =>
     configurationView(ctx.screen).showProfile(readUserProfile(answer)),
   );
 }
 
-export function buildServiziUserByIdUser(ctx: MainContext, address: string): Promise<boolean> {
+export function buildServiziUserByIdUser(
+  ctx: Pick<MainContext, 'screen' | 'requests'>,
+  address: string,
+): Promise<boolean> {
   return ctx.requests.getJson(address, (answer) =>
     configurationView(ctx.screen).showServices(readUserServices(answer)),
   );

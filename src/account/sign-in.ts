@@ -16,7 +16,7 @@ export function consentMessage(missing: string): string {
 }
 
 /** Both consent boxes must be ticked; otherwise the message lists what is missing. */
-export function getstatoChck(ctx: MainContext): boolean {
+export function getstatoChck(ctx: Pick<MainContext, 'screen' | 'platform'>): boolean {
   const consents = configurationView(ctx.screen).consents();
   let missing = '';
   if (!consents.data) missing += 'accettare il trattamento dei dati\n';
@@ -38,7 +38,11 @@ export function welcomeMessage(owner: string, record: Record<string, unknown>, k
  * write starts (its message follows the step), the session takes the record, the member's menu loads,
  * and the welcome is asked for before anything else can show a message.
  */
-export function completeSignIn(ctx: MainContext, identity: string, kind: WelcomeKind): Promise<void> {
+export function completeSignIn(
+  ctx: Pick<MainContext, 'queue' | 'identity' | 'session' | 'buildMenu' | 'platform'>,
+  identity: string,
+  kind: WelcomeKind,
+): Promise<void> {
   const record = parseIdentity(identity);
   if (!record) return Promise.resolve();
   return ctx.queue.run(async (step) => {
