@@ -83,10 +83,6 @@ export class AttendeeDialog {
     }));
   }
 
-  onSave(handler: () => unknown): void {
-    part(this.root, 'btnPoUpRegPrenIstr').addEventListener('click', () => void handler());
-  }
-
   close(): void {
     this.widgets.hideDialog(ATTENDEE_DIALOG);
   }

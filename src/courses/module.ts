@@ -1,8 +1,10 @@
-import type { FeatureModule } from '../shell/actions';
+import { lazyAction, type FeatureModule } from '../shell/actions';
 import type { MainContext } from '../shell/context';
-import { attendeeDialog, getValueFromCheckUsers } from './attendees';
-import { buildListaCorsi, buildTbleFromJson, dayListView } from './course-list';
-import { buildTbleFromJsonLstPren, myActivitiesView } from './my-activities';
+
+// The feature's code arrives when a course action first runs, not with the start of the app.
+const lists = () => import('./course-list');
+const attendees = () => import('./attendees');
+const activities = () => import('./my-activities');
 
 /**
  * The attendee dialog's save button and the staff buttons of "my activities". The staff check-in
@@ -10,25 +12,26 @@ import { buildTbleFromJsonLstPren, myActivitiesView } from './my-activities';
  * does, a tap does nothing.
  */
 function wire(ctx: MainContext): void {
-  attendeeDialog(ctx.screen).onSave(() => getValueFromCheckUsers(ctx));
-  myActivitiesView(ctx.screen).onStaff({
-    validation: () => void ctx.hooks.checkValidationQR?.(ctx),
-    enablements: () => void ctx.hooks.checkListAbilitaz?.(ctx),
-  });
+  const { screen } = ctx;
+  screen.onTap('btnPoUpRegPrenIstr', async () => (await attendees()).getValueFromCheckUsers(ctx));
+  screen.onTap('btnCheckValidationQR', () => ctx.hooks.checkValidationQR?.(ctx));
+  screen.onTap('btnCheckListAbilitaz', () => ctx.hooks.checkListAbilitaz?.(ctx));
 }
 
-/** Empties what the section and tables show about the member (log out and account deletion). */
+/** Empties what the course list and "my activities" show about the member (log out and deletion). */
 function reset(ctx: MainContext): void {
-  dayListView(ctx.screen).clearForRequest();
-  const mine = myActivitiesView(ctx.screen);
-  for (const id of ['my_tableCorsi', 'my_tablePrenotazioni', 'my_tableCancellaz'] as const) mine.clear(id);
-  mine.showStaff(false);
+  void lists().then((m) => m.dayListView(ctx.screen).clearForRequest());
+  void activities().then((m) => m.clearMyActivities(ctx.screen));
 }
 
 /** Course day lists, bookings, the week calendar, the attendee list and "my activities". */
 export const coursesModule = {
   name: 'courses',
-  actions: { buildListaCorsi, buildTbleFromJson, buildTbleFromJsonLstPren },
+  actions: {
+    buildListaCorsi: lazyAction(lists, (m) => m.buildListaCorsi),
+    buildTbleFromJson: lazyAction(lists, (m) => m.buildTbleFromJson),
+    buildTbleFromJsonLstPren: lazyAction(activities, (m) => m.buildTbleFromJsonLstPren),
+  },
   wire,
   reset,
 } satisfies FeatureModule;

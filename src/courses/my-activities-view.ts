@@ -96,9 +96,4 @@ export class MyActivitiesView {
     );
     render(table('CANCELLAZIONI', rows, NO_CANCELLATIONS), part(this.root, 'my_tableCancellaz'));
   }
-
-  onStaff(handlers: { validation(): void; enablements(): void }): void {
-    part(this.root, 'btnCheckValidationQR').addEventListener('click', () => handlers.validation());
-    part(this.root, 'btnCheckListAbilitaz').addEventListener('click', () => handlers.enablements());
-  }
 }

@@ -20,6 +20,13 @@ export function myActivitiesView(screen: MainContext['screen']): MyActivitiesVie
   return viewOf(screen.section('lstCorsiPrenotati'), (root) => new MyActivitiesView(root));
 }
 
+/** Empties the three tables and hides the staff buttons. */
+export function clearMyActivities(screen: MainContext['screen']): void {
+  const view = myActivitiesView(screen);
+  for (const id of ['my_tableCorsi', 'my_tablePrenotazioni', 'my_tableCancellaz'] as const) view.clear(id);
+  view.showStaff(false);
+}
+
 /** Empties a table, asks for its list and draws the answer, unless a later opening asked again. */
 function fillTable(
   ctx: Ctx,
