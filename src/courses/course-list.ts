@@ -86,7 +86,8 @@ export async function buildTbleFromJson(ctx: Ctx, values: readonly string[]): Pr
       onAddToCalendar: (item) => void addRowToCalendar(ctx, item),
     });
     const centre = session.idCentroSportivo;
-    view.showTitle(title, () => void openCalendar(ctx, list.day, centre, session.idCategoria));
+    const category = session.idCategoria;
+    view.showTitle(title, () => void openCalendar(ctx, list.day, centre, category));
   });
   screen.openSection('carousel');
   await loaded;
