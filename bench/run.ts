@@ -1,6 +1,8 @@
 /**
  * Benchmarks of the main screen: what a phone downloads at start, how long the built app takes to show
- * its first section against the local stand-in, and the memory it holds then. Writes bench/report.md.
+ * its first section against the local stand-in, and the memory it holds then; how long a course day
+ * list and "my activities" take to fill; what the payment result screens download and how long they
+ * take to show. Writes bench/report.md.
  * Run after a build: `npm run build && npm run bench`.
  */
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -13,8 +15,8 @@ import { launch, startStandIn } from '../e2e/harness';
 const DIST = join(import.meta.dirname, '..', 'dist');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
-function assetsLoadedAtStart(): { file: string; bytes: number; gzip: number }[] {
-  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+function assetsLoadedAtStart(page = 'index.html'): { file: string; bytes: number; gzip: number }[] {
+  const html = readFileSync(join(DIST, page), 'utf8');
   const referenced = [
     ...new Set([...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+)"/g)].map((m) => m[1] ?? '')),
   ];
@@ -34,11 +36,11 @@ const SECTIONS: readonly { name: string; entry: string; filled: string }[] = [
 ];
 
 /**
- * The time from the tap on each section's menu entry until its answer is drawn, in a wide window
+ * The time from the tap on each section's menu entry until its answer is drawn (the announcement
+ * already closed), in a wide window
  * where the navigation list stands in the bar (no unfolding animation in the figure).
  */
 async function sectionTimes(page: Page, into: Map<string, number[]>): Promise<void> {
-  await closeAnnouncement(page);
   await page.setViewportSize({ width: 1280, height: 800 });
   for (const section of SECTIONS) {
     const start = Date.now();
@@ -53,16 +55,28 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
+/** The result screens of a payment, by the address they are opened with. */
+const RESULT_PAGES = [
+  { page: 'check_transazione.html', address: 'check_transazione.html?codTrans=25_4_20261223101500' },
+  { page: 'ko.html', address: 'ko.html' },
+];
+
 async function timings(): Promise<{
   configMs: number[];
   homeMs: number[];
   heapMb: number;
+  courseMs: number[];
+  activitiesMs: number[];
+  resultMs: number[][];
   sectionMs: Map<string, number[]>;
 }> {
   const standIn = await startStandIn();
   const browser = await launch();
   const configMs: number[] = [];
   const homeMs: number[] = [];
+  const courseMs: number[] = [];
+  const activitiesMs: number[] = [];
+  const resultMs: number[][] = RESULT_PAGES.map(() => []);
   const sectionMs = new Map<string, number[]>();
   let heapMb = 0;
   try {
@@ -90,20 +104,41 @@ async function timings(): Promise<{
       await cdp.send('HeapProfiler.collectGarbage');
       const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
       heapMb = Math.max(heapMb, heap.usedSize / 1024 / 1024);
+      // A course category chosen in the menu, until its rows are drawn.
+      await closeAnnouncement(page);
+      await openMenuEntry(page, 'Corsi');
+      const choose = Date.now();
+      await page.locator('#navbarId .dropdown-item', { hasText: 'Fitness' }).click();
+      await page.locator('#my_table .course-action').first().waitFor();
+      courseMs.push(Date.now() - choose);
+      await page.waitForTimeout(400);
+      await openMenuEntry(page, 'Le mie attività');
+      const mine = Date.now();
+      await page.locator('#my_tableCancellaz tr').first().waitFor();
+      await page.locator('#my_tableCorsi tr').first().waitFor();
+      await page.locator('#my_tablePrenotazioni tr').first().waitFor();
+      activitiesMs.push(Date.now() - mine);
       await sectionTimes(page, sectionMs);
+      for (const [i, result] of RESULT_PAGES.entries()) {
+        const open = Date.now();
+        await page.goto(`${standIn.url}${result.address}`);
+        await page.locator('h1').waitFor();
+        resultMs[i]?.push(Date.now() - open);
+      }
       await context.close();
     }
   } finally {
     await browser.close();
     await standIn.close();
   }
-  return { configMs, homeMs, heapMb, sectionMs };
+  return { configMs, homeMs, heapMb, courseMs, activitiesMs, resultMs, sectionMs };
 }
 
 const assets = assetsLoadedAtStart();
 const lazy = readdirSync(join(DIST, 'assets')).filter((f) => !assets.some((a) => a.file.endsWith(f)));
 const lazyBytes = lazy.reduce((sum, f) => sum + statSync(join(DIST, 'assets', f)).size, 0);
-const { configMs, homeMs, heapMb, sectionMs } = await timings();
+const { configMs, homeMs, heapMb, courseMs, activitiesMs, resultMs, sectionMs } = await timings();
+const resultAssets = RESULT_PAGES.map((r) => assetsLoadedAtStart(r.page).reduce((sum, a) => sum + a.gzip, 0));
 const totalGzip = assets.reduce((sum, a) => sum + a.gzip, 0);
 
 const report = `# Benchmarks
@@ -117,6 +152,9 @@ localhost, ${String(RUNS)} runs (median).
 | First section (configuration) visible after navigation, signed out | under 1000 ms | ${String(median(configMs))} ms |
 | Home filled from the home document, signed in | under 1500 ms | ${String(median(homeMs))} ms |
 | JavaScript heap after start-up (after GC) | under 20 MB | ${heapMb.toFixed(1)} MB |
+| Course day list drawn after choosing a category | under 1000 ms | ${String(median(courseMs))} ms |
+| My activities: all three tables filled | under 1000 ms | ${String(median(activitiesMs))} ms |
+${RESULT_PAGES.map((r, i) => `| ${r.page}: heading shown after navigation | under 1000 ms | ${String(median(resultMs[i] ?? []))} ms |\n| ${r.page}: files loaded at start (gzip) | under 50 KB | ${((resultAssets[i] ?? 0) / 1024).toFixed(1)} KB |`).join('\n')}
 ${SECTIONS.map((section) => `| ${section.name} drawn after the tap on its menu entry, signed in | under 1000 ms | ${String(median(sectionMs.get(section.name) ?? []))} ms |`).join('\n')}
 
 Loaded at start:

@@ -2,6 +2,7 @@ import { accountModule } from '../account/module';
 import { cardModule } from '../card/module';
 import { checkinModule } from '../checkin/module';
 import { contentModule } from '../content/module';
+import { coursesModule } from '../courses/module';
 import { eventsModule } from '../events/module';
 import { lessonsModule } from '../lessons/module';
 import { FeatureSet, type FeatureModule } from '../shell/actions';
@@ -10,6 +11,7 @@ import { FeatureSet, type FeatureModule } from '../shell/actions';
 export const FEATURE_MODULES: readonly FeatureModule[] = [
   accountModule,
   contentModule,
+  coursesModule,
   cardModule,
   checkinModule,
   eventsModule,
