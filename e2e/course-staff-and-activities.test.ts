@@ -52,9 +52,10 @@ describe('the instructor and my activities', () => {
     );
     await expect.poll(() => page.locator('#my_tableCancellaz th').textContent()).toBe('CANCELLAZIONI');
     expect(await page.locator('#my_tableCancellaz').textContent()).toContain('Zumba');
+    // Mario's demo booking of the free event is his one booked action.
     await expect
       .poll(() => page.locator('#my_tablePrenotazioni').textContent())
-      .toContain('Nessuna azione prenotata');
+      .toContain('Yoga al tramonto');
     expect(await page.locator('#SectionAmminPres').isVisible()).toBe(false);
     expect(await axeViolations(page)).toEqual([]);
     mario.expectClean();

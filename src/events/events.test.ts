@@ -1,0 +1,87 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { createTestApp, MEMBER, queryValue, reply, TEST_BASE, type TestApp } from '../root/test-context';
+import { buildActionFromJson, buildEventiFromJson } from './events';
+
+const LIST = `${TEST_BASE}Api/eventi/`;
+
+function memberApp(): TestApp {
+  const app = createTestApp({ wired: true, now: new Date('2026-06-23T10:15:00+02:00') });
+  app.ctx.session.setIdentity(JSON.stringify(MEMBER));
+  return app;
+}
+
+const rowTexts = (app: TestApp, table: string) =>
+  [...app.el(table).querySelectorAll('tr')].map((tr) => tr.textContent.replace(/\s+/g, ' ').trim());
+
+async function openDetail(app: TestApp, Costo: unknown): Promise<void> {
+  app.backend.on(
+    LIST.slice(TEST_BASE.length),
+    reply.json([{ ID_Evento: 7, NomeEvento: 'Gara', LinkPiccolaImg: 'https://img.example/7.png' }]),
+  );
+  app.backend.on('Api/popup/', (r) =>
+    queryValue(r, 'info') === '1'
+      ? reply.json({ titoloPopUp: 'Gara' })
+      : reply.json({ id: 7, titoloPopUp: 'Gara', bodyPopUp: 'Domenica', Costo }),
+  );
+  await buildEventiFromJson(app.ctx, [LIST, '']);
+  await app.settle();
+  app.el('my_tableListEventi').querySelector('button')?.click();
+  await app.settle();
+}
+
+describe('the events', () => {
+  it('lists with the centre and the user as numbers, "NaN" with nobody signed in', async () => {
+    const app = createTestApp();
+    app.backend.on('Api/eventi/', reply.json([]));
+    await buildEventiFromJson(app.ctx, [LIST, '']);
+    await app.settle();
+    expect(app.backend.only('Api/eventi/').query).toBe('idp=NaN&idU=NaN');
+    expect(rowTexts(app, 'my_tableListEventi')).toEqual(['NESSUN EVENTO ATTIVO']);
+  });
+
+  it('books a free event with info 1 and confirms it', async () => {
+    const app = memberApp();
+    await openDetail(app, 0);
+    expect(app.backend.find('Api/popup/')[0]?.query).toBe('ide=7&idU=12');
+    expect(app.el('btnPoUpRegPren').textContent).toBe('Prenota');
+    app.el('btnPoUpRegPren').click();
+    await app.settle();
+    expect(app.backend.find('Api/popup/')[1]?.query).toBe('ide=7&idU=12&idCS=4&info=1');
+    expect(app.dialogs.shown).toEqual(['Prenotazione per Gara avvenuta']);
+    expect(app.widgets.isDialogOpen('ModalAlertPopUp')).toBe(false);
+  });
+
+  it('hands a paid event over to the payment page, resetting and hiding the popup', async () => {
+    const app = memberApp();
+    await openDetail(app, '250');
+    expect(app.el('btnPoUpRegPren').textContent).toBe('Prenotazione costo di 2,50 euro');
+    app.el('btnPoUpRegPren').click();
+    await app.settle();
+    expect(app.browser.opened.map((o) => o.address)).toEqual([
+      `${TEST_BASE}pagamento/setget/?codTrans=U12C4A7T2D20260623101500&importo=250&IDCS=4&idU=12&idAttiv=7&idType=2&I=1`,
+    ]);
+    expect(app.widgets.isDialogOpen('ModalAlertPopUp')).toBe(false);
+    expect(app.el('btnPoUpRegPren').hidden).toBe(true);
+    expect(app.backend.find('Api/popup/')).toHaveLength(1);
+  });
+
+  it('dresses the action banner and sends the filter key', async () => {
+    const app = memberApp();
+    app.backend.on('Api/azioni/', reply.json([]));
+    await buildActionFromJson(app.ctx, [
+      `${TEST_BASE}Api/azioni/`,
+      'x',
+      'SPA',
+      'SPA e benessere',
+      'bi bi-flower1',
+      'menu-viola',
+    ]);
+    await app.settle();
+    expect(app.backend.only('Api/azioni/').query).toBe('idp=4&idU=12&FilterKey=SPA');
+    expect(app.el('bkcColor').className).toBe('section-title menu-viola');
+    expect(app.el('classBanner').className).toBe('bi bi-flower1');
+    expect(app.el('lblAction').textContent).toBe('SPA e benessere');
+    expect(rowTexts(app, 'my_tableListlistAction')).toEqual(['NESSUN EVENTO ATTIVO']);
+  });
+});
