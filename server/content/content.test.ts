@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { criptDate } from '../src/content/date-mark';
-import { readContactMark } from './routes/content';
+import { criptDate } from '../../src/content/date-mark';
+import { readContactMark } from './routes';
 import { DEMO_POPUPS } from './seed';
-import { freshServer, type TestServer } from './testing';
+import { FORM, formBody, freshServer, type TestServer } from '../testing';
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await freshServer();
+  server = await freshServer({ publicOrigin: 'http://velarno.test:8080' });
 });
 afterAll(() => server.close());
 
@@ -81,6 +81,40 @@ describe('event detail and free booking', () => {
     ]);
   });
 
+  describe('an information request that cannot be kept', () => {
+    let unconfirmed = 0;
+    beforeAll(async () => {
+      const registered = await server.app.inject({
+        method: 'POST',
+        url: '/api/utente/set/',
+        headers: { 'content-type': FORM },
+        payload: formBody({
+          nomeUser: 'Ugo',
+          cognomeUser: 'Neri',
+          emailUser: 'ugo.neri@example.it',
+          passwordUser: 'ugo-segreto',
+          codCentroSportivo: '4',
+        }),
+      });
+      expect(registered.json()).toEqual({ rtnMSG: '1' });
+      const row = server.app.db.prepare("SELECT id FROM members WHERE email = 'ugo.neri@example.it'").get();
+      unconfirmed = (row as { id: number }).id;
+    });
+
+    it.each([
+      ['an unconfirmed member', 'idU=UNCONFIRMED&idCS=4', 'Utente non confermato'],
+      ['a centre that does not exist', 'idU=25&idCS=5', 'Centro non trovato'],
+      ['no centre', 'idU=25&idCS=NaN', 'Centro non trovato'],
+    ])('from %s answers 400 and records nothing', async (_case, query, error) => {
+      const before = infoRows().length;
+      const who = query.replace('UNCONFIRMED', String(unconfirmed));
+      expect(await json(`/Api/popup/?ide=${String(DEMO_POPUPS.freeEvent)}&${who}&info=1`, 400)).toEqual({
+        error,
+      });
+      expect(infoRows()).toHaveLength(before);
+    });
+  });
+
   it('records nothing for nobody signed in, and answers 404 for an unknown event', async () => {
     const before = infoRows().length;
     expect(await json(`/Api/popup/?ide=${DEMO_POPUPS.freeEvent}&idU=&idCS=&info=1`)).toEqual({
@@ -96,7 +130,7 @@ describe('home document and its pictures', () => {
   it('lists the centre data, a map page and at least three pictures, all served by the stand-in', async () => {
     const res = await server.app.inject({
       url: '/Api/home/centro4.json',
-      headers: { host: 'velarno.test:8080' },
+      headers: { host: 'evil.example' },
     });
     const [record] = res.json();
     expect(record).toMatchObject({

@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { decodeDateMark } from '../../src/content/date-mark';
-import { nowStamp, type Db } from '../db';
-import { isCalendarDay, twoDigits } from '../dates';
+import type { AreaOptions } from '../area';
+import { nowStamp, type Db } from '../core/db';
+import { isCalendarDay, twoDigits } from '../core/dates';
 import {
+  BadInput,
   escapeHtml,
   htmlPage,
   linkTo,
@@ -13,8 +15,8 @@ import {
   requiredId,
   sendHtml,
   sessionId,
-} from '../http';
-import { CENTRE_MAP, CENTRE_PICTURES } from '../pictures';
+} from '../core/http';
+import { CENTRE_MAP, CENTRE_PICTURES } from './pictures';
 
 export const PRIVACY_TEXT =
   '<h4>Informativa privacy</h4>' +
@@ -59,7 +61,7 @@ export function readContactMark(text: string): string | null {
   return `Messaggio da utente ${match[1]} del ${twoDigits(date.day)}/${twoDigits(date.month)}/${date.year}`;
 }
 
-export function registerContentRoutes(app: FastifyInstance, db: Db): void {
+export function registerContentRoutes(app: FastifyInstance, db: Db, opts: AreaOptions): void {
   const announcementFor = db.prepare(
     `SELECT a.id, a.title, a.body FROM announcements a
      JOIN members m ON m.id = ? AND m.deleted_at IS NULL AND m.confirmed_at IS NOT NULL
@@ -72,7 +74,9 @@ export function registerContentRoutes(app: FastifyInstance, db: Db): void {
      SELECT id, 'event' AS kind, title, body, cost_cents AS cost FROM events WHERE id = ? AND active = 1
      LIMIT 1`,
   );
-  const activeMember = db.prepare('SELECT id FROM members WHERE id = ? AND deleted_at IS NULL');
+  const activeMember = db.prepare(
+    'SELECT confirmed_at AS confirmedAt FROM members WHERE id = ? AND deleted_at IS NULL',
+  );
   const insertInfo = db.prepare(
     'INSERT INTO info_requests (kind, popup_id, member_id, centre_id, created_at) VALUES (?, ?, ?, ?, ?)',
   );
@@ -103,7 +107,12 @@ export function registerContentRoutes(app: FastifyInstance, db: Db): void {
 
     if (info !== '1') return reply.code(400).send({ error: 'Parametro non valido: info' });
     const centre = sessionId(q, 'idCS');
-    if (user === null || !activeMember.get(user)) return { StatoAction: 0 };
+    const member =
+      user === null ? undefined : (activeMember.get(user) as { confirmedAt: string | null } | undefined);
+    if (user === null || !member) return { StatoAction: 0 };
+    // Only a confirmed member of an existing centre may send a request.
+    if (member.confirmedAt === null) throw new BadInput('Utente non confermato');
+    if (centre === null || !centreById.get(centre)) throw new BadInput('Centro non trovato');
     if (!popup) return notFound(reply, 'Evento non trovato');
     // A paid event is booked through the payment page, never by an information request.
     if (popup.cost > 0) return reply.code(409).send({ error: 'Evento a pagamento' });
@@ -118,14 +127,16 @@ export function registerContentRoutes(app: FastifyInstance, db: Db): void {
           { id: number; address: string; town: string; email: string; phone: string } | undefined)
       : undefined;
     if (!centre) return notFound(reply, 'Centro non trovato');
-    const images = (imagesOf.all(centre.id) as { path: string }[]).map((row) => linkTo(req, row.path));
+    const images = (imagesOf.all(centre.id) as { path: string }[]).map((row) =>
+      linkTo(opts.publicOrigin, row.path),
+    );
     return [
       {
         EmailPalestra: centre.email,
         TelefonoPalestra: centre.phone,
         IndirizzoPalestra: centre.address,
         ComunePalestra: centre.town,
-        PathGoogle: linkTo(req, 'mappa/'),
+        PathGoogle: linkTo(opts.publicOrigin, 'mappa/'),
         ListaUrlImgCentroSportivo: images,
       },
     ];
