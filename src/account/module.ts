@@ -1,6 +1,6 @@
 import type { FeatureModule } from '../shell/actions';
 import type { MainContext } from '../shell/context';
-import { configUser, logOutJson, PROFILE_LABELS, removeFileJson } from './profile';
+import { clearMemberLines, configUser, logOutJson, removeFileJson } from './profile';
 import { CheckIscrizioneUser, iscrizioneUser, registrationDialog } from './registration';
 import { checkUserCredenciales, GetQrCode } from './sign-in';
 
@@ -16,7 +16,7 @@ function wire(ctx: MainContext): void {
   // Enter in the sign-in fields signs in, as the "ACCEDI" button does.
   screen.el('signInBox').addEventListener('submit', (event) => {
     event.preventDefault();
-    if (!screen.el('btn_Accedi').hidden) void checkUserCredenciales(ctx);
+    if (!screen.el('btn_Accedi').hidden) screen.runFrom('btn_Accedi', () => checkUserCredenciales(ctx));
   });
 }
 
@@ -26,7 +26,5 @@ export const accountModule = {
   actions: { configUser },
   firstSections: { configuration: configUser },
   wire,
-  reset: (ctx) => {
-    for (const id of PROFILE_LABELS) ctx.screen.setText(id, '');
-  },
+  reset: (ctx) => clearMemberLines(ctx.screen),
 } satisfies FeatureModule;

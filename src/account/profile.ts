@@ -19,6 +19,21 @@ export const TRACKING_AUTHORIZED = 'authorized';
 /** The profile lines, emptied when the identity goes. */
 export const PROFILE_LABELS = ['pUserNS', 'pUserDataN', 'pUserEmail', 'pUserTel'];
 
+/** The contract lines and the hours of each weekday, emptied with the profile lines. */
+const CONTRACT_LABELS = [
+  'pContratto',
+  'pDataContratto',
+  'pDataCertMedico',
+  'pNote',
+  ...[1, 2, 3, 4, 5, 6, 7].flatMap((day) => [`G${String(day)}OraDal`, `G${String(day)}OraAl`]),
+];
+
+/** Empties everything of the member in the section: profile, contract, hours and services. */
+export function clearMemberLines(screen: MainContext['screen']): void {
+  for (const id of [...PROFILE_LABELS, ...CONTRACT_LABELS]) screen.setText(id, '');
+  screen.el('my_tableServizi').replaceChildren();
+}
+
 /**
  * The tracking-permission step, on iOS only: with tracking limited and the permission not decided
  * yet, asks for it and keeps an authorised answer as the tracking value. Never holds up the caller.

@@ -1,4 +1,5 @@
 import { html, render } from 'lit-html';
+import { onTap } from '../shell/taps';
 import { part } from '../shell/view';
 import type { Widgets } from '../shell/widgets';
 import type { RegistrationForm } from './registration-rules';
@@ -83,12 +84,9 @@ export class RegistrationDialog {
     part(this.root, 'msgAttesa').hidden = !sending;
   }
 
-  /** Runs the handler at each tap of "Invia"; the form's own submit does nothing. */
+  /** Runs the handler at each tap of "Invia", one sending at a time; the form's own submit does nothing. */
   onSend(handler: () => unknown): void {
-    part(this.root, 'btnInviaIscr').addEventListener('click', (event) => {
-      event.preventDefault();
-      void handler();
-    });
+    onTap(part(this.root, 'btnInviaIscr'), handler);
     part(this.root, 'userForm').addEventListener('submit', (event) => event.preventDefault());
   }
 }
