@@ -105,4 +105,23 @@ describe('every width from a small phone to a desktop', () => {
     }
     app.expectClean();
   });
+
+  const OTHER_PAGES = [
+    'lettini.html',
+    'zona.html?id_zona=1',
+    'check_transazione.html?codTrans=12_ab',
+    'ko.html',
+  ];
+  it.each(OTHER_PAGES.flatMap((path) => SHOT_WIDTHS.map((width) => [path, width] as const)))(
+    'the page %s fits %i px and passes the audit',
+    async (path, width) => {
+      const app = await suite.open(path, { viewport: windowOf(width) });
+      const { page } = app;
+      await page.locator('#contenuto').waitFor({ state: 'attached' });
+      await page.locator('#offlineBanner').waitFor({ state: 'attached' });
+      expect(await sidewaysScroll(page)).toBe(0);
+      expect((await audit(page)).violations).toEqual([]);
+      app.expectClean();
+    },
+  );
 });
