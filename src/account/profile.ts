@@ -6,8 +6,9 @@ import type { QueueStep } from '../backend/screen-queue';
 import type { MainContext } from '../shell/context';
 import { idCentroSportivoForm } from '../shell/session';
 import { asText, checkStringIsEmpty } from '../util/text';
+import { NO_CENTRE_MENU } from '../shell/menu-document';
 import { registrationDialog } from './registration';
-import { readUserProfile, readUserServices, type UserServicesRecord } from './profile-answers';
+import { readUserProfile, readUserServices, type UserServicesRecord } from '../backend/contract/account';
 
 export const MSG_START_CONFIGURATION = 'fai click su ok per iniziare la configurazione';
 export const MSG_CONFIRM_LOGOUT = 'Si vuole procedere con la funzione di logout?';
@@ -127,7 +128,7 @@ export function buildServiziUserByIdUser(ctx: MainContext, address: string): Pro
 async function signOutStep(ctx: MainContext, step: QueueStep): Promise<void> {
   await ctx.session.clearIdentity();
   ctx.screen.CleanDiv(ctx.session.getIdUser());
-  await ctx.buildMenu('Api/data0.json', step);
+  await ctx.buildMenu(NO_CENTRE_MENU, step);
   ctx.screen.azioneVisibileButton(ctx.session.getIdUser());
 }
 

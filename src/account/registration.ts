@@ -5,16 +5,8 @@ import { idCentroSportivoForm } from '../shell/session';
 import { asText } from '../util/text';
 import { getstatoChck } from './sign-in';
 import { confirmationSentMessage, missingItemsMessage, registrationProblems } from './registration-rules';
-import { RegistrationDialog, type ListOption } from './registration-dialog';
-
-export type { ListOption } from './registration-dialog';
-
-export function readListOptions(answer: unknown): ListOption[] {
-  if (!Array.isArray(answer)) return [];
-  return answer
-    .filter((item): item is Record<string, unknown> => typeof item === 'object' && item !== null)
-    .map((item) => ({ id: asText(item.id), value: asText(item.value) }));
-}
+import { readListOptions } from '../backend/contract/account';
+import { RegistrationDialog } from './registration-dialog';
 
 /** The registration dialog's helper. */
 export function registrationDialog(screen: MainContext['screen']): RegistrationDialog {

@@ -1,3 +1,4 @@
+import { isRecord } from '../backend/read';
 import { Endpoint } from '../backend/endpoints';
 import { field } from '../backend/messages';
 import type { MainContext } from '../shell/context';
@@ -65,7 +66,7 @@ export async function checkUserCredenciales(ctx: MainContext): Promise<void> {
     ['idfa', ctx.session.getObj_idfa()],
   ]);
   await ctx.requests.getJson(address, async (answer) => {
-    if (parseIdentity(JSON.stringify(answer)) === undefined) return;
+    if (!isRecord(answer)) return;
     const idUser = field(answer, 'idUser');
     if (idUser === undefined || idUser === null) {
       void ctx.platform.dialogs.alert(MSG_UNKNOWN_USER);
