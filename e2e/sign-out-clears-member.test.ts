@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { MARIO, MSG_START_CONFIGURATION, PHONE, closeAnnouncement, openMenuEntry } from './app-steps';
+import {
+  DEMO_PASSWORD,
+  MARIO,
+  MSG_START_CONFIGURATION,
+  PHONE,
+  closeAnnouncement,
+  openMenuEntry,
+  signIn,
+} from './app-steps';
 import { useStandIn } from './harness';
 
 const suite = useStandIn();
@@ -27,6 +35,25 @@ async function memberOnScreen(page: Page): Promise<{ lines: string[]; services: 
 }
 
 describe('a log out or a deletion leaves nothing of the member on screen', () => {
+  it('the emptied profile fills again for the next member to sign in on the same screen', async () => {
+    const app = await suite.open('', { viewport: PHONE });
+    const { page } = app;
+    expect(await app.waitForDialogs(1)).toEqual([MSG_START_CONFIGURATION]);
+    for (const round of [1, 2]) {
+      await signIn(page, MARIO.email, DEMO_PASSWORD);
+      await closeAnnouncement(page);
+      await openMenuEntry(page, 'Configurazione');
+      await expect.poll(() => page.locator('#my_tableServizi tbody tr').count()).toBe(3);
+      await expect.poll(() => page.locator('#pContratto').textContent()).toBe('Tipo: Open annuale');
+      if (round === 2) break;
+      app.answerConfirms([true]);
+      await page.locator('#btn_logout').click();
+      await page.locator('#btn_Accedi').waitFor();
+      await expect.poll(() => memberOnScreen(page)).toEqual({ lines: [], services: 0 });
+    }
+    app.expectClean();
+  });
+
   it.each([
     { button: 'btn_logout', done: 'Logout eseguito' },
     {

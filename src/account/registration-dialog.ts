@@ -1,5 +1,4 @@
 import { html, render } from 'lit-html';
-import { onTap } from '../shell/taps';
 import { part } from '../shell/view';
 import type { Widgets } from '../shell/widgets';
 import type { ListOption } from '../backend/contract/account';
@@ -30,11 +29,6 @@ export class RegistrationDialog {
       list,
     );
     list.selectedIndex = 0;
-  }
-
-  /** The centre list keeps its place but is not seen (a build of one centre). */
-  hideCentreList(): void {
-    part(this.root, 'ListCentriSportivi').classList.add('invisible');
   }
 
   open(): void {
@@ -77,11 +71,5 @@ export class RegistrationDialog {
     part(this.root, 'btnInviaIscr').hidden = sending;
     part(this.root, 'btnInviaIscrClose').hidden = sending;
     part(this.root, 'msgAttesa').hidden = !sending;
-  }
-
-  /** Runs the handler at each tap of "Invia", one sending at a time; the form's own submit does nothing. */
-  onSend(handler: () => unknown): void {
-    onTap(part(this.root, 'btnInviaIscr'), handler);
-    part(this.root, 'userForm').addEventListener('submit', (event) => event.preventDefault());
   }
 }
