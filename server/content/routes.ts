@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { HomeRecord } from '../../src/backend/contract/content';
 import { decodeDateMark } from '../../src/content/date-mark';
 import type { AreaOptions } from '../area';
 import { nowStamp, type Db } from '../core/db';
@@ -132,7 +133,7 @@ export function registerContentRoutes(app: FastifyInstance, db: Db, opts: AreaOp
     const images = (imagesOf.all(centre.id) as { path: string }[]).map((row) =>
       linkTo(opts.publicOrigin, row.path),
     );
-    return [
+    const home: HomeRecord[] = [
       {
         EmailPalestra: centre.email,
         TelefonoPalestra: centre.phone,
@@ -142,6 +143,7 @@ export function registerContentRoutes(app: FastifyInstance, db: Db, opts: AreaOp
         ListaUrlImgCentroSportivo: images,
       },
     ];
+    return home;
   });
 
   app.get<{ Params: { name: string } }>('/img/centro/:name', async (req, reply) => {
