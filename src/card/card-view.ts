@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import { onTap } from '../shell/taps';
 import { part } from '../shell/view';
 import { sanitizeFragment } from '../util/sanitize';
 import type { CardRecord } from './card-answers';
@@ -24,10 +25,7 @@ export class CardView {
   }
 
   private onTap(id: string, handler: () => unknown): void {
-    part(this.root, id).addEventListener('click', (event) => {
-      event.preventDefault();
-      void handler();
-    });
+    onTap(part(this.root, id), handler);
   }
 
   onPoints(handler: () => unknown): void {

@@ -1,5 +1,6 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import type { ListOption } from '../backend/contract/account';
+import { onTap } from '../shell/taps';
 import { part } from '../shell/view';
 import type { Widgets } from '../shell/widgets';
 import {
@@ -126,9 +127,6 @@ export class CheckDialog {
   }
 
   onTap(id: 'btnCheckValidazione' | 'btnCheckValidaProssimo', handler: () => unknown): void {
-    this.el(id).addEventListener('click', (event) => {
-      event.preventDefault();
-      void handler();
-    });
+    onTap(this.el(id), handler);
   }
 }
