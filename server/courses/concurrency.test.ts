@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freshServer, type TestServer } from '../testing';
 import { BOOKED, reserveBooked } from './catalogue';
 import { addDays, centreDay } from './schedule';
-import { addMembers } from './testing';
+import { addMembers, bookingCounts } from './testing';
 
 const REPO = resolve(import.meta.dirname, '..', '..');
 
@@ -59,11 +59,7 @@ describe('two processes of the stand-in booking one course', () => {
     expect(places.filter((message) => message === BOOKED)).toHaveLength(2);
     const reserves = await Promise.all(members.map((m, i) => attempt(m, i, 'Ir')));
     expect(reserves.filter((message) => message === reserveBooked(1))).toHaveLength(1);
-    const counts = server.app.db
-      .prepare(
-        'SELECT reserve, COUNT(*) AS n FROM course_bookings WHERE slot_id = 9 AND day = ? GROUP BY reserve ORDER BY reserve',
-      )
-      .all(day);
+    const counts = bookingCounts(server.app.db, 9, day);
     expect(counts).toEqual([
       { reserve: 0, n: 2 },
       { reserve: 1, n: 1 },
