@@ -2,11 +2,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readListOptions, readUserProfile, readUserServices } from '../src/backend/contract/account';
 import { readHomeDocument, readPrivacyText } from '../src/backend/contract/content';
 import { readMenuDocument } from '../src/backend/contract/menu';
-import { readCardInfo, readCardRecord, readTemporaryCode } from '../src/card/card-answers';
+import { readCardInfo, readCardRecord, readTemporaryCode } from '../src/backend/contract/card';
 import { movementList } from '../src/card/movements';
-import { readCheckInRecord, readParticipants, readValidation } from '../src/checkin/checkin-rules';
-import { readEventDetail, readEventList } from '../src/events/event-rules';
-import { playbackOf, readLessons } from '../src/lessons/lesson-rules';
+import { readCheckInRecord, readParticipants, readValidation } from '../src/backend/contract/checkin';
+import { readEventDetail, readEventList } from '../src/backend/contract/events';
+import { readLessons } from '../src/backend/contract/lessons';
+import { playbackOf } from '../src/lessons/lesson-rules';
 import { DEMO_CARDS } from './card/migrations';
 import { DEMO_POPUPS } from './content/seed';
 import { freshServer, type TestServer } from './testing';
@@ -91,7 +92,7 @@ describe("the readers of the card, check-in, events and lessons take the stand-i
       .get(DEMO_POPUPS.freeEvent) as { code: string };
     expect(readCheckInRecord(await answer(`/Api/qr/check/?idE=${code}&idU=25&idCS=4`))).toEqual({
       validated: false,
-      title: 'Yoga al tramonto',
+      NomeEvento: '<b>Yoga al tramonto</b>',
       NomeCentroOrganizatore: 'Velarno',
       NomePartecipante: 'Mario',
       CognomePartecipante: 'Rossi',

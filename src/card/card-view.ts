@@ -2,7 +2,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { onTap } from '../shell/taps';
 import { part } from '../shell/view';
 import { sanitizeFragment } from '../util/sanitize';
-import type { CardRecord } from './card-answers';
+import type { CardRecord } from '../backend/contract/card';
 import { NO_MOVEMENTS, type MovementList } from './movements';
 
 /** The card section `card`: the two balances, the card's picture and the three buttons. */

@@ -4,7 +4,7 @@ import { arg } from '../shell/actions';
 import type { MainContext } from '../shell/context';
 import { memberQuery } from '../shell/session';
 import { viewOf } from '../shell/view';
-import { readCardInfo, readCardRecord } from './card-answers';
+import { readCardInfo, readCardRecord } from '../backend/contract/card';
 import { CardView, infoRows, movementRows } from './card-view';
 import { movementList, type MovementKind } from './movements';
 

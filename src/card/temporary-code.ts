@@ -5,7 +5,7 @@ import { part, viewOf } from '../shell/view';
 import { parseWholeNumber } from '../util/encode';
 import { getRandomInt } from '../util/random';
 import qrDeletedUrl from '../img/qrdeleted.svg';
-import { readTemporaryCode } from './card-answers';
+import { readTemporaryCode } from '../backend/contract/card';
 import {
   acceptsAnswer,
   EXPIRED_ANNOUNCEMENT,

@@ -8,10 +8,10 @@ import {
   FIRST_ACTIVITY_OPTION,
   NO_PARTICIPANTS,
   participantMark,
-  type CheckInRecord,
+  stripMarkup,
   type Colouring,
-  type EnabledParticipant,
 } from './checkin-rules';
+import type { CheckInRecord, EnabledParticipant } from '../backend/contract/checkin';
 
 export const CHECK_DIALOG = 'ModalAlertCheck';
 
@@ -63,7 +63,7 @@ export class CheckDialog {
 
   /** The answer of a check: title without markup, the centre, the participant. */
   showCheck(record: CheckInRecord): void {
-    this.el('titoloCheck').textContent = record.title;
+    this.el('titoloCheck').textContent = stripMarkup(record.NomeEvento);
     this.setNote(record.validated ? ALREADY_VALIDATED_NOTE : '');
     this.rows([
       html`<tr>

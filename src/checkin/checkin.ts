@@ -6,14 +6,12 @@ import { ScannerError } from '../platform/scanner';
 import { readListOptions } from '../backend/contract/account';
 import { CheckDialog } from './check-dialog';
 import {
-  MESSAGE_INVALID_CODE,
   readCheckInCode,
   readCheckInRecord,
   readParticipants,
   readValidation,
-  statusBand,
-  WAITING_BAND,
-} from './checkin-rules';
+} from '../backend/contract/checkin';
+import { MESSAGE_INVALID_CODE, statusBand, WAITING_BAND } from './checkin-rules';
 
 type CheckContext = Pick<MainContext, 'screen' | 'session' | 'requests' | 'platform' | 'queue'>;
 

@@ -1,7 +1,8 @@
 import { html, render } from 'lit-html';
 import { part } from '../shell/view';
 import { sanitizeFragment } from '../util/sanitize';
-import { NO_EVENTS, type EventRow } from './event-rules';
+import type { EventRow } from '../backend/contract/events';
+import { NO_EVENTS } from './event-rules';
 
 /**
  * An event or action list (`listEventi`, `listAction`): per event its small picture, its name

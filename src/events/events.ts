@@ -4,7 +4,8 @@ import { arg } from '../shell/actions';
 import type { MainContext } from '../shell/context';
 import { parseWholeNumber } from '../util/encode';
 import { EventListView } from './event-list-view';
-import { bannerClasses, bookingButtonLabel, readEventDetail, readEventList } from './event-rules';
+import { readEventDetail, readEventList } from '../backend/contract/events';
+import { bannerClasses, bookingButtonLabel } from './event-rules';
 
 type EventsContext = Pick<MainContext, 'screen' | 'session' | 'requests' | 'platform'>;
 

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { playbackOf, readLessons } from './lesson-rules';
+import { readLessons } from '../backend/contract/lessons';
+import { playbackOf } from './lesson-rules';
 
 const BASE = 'https://app.example/index.html';
 const EMBED = 'https://www.youtube-nocookie.com/embed/';

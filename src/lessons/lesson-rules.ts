@@ -1,29 +1,5 @@
 import { sameNumber } from '../backend/messages';
-import { asText } from '../util/text';
 import { safeUrl, youtubeEmbedUrl } from '../util/url-guard';
-
-export interface Lesson {
-  NomeCorso: string;
-  Istruttore: string;
-  LinkVideo: unknown;
-  TipoVideo: unknown;
-}
-
-/** The lessons of the list answer; null when it is no list (the table then stays). */
-export function readLessons(answer: unknown): Lesson[] | null {
-  if (!Array.isArray(answer)) return null;
-  return answer
-    .filter(
-      (item): item is Record<string, unknown> =>
-        typeof item === 'object' && item !== null && !Array.isArray(item),
-    )
-    .map((item) => ({
-      NomeCorso: asText(item.NomeCorso),
-      Istruttore: asText(item.Istruttore),
-      LinkVideo: item.LinkVideo,
-      TipoVideo: item.TipoVideo,
-    }));
-}
 
 /**
  * How a lesson plays: type 2 (number or text) in YouTube's privacy-enhanced frame, anything else

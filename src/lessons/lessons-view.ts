@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { part } from '../shell/view';
 import videoIcon from '../img/video.svg';
-import type { Lesson } from './lesson-rules';
+import type { Lesson } from '../backend/contract/lessons';
 
 /** Height of the video player while it plays a file. */
 export const PLAYER_HEIGHT = 360;

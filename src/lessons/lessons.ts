@@ -3,7 +3,8 @@ import { arg } from '../shell/actions';
 import type { MainContext } from '../shell/context';
 import { memberQuery } from '../shell/session';
 import { youtubeEmbedUrl } from '../util/url-guard';
-import { playbackOf, readLessons } from './lesson-rules';
+import { readLessons } from '../backend/contract/lessons';
+import { playbackOf } from './lesson-rules';
 import { LessonListView, PlayerView } from './lessons-view';
 
 type LessonsContext = Pick<MainContext, 'screen' | 'session' | 'requests'>;

@@ -13,11 +13,11 @@ import {
 } from '../backend/contract/courses';
 import { readMenuDocument } from '../backend/contract/menu';
 import { menuPath } from '../shell/menu-document';
-import { readCardInfo, readCardRecord, readTemporaryCode } from '../card/card-answers';
+import { readCardInfo, readCardRecord, readTemporaryCode } from '../backend/contract/card';
 import { movementList } from '../card/movements';
-import { readCheckInRecord, readParticipants, readValidation } from '../checkin/checkin-rules';
-import { readEventDetail, readEventList } from '../events/event-rules';
-import { readLessons } from '../lessons/lesson-rules';
+import { readCheckInRecord, readParticipants, readValidation } from '../backend/contract/checkin';
+import { readEventDetail, readEventList } from '../backend/contract/events';
+import { readLessons } from '../backend/contract/lessons';
 import { parseIdentity } from '../shell/session';
 
 // Whatever the backend or a scanned code sends, the readers give a value of their type and never throw.

@@ -1,6 +1,6 @@
-import { isRecord } from '../backend/read';
-import { asText } from '../util/text';
-import { safeUrl } from '../util/url-guard';
+import { isRecord } from '../read';
+import { asText } from '../../util/text';
+import { safeUrl } from '../../util/url-guard';
 
 /** The card answer, with its picture already through the URL guard (null: nothing to show). */
 export interface CardRecord {

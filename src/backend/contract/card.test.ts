@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { readCardInfo, readCardRecord, readTemporaryCode } from './card-answers';
+import { readCardInfo, readCardRecord, readTemporaryCode } from './card';
 
 const BASE = 'https://app.example/index.html';
 const PNG = 'data:image/png;base64,iVBORw0KGgo=';
