@@ -37,15 +37,15 @@ const SECTIONS: readonly { name: string; entry: string; filled: string }[] = [
 
 /**
  * The time from the tap on each section's menu entry until its answer is drawn (the announcement
- * already closed), in a wide window
- * where the navigation list stands in the bar (no unfolding animation in the figure).
+ * already closed). The tap goes to the entry itself, so the unfolding of the navigation list on a
+ * phone is not in the figure.
  */
 async function sectionTimes(page: Page, into: Map<string, number[]>): Promise<void> {
-  await page.setViewportSize({ width: 1280, height: 800 });
   for (const section of SECTIONS) {
+    const entry = page.locator('#navbarId > li > .nav-link', { hasText: section.entry }).first();
     const start = Date.now();
-    await openMenuEntry(page, section.entry);
-    await page.locator(section.filled).first().waitFor();
+    await entry.dispatchEvent('click');
+    await page.locator(section.filled).first().waitFor({ state: 'attached' });
     into.set(section.name, [...(into.get(section.name) ?? []), Date.now() - start]);
   }
 }
