@@ -1,21 +1,22 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { nowStamp, type Db } from '../db';
-import { italianDate } from '../dates';
+import type { AreaOptions } from '../area';
+import { nowStamp, type Db } from '../core/db';
+import { italianDate } from '../core/dates';
 import {
   BadInput,
   escapeHtml,
   fieldsOf,
   htmlPage,
+  linkTo,
   optionalText,
-  originOf,
   queryOf,
   requiredText,
   sendHtml,
   sessionId,
   type Fields,
-} from '../http';
-import { hashPassword, verifyNothing, verifyPassword } from '../passwords';
+} from '../core/http';
+import { hashPassword, verifyNothing, verifyPassword } from '../core/passwords';
 
 export const MSG_EMAIL_TAKEN = "L'indirizzo email è già registrato";
 export const MSG_USER_NOT_FOUND = 'Utente non trovato';
@@ -171,11 +172,7 @@ function isFormBody(req: FastifyRequest): boolean {
   return type.split(';')[0]?.trim().toLowerCase() === 'application/x-www-form-urlencoded';
 }
 
-export function registerAccountRoutes(
-  app: FastifyInstance,
-  db: Db,
-  opts: { publicOrigin?: string } = {},
-): void {
+export function registerAccountRoutes(app: FastifyInstance, db: Db, opts: AreaOptions): void {
   const activeByEmail = db.prepare(
     `SELECT ${MEMBER_COLUMNS} FROM members WHERE email = ? COLLATE NOCASE AND deleted_at IS NULL`,
   );
@@ -244,7 +241,7 @@ export function registerAccountRoutes(
 
     const hash = await hashPassword(form.password);
     const token = randomBytes(32).toString('hex');
-    const link = `${opts.publicOrigin ?? originOf(req)}/api/utente/conferma/?token=${token}`;
+    const link = linkTo(opts.publicOrigin, `api/utente/conferma/?token=${token}`);
     const register = db.transaction(() => {
       const now = nowStamp();
       const { lastInsertRowid } = insertMember.run(

@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { contentSecurityPolicy } from '../scripts/csp';
+import { contentSecurityPolicy } from '../../scripts/csp';
 
 /** A request that cannot be read: answered with 400 and `{ error }`, never with a crash. */
 export class BadInput extends Error {
@@ -58,15 +58,12 @@ export function sessionId(fields: Fields, key: string): number | null {
   return Number(text);
 }
 
-/** The origin of the request as the client reached it, e.g. "http://localhost:8080". */
-export function originOf(req: FastifyRequest): string {
-  const host = req.host || 'localhost';
-  return `${req.protocol}://${host}`;
-}
-
-/** A complete address on the stand-in, from the request's origin and a path without leading "/". */
-export function linkTo(req: FastifyRequest, path: string): string {
-  return `${originOf(req)}/${path}`;
+/**
+ * A complete address on the stand-in, from its public origin and a path without leading "/". Links
+ * never come from the request's Host header: a request may name any host.
+ */
+export function linkTo(origin: string, path: string): string {
+  return `${origin}/${path}`;
 }
 
 export function notFound(reply: FastifyReply, message = 'Risorsa non trovata'): FastifyReply {

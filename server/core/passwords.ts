@@ -1,24 +1,37 @@
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 /** scrypt cost parameters of new hashes; stored in each hash, so they can change later. */
 const COST = { N: 16384, r: 8, p: 1 } as const;
 const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
 const PREFIX = 'scrypt';
+const MAX_MEMORY = 64 * 1024 * 1024;
 
 function derive(password: string, salt: Buffer, options: ScryptOptions, length: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, length, { ...options, maxmem: 64 * 1024 * 1024 }, (err, key) =>
+    scrypt(password.normalize('NFC'), salt, length, { ...options, maxmem: MAX_MEMORY }, (err, key) =>
       err ? reject(err) : resolve(key),
     );
   });
 }
 
+function formatHash(salt: Buffer, key: Buffer): string {
+  return [PREFIX, COST.N, COST.r, COST.p, salt.toString('base64'), key.toString('base64')].join('$');
+}
+
 /** Hashes a password with a fresh random salt: "scrypt$N$r$p$salt$key", salt and key in base64. */
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(SALT_LENGTH);
-  const key = await derive(password, salt, COST, KEY_LENGTH);
-  return [PREFIX, COST.N, COST.r, COST.p, salt.toString('base64'), key.toString('base64')].join('$');
+  return formatHash(salt, await derive(password, salt, COST, KEY_LENGTH));
+}
+
+/** The same hash, computed at once: for the demo accounts that a migration inserts. */
+export function hashPasswordNow(password: string): string {
+  const salt = randomBytes(SALT_LENGTH);
+  return formatHash(
+    salt,
+    scryptSync(password.normalize('NFC'), salt, KEY_LENGTH, { ...COST, maxmem: MAX_MEMORY }),
+  );
 }
 
 function parseHash(hash: string): { options: ScryptOptions; salt: Buffer; key: Buffer } | null {
