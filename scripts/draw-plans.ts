@@ -13,7 +13,7 @@ import {
   spotsOfZone,
   type LoungerZone,
   type PlanRect,
-} from '../src/loungers/plans.ts';
+} from '../src/loungers/plans';
 
 const FONT = 'DejaVu Sans, Liberation Sans, sans-serif';
 const SAND = '#f3e3bf';
