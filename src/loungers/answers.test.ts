@@ -3,20 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { readElementList, readFirstOfDay, readHoldAnswer, readSpotState, readSubscriber } from './answers';
 
 describe('the lounger answer readers', () => {
-  it.each([
-    ['element list', readElementList],
-    ['spot state', (value: unknown) => readSpotState(value, 25)],
-    ['hold', readHoldAnswer],
-    ['user bookings', readFirstOfDay],
-    ['services', readSubscriber],
-  ])('read any JSON value as a %s answer without throwing', (_, read) => {
-    fc.assert(
-      fc.property(fc.jsonValue(), (value) => {
-        expect(() => read(value)).not.toThrow();
-      }),
-    );
-  });
-
   it('take from any element list only items with a lounger number from 1 up', () => {
     const item = fc.record(
       { NumElemento: fc.jsonValue(), StatoPrenotazione: fc.jsonValue(), ID_Utente: fc.jsonValue() },

@@ -6,6 +6,7 @@
  */
 import type { QueryPair } from '../backend/address';
 import { Endpoint } from '../backend/endpoints';
+import type { QueueStep, ScreenQueue } from '../backend/screen-queue';
 import { getDataJS } from '../util/dates';
 import { readLeadingWhole } from '../util/whole-number';
 import { readElementList, readFirstOfDay, readHoldAnswer, readSpotState, readSubscriber } from './answers';
@@ -67,8 +68,12 @@ export interface ZoneDeps {
   };
   dialogs: { alert(message: string): Promise<void>; confirm(message: string): Promise<boolean> };
   /** A blocking query POST of a backend path: the parsed answer, or `failed` (time-out, error, bad JSON). */
-  post(path: string, pairs: readonly QueryPair[]): Promise<{ ok: true; value: unknown } | { ok: false }>;
-  queue: { enqueue<T>(task: () => Promise<T>): Promise<T> };
+  post(
+    path: string,
+    pairs: readonly QueryPair[],
+    within?: QueueStep,
+  ): Promise<{ ok: true; value: unknown } | { ok: false }>;
+  queue: Pick<ScreenQueue, 'run'>;
   now(): Date;
   openScreen(page: 'index' | 'lettini', launch?: string): void;
   /** Hands the payment to the in-app browser and watches it for the result screens. */
@@ -123,11 +128,30 @@ export class ZoneScreen {
   private centre = '';
   private user = '';
 
+  /** The handle of the task running now, for its blocking requests to run as its own steps. */
+  private step: QueueStep | undefined;
+
   constructor(private readonly deps: ZoneDeps) {}
+
+  /** Runs an operation as one task of the screen's queue, behind whatever is queued. */
+  private task<T>(operation: () => Promise<T>): Promise<T> {
+    return this.deps.queue.run(async (step) => {
+      this.step = step;
+      try {
+        return await operation();
+      } finally {
+        this.step = undefined;
+      }
+    });
+  }
+
+  private post(path: string, pairs: readonly QueryPair[]) {
+    return this.deps.post(path, pairs, this.step);
+  }
 
   /** The screen's start; false when it left for another screen. */
   start(launchZone: string | undefined): Promise<boolean> {
-    return this.deps.queue.enqueue(async () => {
+    return this.task(async () => {
       const { kv } = this.deps;
       await kv.remove(KEY.zone);
       await kv.remove(KEY.day);
@@ -149,7 +173,7 @@ export class ZoneScreen {
       await kv.set(KEY.zone, launchZone);
       await this.genera_lettini();
       await this.runPasses();
-      this.deps.every(CHECK_INTERVAL_MS, () => void this.deps.queue.enqueue(() => this.runPasses()));
+      this.deps.every(CHECK_INTERVAL_MS, () => void this.task(() => this.runPasses()));
       this.deps.changed();
       return true;
     });
@@ -157,7 +181,7 @@ export class ZoneScreen {
 
   /** The date picker's choice, as "dd-mm-yyyy". */
   pickDay(picked: string): Promise<void> {
-    return this.deps.queue.enqueue(async () => {
+    return this.task(async () => {
       const day = dayTextOfPicked(picked);
       if (day === '') return;
       await this.deps.kv.set(KEY.day, day);
@@ -180,7 +204,7 @@ export class ZoneScreen {
     const zone = await kv.get(KEY.zone);
     const day = await kv.get(KEY.day);
     if (day === null) return;
-    const answer = await this.deps.post(Endpoint.zoneSpots, [
+    const answer = await this.post(Endpoint.zoneSpots, [
       ['idCS', this.centre],
       ['idC', zone ?? ''],
       ['dt', day],
@@ -234,7 +258,7 @@ export class ZoneScreen {
   chooseForWhom(lounger: number, period: number, band: number, forWhom: number): Promise<void> {
     delete this.state.choices.forWhom;
     this.deps.changed();
-    return this.deps.queue.enqueue(async () => {
+    return this.task(async () => {
       await this.inserisci_carrello(lounger, period, band, forWhom);
       this.deps.changed();
     });
@@ -263,7 +287,7 @@ export class ZoneScreen {
     band: number,
   ): Promise<boolean> {
     if (!(lounger > 0)) return false;
-    const answer = await this.deps.post(Endpoint.holdSpot, [
+    const answer = await this.post(Endpoint.holdSpot, [
       ['check', 1],
       ['idCS', this.centre],
       ['idC', zoneId],
@@ -282,7 +306,7 @@ export class ZoneScreen {
 
   async cancella_prenotazione(lounger: number, zoneId: number, day: string): Promise<void> {
     if (!(lounger > 0)) return;
-    await this.deps.post(Endpoint.releaseSpot, [
+    await this.post(Endpoint.releaseSpot, [
       ['check', 2],
       ['idCS', this.centre],
       ['idC', zoneId],
@@ -294,7 +318,7 @@ export class ZoneScreen {
   }
 
   private async spotState(lounger: number, zoneId: number, day: string) {
-    const answer = await this.deps.post(Endpoint.spotState, [
+    const answer = await this.post(Endpoint.spotState, [
       ['idCS', this.centre],
       ['idC', zoneId],
       ['dt', day],
@@ -356,7 +380,7 @@ export class ZoneScreen {
 
   /** The delete control of a cart row: acts on the entry that the row shows, wherever it now is. */
   cancella_lettino(position: number, lounger: number, zoneId: number, day: string): Promise<void> {
-    return this.deps.queue.enqueue(async () => {
+    return this.task(async () => {
       const at = this.positionOf(position, lounger, zoneId, day);
       if (!(lounger > 0) || at < 0) return;
       if (await this.verifica_prenotazione_pagata(lounger, zoneId, day)) {
@@ -377,7 +401,7 @@ export class ZoneScreen {
 
   /** The cart icon. */
   openCart(): Promise<void> {
-    return this.deps.queue.enqueue(async () => {
+    return this.task(async () => {
       await this.mostra_carrello();
       this.deps.changed();
     });
@@ -434,7 +458,7 @@ export class ZoneScreen {
 
   /** "Vai al Pagamento". */
   checkout(): Promise<void> {
-    return this.deps.queue.enqueue(async () => {
+    return this.task(async () => {
       await this.calcola_totale();
       this.deps.changed();
     });
@@ -474,13 +498,13 @@ export class ZoneScreen {
   }
 
   async cerca_contratto(): Promise<boolean> {
-    const answer = await this.deps.post(Endpoint.services, [['idu', this.user]]);
+    const answer = await this.post(Endpoint.services, [['idu', this.user]]);
     return answer.ok && readSubscriber(answer.value);
   }
 
   async verifica_primo(_zoneId: number, day: string): Promise<boolean> {
     const { kv } = this.deps;
-    const answer = await this.deps.post(Endpoint.userSpots, [
+    const answer = await this.post(Endpoint.userSpots, [
       ['idCS', (await kv.get(KEY.centre)) ?? ''],
       ['dt', day],
       ['idU', (await kv.get(KEY.user)) ?? ''],

@@ -4,6 +4,13 @@ import { readListOptions } from '../account/registration';
 import { readUserProfile, readUserServices } from '../account/profile-answers';
 import { readMemberCode } from '../account/sign-in';
 import { readHomeDocument } from '../content/home-document';
+import {
+  readElementList,
+  readFirstOfDay,
+  readHoldAnswer,
+  readSpotState,
+  readSubscriber,
+} from '../loungers/answers';
 import { menuPath, readMenuDocument } from '../shell/menu-document';
 import { parseIdentity } from '../shell/session';
 
@@ -14,6 +21,11 @@ const readers: [string, (value: unknown) => unknown][] = [
   ['profile', readUserProfile],
   ['services', readUserServices],
   ['option list', readListOptions],
+  ['lounger element list', readElementList],
+  ['lounger state', (value: unknown) => readSpotState(value, '25')],
+  ['lounger hold', readHoldAnswer],
+  ['lounger bookings of a day', readFirstOfDay],
+  ['lounger discount', readSubscriber],
 ];
 
 describe('the answer readers', () => {

@@ -1,0 +1,51 @@
+/** Steps shared by the lounger stories: a fixed weekday, the zone screen of a member, the axe check. */
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { PHONE } from './app-steps';
+import type { AppPage, OpenAppOptions } from './harness';
+
+/** Wednesday 23 June 2027, 10:00 in Rome: Saturday 26, Sunday 27 and 29 June can be picked. */
+export const WEDNESDAY = new Date('2027-06-23T10:00:00+02:00');
+export const SATURDAY = '20270626';
+
+export interface Suite {
+  open(path?: string, opts?: OpenAppOptions): Promise<AppPage>;
+}
+
+/** Opens a lounger screen as member 25 (or another), with the browser's clock on the Wednesday. */
+export async function openAsMember(
+  suite: Suite,
+  path: string,
+  user = '25',
+  storage: Record<string, string> = {},
+) {
+  const app = await suite.open('lettini.html', {
+    viewport: PHONE,
+    storage: { idCS: '4', idUs: user, ...storage },
+  });
+  await app.page.clock.install({ time: WEDNESDAY });
+  await app.page.goto(new URL(path, app.page.url()).href);
+  return app;
+}
+
+/** Picks a day in the date picker, opened by its picture; `label` as the calendar names the day. */
+export async function pickDay(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: 'Seleziona la data' }).click();
+  await page.locator(`.flatpickr-calendar.open .flatpickr-day[aria-label="${label}"]`).click();
+}
+
+/** The accessible names of the lounger buttons shown. */
+export function spotNames(page: Page): Promise<string[]> {
+  return page
+    .locator('.spot-group:not([hidden]) .spot')
+    .evaluateAll((spots) => spots.map((s) => s.getAttribute('aria-label') ?? ''));
+}
+
+/** WCAG 2 A and AA: no violation. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  expect(
+    results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+  ).toEqual([]);
+}

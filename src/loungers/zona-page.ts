@@ -1,0 +1,81 @@
+import flatpickr from 'flatpickr';
+import { Italian } from 'flatpickr/dist/l10n/it.js';
+import 'flatpickr/dist/flatpickr.css';
+import type { PageContext } from '../shell/context';
+import { GetUrlValue } from '../util/url';
+import { isBookableDay, pickerText } from './days';
+import { ZoneView } from './zone-view';
+import { ZoneScreen, type LoungerPayment } from './zone';
+import './loungers.scss';
+
+type ZonePageContext = Pick<PageContext, 'platform' | 'requests' | 'queue' | 'clock'>;
+
+/** A blocking query POST of a lounger request, its answer parsed; a failure of any kind is `ok: false`. */
+function poster(ctx: ZonePageContext) {
+  return async (
+    path: string,
+    pairs: readonly (readonly [string, string | number])[],
+    within?: Parameters<ZonePageContext['requests']['blockingQueryPost']>[1],
+  ) => {
+    const text = await ctx.requests.blockingQueryPost(ctx.requests.address(path, pairs), within);
+    if (text === null) return { ok: false as const };
+    try {
+      return { ok: true as const, value: JSON.parse(text) as unknown };
+    } catch {
+      return { ok: false as const };
+    }
+  };
+}
+
+/**
+ * The zone screen `zona`: starts the screen (its checks, the cart and the first run of its periodic
+ * check), then draws the plan and sets up the date picker, opened by its picture.
+ */
+export async function startZona(
+  ctx: ZonePageContext,
+  root: HTMLElement,
+  pay: (payment: LoungerPayment) => void,
+  launch: string = window.location.search.replace(/^\?/, ''),
+): Promise<ZoneScreen> {
+  const screen: ZoneScreen = new ZoneScreen({
+    kv: ctx.platform.kv,
+    dialogs: ctx.platform.dialogs,
+    post: poster(ctx),
+    queue: ctx.queue,
+    now: () => ctx.clock.now(),
+    openScreen: (page, param) => ctx.platform.navigator.openScreen(`${page}.html`, param),
+    pay,
+    every: (ms, tick) => void ctx.clock.setInterval(tick, ms),
+    changed: () => view.draw(screen.state),
+  });
+  const view = new ZoneView(root, {
+    pickDate: () => picker.open(),
+    tapSpot: (lounger) => screen.prenota_lettino(lounger),
+    openCart: () => void screen.openCart(),
+    closeCart: () => screen.closeCart(),
+    checkout: () => void screen.checkout(),
+    deleteRow: (row) =>
+      void screen.cancella_lettino(row.position, row.entry.lounger, row.entry.zoneId, row.entry.day),
+    choosePeriod: (lounger, period) => screen.seleziona_fascia_prezzo(lounger, period),
+    chooseBand: (lounger, period, band) => screen.seleziona_per_sestesso(lounger, period, band),
+    chooseForWhom: (lounger, period, band, forWhom) =>
+      void screen.chooseForWhom(lounger, period, band, forWhom),
+    cancelChoice: (dialog) => screen.cancelChoice(dialog),
+    chooseForMe: () => void screen.chooseForMe(),
+  });
+  view.draw(screen.state);
+  const picker = flatpickr(view.dateField, {
+    locale: Italian,
+    dateFormat: 'd-m-Y',
+    clickOpens: false,
+    disableMobile: true,
+    positionElement: view.dateButton,
+    enable: [(day: Date) => isBookableDay(day, ctx.clock.now())],
+    onChange: (days: Date[]) => {
+      const day = days[0];
+      if (day) void screen.pickDay(pickerText(day));
+    },
+  });
+  await screen.start(GetUrlValue('id_zona', launch));
+  return screen;
+}
