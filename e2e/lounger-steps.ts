@@ -49,3 +49,61 @@ export async function expectAccessible(page: Page): Promise<void> {
     results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
   ).toEqual([]);
 }
+
+export interface StandInLike {
+  server: {
+    inject(opts: {
+      method: 'POST';
+      url: string;
+      headers: Record<string, string>;
+      payload: string;
+    }): Promise<{ json(): unknown }>;
+  };
+}
+
+/** Sends a lounger request to the stand-in directly, as another member's phone would. */
+export async function backendPost(standIn: StandInLike, path: string, query: string): Promise<unknown> {
+  const res = await standIn.server.inject({
+    method: 'POST',
+    url: `/${path}?${query}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+    payload: '',
+  });
+  return res.json();
+}
+
+/** Holds a lounger of the restaurant for the full day of `day` on the backend, for a user. */
+export function holdOnBackend(
+  standIn: StandInLike,
+  lounger: number,
+  user: number,
+  day = SATURDAY,
+  zone = 961,
+) {
+  return backendPost(
+    standIn,
+    'api/prenota/set/',
+    `check=1&idCS=4&idC=${String(zone)}&dt=${day}&idEl=${String(lounger)}&SPr=1&idu=${String(user)}&typPrenotaz=2&typOrario=${[958, 961, 964].includes(zone) ? 2 : 1}`,
+  );
+}
+
+/** The backend's state of one restaurant lounger on a day. */
+export function stateOnBackend(standIn: StandInLike, lounger: number, day = SATURDAY, zone = 961) {
+  return backendPost(
+    standIn,
+    'api/prenota/get/stato/',
+    `idCS=4&idC=${String(zone)}&dt=${day}&idEl=${String(lounger)}&idu=25`,
+  );
+}
+
+/** Runs the three choice dialogs on the lounger shown in the first one. */
+export async function chooseThrough(
+  page: Page,
+  period: string,
+  band: string,
+  forWhom: string,
+): Promise<void> {
+  await page.locator('#dlgFascia').getByRole('button', { name: period }).click();
+  await page.locator('#dlgEta').getByRole('button', { name: band }).click();
+  await page.locator('#dlgPerChi').getByRole('button', { name: forWhom }).click();
+}
