@@ -17,12 +17,12 @@ export interface Suite {
 export async function openAsMember(
   suite: Suite,
   path: string,
-  user = '25',
-  storage: Record<string, string> = {},
+  opts: { user?: string; storage?: Record<string, string>; allowConsoleErrors?: RegExp[] } = {},
 ) {
   const app = await suite.open('lettini.html', {
     viewport: PHONE,
-    storage: { idCS: '4', idUs: user, ...storage },
+    storage: { idCS: '4', idUs: opts.user ?? '25', ...opts.storage },
+    ...(opts.allowConsoleErrors ? { allowConsoleErrors: opts.allowConsoleErrors } : {}),
   });
   await app.page.clock.install({ time: WEDNESDAY });
   await app.page.goto(new URL(path, app.page.url()).href);
