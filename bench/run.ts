@@ -7,6 +7,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { launch, startStandIn } from '../e2e/harness';
+import { loungerBench } from './loungers';
 
 const DIST = join(import.meta.dirname, '..', 'dist');
 const RUNS = 7;
@@ -91,5 +92,6 @@ ${assets.map((a) => `- ${a.file}: ${(a.bytes / 1024).toFixed(1)} KB (${(a.gzip /
 
 Loaded only when needed (camera scanner, plugin web parts, fonts): ${String(lazy.length)} files, ${(lazyBytes / 1024).toFixed(0)} KB.
 `;
-writeFileSync(join(import.meta.dirname, 'report.md'), report);
-console.log(report);
+const full = `${report}\n${await loungerBench()}`;
+writeFileSync(join(import.meta.dirname, 'report.md'), full);
+console.log(full);
