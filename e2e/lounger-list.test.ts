@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { markLoungersPaid } from '../server/loungers/routes';
+import { markLoungersPaid } from '../server/loungers/paid';
 import { useStandIn } from './harness';
 import { SATURDAY, expectAccessible, holdOnBackend, openAsMember, pickDay } from './lounger-steps';
 

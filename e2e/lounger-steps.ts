@@ -1,8 +1,8 @@
 /** Steps shared by the lounger stories: a fixed weekday, the zone screen of a member, the axe check. */
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { PHONE } from './app-steps';
+import { axeViolations } from './axe-check';
 import type { AppPage, OpenAppOptions } from './harness';
 
 /** Wednesday 23 June 2027, 10:00 in Rome: Saturday 26, Sunday 27 and 29 June can be picked. */
@@ -42,12 +42,9 @@ export function spotNames(page: Page): Promise<string[]> {
     .evaluateAll((spots) => spots.map((s) => s.getAttribute('aria-label') ?? ''));
 }
 
-/** WCAG 2 A and AA: no violation. */
+/** WCAG 2 A and AA, with the rules of 2.2 AA: no violation. */
 export async function expectAccessible(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  expect(
-    results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-  ).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
 }
 
 export interface StandInLike {

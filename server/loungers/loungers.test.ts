@@ -1,7 +1,9 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FORM, freshServer, type TestServer } from '../testing';
-import { DEFAULT_HOLD_MINUTES, holdMinutesSetting, markLoungersPaid } from './routes';
+import { markLoungersPaid } from './paid';
+import { CART_LOST, CART_UNREADABLE, loungerPaymentKind } from './payment-kind';
+import { DEFAULT_HOLD_MINUTES, holdMinutesSetting } from './routes';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -117,21 +119,50 @@ describe('lounger bookings of the stand-in', () => {
     expect((await hold(9, 26)).json().statoPrenotazione).toBe(1);
   });
 
-  it('marks paid the loungers that the payer holds or that are free, not those of another member', async () => {
+  it('marks paid the loungers that the payer holds or that are free, all or none', async () => {
     await hold(10, 25);
     await hold(11, 26);
-    const paid = markLoungersPaid(server.app.db, {
-      centre: 4,
-      member: 25,
-      list: `10_961_${DAY};11_961_${DAY};12_960_${DAY}`,
-      transactionCode: '25_4_20270620101010',
-    });
-    expect(paid).toBe(2);
-    expect((await state(11)).json()).toMatchObject([{ StatoPrenotazione: 1, ID_Utente: 26 }]);
+    const pay = (list: string) =>
+      markLoungersPaid(server.app.db, {
+        centre: 4,
+        member: 25,
+        list,
+        transactionCode: '25_4_20270620101010',
+      });
+    expect(pay(`10_961_${DAY};11_961_${DAY};12_960_${DAY}`)).toBe(0);
+    expect((await state(10)).json()).toMatchObject([{ StatoPrenotazione: 1, ID_Utente: 25 }]);
+    expect((await state(12, 960)).json()).toEqual([]);
+    expect(pay(`10_961_${DAY};12_960_${DAY}`)).toBe(2);
+    expect((await state(10)).json()).toMatchObject([{ StatoPrenotazione: 2, ID_Utente: 25 }]);
     expect((await state(12, 960)).json()).toMatchObject([{ StatoPrenotazione: 2, ID_Utente: 25 }]);
-    expect(
-      markLoungersPaid(server.app.db, { centre: 4, member: 25, list: '10_961', transactionCode: 'x' }),
-    ).toBe(0);
+    expect((await state(11)).json()).toMatchObject([{ StatoPrenotazione: 1, ID_Utente: 26 }]);
+    expect(pay('10_961')).toBe(0);
+  });
+
+  it("pays a cart on the payment page only when every lounger can still be the payer's", async () => {
+    const kind = loungerPaymentKind();
+    const order = (item: string) => ({
+      form: 'booking' as const,
+      codTrans: '25_4_20270623101010',
+      amountCents: 2100,
+      centreId: 4,
+      memberId: 25,
+      item,
+      category: '960',
+      day: '20270623',
+      categoryName: 'prenotazione_lettini',
+      micro: '0',
+    });
+    await hold(14, 25);
+    await hold(15, 26);
+    expect(kind.describe(server.app.db, order(`14_961_${DAY};16_960_${DAY}`))).toEqual({
+      lines: ['Lettino 14, 26-06-2027', 'Lettino 16, 26-06-2027'],
+      amountCents: 2100,
+    });
+    expect(kind.describe(server.app.db, order('14_961'))).toEqual({ refusal: CART_UNREADABLE });
+    expect(kind.record(server.app.db, order(`14_961_${DAY};15_961_${DAY}`))).toEqual({ refusal: CART_LOST });
+    expect(kind.record(server.app.db, order(`14_961_${DAY}`))).toBeUndefined();
+    expect((await state(14)).json()).toMatchObject([{ StatoPrenotazione: 2, ID_Utente: 25 }]);
   });
 
   it("answers the member's bookings of a day, of every zone", async () => {

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { AreaOptions } from '../area';
-import { nowStamp, type Db } from '../core/db';
+import type { Db } from '../core/db';
+import { registerPaymentKind } from '../payment/hook';
+import { loungerPaymentKind } from './payment-kind';
 import { BadInput, queryOf, requiredId, requiredText, sessionId, type Fields } from '../core/http';
 
 /** How long a hold lasts unless the setting LOUNGER_HOLD_MINUTES says otherwise. */
@@ -54,6 +56,7 @@ function oneOf(fields: Fields, key: string, allowed: readonly number[]): number 
  * the app sends them. Lapsed holds are cleared inside the same transaction before any read or write.
  */
 export function registerLoungerRoutes(app: FastifyInstance, db: Db, _opts: AreaOptions): void {
+  registerPaymentKind(app, loungerPaymentKind());
   const holdMinutes = holdMinutesSetting(process.env.LOUNGER_HOLD_MINUTES);
 
   const zoneByCategory = db.prepare(
@@ -246,56 +249,4 @@ export function registerLoungerRoutes(app: FastifyInstance, db: Db, _opts: AreaO
       })),
     };
   });
-}
-
-/**
- * Marks the loungers of a paid cart (its lounger list "26_961_20230620;1_960_20230620") as paid by
- * the payer, in one transaction: each lounger that the payer holds, or that is free, becomes paid;
- * one that another member holds or has paid stays as it is. Returns how many became paid. A list
- * that cannot be read changes nothing.
- */
-export function markLoungersPaid(
-  db: Db,
-  payment: { centre: number; member: number; list: string; transactionCode: string },
-): number {
-  const items = payment.list.split(';').map((item) => /^(\d{1,9})_(\d{1,9})_(\d{8})$/.exec(item.trim()));
-  if (items.some((item) => item === null)) return 0;
-  const at = nowStamp();
-  const update = db.prepare(
-    `UPDATE lounger_bookings SET state = 2, expires_at = NULL, paid_at = ?, transaction_code = ?
-     WHERE centre_id = ? AND number = ? AND day = ? AND member_id = ? AND state = 1`,
-  );
-  const insert = db.prepare(
-    `INSERT INTO lounger_bookings (centre_id, number, day, category_id, member_id, state, band, period, held_at, paid_at, transaction_code)
-     SELECT l.centre_id, l.number, ?, ?, ?, 2, 2, CASE WHEN z.afternoon_id = ? THEN 1 ELSE 2 END, ?, ?, ?
-     FROM loungers l JOIN lounger_zones z ON z.full_day_id = l.zone_id
-     WHERE l.centre_id = ? AND l.number = ? AND ? IN (z.afternoon_id, z.full_day_id)
-     ON CONFLICT (centre_id, number, day) DO NOTHING`,
-  );
-  const purge = db.prepare('DELETE FROM lounger_bookings WHERE state = 1 AND expires_at <= ?');
-  return db
-    .transaction(() => {
-      purge.run(at);
-      let paid = 0;
-      for (const item of items) {
-        const [, lounger = '', zone = '', day = ''] = item ?? [];
-        const [number, category] = [Number(lounger), Number(zone)];
-        const c = payment.centre;
-        paid += update.run(at, payment.transactionCode, c, number, day, payment.member).changes;
-        paid += insert.run(
-          day,
-          category,
-          payment.member,
-          category,
-          at,
-          at,
-          payment.transactionCode,
-          c,
-          number,
-          category,
-        ).changes;
-      }
-      return paid;
-    })
-    .immediate();
 }

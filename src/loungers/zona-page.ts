@@ -1,11 +1,12 @@
 import flatpickr from 'flatpickr';
 import { Italian } from 'flatpickr/dist/l10n/it.js';
 import 'flatpickr/dist/flatpickr.css';
+import { PaymentHandoff } from '../payment/handoff';
 import type { PageContext } from '../shell/context';
 import { GetUrlValue } from '../util/url';
 import { isBookableDay, pickerText } from './days';
 import { ZoneView } from './zone-view';
-import { ZoneScreen, type LoungerPayment } from './zone';
+import { ZoneScreen } from './zone';
 import './loungers.scss';
 
 type ZonePageContext = Pick<PageContext, 'platform' | 'requests' | 'queue' | 'clock'>;
@@ -34,7 +35,6 @@ function poster(ctx: ZonePageContext) {
 export async function startZona(
   ctx: ZonePageContext,
   root: HTMLElement,
-  pay: (payment: LoungerPayment) => void,
   launch: string = window.location.search.replace(/^\?/, ''),
 ): Promise<ZoneScreen> {
   const screen: ZoneScreen = new ZoneScreen({
@@ -44,7 +44,7 @@ export async function startZona(
     queue: ctx.queue,
     now: () => ctx.clock.now(),
     openScreen: (page, param) => ctx.platform.navigator.openScreen(`${page}.html`, param),
-    pay,
+    pay: (payment) => void PaymentHandoff(ctx, payment, { watch: true }),
     every: (ms, tick) => void ctx.clock.setInterval(tick, ms),
     changed: () => view.draw(screen.state),
   });

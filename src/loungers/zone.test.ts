@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { QueryPair } from '../backend/address';
+import type { BookingPayment } from '../payment/payment-request';
 import { ScreenQueue } from '../backend/screen-queue';
 import { FakeDialogs, FakeKeyValueStore } from '../platform/fakes';
 import {
@@ -10,7 +11,6 @@ import {
   ZoneScreen,
   msgConfirmPayment,
   msgHoldRefused,
-  type LoungerPayment,
 } from './zone';
 
 const DAY = '20270626';
@@ -99,7 +99,7 @@ function setUp(cart?: string) {
   const dialogs = new FakeDialogs();
   const backend = new FakeBackend();
   const opened: string[] = [];
-  const payments: LoungerPayment[] = [];
+  const payments: BookingPayment[] = [];
   const timers: { ms: number; tick: () => void }[] = [];
   const screen = new ZoneScreen({
     kv,
@@ -305,13 +305,13 @@ describe('the checkout', () => {
     expect(t.dialogs.shown).toEqual([msgConfirmPayment(total)]);
     expect(t.payments).toEqual([
       {
+        form: 'booking',
         codTrans: '25_4_20270623100509',
-        importo: total * 100,
+        importo: String(total * 100),
         IDCS: '4',
         idU: USER,
         idC: `1_960_${A};2_961_${A};40_958_${B}`,
         idcategoria: '960',
-        I: 1,
         dataDiRicerca: '20270623',
         nameCat: 'prenotazione_lettini',
         IDMicro: '0',

@@ -7,6 +7,7 @@
 import type { QueryPair } from '../backend/address';
 import { Endpoint } from '../backend/endpoints';
 import type { QueueStep, ScreenQueue } from '../backend/screen-queue';
+import { cartTransactionCode, type BookingPayment } from '../payment/payment-request';
 import { getDataJS } from '../util/dates';
 import { readLeadingWhole } from '../util/whole-number';
 import { readElementList, readFirstOfDay, readHoldAnswer, readSpotState, readSubscriber } from './answers';
@@ -46,20 +47,6 @@ export const msgHoldRefused = (lounger: number) =>
 export const msgConfirmPayment = (total: number) =>
   `Vuoi prenotare il lettino/lettini per i giorni selezionati al prezzo di ${String(total)} euro?`;
 
-/** The values of the booking payment of the cart, in the order of the payment page's keys. */
-export interface LoungerPayment {
-  codTrans: string;
-  importo: number;
-  IDCS: string;
-  idU: string;
-  idC: string;
-  idcategoria: '960';
-  I: 1;
-  dataDiRicerca: string;
-  nameCat: 'prenotazione_lettini';
-  IDMicro: '0';
-}
-
 export interface ZoneDeps {
   kv: {
     get(key: string): Promise<string | null>;
@@ -77,7 +64,7 @@ export interface ZoneDeps {
   now(): Date;
   openScreen(page: 'index' | 'lettini', launch?: string): void;
   /** Hands the payment to the in-app browser and watches it for the result screens. */
-  pay(payment: LoungerPayment): void;
+  pay(payment: BookingPayment): void;
   every(ms: number, tick: () => void): void;
   /** Called after every change of the state, for the view to draw it again. */
   changed(): void;
@@ -517,18 +504,18 @@ export class ZoneScreen {
     const now = this.deps.now();
     const user = (await kv.get(KEY.user)) ?? '';
     const centre = (await kv.get(KEY.centre)) ?? '';
-    const code = `${user}_${centre}_${getDataJS(now, 'yyyymmddhms')}`;
+    const codTrans = cartTransactionCode(user, centre, now);
     if (!(await this.deps.dialogs.confirm(msgConfirmPayment(total)))) return;
     this.state.cartOpen = false;
     this.deps.changed();
     this.deps.pay({
-      codTrans: code,
-      importo: total * 100,
+      form: 'booking',
+      codTrans,
+      importo: String(total * 100),
       IDCS: centre,
       idU: user,
       idC: list,
       idcategoria: '960',
-      I: 1,
       dataDiRicerca: getDataJS(now, 'yyyymmdd'),
       nameCat: 'prenotazione_lettini',
       IDMicro: '0',

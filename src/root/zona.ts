@@ -11,7 +11,7 @@ async function main(): Promise<void> {
   cover.hidden = true;
   document.body.append(cover);
   const ctx = createPageContext({ ...(await pageParts()), lock: new OverlayInputLock(cover, document) });
-  await startZona(ctx, pageRoot('contenuto'), () => undefined);
+  await startZona(ctx, pageRoot('contenuto'));
 }
 
 void main();
