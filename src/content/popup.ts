@@ -29,8 +29,9 @@ export async function sendInfoPopUp(ctx: MainContext): Promise<void> {
     ['idCS', session.idCentroSportivo],
     ['info', '1'],
   ]);
-  await ctx.requests.getJson(address, (answer) => {
-    void ctx.platform.dialogs.alert(
+  await ctx.requests.getJson(address, async (answer) => {
+    // The popup closes once the member has closed the confirmation.
+    await ctx.platform.dialogs.alert(
       `Prenotazione per ${formattedAsPlain(field(answer, 'titoloPopUp'))} avvenuta`,
     );
     ctx.screen.popup.close();

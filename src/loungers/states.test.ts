@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LOOKS, fillColour, lookOf, markOf, readBookingState, sameUser } from './states';
+import { readBookingState, sameUser } from '../backend/contract/loungers';
+import { LOOKS, fillColour, lookOf, markOf } from './states';
 
 describe('the table of states', () => {
   it.each([

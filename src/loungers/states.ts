@@ -1,3 +1,5 @@
+import type { BookingState } from '../backend/contract/loungers';
+
 /**
  * Lounger booking states: how a state from the backend becomes a spot's mark, its fill and the words
  * that name it, so that the plan never tells a state by colour alone.
@@ -50,36 +52,6 @@ export function fillColour(fill: Fill | null): string {
   if (!fill) return 'transparent';
   const [r, g, b] = fill.rgb;
   return `rgba(${r}, ${g}, ${b}, ${fill.opacity / 100})`;
-}
-
-/**
- * A booking state read from an answer: 0 (free) for a missing, null or empty value and for 0; 1 and
- * 2 whether they come as numbers or texts; any other value as its text.
- */
-export type BookingState = 0 | 1 | 2 | { other: string };
-
-export function readBookingState(value: unknown): BookingState {
-  if (value === undefined || value === null) return 0;
-  if (typeof value === 'number' || typeof value === 'string') {
-    const text = String(value).trim();
-    if (text === '' || (/^[+-]?\d+(\.0*)?$/.test(text) && Number(text) === 0)) return 0;
-    if (/^\+?0*1(\.0*)?$/.test(text)) return 1;
-    if (/^\+?0*2(\.0*)?$/.test(text)) return 2;
-    return { other: String(value) };
-  }
-  if (typeof value === 'boolean') return { other: String(value) };
-  return { other: JSON.stringify(value) };
-}
-
-/** Compares two user ids by value: 25 and "25" are the same user; null or a list is nobody. */
-export function sameUser(a: unknown, b: unknown): boolean {
-  const read = (v: unknown): string | null =>
-    typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v.trim() : null;
-  const x = read(a);
-  const y = read(b);
-  if (x === null || y === null || x === '' || y === '') return false;
-  if (/^[+-]?\d+(\.\d+)?$/.test(x) && /^[+-]?\d+(\.\d+)?$/.test(y)) return Number(x) === Number(y);
-  return x === y;
 }
 
 /** The mark that a state leaves on a spot: "0", "1", "2" or the other value's text. */

@@ -10,7 +10,14 @@ import type { QueueStep, ScreenQueue } from '../backend/screen-queue';
 import { cartTransactionCode, type BookingPayment } from '../payment/payment-request';
 import { getDataJS } from '../util/dates';
 import { readLeadingWhole } from '../util/whole-number';
-import { readElementList, readFirstOfDay, readHoldAnswer, readSpotState, readSubscriber } from './answers';
+import {
+  readElementList,
+  readFirstOfDay,
+  readHoldAnswer,
+  readSpotState,
+  readSubscriber,
+  sameUser,
+} from '../backend/contract/loungers';
 import {
   appendEntry,
   emptyPosition,
@@ -24,7 +31,7 @@ import { dayTextOfPicked } from './days';
 import { pickForMe } from './pick';
 import { SPOTS, zoneOfCategory, type LoungerZone, type SpotPlace } from './plans';
 import { cartDays, loungerList, priceCart } from './pricing';
-import { lookOf, markOf, sameUser, type SpotLook } from './states';
+import { lookOf, markOf, type SpotLook } from './states';
 
 export const KEY = {
   zone: 'id_zona',

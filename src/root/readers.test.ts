@@ -1,17 +1,17 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { readListOptions } from '../account/registration';
-import { readUserProfile, readUserServices } from '../account/profile-answers';
+import { readListOptions, readUserProfile, readUserServices } from '../backend/contract/account';
 import { readMemberCode } from '../account/sign-in';
-import { readHomeDocument } from '../content/home-document';
+import { readHomeDocument, readPrivacyText } from '../backend/contract/content';
 import {
   readElementList,
   readFirstOfDay,
   readHoldAnswer,
   readSpotState,
   readSubscriber,
-} from '../loungers/answers';
-import { menuPath, readMenuDocument } from '../shell/menu-document';
+} from '../backend/contract/loungers';
+import { readMenuDocument } from '../backend/contract/menu';
+import { menuPath } from '../shell/menu-document';
 import { parseIdentity } from '../shell/session';
 
 // Whatever the backend or a scanned code sends, the readers give a value of their type and never throw.
@@ -21,6 +21,7 @@ const readers: [string, (value: unknown) => unknown][] = [
   ['profile', readUserProfile],
   ['services', readUserServices],
   ['option list', readListOptions],
+  ['privacy document', readPrivacyText],
   ['lounger element list', readElementList],
   ['lounger state', (value: unknown) => readSpotState(value, '25')],
   ['lounger hold', readHoldAnswer],

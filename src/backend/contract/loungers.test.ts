@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { readElementList, readFirstOfDay, readHoldAnswer, readSpotState, readSubscriber } from './answers';
+import { readElementList, readFirstOfDay, readHoldAnswer, readSpotState, readSubscriber } from './loungers';
 
 describe('the lounger answer readers', () => {
   it('take from any element list only items with a lounger number from 1 up', () => {

@@ -1,11 +1,37 @@
 /**
- * Readers of the lounger answers. Each takes the parsed JSON (any value) and never throws; a body
+ * The lounger answers of the backend and their readers. Each takes the parsed JSON (any value) and never throws; a body
  * that did not parse never reaches them, the caller treats it as a failed request.
  */
-import { readBookingState, sameUser, type BookingState } from './states';
+import { isRecord } from '../read';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/**
+ * A booking state read from an answer: 0 (free) for a missing, null or empty value and for 0; 1 and
+ * 2 whether they come as numbers or texts; any other value as its text.
+ */
+export type BookingState = 0 | 1 | 2 | { other: string };
+
+export function readBookingState(value: unknown): BookingState {
+  if (value === undefined || value === null) return 0;
+  if (typeof value === 'number' || typeof value === 'string') {
+    const text = String(value).trim();
+    if (text === '' || (/^[+-]?\d+(\.0*)?$/.test(text) && Number(text) === 0)) return 0;
+    if (/^\+?0*1(\.0*)?$/.test(text)) return 1;
+    if (/^\+?0*2(\.0*)?$/.test(text)) return 2;
+    return { other: String(value) };
+  }
+  if (typeof value === 'boolean') return { other: String(value) };
+  return { other: JSON.stringify(value) };
+}
+
+/** Compares two user ids by value: 25 and "25" are the same user; null or a list is nobody. */
+export function sameUser(a: unknown, b: unknown): boolean {
+  const read = (v: unknown): string | null =>
+    typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v.trim() : null;
+  const x = read(a);
+  const y = read(b);
+  if (x === null || y === null || x === '' || y === '') return false;
+  if (/^[+-]?\d+(\.\d+)?$/.test(x) && /^[+-]?\d+(\.\d+)?$/.test(y)) return Number(x) === Number(y);
+  return x === y;
 }
 
 /** A whole number from 1 up, as a JSON number or a text of digits; null otherwise. */
