@@ -1,10 +1,19 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  ValidateEmail,
+  type ListOption,
+  type UserProfileRecord,
+  type UserService,
+  type UserServicesRecord,
+} from '../../src/backend/contract/account';
 import type { AreaOptions } from '../area';
 import { nowStamp, type Db } from '../core/db';
 import { italianDate } from '../core/dates';
 import {
   BadInput,
+  Busy,
   escapeHtml,
   fieldsOf,
   htmlPage,
@@ -16,12 +25,17 @@ import {
   sessionId,
   type Fields,
 } from '../core/http';
-import { hashPassword, verifyNothing, verifyPassword } from '../core/passwords';
+import { hashPassword, verifyNothing, verifyPassword, WorkGate } from '../core/passwords';
+import { ACCOUNT_RULES, ADDRESS_RULES, FailureThrottle } from './throttle';
 
 export const MSG_EMAIL_TAKEN = "L'indirizzo email è già registrato";
 export const MSG_USER_NOT_FOUND = 'Utente non trovato';
 export const MSG_INVALID = 'Dati non validi';
 export const NO_CONTRACT = 'Nessun contratto attivo';
+export const MSG_TOO_MANY_ATTEMPTS = 'Troppi tentativi di accesso: riprova più tardi';
+
+/** The longest a sign-in waits for its turn after wrong passwords; past it, 429 at once. */
+const MAX_THROTTLE_WAIT_MS = 10_000;
 
 /** The sign-in answer, also the content of the identity file and of the member QR code. */
 export interface IdentityRecord {
@@ -33,33 +47,26 @@ export interface IdentityRecord {
   Surname: string;
 }
 
-export interface UserProfileRecord {
-  nomeUser: string;
-  cognomeUser: string;
-  dataUser: string;
-  emailUser: string;
-  telUser: string;
-}
+/** A service as sent: the app reads every field as a text, the stand-in sends the bookings as a number. */
+export type ServiceRecord = Omit<UserService, 'PrenGiornaliere_Numero'> & { PrenGiornaliere_Numero: number };
 
-export interface ServiceRecord {
-  NomeAttivita: string;
-  NomeAttivita_Micro: string;
-  PrenGiornaliere_Numero: number;
-}
-
+/** The contract object as sent: the hours of each weekday (1 = Monday) under their own names. */
 export type ContractObject = Record<`Ora_Inizio_G${number}` | `Ora_Fine_G${number}`, string> & {
   ID_Contratto: number;
 };
 
-export interface UserServicesRecord {
-  Contratto: string;
-  DataContratto: string;
-  DataCertificatoMedico: string;
-  Note_Comunicazioni: string;
+/** The services answer as sent; the app reads it into its own record of texts. */
+export type UserServicesAnswer = Omit<
+  UserServicesRecord,
+  'Objcontratto' | 'Sconto_attivo' | 'ListServizi'
+> & {
   Objcontratto: ContractObject | null;
   Sconto_attivo: number;
   ListServizi: ServiceRecord[];
-}
+};
+
+/** An option of the centre list as sent, its id a number. */
+type CentreOption = Omit<ListOption, 'id'> & { id: number };
 
 interface MemberRow {
   id: number;
@@ -80,8 +87,6 @@ interface MemberRow {
 const MEMBER_COLUMNS = `id, centre_id, email, password_hash, name, surname, role, version, birth_date, phone,
   medical_cert_until, notes, confirmed_at`;
 
-/** The e-mail form that the registration form checks too. */
-const EMAIL_FORM = /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*$/;
 // eslint-disable-next-line no-control-regex
 const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
 const TOKEN_FORM = /^[0-9a-f]{64}$/;
@@ -162,7 +167,8 @@ function readRegistration(fields: Fields): RegistrationForm | { invalid: string 
     string,
   ];
   const email = emailText.toLowerCase();
-  if (!EMAIL_FORM.test(email)) return { invalid: 'emailUser' };
+  // The same e-mail rule as the registration form's.
+  if (!ValidateEmail(email)) return { invalid: 'emailUser' };
   if (!/^\d+$/.test(centreText)) return { invalid: 'codCentroSportivo' };
   return { name, surname, email, password, promo, phone, idfa: idfa || '-1', centreId: Number(centreText) };
 }
@@ -214,6 +220,9 @@ export function registerAccountRoutes(app: FastifyInstance, db: Db, opts: AreaOp
      FROM contract_services WHERE contract_id = ? ORDER BY position, id`,
   );
   const centres = db.prepare('SELECT id, name AS value FROM centres ORDER BY id');
+  const passwordWork = new WorkGate();
+  const accounts = new FailureThrottle(ACCOUNT_RULES);
+  const addresses = new FailureThrottle(ADDRESS_RULES);
 
   // Sign-in by user name (the e-mail, in any letter case) and password.
   app.get('/api/utente/', async (req) => {
@@ -224,9 +233,25 @@ export function registerAccountRoutes(app: FastifyInstance, db: Db, opts: AreaOp
     const consentComm = consentFlag(q, 'accRicevComun');
     const idfa = limited(q, 'idfa', 100);
     if (user.length > 254 || password.length > 200) throw new BadInput('Credenziali troppo lunghe');
+    // Wrong passwords slow down the next checks of the same account and of the same address.
+    const account = user.toLowerCase();
+    const keys: [FailureThrottle, string][] = [[addresses, req.ip]];
+    if (account !== '') keys.push([accounts, account]);
+    const wait = Math.max(...keys.map(([throttle, key]) => throttle.waitMs(key)));
+    if (wait > MAX_THROTTLE_WAIT_MS) throw new Busy(MSG_TOO_MANY_ATTEMPTS, wait / 1000, 429);
+    for (const [throttle, key] of keys) throttle.take(key);
+    if (wait > 0) await sleep(wait);
+
     const row = user === '' ? undefined : (activeByEmail.get(user) as MemberRow | undefined);
-    const matches = row ? await verifyPassword(password, row.password_hash) : await verifyNothing(password);
-    if (!row || !matches || row.confirmed_at === null) return { idUser: null };
+    const matches = await passwordWork.run(() =>
+      row ? verifyPassword(password, row.password_hash) : verifyNothing(password),
+    );
+    if (!row || !matches) {
+      for (const [throttle, key] of keys) throttle.fail(key);
+      return { idUser: null };
+    }
+    accounts.succeed(account);
+    if (row.confirmed_at === null) return { idUser: null };
     recordConsents.run(consentData ?? null, consentComm ?? null, idfa ?? null, row.id);
     return identityOf(row);
   });
@@ -239,7 +264,7 @@ export function registerAccountRoutes(app: FastifyInstance, db: Db, opts: AreaOp
     if (!centreExists.get(form.centreId)) return { rtnMSG: `${MSG_INVALID}: codCentroSportivo` };
     if (activeByEmail.get(form.email)) return { rtnMSG: MSG_EMAIL_TAKEN };
 
-    const hash = await hashPassword(form.password);
+    const hash = await passwordWork.run(() => hashPassword(form.password));
     const token = randomBytes(32).toString('hex');
     const link = linkTo(opts.publicOrigin, `api/utente/conferma/?token=${token}`);
     const register = db.transaction(() => {
@@ -317,7 +342,7 @@ export function registerAccountRoutes(app: FastifyInstance, db: Db, opts: AreaOp
     return changes === 1 ? { rtnMSG: 1 } : { rtnMSG: MSG_USER_NOT_FOUND };
   });
 
-  app.get('/api/listacentri.json', async () => centres.all());
+  app.get('/api/listacentri.json', async () => centres.all() as CentreOption[]);
 
   app.get('/Api/user/Default.aspx', async (req): Promise<UserProfileRecord> => {
     const id = sessionId(queryOf(req), 'idu');
@@ -331,7 +356,7 @@ export function registerAccountRoutes(app: FastifyInstance, db: Db, opts: AreaOp
     };
   });
 
-  const userServices = (req: FastifyRequest): UserServicesRecord => {
+  const userServices = (req: FastifyRequest): UserServicesAnswer => {
     const id = sessionId(queryOf(req), 'idu');
     const row = id === null ? undefined : (activeById.get(id) as MemberRow | undefined);
     const contract = row

@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { Busy } from './http';
 
 /** scrypt cost parameters of new hashes; stored in each hash, so they can change later. */
 const COST = { N: 16384, r: 8, p: 1 } as const;
@@ -63,4 +64,43 @@ export async function verifyNothing(password: string): Promise<false> {
   dummyHash ??= hashPassword('velarno-dummy');
   await verifyPassword(password, await dummyHash);
   return false;
+}
+
+/** Size of libuv's worker pool, which runs scrypt but also reads files and compresses answers. */
+export const WORKER_POOL_SIZE = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+
+/** The password work allowed at once: below the pool's size, so that pages and files keep a worker. */
+export const PASSWORD_CHECKS_AT_ONCE = Math.max(1, WORKER_POOL_SIZE - 2);
+
+/** Password work that may wait for a turn; past this, the request is answered 503 at once. */
+export const PASSWORD_CHECKS_WAITING = 32;
+
+export const MSG_BUSY = 'Servizio momentaneamente occupato: riprova tra qualche secondo';
+
+/**
+ * Runs at most `limit` tasks at once, in order of arrival; `maxWaiting` more wait for their turn, and
+ * a task beyond those fails at once with `Busy`.
+ */
+export class WorkGate {
+  private active = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(
+    readonly limit: number = PASSWORD_CHECKS_AT_ONCE,
+    readonly maxWaiting: number = PASSWORD_CHECKS_WAITING,
+  ) {}
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.active < this.limit) this.active += 1;
+    else if (this.waiting.length >= this.maxWaiting) throw new Busy(MSG_BUSY, 2);
+    // A finishing task hands its place over: `active` stays as it is.
+    else await new Promise<void>((resolve) => this.waiting.push(resolve));
+    try {
+      return await task();
+    } finally {
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.active -= 1;
+    }
+  }
 }
