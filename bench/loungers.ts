@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { launch, startStandIn } from '../e2e/harness';
+import { heapAfterGc, median } from './measure';
 
 const DIST = join(import.meta.dirname, '..', 'dist');
 const RUNS = 7;
@@ -18,11 +19,6 @@ function startBytes(page: string): number {
     ...new Set([...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+)"/g)].map((m) => m[1] ?? '')),
   ];
   return files.reduce((sum, file) => sum + gzipSync(readFileSync(join(DIST, file))).length, 0);
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
 export async function loungerBench(): Promise<string> {
@@ -70,10 +66,7 @@ export async function loungerBench(): Promise<string> {
             }),
         ),
       );
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('HeapProfiler.collectGarbage');
-      const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-      heapMb = Math.max(heapMb, heap.usedSize / 1024 / 1024);
+      heapMb = Math.max(heapMb, await heapAfterGc(context, page));
       await context.close();
     }
   } finally {

@@ -7,6 +7,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { launch, startStandIn } from '../e2e/harness';
+import { heapAfterGc, median } from './measure';
 import { loungerBench } from './loungers';
 
 const DIST = join(import.meta.dirname, '..', 'dist');
@@ -21,11 +22,6 @@ function assetsLoadedAtStart(): { file: string; bytes: number; gzip: number }[] 
     const content = readFileSync(join(DIST, file));
     return { file, bytes: content.length, gzip: gzipSync(content).length };
   });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
 async function timings(): Promise<{ configMs: number[]; homeMs: number[]; heapMb: number }> {
@@ -55,10 +51,7 @@ async function timings(): Promise<{ configMs: number[]; homeMs: number[]; heapMb
       await page.reload();
       await page.locator('#pEmailCentroSportivoHome:not(:empty)').waitFor();
       homeMs.push(Date.now() - again);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('HeapProfiler.collectGarbage');
-      const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-      heapMb = Math.max(heapMb, heap.usedSize / 1024 / 1024);
+      heapMb = Math.max(heapMb, await heapAfterGc(context, page));
       await context.close();
     }
   } finally {
