@@ -8,6 +8,17 @@ describe('the solarium and zone plans', () => {
   it('the solarium opens the restaurant zone; only the weekend days and 29 June can be picked', async () => {
     const app = await openAsMember(suite, 'lettini.html');
     await expectAccessible(app.page);
+    const areas = app.page.locator('.solarium-area');
+    expect(await areas.count()).toBe(6);
+    expect(await areas.first().evaluate((el) => getComputedStyle(el).animation)).toMatch(/1s .*infinite/);
+    // The zoom opens at 1, grows with its button and never goes below 1.
+    const scale = () =>
+      app.page.locator('#solariumZoom').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+    expect(await scale()).toBe(1);
+    await app.page.getByRole('button', { name: 'Ingrandisci' }).click();
+    await expect.poll(scale).toBeGreaterThan(1);
+    for (let i = 0; i < 4; i += 1) await app.page.getByRole('button', { name: 'Riduci' }).click();
+    await expect.poll(scale).toBe(1);
     await app.page.getByRole('link', { name: 'Zona Ristorante' }).first().click();
     await app.page.waitForURL(/zona\.html\?id_zona=961$/);
     expect(await spotNames(app.page)).toEqual([]);
@@ -20,6 +31,15 @@ describe('the solarium and zone plans', () => {
     await pickDay(app.page, 'Giugno 26, 2027');
     await expect.poll(() => spotNames(app.page)).toContain('Lettino 26, libero');
     expect(await app.page.locator('#dataSelezionata').textContent()).toBe('26-06-2027');
+    await expectAccessible(app.page);
+
+    // The pool plan, with its narrow spots, from the second area of its zone.
+    await app.page.goto(new URL('lettini.html', app.page.url()).href);
+    await app.page.getByRole('link', { name: 'Zona Piscina' }).nth(1).click();
+    await app.page.waitForURL(/zona\.html\?id_zona=958$/);
+    await pickDay(app.page, 'Giugno 27, 2027');
+    await expect.poll(() => spotNames(app.page)).toContain('Lettino 72, libero');
+    expect(await spotNames(app.page)).toHaveLength(40);
     await expectAccessible(app.page);
     app.expectClean();
   });

@@ -182,28 +182,31 @@ export class ZoneView {
     const zone = state.zone;
     const a = this.actions;
     return html`<section class="zone-plan-block" aria-label="Pianta della zona">
-      <div
-        class="plan zone-plan"
-        style=${zone ? `aspect-ratio: ${String(zone.picture.width)} / ${String(zone.picture.height)}` : ''}
-      >
-        ${zone ? html`<img class="plan-picture" src=${PLAN_PICTURES[zone.key]} alt="" />` : nothing}
-        ${(['risto', 'piscina', 'tennis'] as const).map(
-          (key) =>
-            html`<div class="spot-group" id=${`group_${key}`} ?hidden=${zone?.key !== key}>
-              ${SPOTS.filter((spot) => spot.zone === key).map((spot) => {
-                const look = state.spots.get(spot.lounger)?.look ?? 'unloaded';
-                return html`<button
-                  type="button"
-                  class="spot"
-                  id=${`lettino_${String(spot.lounger)}`}
-                  aria-label=${spotName(spot.lounger, look)}
-                  data-look=${look}
-                  style=${`left:${String(spot.left)}%;top:${String(spot.top)}%;width:${String(spot.width)}%;height:${String(spot.height)}%;background-color:${fillColour(LOOKS[look].fill)}`}
-                  @click=${() => a.tapSpot(spot.lounger)}
-                ></button>`;
-              })}
-            </div>`,
-        )}
+      <div class="zone-plan-scroll">
+        <div
+          class="plan zone-plan"
+          data-zone=${zone?.key ?? ''}
+          style=${zone ? `aspect-ratio: ${String(zone.picture.width)} / ${String(zone.picture.height)}` : ''}
+        >
+          ${zone ? html`<img class="plan-picture" src=${PLAN_PICTURES[zone.key]} alt="" />` : nothing}
+          ${(['risto', 'piscina', 'tennis'] as const).map(
+            (key) =>
+              html`<div class="spot-group" id=${`group_${key}`} ?hidden=${zone?.key !== key}>
+                ${SPOTS.filter((spot) => spot.zone === key).map((spot) => {
+                  const look = state.spots.get(spot.lounger)?.look ?? 'unloaded';
+                  return html`<button
+                    type="button"
+                    class="spot"
+                    id=${`lettino_${String(spot.lounger)}`}
+                    aria-label=${spotName(spot.lounger, look)}
+                    data-look=${look}
+                    style=${`left:${String(spot.left)}%;top:${String(spot.top)}%;width:${String(spot.width)}%;height:${String(spot.height)}%;background-color:${fillColour(LOOKS[look].fill)}`}
+                    @click=${() => a.tapSpot(spot.lounger)}
+                  ></button>`;
+                })}
+              </div>`,
+          )}
+        </div>
       </div>
       ${
         zone
