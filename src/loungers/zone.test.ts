@@ -30,6 +30,8 @@ class FakeBackend {
   refuseHolds = false;
   subscriber = false;
   paidDays = new Set<string>();
+  /** While set, a request to this path waits for `release`. */
+  gate: { path: string; release: Promise<void> } | undefined;
 
   book(lounger: number, state: number, user: number, day = DAY): void {
     this.bookings.set(`${lounger}/${day}`, { state, user });
@@ -45,6 +47,7 @@ class FakeBackend {
   ): Promise<{ ok: true; value: unknown } | { ok: false }> {
     const q = Object.fromEntries(pairs.map(([k, v]) => [k, String(v)]));
     this.sent.push({ path, query: q });
+    if (this.gate?.path === path) await this.gate.release;
     if (!this.reachable) return { ok: false };
     const key = `${q.idEl ?? ''}/${q.dt ?? ''}`;
     switch (path) {
@@ -234,6 +237,26 @@ describe('the zone screen', () => {
     expect(states).toHaveLength(4);
     expect(t.kv.entries.get('carrello')).toBe([entry(961, 1), entry(961, 3)].join(','));
     expect(t.screen.state.cartRows.map((row) => row.entry.lounger)).toEqual([1, 3]);
+  });
+
+  it('runs a tick of the check that falls inside a blocked choice after it, never in between', async () => {
+    const t = await openZone('961', entry(961, 1), [[1]]);
+    let release: () => void = () => undefined;
+    t.backend.gate = { path: 'api/prenota/set/', release: new Promise<void>((r) => (release = r)) };
+    const choice = t.screen.chooseForWhom(2, 2, 2, 1);
+    await Promise.resolve();
+    t.timers[0]?.tick();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.backend.paths()).toEqual(['api/prenota/set/']);
+    release();
+    await choice;
+    await t.screen.openCart();
+    expect(t.backend.paths()).toEqual([
+      'api/prenota/set/',
+      'Api/prenota/elementi/getlist/',
+      'api/prenota/get/stato/',
+      'api/prenota/get/stato/',
+    ]);
   });
 
   it('keeps every entry when the backend cannot be reached, and drops paid ones at the start', async () => {
