@@ -1,10 +1,22 @@
 import { describe, expect, it } from 'vitest';
+import { MARIO, PHONE, closeAnnouncement, openMenuEntry } from './app-steps';
 import { useStandIn } from './harness';
 import { expectAccessible, openAsMember, pickDay, spotNames } from './lounger-steps';
 
 const suite = useStandIn();
 
 describe('the solarium and zone plans', () => {
+  it('the menu entry of the loungers opens the solarium, whose back link returns to the main screen', async () => {
+    const app = await suite.open('', { viewport: PHONE, identity: MARIO.identity, storage: MARIO.storage });
+    await closeAnnouncement(app.page);
+    await openMenuEntry(app.page, 'Lettini');
+    await app.page.waitForURL(/lettini\.html$/);
+    expect(await app.page.locator('footer').textContent()).toBe('Velarno SportsCenter');
+    await app.page.getByRole('link', { name: 'Indietro' }).click();
+    await app.page.waitForURL(/\/index\.html$/);
+    app.expectClean();
+  });
+
   it('the solarium opens the restaurant zone; only the weekend days and 29 June can be picked', async () => {
     const app = await openAsMember(suite, 'lettini.html');
     await expectAccessible(app.page);

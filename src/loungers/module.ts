@@ -1,9 +1,10 @@
-import type { Action, FeatureModule } from '../shell/actions';
+import type { FeatureModule } from '../shell/actions';
+import type { MainContext } from '../shell/context';
 
 /** The menu action of the loungers: opens the solarium screen. */
-export const goLettini: Action = (ctx) => {
+export function goLettini(ctx: Pick<MainContext, 'platform'>): void {
   ctx.platform.navigator.openScreen('lettini.html');
-};
+}
 
 /** Lounger booking: the main screen only opens its screens. */
 export const loungersModule = {
