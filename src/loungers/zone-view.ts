@@ -337,7 +337,7 @@ export class ZoneView {
         </tbody>
       </table>
       <div class="cart-buttons">
-        <button type="button" class="btn btn-secondary" @click=${a.closeCart}>Chiudi</button>
+        <button type="button" class="btn btn-secondary" autofocus @click=${a.closeCart}>Chiudi</button>
         <button type="button" class="btn btn-primary" @click=${a.checkout}>Vai al Pagamento</button>
       </div>
     </dialog>`;
