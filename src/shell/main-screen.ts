@@ -1,4 +1,5 @@
 import { PopupDialog } from './dialogs/popup-dialog';
+import { part } from './view';
 import type { DialogId, SectionId } from './layout';
 import { SECTION_IDS } from './layout';
 import type { Widgets } from './widgets';
@@ -80,6 +81,16 @@ export class MainScreen {
   openSection(id: SectionId): void {
     this.widgets.foldNav();
     this.showSection(id);
+  }
+
+  /**
+   * Prepares the registration dialog for a build of one centre: its centre list keeps its place but is
+   * not seen, and the label above it shows the owner's name.
+   */
+  prepareSingleCentre(owner: string): void {
+    const dialog = this.dialog('ModalUserForm');
+    part(dialog, 'ListCentriSportivi').classList.add('invisible');
+    part(dialog, 'lblListaCentriSportivi').textContent = owner;
   }
 
   /** Resets the general popup; the action button takes the visibility passed, its label stays. */
