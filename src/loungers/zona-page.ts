@@ -5,28 +5,12 @@ import { PaymentHandoff } from '../payment/handoff';
 import type { PageContext } from '../shell/context';
 import { GetUrlValue } from '../util/url';
 import { isBookableDay, pickerText } from './days';
+import { loungerRequests } from './requests';
 import { ZoneView } from './zone-view';
 import { ZoneScreen } from './zone';
 import './loungers.scss';
 
 type ZonePageContext = Pick<PageContext, 'platform' | 'requests' | 'queue' | 'clock'>;
-
-/** A blocking query POST of a lounger request, its answer parsed; a failure of any kind is `ok: false`. */
-function poster(ctx: ZonePageContext) {
-  return async (
-    path: string,
-    pairs: readonly (readonly [string, string | number])[],
-    within?: Parameters<ZonePageContext['requests']['blockingQueryPost']>[1],
-  ) => {
-    const text = await ctx.requests.blockingQueryPost(ctx.requests.address(path, pairs), within);
-    if (text === null) return { ok: false as const };
-    try {
-      return { ok: true as const, value: JSON.parse(text) as unknown };
-    } catch {
-      return { ok: false as const };
-    }
-  };
-}
 
 /**
  * The zone screen `zona`: starts the screen (its checks, the cart and the first run of its periodic
@@ -40,7 +24,7 @@ export async function startZona(
   const screen: ZoneScreen = new ZoneScreen({
     kv: ctx.platform.kv,
     dialogs: ctx.platform.dialogs,
-    post: poster(ctx),
+    post: loungerRequests(ctx.requests),
     queue: ctx.queue,
     now: () => ctx.clock.now(),
     openScreen: (page, param) => ctx.platform.navigator.openScreen(`${page}.html`, param),

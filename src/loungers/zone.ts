@@ -28,6 +28,7 @@ import {
   type CartEntry,
 } from './cart-text';
 import { dayTextOfPicked } from './days';
+import type { LoungerAnswer } from './requests';
 import { pickForMe } from './pick';
 import { SPOTS, zoneOfCategory, type LoungerZone, type SpotPlace } from './plans';
 import { cartDays, loungerList, priceCart } from './pricing';
@@ -62,11 +63,7 @@ export interface ZoneDeps {
   };
   dialogs: { alert(message: string): Promise<void>; confirm(message: string): Promise<boolean> };
   /** A blocking query POST of a backend path: the parsed answer, or `failed` (time-out, error, bad JSON). */
-  post(
-    path: string,
-    pairs: readonly QueryPair[],
-    within?: QueueStep,
-  ): Promise<{ ok: true; value: unknown } | { ok: false }>;
+  post(path: string, pairs: readonly QueryPair[], within?: QueueStep): Promise<LoungerAnswer>;
   queue: Pick<ScreenQueue, 'run'>;
   now(): Date;
   openScreen(page: 'index' | 'lettini', launch?: string): void;
