@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { PHONE } from './app-steps';
 import { axeViolations } from './axe-check';
-import type { AppPage, OpenAppOptions } from './harness';
+import type { AppPage, OpenAppOptions, StandIn } from './harness';
 
 /** Wednesday 23 June 2027, 10:00 in Rome: Saturday 26, Sunday 27 and 29 June can be picked. */
 export const WEDNESDAY = new Date('2027-06-23T10:00:00+02:00');
@@ -47,16 +47,7 @@ export async function expectAccessible(page: Page): Promise<void> {
   expect(await axeViolations(page)).toEqual([]);
 }
 
-export interface StandInLike {
-  server: {
-    inject(opts: {
-      method: 'POST';
-      url: string;
-      headers: Record<string, string>;
-      payload: string;
-    }): Promise<{ json(): unknown }>;
-  };
-}
+type StandInLike = Pick<StandIn, 'server'>;
 
 /** Sends a lounger request to the stand-in directly, as another member's phone would. */
 export async function backendPost(standIn: StandInLike, path: string, query: string): Promise<unknown> {
