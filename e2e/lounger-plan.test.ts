@@ -39,6 +39,7 @@ describe('the solarium and zone plans', () => {
       .locator('.flatpickr-calendar.open .flatpickr-day:not(.flatpickr-disabled):not(.hidden)')
       .evaluateAll((days) => days.map((d) => d.getAttribute('aria-label')));
     expect(enabled).toEqual(['Giugno 26, 2027', 'Giugno 27, 2027', 'Giugno 29, 2027']);
+    await expectAccessible(app.page);
     await app.page.keyboard.press('Escape');
     await pickDay(app.page, 'Giugno 26, 2027');
     await expect.poll(() => spotNames(app.page)).toContain('Lettino 26, libero');

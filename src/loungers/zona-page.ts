@@ -53,6 +53,7 @@ export async function startZona(
     dateFormat: 'd-m-Y',
     clickOpens: false,
     disableMobile: true,
+    animate: false,
     positionElement: view.dateButton,
     enable: [(day: Date) => isBookableDay(day, ctx.clock.now())],
     onChange: (days: Date[]) => {
