@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { markLoungersPaid } from '../server/loungers/paid';
 import { useStandIn } from './harness';
-import { SATURDAY, expectAccessible, holdOnBackend, openAsMember, pickDay } from './lounger-steps';
+import { SATURDAY, expectAccessible, holdOnBackend, openAsMember } from './lounger-steps';
 
 const suite = useStandIn();
 
@@ -22,7 +22,11 @@ describe('the list of loungers', () => {
       });
     }
     const app = await openAsMember(suite, 'zona.html?id_zona=961');
-    await pickDay(app.page, 'Giugno 26, 2027');
+    // The keyboard alone: the picture's button opens the calendar at the first day that can be picked.
+    await app.page.getByRole('button', { name: 'Seleziona la data' }).focus();
+    await app.page.keyboard.press('Enter');
+    await app.page.keyboard.press('Enter');
+    await expect.poll(() => app.page.locator('#dataSelezionata').textContent()).toBe('26-06-2027');
     const table = app.page.locator('.spot-table tbody tr');
     await expect.poll(() => table.count()).toBe(32);
     const row = async (n: number) =>

@@ -33,7 +33,13 @@ export async function startZona(
     changed: () => view.draw(screen.state),
   });
   const view = new ZoneView(root, {
-    pickDate: () => picker.open(),
+    pickDate: () => {
+      picker.open();
+      // The keyboard goes on in the calendar, at its first day that can be picked.
+      picker.calendarContainer
+        .querySelector<HTMLElement>('.flatpickr-day:not(.flatpickr-disabled):not(.hidden)')
+        ?.focus();
+    },
     tapSpot: (lounger) => screen.prenota_lettino(lounger),
     openCart: () => void screen.openCart(),
     closeCart: () => screen.closeCart(),
