@@ -1,11 +1,14 @@
 /**
  * Benchmarks of the main screen: what a phone downloads at start, how long the built app takes to show
- * its first section against the local stand-in, and the memory it holds then. Writes bench/report.md.
+ * its first section against the local stand-in, and the memory it holds then; how long a course day
+ * list and "my activities" take to fill; what the payment result screens download and how long they
+ * take to show. Writes bench/report.md.
  * Run after a build: `npm run build && npm run bench`.
  */
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { closeAnnouncement, openMenuEntry } from '../e2e/app-steps';
 import { launch, startStandIn } from '../e2e/harness';
 import { heapAfterGc, median } from './measure';
 import { loungerBench } from './loungers';
@@ -13,8 +16,8 @@ import { loungerBench } from './loungers';
 const DIST = join(import.meta.dirname, '..', 'dist');
 const RUNS = 7;
 
-function assetsLoadedAtStart(): { file: string; bytes: number; gzip: number }[] {
-  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+function assetsLoadedAtStart(page = 'index.html'): { file: string; bytes: number; gzip: number }[] {
+  const html = readFileSync(join(DIST, page), 'utf8');
   const referenced = [
     ...new Set([...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+)"/g)].map((m) => m[1] ?? '')),
   ];
@@ -24,11 +27,27 @@ function assetsLoadedAtStart(): { file: string; bytes: number; gzip: number }[] 
   });
 }
 
-async function timings(): Promise<{ configMs: number[]; homeMs: number[]; heapMb: number }> {
+/** The result screens of a payment, by the address they are opened with. */
+const RESULT_PAGES = [
+  { page: 'check_transazione.html', address: 'check_transazione.html?codTrans=25_4_20261223101500' },
+  { page: 'ko.html', address: 'ko.html' },
+];
+
+async function timings(): Promise<{
+  configMs: number[];
+  homeMs: number[];
+  heapMb: number;
+  courseMs: number[];
+  activitiesMs: number[];
+  resultMs: number[][];
+}> {
   const standIn = await startStandIn();
   const browser = await launch();
   const configMs: number[] = [];
   const homeMs: number[] = [];
+  const courseMs: number[] = [];
+  const activitiesMs: number[] = [];
+  const resultMs: number[][] = RESULT_PAGES.map(() => []);
   let heapMb = 0;
   try {
     for (let run = 0; run < RUNS; run += 1) {
@@ -52,19 +71,40 @@ async function timings(): Promise<{ configMs: number[]; homeMs: number[]; heapMb
       await page.locator('#pEmailCentroSportivoHome:not(:empty)').waitFor();
       homeMs.push(Date.now() - again);
       heapMb = Math.max(heapMb, await heapAfterGc(context, page));
+      // A course category chosen in the menu, until its rows are drawn.
+      await closeAnnouncement(page);
+      await openMenuEntry(page, 'Corsi');
+      const choose = Date.now();
+      await page.locator('#navbarId .dropdown-item', { hasText: 'Fitness' }).click();
+      await page.locator('#my_table .course-action').first().waitFor();
+      courseMs.push(Date.now() - choose);
+      await page.waitForTimeout(400);
+      await openMenuEntry(page, 'Le mie attività');
+      const mine = Date.now();
+      await page.locator('#my_tableCancellaz tr').first().waitFor();
+      await page.locator('#my_tableCorsi tr').first().waitFor();
+      await page.locator('#my_tablePrenotazioni tr').first().waitFor();
+      activitiesMs.push(Date.now() - mine);
+      for (const [i, result] of RESULT_PAGES.entries()) {
+        const open = Date.now();
+        await page.goto(`${standIn.url}${result.address}`);
+        await page.locator('h1').waitFor();
+        resultMs[i]?.push(Date.now() - open);
+      }
       await context.close();
     }
   } finally {
     await browser.close();
     await standIn.close();
   }
-  return { configMs, homeMs, heapMb };
+  return { configMs, homeMs, heapMb, courseMs, activitiesMs, resultMs };
 }
 
 const assets = assetsLoadedAtStart();
 const lazy = readdirSync(join(DIST, 'assets')).filter((f) => !assets.some((a) => a.file.endsWith(f)));
 const lazyBytes = lazy.reduce((sum, f) => sum + statSync(join(DIST, 'assets', f)).size, 0);
-const { configMs, homeMs, heapMb } = await timings();
+const { configMs, homeMs, heapMb, courseMs, activitiesMs, resultMs } = await timings();
+const resultAssets = RESULT_PAGES.map((r) => assetsLoadedAtStart(r.page).reduce((sum, a) => sum + a.gzip, 0));
 const totalGzip = assets.reduce((sum, a) => sum + a.gzip, 0);
 
 const report = `# Benchmarks
@@ -78,6 +118,9 @@ localhost, ${String(RUNS)} runs (median).
 | First section (configuration) visible after navigation, signed out | under 1000 ms | ${String(median(configMs))} ms |
 | Home filled from the home document, signed in | under 1500 ms | ${String(median(homeMs))} ms |
 | JavaScript heap after start-up (after GC) | under 20 MB | ${heapMb.toFixed(1)} MB |
+| Course day list drawn after choosing a category | under 1000 ms | ${String(median(courseMs))} ms |
+| My activities: all three tables filled | under 1000 ms | ${String(median(activitiesMs))} ms |
+${RESULT_PAGES.map((r, i) => `| ${r.page}: heading shown after navigation | under 1000 ms | ${String(median(resultMs[i] ?? []))} ms |\n| ${r.page}: files loaded at start (gzip) | under 50 KB | ${((resultAssets[i] ?? 0) / 1024).toFixed(1)} KB |`).join('\n')}
 
 Loaded at start:
 

@@ -1,23 +1,12 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import {
-  readAttendees,
-  readCourseDay,
-  readMyActions,
-  readMyBookings,
-  readMyCancellations,
-  readSaveAnswer,
-} from './answers';
+import { readCourseDay } from '../backend/contract/courses';
 import { calendarRows, calendarWeek } from './calendar-week';
 import { dayListItems, dayStrip } from './day-list';
 
+// The plain readers are in the table of src/root/readers.test.ts; these read on into what is drawn.
 const readers: [string, (value: unknown) => unknown][] = [
-  ['course day', (value) => dayListItems(readCourseDay(value))],
-  ['attendee list', readAttendees],
-  ['attendee save', readSaveAnswer],
-  ['my bookings', readMyBookings],
-  ['my actions', readMyActions],
-  ['my cancellations', readMyCancellations],
+  ['course day, as rows', (value) => dayListItems(readCourseDay(value))],
   ['week calendar', (value) => calendarRows(value, calendarWeek(new Date(2024, 2, 7)).days)],
 ];
 

@@ -1,6 +1,6 @@
 import { SetData, getDataJS } from '../util/dates';
 import { calcolaCosto } from '../util/money';
-import { readWholeNumber } from '../util/whole-number';
+import { wholeOf } from '../backend/read';
 import type { CourseActionParams, CourseCancelParams } from './day-list';
 
 /** One query pair of a request, in the order written. */
@@ -40,7 +40,7 @@ export function bookQuery(member: Member, p: CourseActionParams): Pair[] {
 
 /** The place on the reserve list that a booking asks for: the reserve count read in base 10, plus 1. */
 export function reservePosition(reserveCount: string): string {
-  const count = readWholeNumber(reserveCount);
+  const count = wholeOf(reserveCount);
   return count === null ? 'NaN' : String(count + 1);
 }
 
@@ -100,8 +100,8 @@ export type CancelVerdict = { kind: 'ask'; question: string } | { kind: 'refuse'
 export function judgeCancellation(start: string, end: string, now: Date, name: string): CancelVerdict {
   if (start === '' && end === '') return { kind: 'refuse', message: CANCEL_CLOSED };
   const current = Number(getDataJS(now, 'yyyymmddhms'));
-  const from = readWholeNumber(start);
-  const to = readWholeNumber(end);
+  const from = wholeOf(start);
+  const to = wholeOf(end);
   if (from !== null && to !== null && from <= current && current <= to) {
     return { kind: 'ask', question: cancelQuestion(name) };
   }

@@ -1,5 +1,5 @@
 import { SetData } from '../util/dates';
-import { readWholeNumber } from '../util/whole-number';
+import { wholeOf } from '../backend/read';
 
 /** The action icons of a course row (pictures in src/img/courses/, one per name). */
 export type CourseIcon =
@@ -40,7 +40,7 @@ export function bookingWindowMessage(opening: string, closing: string): string {
 
 /** A price in cents counts as paid when its leading whole number is greater than 0. */
 export function isPaid(price: unknown): boolean {
-  return (readWholeNumber(price) ?? 0) > 0;
+  return (wholeOf(price) ?? 0) > 0;
 }
 
 interface StateInput {

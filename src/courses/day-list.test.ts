@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readCourseDay, type CourseRow } from './answers';
+import { readCourseDay, type CourseRow } from '../backend/contract/courses';
 import {
   COURSE_FULL,
   COURSE_NOT_IN_CONTRACT,
@@ -7,6 +7,7 @@ import {
   USER_NOT_ENABLED,
   courseStateView,
 } from './course-states';
+import { courseRow } from './test-rows';
 import { countsText, dayListItems, dayStrip, stripBaseAddress, stripLink } from './day-list';
 
 const at = (y: number, m: number, d: number, h = 10) => new Date(y, m - 1, d, h, 0, 0);
@@ -63,23 +64,7 @@ describe('the day strip', () => {
   });
 });
 
-const row = (fields: Record<string, unknown>) => ({
-  id_Corso: 'C1',
-  id_Categoria: 3,
-  nameCategoria: 'Yoga',
-  ID_Attivita_Micro: 'M1',
-  NomeAttivita_Micro: 'Sala A',
-  TipoCorso: 'Hatha',
-  StatoCorso: '0',
-  dataCorso: '20240307',
-  DalOrarioCorso: '18:00',
-  AlOrarioCorso: '19:00',
-  strNumeroPrenotazioni: '3',
-  strNumeroPrenotazioniRiserva: '0',
-  strNumeroPartecipanti: '10',
-  CostoCorso: 0,
-  ...fields,
-});
+const row = courseRow;
 
 describe('the course states', () => {
   const state = (StatoCorso: unknown, CostoCorso: unknown = 0) =>

@@ -1,8 +1,8 @@
 import { SetData, addDayJS, getDataJS, getNameWeek, lessDayJS } from '../util/dates';
 import { checkempty } from '../util/text';
 import { cleanUrlFormParam } from '../util/url';
-import { readWholeNumber } from '../util/whole-number';
-import type { CourseDay, CourseRow } from './answers';
+import { wholeOf } from '../backend/read';
+import type { CourseDay, CourseRow } from '../backend/contract/courses';
 import { courseStateView, type CourseStateView } from './course-states';
 
 /** One day of the strip: its day text, its weekday name and its "dd-mm" date. */
@@ -95,9 +95,9 @@ export function actionParams(row: CourseRow, day: string): CourseActionParams {
 export function countsText(
   row: Pick<CourseRow, 'prenotazioni' | 'prenotazioniRiserva' | 'partecipanti'>,
 ): string {
-  const bookings = readWholeNumber(row.prenotazioni);
-  const reserve = readWholeNumber(row.prenotazioniRiserva);
-  const places = readWholeNumber(row.partecipanti);
+  const bookings = wholeOf(row.prenotazioni);
+  const reserve = wholeOf(row.prenotazioniRiserva);
+  const places = wholeOf(row.partecipanti);
   // A count that reads as no number is shown as it came.
   const placesText = places === null ? row.partecipanti : String(places);
   if (reserve !== null && reserve > 0) {

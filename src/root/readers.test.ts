@@ -4,6 +4,14 @@ import { readListOptions, readUserProfile, readUserServices } from '../backend/c
 import { readMemberCode } from '../account/sign-in-qr';
 import { readHomeDocument, readPrivacyText } from '../backend/contract/content';
 import {
+  readAttendees,
+  readCourseDay,
+  readMyActions,
+  readMyBookings,
+  readMyCancellations,
+  readSaveAnswer,
+} from '../backend/contract/courses';
+import {
   readElementList,
   readFirstOfDay,
   readHoldAnswer,
@@ -22,6 +30,12 @@ const readers: [string, (value: unknown) => unknown][] = [
   ['services', readUserServices],
   ['option list', readListOptions],
   ['privacy document', readPrivacyText],
+  ['course day', readCourseDay],
+  ['attendee list', readAttendees],
+  ['attendee save', readSaveAnswer],
+  ['my bookings', readMyBookings],
+  ['my actions', readMyActions],
+  ['my cancellations', readMyCancellations],
   ['lounger element list', readElementList],
   ['lounger state', (value: unknown) => readSpotState(value, '25')],
   ['lounger hold', readHoldAnswer],

@@ -27,11 +27,3 @@ export function readLeadingWhole(value: unknown): LeadingWhole | null {
   const digits = (match[2] ?? '').replace(/^0+(?=\d)/, '');
   return { negative: match[1] === '-' && digits !== '0', digits };
 }
-
-/** The whole number at the start of a value (see {@link readLeadingWhole}) as a number; null without digits. */
-export function readWholeNumber(value: unknown): number | null {
-  const whole = readLeadingWhole(value);
-  if (!whole) return null;
-  const n = Number(whole.digits);
-  return whole.negative ? -n : n;
-}

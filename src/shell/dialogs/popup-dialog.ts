@@ -5,6 +5,7 @@ import { part } from '../view';
 import type { Widgets } from '../widgets';
 
 export const POPUP_DIALOG = 'ModalAlertPopUp';
+const COMPACT_TABLE = 'popup-centred--compact';
 
 /** What the general popup shows: a formatted title and body, in the list table or in the text area. */
 export interface PopupModel {
@@ -45,6 +46,7 @@ export class PopupDialog {
     frame.removeAttribute('src');
     this.el('tableHead').replaceChildren();
     this.el('tableData').replaceChildren();
+    this.el('tableHead').parentElement?.classList.remove(COMPACT_TABLE);
   }
 
   /** Writes the model into the popup (title and body are formatted texts, sanitized). */
@@ -60,10 +62,23 @@ export class PopupDialog {
     if (model.button !== undefined) this.el('btnPoUpRegPren').textContent = model.button;
   }
 
-  /** Draws the centred table's head and rows. */
-  fillTable(head: TemplateResult, rows: TemplateResult): void {
+  /** Draws the centred table's head and rows; `compact` fits many narrow columns (until the next reset). */
+  fillTable(head: TemplateResult, rows: TemplateResult, compact = false): void {
+    this.el('tableHead').parentElement?.classList.toggle(COMPACT_TABLE, compact);
     render(head, this.el('tableHead'));
     render(rows, this.el('tableData'));
+  }
+
+  /** Hides the list table until the next reset (the week calendar shows only its grid). */
+  hideList(): void {
+    this.el('tblList').hidden = true;
+  }
+
+  /** Collapses the frame to a height in pixels, with no address. */
+  collapseFrame(height: number): void {
+    const frame = this.el<HTMLIFrameElement>('iObj');
+    frame.height = String(height);
+    frame.removeAttribute('src');
   }
 
   /** Shows an address in the popup's frame, at that height in pixels. */

@@ -1,24 +1,10 @@
-import { asText } from '../util/text';
+import { sameNumber } from '../messages';
+import { asRecord, listOf, textOf } from '../read';
 
 /**
  * The course answers as the screens read them. Every reader takes any JSON value and never throws:
  * a field of the wrong kind reads as the empty text (or an empty list), so a row is always drawable.
  */
-
-type JsonRecord = Record<string, unknown>;
-
-function record(value: unknown): JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonRecord) : {};
-}
-
-function list(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
-/** Field of an object as text: a text as it is, a number or a boolean written out, anything else ''. */
-function text(source: JsonRecord, name: string): string {
-  return asText(source[name]);
-}
 
 /** One row of the course day list. */
 export interface CourseRow {
@@ -58,41 +44,41 @@ export interface CourseDay {
 }
 
 function readCourseRow(value: unknown): CourseRow {
-  const row = record(value);
+  const row = asRecord(value);
   const state = row.StatoCorso;
   return {
-    idCorso: text(row, 'id_Corso'),
-    idCategoria: text(row, 'id_Categoria'),
-    nameCategoria: text(row, 'nameCategoria'),
-    idMicro: text(row, 'ID_Attivita_Micro'),
-    nomeMicro: text(row, 'NomeAttivita_Micro'),
-    tipoCorso: text(row, 'TipoCorso'),
+    idCorso: textOf(row, 'id_Corso'),
+    idCategoria: textOf(row, 'id_Categoria'),
+    nameCategoria: textOf(row, 'nameCategoria'),
+    idMicro: textOf(row, 'ID_Attivita_Micro'),
+    nomeMicro: textOf(row, 'NomeAttivita_Micro'),
+    tipoCorso: textOf(row, 'TipoCorso'),
     statoCorso: typeof state === 'string' ? state : null,
-    dataCorso: text(row, 'dataCorso'),
-    dalOrario: text(row, 'DalOrarioCorso'),
-    alOrario: text(row, 'AlOrarioCorso'),
-    prenotazioni: text(row, 'strNumeroPrenotazioni'),
-    prenotazioniRiserva: text(row, 'strNumeroPrenotazioniRiserva'),
-    partecipanti: text(row, 'strNumeroPartecipanti'),
-    costo: text(row, 'CostoCorso'),
-    disInizio: text(row, 'DisDataInizioCorso'),
-    disFine: text(row, 'DisDataFineCorso'),
-    prenInizio: text(row, 'PrenDataInizioCorso'),
-    prenFine: text(row, 'PrenDataFineCorso'),
-    istruttore: text(row, 'strIstruttore'),
-    descrizione: text(row, 'strDescription'),
-    linkImg: text(row, 'linkImgCategoria'),
-    luogo: text(row, 'strLuogo'),
+    dataCorso: textOf(row, 'dataCorso'),
+    dalOrario: textOf(row, 'DalOrarioCorso'),
+    alOrario: textOf(row, 'AlOrarioCorso'),
+    prenotazioni: textOf(row, 'strNumeroPrenotazioni'),
+    prenotazioniRiserva: textOf(row, 'strNumeroPrenotazioniRiserva'),
+    partecipanti: textOf(row, 'strNumeroPartecipanti'),
+    costo: textOf(row, 'CostoCorso'),
+    disInizio: textOf(row, 'DisDataInizioCorso'),
+    disFine: textOf(row, 'DisDataFineCorso'),
+    prenInizio: textOf(row, 'PrenDataInizioCorso'),
+    prenFine: textOf(row, 'PrenDataFineCorso'),
+    istruttore: textOf(row, 'strIstruttore'),
+    descrizione: textOf(row, 'strDescription'),
+    linkImg: textOf(row, 'linkImgCategoria'),
+    luogo: textOf(row, 'strLuogo'),
   };
 }
 
 /** The course day list answer (also the answer of every booking action). */
 export function readCourseDay(answer: unknown): CourseDay {
-  const body = record(answer);
+  const body = asRecord(answer);
   return {
     message: body.rtnMSG,
-    day: text(body, 'dataDiRicerca'),
-    rows: list(body.ListCorsi).map(readCourseRow),
+    day: textOf(body, 'dataDiRicerca'),
+    rows: listOf(body.ListCorsi).map(readCourseRow),
   };
 }
 
@@ -108,28 +94,23 @@ export interface Attendee {
   idUtente: string;
 }
 
-function isNumber(value: unknown, expected: number): boolean {
-  if (typeof value === 'number') return value === expected;
-  return typeof value === 'string' && value.trim() !== '' && Number(value.trim()) === expected;
-}
-
 export function readAttendees(answer: unknown): Attendee[] {
-  return list(answer).map((value) => {
-    const row = record(value);
+  return listOf(answer).map((value) => {
+    const row = asRecord(value);
     return {
-      nome: text(row, 'Nome_iscritto'),
-      cognome: text(row, 'Cognome_Iscritto'),
-      dataOra: text(row, 'Data_Ora_Iscrizione'),
-      presente: isNumber(row.Prenotatoto, 1),
-      senzaPosto: isNumber(row.NumPostoPrenotazione, 0),
-      idUtente: text(row, 'ID_Utente'),
+      nome: textOf(row, 'Nome_iscritto'),
+      cognome: textOf(row, 'Cognome_Iscritto'),
+      dataOra: textOf(row, 'Data_Ora_Iscrizione'),
+      presente: sameNumber(row.Prenotatoto, 1),
+      senzaPosto: sameNumber(row.NumPostoPrenotazione, 0),
+      idUtente: textOf(row, 'ID_Utente'),
     };
   });
 }
 
 /** The save answer of the attendee list: only its message is read. */
 export function readSaveAnswer(answer: unknown): { message: unknown } {
-  return { message: record(answer).rtnMSG };
+  return { message: asRecord(answer).rtnMSG };
 }
 
 /** One course booking of "my activities". */
@@ -147,20 +128,20 @@ export interface MyBooking {
 }
 
 export function readMyBookings(answer: unknown): { message: unknown; bookings: MyBooking[] } {
-  const body = record(answer);
+  const body = asRecord(answer);
   return {
     message: body.msgAction,
-    bookings: list(body.lstCorsiPrenotati).map((value) => {
-      const row = record(value);
+    bookings: listOf(body.lstCorsiPrenotati).map((value) => {
+      const row = asRecord(value);
       return {
-        titolo: text(row, 'TitoloCorso'),
-        data: text(row, 'data'),
-        start: text(row, 'Start_Time'),
-        end: text(row, 'End_Time'),
-        istruttore: text(row, 'Istruttore'),
-        idCorso: text(row, 'id_Corso'),
-        luogo: text(row, 'strLuogo'),
-        riserva: isNumber(row.Riserva, 1),
+        titolo: textOf(row, 'TitoloCorso'),
+        data: textOf(row, 'data'),
+        start: textOf(row, 'Start_Time'),
+        end: textOf(row, 'End_Time'),
+        istruttore: textOf(row, 'Istruttore'),
+        idCorso: textOf(row, 'id_Corso'),
+        luogo: textOf(row, 'strLuogo'),
+        riserva: sameNumber(row.Riserva, 1),
       };
     }),
   };
@@ -173,9 +154,9 @@ export interface MyAction {
 }
 
 export function readMyActions(answer: unknown): MyAction[] {
-  return list(answer).map((value) => {
-    const row = record(value);
-    return { nomeEvento: text(row, 'NomeEvento'), dataEvento: text(row, 'DataEvento') };
+  return listOf(answer).map((value) => {
+    const row = asRecord(value);
+    return { nomeEvento: textOf(row, 'NomeEvento'), dataEvento: textOf(row, 'DataEvento') };
   });
 }
 
@@ -185,8 +166,8 @@ export interface MyCancellation {
 }
 
 export function readMyCancellations(answer: unknown): MyCancellation[] {
-  return list(record(answer).lstCorsiCancellati).map((value) => {
-    const row = record(value);
-    return { titolo: text(row, 'TitoloCorso'), dataOra: text(row, 'Data_Ora_Cancellazione') };
+  return listOf(asRecord(answer).lstCorsiCancellati).map((value) => {
+    const row = asRecord(value);
+    return { titolo: textOf(row, 'TitoloCorso'), dataOra: textOf(row, 'Data_Ora_Cancellazione') };
   });
 }
