@@ -2,6 +2,7 @@ import { PopupDialog } from './dialogs/popup-dialog';
 import { part } from './view';
 import type { DialogId, SectionId } from './layout';
 import { SECTION_IDS } from './layout';
+import { onTap, runFromControl } from './taps';
 import type { Widgets } from './widgets';
 
 /** Account buttons and spacers of the sign-in box, by the sign-in state that shows them. */
@@ -46,12 +47,17 @@ export class MainScreen {
     return this.el<HTMLInputElement>(id);
   }
 
-  /** Runs the handler at a tap of the element (a link's own navigation is held back). */
+  /**
+   * Runs the handler at a tap of the element (a link's own navigation is held back). While the
+   * handler's operation is under way the element ignores further taps.
+   */
   onTap(id: string, handler: () => unknown): void {
-    this.el(id).addEventListener('click', (event) => {
-      event.preventDefault();
-      void handler();
-    });
+    onTap(this.el(id), handler);
+  }
+
+  /** Runs the handler as if the element had been tapped (Enter in a form, say): one at a time too. */
+  runFrom(id: string, handler: () => unknown): void {
+    runFromControl(this.el(id), handler);
   }
 
   setText(id: string, text: string): void {

@@ -29,9 +29,29 @@ function element(doc: Document, id: string): HTMLElement | null {
 export class BootstrapWidgets implements Widgets {
   constructor(private readonly doc: Document = document) {}
 
+  /**
+   * Opens the dialog; when it closes, focus goes back to the control that had it (or, for an entry of
+   * the folded navigation list, to the list's toggle).
+   */
   openDialog(id: string): void {
     const el = element(this.doc, id);
-    if (el) Modal.getOrCreateInstance(el).show();
+    if (!el) return;
+    const opener = this.doc.activeElement;
+    if (opener instanceof HTMLElement && opener !== this.doc.body && !el.contains(opener)) {
+      el.addEventListener('hidden.bs.modal', () => this.focusBack(opener), { once: true });
+    }
+    Modal.getOrCreateInstance(el).show();
+  }
+
+  private focusBack(opener: HTMLElement): void {
+    if (this.doc.querySelector('.modal.show')) return;
+    const target =
+      opener.isConnected && opener.getClientRects().length > 0
+        ? opener
+        : opener.closest('#navbarCollapse')
+          ? element(this.doc, 'navbarToggle')
+          : null;
+    target?.focus();
   }
 
   hideDialog(id: string): void {

@@ -1,6 +1,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import type { Dialogs } from '../../platform/dialogs';
 import { sanitizeFragment } from '../../util/sanitize';
+import { onTap } from '../taps';
 import { part } from '../view';
 import type { Widgets } from '../widgets';
 
@@ -99,12 +100,9 @@ export class PopupDialog {
     this.widgets.hideDialog(POPUP_DIALOG);
   }
 
-  /** Runs the handler at each tap of the action button. */
+  /** Runs the handler at each tap of the action button, one operation at a time. */
   onAction(handler: () => unknown): void {
-    this.el('btnPoUpRegPren').addEventListener('click', (event) => {
-      event.preventDefault();
-      void handler();
-    });
+    onTap(this.el('btnPoUpRegPren'), handler);
   }
 }
 
