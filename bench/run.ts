@@ -11,6 +11,8 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { closeAnnouncement, openMenuEntry } from '../e2e/app-steps';
 import { launch, startStandIn } from '../e2e/harness';
+import { heapAfterGc, median } from './measure';
+import { loungerBench } from './loungers';
 
 const DIST = join(import.meta.dirname, '..', 'dist');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -48,11 +50,6 @@ async function sectionTimes(page: Page, into: Map<string, number[]>): Promise<vo
     await page.locator(section.filled).first().waitFor({ state: 'attached' });
     into.set(section.name, [...(into.get(section.name) ?? []), Date.now() - start]);
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
 /** The result screens of a payment, by the address they are opened with. */
@@ -100,10 +97,7 @@ async function timings(): Promise<{
       await page.reload();
       await page.locator('#pEmailCentroSportivoHome:not(:empty)').waitFor();
       homeMs.push(Date.now() - again);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('HeapProfiler.collectGarbage');
-      const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-      heapMb = Math.max(heapMb, heap.usedSize / 1024 / 1024);
+      heapMb = Math.max(heapMb, await heapAfterGc(context, page));
       // A course category chosen in the menu, until its rows are drawn.
       await closeAnnouncement(page);
       await openMenuEntry(page, 'Corsi');
@@ -163,5 +157,6 @@ ${assets.map((a) => `- ${a.file}: ${(a.bytes / 1024).toFixed(1)} KB (${(a.gzip /
 
 Loaded only when needed (camera scanner, plugin web parts, fonts): ${String(lazy.length)} files, ${(lazyBytes / 1024).toFixed(0)} KB.
 `;
-writeFileSync(join(import.meta.dirname, 'report.md'), report);
-console.log(report);
+const full = `${report}\n${await loungerBench()}`;
+writeFileSync(join(import.meta.dirname, 'report.md'), full);
+console.log(full);

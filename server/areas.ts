@@ -4,6 +4,7 @@ import { CARD_AREA } from './card/area';
 import { CONTENT_AREA } from './content/area';
 import { EVENTS_AREA } from './events/area';
 import { LESSONS_AREA } from './lessons/area';
+import { LOUNGERS_AREA } from './loungers/area';
 import { MENU_AREA } from './menu/area';
 import { COURSES_AREA } from './courses/area';
 import { PAYMENT_AREA } from './payment/area';
@@ -11,7 +12,7 @@ import { PAYMENT_AREA } from './payment/area';
 /**
  * Every area of the stand-in. Within one schema version the areas' migrations run in this order:
  * content holds the centres that the others point at; the payment pages serve what the areas after
- * them register.
+ * them register; the loungers' bookings point at members.
  */
 export const AREAS: readonly Area[] = [
   CONTENT_AREA,
@@ -22,4 +23,5 @@ export const AREAS: readonly Area[] = [
   EVENTS_AREA,
   CARD_AREA,
   LESSONS_AREA,
+  LOUNGERS_AREA,
 ];

@@ -11,6 +11,13 @@ import {
   readMyCancellations,
   readSaveAnswer,
 } from '../backend/contract/courses';
+import {
+  readElementList,
+  readFirstOfDay,
+  readHoldAnswer,
+  readSpotState,
+  readSubscriber,
+} from '../backend/contract/loungers';
 import { readMenuDocument } from '../backend/contract/menu';
 import { menuPath } from '../shell/menu-document';
 import { readCardInfo, readCardRecord, readTemporaryCode } from '../backend/contract/card';
@@ -45,6 +52,11 @@ const readers: [string, (value: unknown) => unknown][] = [
   ['event list', readEventList],
   ['event detail', readEventDetail],
   ['lesson list', readLessons],
+  ['lounger element list', readElementList],
+  ['lounger state', (value: unknown) => readSpotState(value, '25')],
+  ['lounger hold', readHoldAnswer],
+  ['lounger bookings of a day', readFirstOfDay],
+  ['lounger discount', readSubscriber],
 ];
 
 describe('the answer readers', () => {

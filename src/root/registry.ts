@@ -5,6 +5,7 @@ import { contentModule } from '../content/module';
 import { coursesModule } from '../courses/module';
 import { eventsModule } from '../events/module';
 import { lessonsModule } from '../lessons/module';
+import { loungersModule } from '../loungers/module';
 import { FeatureSet, type FeatureModule } from '../shell/actions';
 
 /** The feature areas of the main screen, one line each. */
@@ -16,6 +17,7 @@ export const FEATURE_MODULES: readonly FeatureModule[] = [
   checkinModule,
   eventsModule,
   lessonsModule,
+  loungersModule,
 ];
 
 /** The registry of actions, the wiring and the resets of every feature, gathered. */
