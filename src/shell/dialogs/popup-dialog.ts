@@ -56,9 +56,7 @@ export class PopupDialog {
     if (model.into === 'text') {
       this.el('t').replaceChildren(sanitizeFragment(model.body));
     } else {
-      const list = this.el('tblList');
-      list.replaceChildren();
-      render(renderRow(sanitizeFragment(model.body)), list);
+      this.el('tblList').replaceChildren(drawn(this.root, renderRow(sanitizeFragment(model.body))));
     }
     if (model.button !== undefined) this.el('btnPoUpRegPren').textContent = model.button;
   }
@@ -66,16 +64,21 @@ export class PopupDialog {
   /** A plain title over rows of the list table (the card's movements and information). */
   showList(title: string, rows: TemplateResult | TemplateResult[]): void {
     this.el('titolopopUp').textContent = title;
-    const body = this.root.ownerDocument.createElement('tbody');
-    render(rows, body);
-    this.el('tblList').replaceChildren(body);
+    this.el('tblList').replaceChildren(
+      drawn(
+        this.root,
+        html`<tbody>
+          ${rows}
+        </tbody>`,
+      ),
+    );
   }
 
   /** Draws the centred table's head and rows; `compact` fits many narrow columns (until the next reset). */
   fillTable(head: TemplateResult, rows: TemplateResult, compact = false): void {
     this.el('tableHead').parentElement?.classList.toggle(COMPACT_TABLE, compact);
-    render(head, this.el('tableHead'));
-    render(rows, this.el('tableData'));
+    this.el('tableHead').replaceChildren(drawn(this.root, head));
+    this.el('tableData').replaceChildren(drawn(this.root, rows));
   }
 
   /** Hides the list table until the next reset (the week calendar shows only its grid). */
@@ -112,6 +115,17 @@ export class PopupDialog {
   onAction(handler: () => unknown): void {
     onTap(this.el('btnPoUpRegPren'), handler);
   }
+}
+
+/**
+ * A template drawn into a fresh fragment. The popup's parts are emptied by `reset`, which takes away
+ * the markers that lit-html keeps in an element it drew into: drawing into the part itself a second
+ * time would then fail.
+ */
+function drawn(root: HTMLElement, template: TemplateResult): DocumentFragment {
+  const fragment = root.ownerDocument.createDocumentFragment();
+  render(template, fragment);
+  return fragment;
 }
 
 function renderRow(body: DocumentFragment): TemplateResult {
