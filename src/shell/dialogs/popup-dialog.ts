@@ -56,7 +56,7 @@ export class PopupDialog {
     if (model.into === 'text') {
       this.el('t').replaceChildren(sanitizeFragment(model.body));
     } else {
-      this.el('tblList').replaceChildren(drawn(this.root, renderRow(sanitizeFragment(model.body))));
+      this.el('tblList').replaceChildren(this.drawn(renderRow(sanitizeFragment(model.body))));
     }
     if (model.button !== undefined) this.el('btnPoUpRegPren').textContent = model.button;
   }
@@ -65,8 +65,7 @@ export class PopupDialog {
   showList(title: string, rows: TemplateResult | TemplateResult[]): void {
     this.el('titolopopUp').textContent = title;
     this.el('tblList').replaceChildren(
-      drawn(
-        this.root,
+      this.drawn(
         html`<tbody>
           ${rows}
         </tbody>`,
@@ -77,8 +76,18 @@ export class PopupDialog {
   /** Draws the centred table's head and rows; `compact` fits many narrow columns (until the next reset). */
   fillTable(head: TemplateResult, rows: TemplateResult, compact = false): void {
     this.el('tableHead').parentElement?.classList.toggle(COMPACT_TABLE, compact);
-    this.el('tableHead').replaceChildren(drawn(this.root, head));
-    this.el('tableData').replaceChildren(drawn(this.root, rows));
+    this.el('tableHead').replaceChildren(this.drawn(head));
+    this.el('tableData').replaceChildren(this.drawn(rows));
+  }
+
+  /**
+   * A template drawn afresh, apart from the popup: the reset empties the popup's parts, which would
+   * leave a later lit-html render into the same part updating nodes no longer on screen.
+   */
+  private drawn(template: TemplateResult): DocumentFragment {
+    const fragment = this.root.ownerDocument.createDocumentFragment();
+    render(template, fragment);
+    return fragment;
   }
 
   /** Hides the list table until the next reset (the week calendar shows only its grid). */
@@ -115,17 +124,6 @@ export class PopupDialog {
   onAction(handler: () => unknown): void {
     onTap(this.el('btnPoUpRegPren'), handler);
   }
-}
-
-/**
- * A template drawn into a fresh fragment. The popup's parts are emptied by `reset`, which takes away
- * the markers that lit-html keeps in an element it drew into: drawing into the part itself a second
- * time would then fail.
- */
-function drawn(root: HTMLElement, template: TemplateResult): DocumentFragment {
-  const fragment = root.ownerDocument.createDocumentFragment();
-  render(template, fragment);
-  return fragment;
 }
 
 function renderRow(body: DocumentFragment): TemplateResult {
