@@ -1,0 +1,86 @@
+/**
+ * Lighthouse's scores of a page (mobile, simulated throttling, its default), with the system's Chromium:
+ * nothing is downloaded.
+ */
+import { launch as launchChrome, type LaunchedChrome } from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { findChromium } from '../e2e/harness';
+
+export interface Scores {
+  performance: number;
+  accessibility: number;
+  bestPractices: number;
+  /** Milliseconds. */
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+}
+
+export const SCORE_KEYS = [
+  'performance',
+  'accessibility',
+  'bestPractices',
+  'fcp',
+  'lcp',
+  'tbt',
+  'cls',
+] as const;
+
+export interface Lighthouse {
+  score(url: string): Promise<Scores>;
+  version: string;
+  close(): Promise<void>;
+}
+
+export async function startLighthouse(): Promise<Lighthouse> {
+  const chrome: LaunchedChrome = await launchChrome({
+    chromePath: findChromium(),
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-quic'],
+  });
+  let version = '';
+  return {
+    get version() {
+      return version;
+    },
+    async score(url) {
+      const result = await lighthouse(url, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance', 'accessibility', 'best-practices'],
+      });
+      if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+      const { lhr } = result;
+      if (lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.message}`);
+      version = lhr.lighthouseVersion;
+      const category = (id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
+      const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+      return {
+        performance: category('performance'),
+        accessibility: category('accessibility'),
+        bestPractices: category('best-practices'),
+        fcp: audit('first-contentful-paint'),
+        lcp: audit('largest-contentful-paint'),
+        tbt: audit('total-blocking-time'),
+        cls: audit('cumulative-layout-shift'),
+      };
+    },
+    async close() {
+      chrome.kill();
+    },
+  };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+}
+
+/** The median of each figure on its own over several runs. */
+export function medianScores(runs: Scores[]): Scores {
+  const result = {} as Scores;
+  for (const key of SCORE_KEYS) result[key] = median(runs.map((run) => run[key]));
+  return result;
+}
