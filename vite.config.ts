@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { contentSecurityPolicy, originOf } from './scripts/csp.ts';
+import { iconSubset } from './scripts/icon-subset.ts';
 
 const root = import.meta.dirname;
 const pages = ['index', 'lettini', 'zona', 'check_transazione', 'ko'].filter((name) =>
@@ -51,5 +52,5 @@ export default defineConfig({
       input: Object.fromEntries(pages.map((name) => [name, resolve(root, `${name}.html`)])),
     },
   },
-  plugins: [cspMeta()],
+  plugins: [cspMeta(), iconSubset(root)],
 });

@@ -1,4 +1,6 @@
 import '../styles/main.scss';
+import 'virtual:velarno-icons.css';
+import { ICON_SUBSET } from 'virtual:velarno-icons';
 import { resolveBackendBaseUrl } from '../backend/base-url';
 import { OverlayInputLock } from './input-lock';
 import { systemClock } from './context';
@@ -9,10 +11,9 @@ import { createActionRegistry } from './registry';
 import { startMainScreen } from './startup';
 import { BootstrapWidgets } from './widgets';
 import { createPlatformServices, platformReady } from '../platform/services';
+import { loadFullIconsWhenNeeded } from '../util/icon-fallback';
 
 async function main(): Promise<void> {
-  // The icon font is not needed for the first paint: it loads beside the start-up.
-  void import('bootstrap-icons/font/bootstrap-icons.css');
   await platformReady();
   const resolved = resolveBackendBaseUrl(__BACKEND_BASE_URL__, window.location.origin);
   if (resolved.error !== undefined) console.error(resolved.error);
@@ -29,6 +30,15 @@ async function main(): Promise<void> {
   installNavDropdowns(document);
   wireMainScreen(ctx);
   await startMainScreen(ctx);
+  // The icons come from a subset in the main style sheet; a menu that names another one gets the full
+  // font, loaded after the first section has been drawn.
+  requestAnimationFrame(() =>
+    loadFullIconsWhenNeeded(
+      document.body,
+      ICON_SUBSET,
+      () => import('bootstrap-icons/font/bootstrap-icons.css'),
+    ),
+  );
 }
 
 void main();
