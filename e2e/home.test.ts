@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_CENTRE } from '../server/seed';
+import { DEMO_CENTRE } from '../server/content/seed';
 import { MARIO, PHONE, closeAnnouncement } from './app-steps';
 import { openApp, useStandIn } from './harness';
 

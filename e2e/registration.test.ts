@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { MSG_EMAIL_TAKEN } from '../server/routes/account';
-import { latestOutboxLink } from '../server/seed';
+import { MSG_EMAIL_TAKEN } from '../server/account/routes';
+import { latestOutboxLink } from '../server/testing';
 import {
   MARIO,
   MSG_REMINDER,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_CENTRE } from '../server/seed';
+import { DEMO_CENTRE } from '../server/content/seed';
 import {
   DEMO_PASSWORD,
   MARIO,

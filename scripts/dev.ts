@@ -15,6 +15,8 @@ mkdirSync(dataDir, { recursive: true });
 
 const api = await buildServer({
   dataDir,
+  // The app reaches the stand-in through Vite's port, so its links point there too.
+  publicOrigin: process.env.PUBLIC_ORIGIN || `http://localhost:${String(port)}`,
   ...(process.env.DEMO_PASSWORD ? { demoPassword: process.env.DEMO_PASSWORD } : {}),
 });
 await api.listen({ port: apiPort, host: 'localhost' });

@@ -3,12 +3,13 @@ import { resolve } from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
-import { openDatabase, type Db } from './db';
-import { badAddress, redactUrl, registerHttpBasics, type Fields } from './http';
-import { registerAccountRoutes } from './routes/account';
-import { registerContentRoutes } from './routes/content';
-import { registerMenuRoutes } from './routes/menu';
-import { DEFAULT_DEMO_PASSWORD, seedIfEmpty } from './seed';
+import { DEFAULT_DEMO_PASSWORD } from './account/seed';
+import type { Area, AreaOptions } from './area';
+import { AREAS } from './areas';
+import { nowStamp, openDatabase, type Db } from './core/db';
+import { badAddress, redactUrl, registerHttpBasics, type Fields } from './core/http';
+import { migrate } from './core/migrations';
+import { hashPasswordNow } from './core/passwords';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -22,12 +23,55 @@ export interface ServerOptions {
   dataDir: string;
   /** Folder of the built app, served at "/" when given and present. */
   distDir?: string;
-  /** Password of the demo accounts, used only when the database is first seeded. */
+  /** Password of the demo accounts, used only when a migration inserts them. */
   demoPassword?: string;
   /** Request log on standard output; query strings are never logged. */
   logger?: boolean;
-  /** Origin of the links in outgoing e-mails; the origin of the registration request by default. */
+  /**
+   * Origin of every link the stand-in writes (menu documents, e-mails), e.g. "https://velarno.example";
+   * by default the address the server listens on.
+   */
   publicOrigin?: string;
+  /** The areas to serve; all of them by default. */
+  areas?: readonly Area[];
+}
+
+/** Reads the public origin setting: http or https, a host, maybe a port, and nothing else. */
+export function originSetting(text: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  const plain =
+    url !== undefined &&
+    (url.protocol === 'http:' || url.protocol === 'https:') &&
+    url.username === '' &&
+    url.password === '' &&
+    url.pathname === '/' &&
+    url.search === '' &&
+    url.hash === '';
+  if (!url || !plain)
+    throw new Error(`PUBLIC_ORIGIN is not an origin such as https://velarno.example: ${text}`);
+  return url.origin;
+}
+
+const LOOPBACK = /^(127\.|::1$|::ffff:127\.|0\.0\.0\.0$|::$)/;
+
+/**
+ * The address the server listens on, as an origin: "localhost" for the loopback or every interface;
+ * "http://localhost" before it listens.
+ */
+function listeningOrigin(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (typeof address !== 'object' || address === null) return 'http://localhost';
+  const host = LOOPBACK.test(address.address)
+    ? 'localhost'
+    : address.family === 'IPv6'
+      ? `[${address.address}]`
+      : address.address;
+  return `http://${host}:${String(address.port)}`;
 }
 
 /** Reads a form body into fields; a repeated key gives an array, and "__proto__" is a key like any other. */
@@ -58,17 +102,20 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     frameworkErrors: (_error, _req, reply) => badAddress(reply as FastifyReply),
   });
 
+  const configuredOrigin = opts.publicOrigin === undefined ? undefined : originSetting(opts.publicOrigin);
+  const areas = opts.areas ?? AREAS;
+  const demoPassword = opts.demoPassword ?? DEFAULT_DEMO_PASSWORD;
   const db = openDatabase(opts.dataDir);
-  app.decorate('db', db);
-  app.addHook('onClose', async () => {
-    db.close();
-  });
   try {
-    await seedIfEmpty(db, opts.demoPassword ?? DEFAULT_DEMO_PASSWORD);
+    migrate(db, areas, { hashPassword: hashPasswordNow, demoPassword, now: nowStamp() });
   } catch (error) {
     db.close();
     throw error;
   }
+  app.decorate('db', db);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
 
   // The app sends only form bodies; any other body cannot be read.
   app.removeAllContentTypeParsers();
@@ -80,9 +127,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await app.register(fastifyCompress, { global: true, threshold: 1024 });
 
   registerHttpBasics(app);
-  registerMenuRoutes(app, db);
-  registerAccountRoutes(app, db, opts.publicOrigin ? { publicOrigin: opts.publicOrigin } : {});
-  registerContentRoutes(app, db);
+  const areaOptions: AreaOptions = {
+    get publicOrigin() {
+      return configuredOrigin ?? listeningOrigin(app);
+    },
+    demoPassword,
+  };
+  for (const area of areas) area.register(app, db, areaOptions);
 
   if (opts.distDir !== undefined) {
     const root = resolve(opts.distDir);

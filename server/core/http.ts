@@ -1,11 +1,23 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { contentSecurityPolicy } from '../scripts/csp';
+import { contentSecurityPolicy } from '../../scripts/csp';
 
 /** A request that cannot be read: answered with 400 and `{ error }`, never with a crash. */
 export class BadInput extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'BadInput';
+  }
+}
+
+/** A request that the stand-in will not serve now: 503 (or 429) with `Retry-After` and `{ error }`. */
+export class Busy extends Error {
+  constructor(
+    message: string,
+    readonly retryAfterSeconds: number,
+    readonly status: 429 | 503 = 503,
+  ) {
+    super(message);
+    this.name = 'Busy';
   }
 }
 
@@ -58,15 +70,12 @@ export function sessionId(fields: Fields, key: string): number | null {
   return Number(text);
 }
 
-/** The origin of the request as the client reached it, e.g. "http://localhost:8080". */
-export function originOf(req: FastifyRequest): string {
-  const host = req.host || 'localhost';
-  return `${req.protocol}://${host}`;
-}
-
-/** A complete address on the stand-in, from the request's origin and a path without leading "/". */
-export function linkTo(req: FastifyRequest, path: string): string {
-  return `${originOf(req)}/${path}`;
+/**
+ * A complete address on the stand-in, from its public origin and a path without leading "/". Links
+ * never come from the request's Host header: a request may name any host.
+ */
+export function linkTo(origin: string, path: string): string {
+  return `${origin}/${path}`;
 }
 
 export function notFound(reply: FastifyReply, message = 'Risorsa non trovata'): FastifyReply {
@@ -149,6 +158,12 @@ export function registerHttpBasics(app: FastifyInstance): void {
 
   app.setErrorHandler((error: FastifyError, req, reply) => {
     if (error instanceof BadInput) return reply.code(400).send({ error: error.message });
+    if (error instanceof Busy) {
+      return reply
+        .code(error.status)
+        .header('retry-after', String(Math.max(1, Math.ceil(error.retryAfterSeconds))))
+        .send({ error: error.message });
+    }
     const status = error.statusCode ?? 500;
     if (status === 413) return reply.code(413).send({ error: 'Richiesta troppo grande' });
     if (CONTENT_TYPE_ERRORS.has(error.code)) {

@@ -1,16 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { MenuEntry } from './routes/menu';
+import type { MenuEntry } from './routes';
 import { DEMO_CATEGORIES } from './seed';
-import { freshServer, type TestServer } from './testing';
+import { freshServer, type TestServer } from '../testing';
+
+const ORIGIN = 'http://velarno.test:9001';
+/** Links come from the configured origin, whatever host a request names. */
+const HOST = 'evil.example';
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await freshServer();
+  server = await freshServer({ publicOrigin: ORIGIN });
 });
 afterAll(() => server.close());
-
-const HOST = 'velarno.test:9001';
-const ORIGIN = `http://${HOST}`;
 
 async function menu(path: string): Promise<MenuEntry[]> {
   const res = await server.app.inject({ url: path, headers: { host: HOST } });

@@ -1,26 +1,34 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { nowStamp, type Db } from '../db';
-import { italianDate } from '../dates';
+import type { AreaOptions } from '../area';
+import { nowStamp, type Db } from '../core/db';
+import { italianDate } from '../core/dates';
 import {
   BadInput,
+  Busy,
   escapeHtml,
   fieldsOf,
   htmlPage,
+  linkTo,
   optionalText,
-  originOf,
   queryOf,
   requiredText,
   sendHtml,
   sessionId,
   type Fields,
-} from '../http';
-import { hashPassword, verifyNothing, verifyPassword } from '../passwords';
+} from '../core/http';
+import { hashPassword, verifyNothing, verifyPassword, WorkGate } from '../core/passwords';
+import { ACCOUNT_RULES, ADDRESS_RULES, FailureThrottle } from './throttle';
 
 export const MSG_EMAIL_TAKEN = "L'indirizzo email è già registrato";
 export const MSG_USER_NOT_FOUND = 'Utente non trovato';
 export const MSG_INVALID = 'Dati non validi';
 export const NO_CONTRACT = 'Nessun contratto attivo';
+export const MSG_TOO_MANY_ATTEMPTS = 'Troppi tentativi di accesso: riprova più tardi';
+
+/** The longest a sign-in waits for its turn after wrong passwords; past it, 429 at once. */
+const MAX_THROTTLE_WAIT_MS = 10_000;
 
 /** The sign-in answer, also the content of the identity file and of the member QR code. */
 export interface IdentityRecord {
@@ -171,11 +179,7 @@ function isFormBody(req: FastifyRequest): boolean {
   return type.split(';')[0]?.trim().toLowerCase() === 'application/x-www-form-urlencoded';
 }
 
-export function registerAccountRoutes(
-  app: FastifyInstance,
-  db: Db,
-  opts: { publicOrigin?: string } = {},
-): void {
+export function registerAccountRoutes(app: FastifyInstance, db: Db, opts: AreaOptions): void {
   const activeByEmail = db.prepare(
     `SELECT ${MEMBER_COLUMNS} FROM members WHERE email = ? COLLATE NOCASE AND deleted_at IS NULL`,
   );
@@ -217,6 +221,9 @@ export function registerAccountRoutes(
      FROM contract_services WHERE contract_id = ? ORDER BY position, id`,
   );
   const centres = db.prepare('SELECT id, name AS value FROM centres ORDER BY id');
+  const passwordWork = new WorkGate();
+  const accounts = new FailureThrottle(ACCOUNT_RULES);
+  const addresses = new FailureThrottle(ADDRESS_RULES);
 
   // Sign-in by user name (the e-mail, in any letter case) and password.
   app.get('/api/utente/', async (req) => {
@@ -227,9 +234,25 @@ export function registerAccountRoutes(
     const consentComm = consentFlag(q, 'accRicevComun');
     const idfa = limited(q, 'idfa', 100);
     if (user.length > 254 || password.length > 200) throw new BadInput('Credenziali troppo lunghe');
+    // Wrong passwords slow down the next checks of the same account and of the same address.
+    const account = user.toLowerCase();
+    const keys: [FailureThrottle, string][] = [[addresses, req.ip]];
+    if (account !== '') keys.push([accounts, account]);
+    const wait = Math.max(...keys.map(([throttle, key]) => throttle.waitMs(key)));
+    if (wait > MAX_THROTTLE_WAIT_MS) throw new Busy(MSG_TOO_MANY_ATTEMPTS, wait / 1000, 429);
+    for (const [throttle, key] of keys) throttle.take(key);
+    if (wait > 0) await sleep(wait);
+
     const row = user === '' ? undefined : (activeByEmail.get(user) as MemberRow | undefined);
-    const matches = row ? await verifyPassword(password, row.password_hash) : await verifyNothing(password);
-    if (!row || !matches || row.confirmed_at === null) return { idUser: null };
+    const matches = await passwordWork.run(() =>
+      row ? verifyPassword(password, row.password_hash) : verifyNothing(password),
+    );
+    if (!row || !matches) {
+      for (const [throttle, key] of keys) throttle.fail(key);
+      return { idUser: null };
+    }
+    accounts.succeed(account);
+    if (row.confirmed_at === null) return { idUser: null };
     recordConsents.run(consentData ?? null, consentComm ?? null, idfa ?? null, row.id);
     return identityOf(row);
   });
@@ -242,9 +265,9 @@ export function registerAccountRoutes(
     if (!centreExists.get(form.centreId)) return { rtnMSG: `${MSG_INVALID}: codCentroSportivo` };
     if (activeByEmail.get(form.email)) return { rtnMSG: MSG_EMAIL_TAKEN };
 
-    const hash = await hashPassword(form.password);
+    const hash = await passwordWork.run(() => hashPassword(form.password));
     const token = randomBytes(32).toString('hex');
-    const link = `${opts.publicOrigin ?? originOf(req)}/api/utente/conferma/?token=${token}`;
+    const link = linkTo(opts.publicOrigin, `api/utente/conferma/?token=${token}`);
     const register = db.transaction(() => {
       const now = nowStamp();
       const { lastInsertRowid } = insertMember.run(

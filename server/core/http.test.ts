@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from './app';
+import { buildServer } from '../app';
 import { redactUrl } from './http';
-import { FORM, freshServer, type TestServer } from './testing';
+import { FORM, freshServer, type TestServer } from '../testing';
 
 let server: TestServer;
 let distDir: string;

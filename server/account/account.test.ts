@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNTS, latestOutboxLink } from './seed';
-import { FORM, formBody, freshServer, type TestServer } from './testing';
+import { DEMO_ACCOUNTS } from './seed';
+import { FORM, formBody, freshServer, latestOutboxLink, type TestServer } from '../testing';
 
 const PASSWORD = 'prova-velarno';
 let server: TestServer;

@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Db } from '../db';
-import { linkTo, notFound } from '../http';
+import type { FastifyInstance } from 'fastify';
+import type { AreaOptions } from '../area';
+import type { Db } from '../core/db';
+import { linkTo, notFound } from '../core/http';
 
 export interface SubMenuItem {
   idCtegoria: number;
@@ -48,22 +49,22 @@ function entry(
 }
 
 /** The contact link and the privacy text: in the menus of members and of nobody alike. */
-function contactEntry(req: FastifyRequest): MenuEntry {
+function contactEntry(origin: string): MenuEntry {
   return entry(
     'Contattaci',
     'callWhatsApp',
-    linkTo(req, CONTACT_PATH),
+    linkTo(origin, CONTACT_PATH),
     'Contattaci',
     'bi bi-whatsapp',
     'menu-verde',
   );
 }
 
-function privacyEntry(req: FastifyRequest): MenuEntry {
+function privacyEntry(origin: string): MenuEntry {
   return entry(
     'Privacy',
     'openPrivacy',
-    linkTo(req, PRIVACY_PATH),
+    linkTo(origin, PRIVACY_PATH),
     'Privacy',
     'bi bi-shield-lock',
     'menu-grigio',
@@ -71,26 +72,22 @@ function privacyEntry(req: FastifyRequest): MenuEntry {
 }
 
 /** The menu with nobody signed in. */
-export function guestMenu(req: FastifyRequest): MenuEntry[] {
+export function guestMenu(origin: string): MenuEntry[] {
   return [
     entry('Configurazione', 'configUser', '', WELCOME_TEXT, 'bi bi-gear', 'menu-blu'),
-    contactEntry(req),
-    privacyEntry(req),
+    contactEntry(origin),
+    privacyEntry(origin),
   ];
 }
 
 /** The menu of a centre's members, with the centre's course categories as the drop-down of "Corsi". */
-export function memberMenu(
-  req: FastifyRequest,
-  centre: { id: number },
-  categories: SubMenuItem[],
-): MenuEntry[] {
+export function memberMenu(origin: string, centre: { id: number }, categories: SubMenuItem[]): MenuEntry[] {
   const id = centre.id;
   return [
     entry(
       'Home',
       'buildhomeFromJson',
-      linkTo(req, `Api/home/centro${id}.json`),
+      linkTo(origin, `Api/home/centro${id}.json`),
       'Velarno Sports Center',
       'bi bi-house-door',
       'menu-blu',
@@ -99,7 +96,7 @@ export function memberMenu(
     entry(
       'Corsi di oggi',
       'buildTbleFromJson',
-      linkTo(req, `Api/prenota/corso/?IDCS=${id}&idcategoria=0`),
+      linkTo(origin, `Api/prenota/corso/?IDCS=${id}&idcategoria=0`),
       'Corsi di oggi',
       'bi bi-calendar-day',
       'menu-verde',
@@ -107,7 +104,7 @@ export function memberMenu(
     entry(
       'Le mie attività',
       'buildTbleFromJsonLstPren',
-      linkTo(req, 'Api/prenota/elencoprenotazioni/'),
+      linkTo(origin, 'Api/prenota/elencoprenotazioni/'),
       'Le mie attività',
       'bi bi-list-check',
       'menu-arancio',
@@ -116,7 +113,7 @@ export function memberMenu(
     entry(
       'Tessera',
       'buildCardFromJson',
-      linkTo(req, 'Api/card/tessera/'),
+      linkTo(origin, 'Api/card/tessera/'),
       'Tessera',
       'bi bi-credit-card',
       'menu-viola',
@@ -124,7 +121,7 @@ export function memberMenu(
     entry(
       'QR code provvisorio',
       'buildQrCodeProvvisorio',
-      linkTo(req, 'Api/qr/provvisorio/'),
+      linkTo(origin, 'Api/qr/provvisorio/'),
       'QR code provvisorio',
       'bi bi-qr-code',
       'menu-viola',
@@ -132,26 +129,33 @@ export function memberMenu(
     entry(
       'SPA e benessere',
       'buildActionFromJson',
-      linkTo(req, 'Api/azioni/'),
+      linkTo(origin, 'Api/azioni/'),
       'SPA e benessere',
       'bi bi-flower1',
       'menu-viola',
       { key: 'SPA' },
     ),
-    entry('Eventi', 'buildEventiFromJson', linkTo(req, 'Api/eventi/'), 'Eventi', 'bi bi-stars', 'menu-rosso'),
+    entry(
+      'Eventi',
+      'buildEventiFromJson',
+      linkTo(origin, 'Api/eventi/'),
+      'Eventi',
+      'bi bi-stars',
+      'menu-rosso',
+    ),
     entry(
       'Lezioni on line',
       'buildTbleLezioniFromJson',
-      linkTo(req, 'Api/lezioni/'),
+      linkTo(origin, 'Api/lezioni/'),
       'Lezioni on line',
       'bi bi-play-btn',
       'menu-rosso',
     ),
-    contactEntry(req),
+    contactEntry(origin),
     entry(
       'Regolamento',
       'openWin',
-      linkTo(req, 'regolamento/'),
+      linkTo(origin, 'regolamento/'),
       'regolamento',
       'bi bi-journal-text',
       'menu-grigio',
@@ -164,11 +168,11 @@ export function memberMenu(
       'bi bi-gear',
       'menu-grigio',
     ),
-    privacyEntry(req),
+    privacyEntry(origin),
   ];
 }
 
-export function registerMenuRoutes(app: FastifyInstance, db: Db): void {
+export function registerMenuRoutes(app: FastifyInstance, db: Db, opts: AreaOptions): void {
   const centreById = db.prepare('SELECT id FROM centres WHERE id = ?');
   const categoriesOf = db.prepare(
     'SELECT id AS idCtegoria, name AS nameCtegoria FROM course_categories WHERE centre_id = ? ORDER BY position, id',
@@ -176,10 +180,10 @@ export function registerMenuRoutes(app: FastifyInstance, db: Db): void {
 
   app.get<{ Params: { centre: string } }>('/Api/data:centre.json', async (req, reply) => {
     const text = req.params.centre;
-    if (text === '0') return guestMenu(req);
+    if (text === '0') return guestMenu(opts.publicOrigin);
     if (!/^[1-9]\d{0,8}$/.test(text)) return notFound(reply, 'Menu non trovato');
     const centre = centreById.get(Number(text)) as { id: number } | undefined;
     if (!centre) return notFound(reply, 'Menu non trovato');
-    return memberMenu(req, centre, categoriesOf.all(centre.id) as SubMenuItem[]);
+    return memberMenu(opts.publicOrigin, centre, categoriesOf.all(centre.id) as SubMenuItem[]);
   });
 }

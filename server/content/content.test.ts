@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { criptDate } from '../src/content/date-mark';
-import { readContactMark } from './routes/content';
+import { criptDate } from '../../src/content/date-mark';
+import { readContactMark } from './routes';
 import { DEMO_POPUPS } from './seed';
-import { freshServer, type TestServer } from './testing';
+import { freshServer, type TestServer } from '../testing';
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await freshServer();
+  server = await freshServer({ publicOrigin: 'http://velarno.test:8080' });
 });
 afterAll(() => server.close());
 
@@ -96,7 +96,7 @@ describe('home document and its pictures', () => {
   it('lists the centre data, a map page and at least three pictures, all served by the stand-in', async () => {
     const res = await server.app.inject({
       url: '/Api/home/centro4.json',
-      headers: { host: 'velarno.test:8080' },
+      headers: { host: 'evil.example' },
     });
     const [record] = res.json();
     expect(record).toMatchObject({

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { decodeDateMark } from '../../src/content/date-mark';
-import { nowStamp, type Db } from '../db';
-import { isCalendarDay, twoDigits } from '../dates';
+import type { AreaOptions } from '../area';
+import { nowStamp, type Db } from '../core/db';
+import { isCalendarDay, twoDigits } from '../core/dates';
 import {
   escapeHtml,
   htmlPage,
@@ -13,8 +14,8 @@ import {
   requiredId,
   sendHtml,
   sessionId,
-} from '../http';
-import { CENTRE_MAP, CENTRE_PICTURES } from '../pictures';
+} from '../core/http';
+import { CENTRE_MAP, CENTRE_PICTURES } from './pictures';
 
 export const PRIVACY_TEXT =
   '<h4>Informativa privacy</h4>' +
@@ -59,7 +60,7 @@ export function readContactMark(text: string): string | null {
   return `Messaggio da utente ${match[1]} del ${twoDigits(date.day)}/${twoDigits(date.month)}/${date.year}`;
 }
 
-export function registerContentRoutes(app: FastifyInstance, db: Db): void {
+export function registerContentRoutes(app: FastifyInstance, db: Db, opts: AreaOptions): void {
   const announcementFor = db.prepare(
     `SELECT a.id, a.title, a.body FROM announcements a
      JOIN members m ON m.id = ? AND m.deleted_at IS NULL AND m.confirmed_at IS NOT NULL
@@ -118,14 +119,16 @@ export function registerContentRoutes(app: FastifyInstance, db: Db): void {
           { id: number; address: string; town: string; email: string; phone: string } | undefined)
       : undefined;
     if (!centre) return notFound(reply, 'Centro non trovato');
-    const images = (imagesOf.all(centre.id) as { path: string }[]).map((row) => linkTo(req, row.path));
+    const images = (imagesOf.all(centre.id) as { path: string }[]).map((row) =>
+      linkTo(opts.publicOrigin, row.path),
+    );
     return [
       {
         EmailPalestra: centre.email,
         TelefonoPalestra: centre.phone,
         IndirizzoPalestra: centre.address,
         ComunePalestra: centre.town,
-        PathGoogle: linkTo(req, 'mappa/'),
+        PathGoogle: linkTo(opts.publicOrigin, 'mappa/'),
         ListaUrlImgCentroSportivo: images,
       },
     ];

@@ -1,0 +1,10 @@
+import type { Area } from './area';
+import { ACCOUNT_AREA } from './account/area';
+import { CONTENT_AREA } from './content/area';
+import { MENU_AREA } from './menu/area';
+
+/**
+ * Every area of the stand-in. Within one schema version the areas' migrations run in this order:
+ * content holds the centres that the others point at.
+ */
+export const AREAS: readonly Area[] = [CONTENT_AREA, MENU_AREA, ACCOUNT_AREA];
