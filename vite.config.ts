@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { contentSecurityPolicy, originOf } from './scripts/csp.ts';
 import { iconSubset } from './scripts/icon-subset.ts';
+import { precompress } from './scripts/precompress.ts';
 
 const root = import.meta.dirname;
 const pages = ['index', 'lettini', 'zona', 'check_transazione', 'ko'].filter((name) =>
@@ -52,5 +53,5 @@ export default defineConfig({
       input: Object.fromEntries(pages.map((name) => [name, resolve(root, `${name}.html`)])),
     },
   },
-  plugins: [cspMeta(), iconSubset(root)],
+  plugins: [cspMeta(), iconSubset(root), precompress()],
 });

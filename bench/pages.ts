@@ -6,8 +6,8 @@
 import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { DIST_DIR, REPO_ROOT } from '../e2e/harness';
+import { brotli, gzip } from '../scripts/precompress';
 
 /** Folder of the comparison pages inside the served copy. */
 export const BASELINE_DIR = 'bench-baseline';
@@ -92,11 +92,8 @@ const BOOTSTRAP_HTML = `<!doctype html>
 function writeServed(file: string, content: string | Buffer): void {
   const data = typeof content === 'string' ? Buffer.from(content) : content;
   writeFileSync(file, data);
-  writeFileSync(
-    `${file}.br`,
-    brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } }),
-  );
-  writeFileSync(`${file}.gz`, gzipSync(data, { level: 9 }));
+  writeFileSync(`${file}.br`, brotli(data));
+  writeFileSync(`${file}.gz`, gzip(data));
 }
 
 /** Copies the built app into a temporary folder and adds the comparison pages. */
