@@ -3,11 +3,14 @@
  * Chromium through playwright-core, and an app page that records every message box and every problem
  * (page errors, console errors, unhandled rejections, policy violations).
  *
- *   let standIn: StandIn; let browser: Browser;
- *   beforeAll(async () => { standIn = await startStandIn(); browser = await launch(); });
- *   afterAll(async () => { await browser?.close(); await standIn?.close(); });
+ *   const suite = useStandIn();
+ *   it('...', async () => {
+ *     const app = await suite.open('', { viewport: PHONE });   // closed when the test ends
+ *     ...
+ *     app.expectClean();
+ *   });
  */
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, onTestFinished } from 'vitest';
 import { accessSync, constants, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
@@ -353,6 +356,11 @@ export async function readStorage(page: Page): Promise<Record<string, string>> {
 export function useStandIn(launchOptions: () => Promise<{ fakeCameraFile?: string }> = async () => ({})): {
   readonly standIn: StandIn;
   readonly browser: Browser;
+  /**
+   * Opens a page of the stand-in (the main screen for '', or a path such as 'lettini.html') for the
+   * running test; its browser context is closed when the test ends, passed or failed.
+   */
+  open(path?: string, opts?: OpenAppOptions): Promise<AppPage>;
 } {
   let standIn: StandIn | undefined;
   let browser: Browser | undefined;
@@ -372,6 +380,11 @@ export function useStandIn(launchOptions: () => Promise<{ fakeCameraFile?: strin
     get browser(): Browser {
       if (!browser) throw new Error('the browser is not started yet');
       return browser;
+    },
+    async open(path = '', opts = {}) {
+      const app = await openApp(this.browser, `${this.standIn.url}${path}`, opts);
+      onTestFinished(() => app.context.close());
+      return app;
     },
   };
 }

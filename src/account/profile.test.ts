@@ -8,8 +8,8 @@ import {
   MSG_START_CONFIGURATION,
   removeFileJson,
 } from './profile';
-import { MSG_ACCOUNT_DELETED, MSG_LOGOUT_DONE } from '../app/identity-file';
-import { SECTION_IDS } from '../app/main-screen';
+import { MSG_ACCOUNT_DELETED, MSG_LOGOUT_DONE } from '../shell/identity-file';
+import { SECTION_IDS } from '../shell/layout';
 import {
   createTestApp,
   MEMBER,
@@ -18,7 +18,7 @@ import {
   routeShell,
   type TestApp,
   type TestAppOptions,
-} from '../app/test-context';
+} from '../root/test-context';
 
 const PROFILE = {
   nomeUser: 'Mario',

@@ -1,10 +1,12 @@
 import { html, render } from 'lit-html';
 import { Endpoint } from '../backend/endpoints';
 import { field, isAccountSuccess, messageToShow } from '../backend/messages';
-import { arg } from '../app/action-registry';
-import type { AppContext } from '../app/context';
-import { idCentroSportivoForm } from '../app/session';
+import { arg } from '../shell/actions';
+import type { QueueStep } from '../backend/screen-queue';
+import type { MainContext } from '../shell/context';
+import { idCentroSportivoForm } from '../shell/session';
 import { checkStringIsEmpty } from '../util/text';
+import { registrationDialog } from './registration';
 import { readUserProfile, readUserServices, type UserServicesRecord } from './profile-answers';
 
 export const MSG_START_CONFIGURATION = 'fai click su ok per iniziare la configurazione';
@@ -14,24 +16,14 @@ export const MSG_CONFIRM_DELETE = 'Vuoi procedere con cancellazione definitiva d
 /** The value by which the platform reports the tracking permission as authorised. */
 export const TRACKING_AUTHORIZED = 'authorized';
 
-const CENTRE_LABELS = [
-  'pEmailCentroSportivoHome',
-  'pTelefonoCentroSportivoHome',
-  'pIndirizzoCentroSportivoHome',
-  'pComuneCentroSportivoHome',
-];
-const PROFILE_LABELS = ['pUserNS', 'pUserDataN', 'pUserEmail', 'pUserTel'];
-
-/** Empties the home's centre lines and the profile lines. */
-export function CleanAllLabel(ctx: Pick<AppContext, 'screen'>): void {
-  for (const id of [...CENTRE_LABELS, ...PROFILE_LABELS]) ctx.screen.setText(id, '');
-}
+/** The profile lines, emptied when the identity goes. */
+export const PROFILE_LABELS = ['pUserNS', 'pUserDataN', 'pUserEmail', 'pUserTel'];
 
 /**
  * The tracking-permission step, on iOS only: with tracking limited and the permission not decided
  * yet, asks for it and keeps an authorised answer as the tracking value. Never holds up the caller.
  */
-export function checkIDFA(ctx: AppContext): boolean {
+export function checkIDFA(ctx: MainContext): boolean {
   if (ctx.platform.name !== 'ios') return true;
   const tracking = ctx.platform.tracking;
   void (async () => {
@@ -48,13 +40,13 @@ export function checkIDFA(ctx: AppContext): boolean {
 }
 
 /** Opens the configuration section: the sign-in box and, for a signed-in member, the profile. */
-export async function configUser(ctx: AppContext, values: readonly string[]): Promise<void> {
+export async function configUser(ctx: MainContext, values: readonly string[]): Promise<void> {
   const { screen, session } = ctx;
   checkIDFA(ctx);
   screen.CleanDiv(session.getIdUser());
   screen.setText('pTextConfigUser', arg(values, 1));
   void ctx.identity.readFile();
-  if (idCentroSportivoForm !== '0') screen.el('ListCentriSportivi').classList.add('invisible');
+  if (idCentroSportivoForm !== '0') registrationDialog(screen).hideCentreList();
   const user = session.getIdUser();
   if (checkStringIsEmpty(user)) {
     void buildUserByIdUser(ctx, ctx.requests.address(Endpoint.profile, [['idu', user]]));
@@ -65,7 +57,7 @@ export async function configUser(ctx: AppContext, values: readonly string[]): Pr
   screen.openSection('configUserApp');
 }
 
-export function buildUserByIdUser(ctx: AppContext, address: string): Promise<boolean> {
+export function buildUserByIdUser(ctx: MainContext, address: string): Promise<boolean> {
   return ctx.requests.getJson(address, (answer) => {
     const profile = readUserProfile(answer);
     ctx.screen.setText('pUserNS', `${profile.nomeUser} ${profile.cognomeUser}`);
@@ -95,7 +87,7 @@ function servicesTable(services: UserServicesRecord['ListServizi']) {
     </tbody>`;
 }
 
-export function buildServiziUserByIdUser(ctx: AppContext, address: string): Promise<boolean> {
+export function buildServiziUserByIdUser(ctx: MainContext, address: string): Promise<boolean> {
   return ctx.requests.getJson(address, (answer) => {
     const services = readUserServices(answer);
     const { screen } = ctx;
@@ -116,24 +108,24 @@ export function buildServiziUserByIdUser(ctx: AppContext, address: string): Prom
 }
 
 /** Brings the app back to nobody signed in, after the identity file's removal has started. */
-async function signOutStep(ctx: AppContext): Promise<void> {
+async function signOutStep(ctx: MainContext, step: QueueStep): Promise<void> {
   await ctx.session.clearIdentity();
   ctx.screen.CleanDiv(ctx.session.getIdUser());
-  await ctx.buildMenu('Api/data0.json');
+  await ctx.buildMenu('Api/data0.json', step);
   ctx.screen.azioneVisibileButton(ctx.session.getIdUser());
 }
 
 /** "Logout". */
-export async function logOutJson(ctx: AppContext): Promise<void> {
+export async function logOutJson(ctx: MainContext): Promise<void> {
   if (!(await ctx.platform.dialogs.confirm(MSG_CONFIRM_LOGOUT))) return;
-  await ctx.queue.run(async () => {
+  await ctx.queue.run(async (step) => {
     void ctx.identity.removeFileLogOut();
-    await signOutStep(ctx);
+    await signOutStep(ctx, step);
   });
 }
 
 /** "cancella dati": the backend deactivates the account, then the app signs out. */
-export async function removeFileJson(ctx: AppContext): Promise<void> {
+export async function removeFileJson(ctx: MainContext): Promise<void> {
   if (!(await ctx.platform.dialogs.confirm(MSG_CONFIRM_DELETE))) return;
   const address = ctx.requests.address(Endpoint.deleteAccount, [['idU', ctx.session.getIdUser()]]);
   await ctx.requests.getJson(address, async (answer) => {
@@ -143,9 +135,9 @@ export async function removeFileJson(ctx: AppContext): Promise<void> {
       if (text !== null) void ctx.platform.dialogs.alert(text);
       return;
     }
-    await ctx.queue.run(async () => {
+    await ctx.queue.run(async (step) => {
       void ctx.identity.removeFile();
-      await signOutStep(ctx);
+      await signOutStep(ctx, step);
     });
   });
 }

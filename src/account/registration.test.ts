@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { CheckIscrizioneUser, iscrizioneUser } from './registration';
 import { missingItemsMessage, ValidateEmail } from './registration-rules';
-import { DIALOG_IDS } from '../app/widgets';
-import { createTestApp, keysOf, reply, type Reply, type TestApp } from '../app/test-context';
+import { DIALOG_IDS } from '../shell/layout';
+import { createTestApp, keysOf, reply, type Reply, type TestApp } from '../root/test-context';
 
 const FIELDS = {
   NameUserForm: ' Anna ',

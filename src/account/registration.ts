@@ -1,21 +1,13 @@
 import { Endpoint } from '../backend/endpoints';
 import { field, isAccountSuccess } from '../backend/messages';
-import type { AppContext } from '../app/context';
-import { idCentroSportivoForm } from '../app/session';
+import type { MainContext } from '../shell/context';
+import { idCentroSportivoForm } from '../shell/session';
 import { asText } from '../util/text';
 import { getstatoChck } from './sign-in';
-import {
-  confirmationSentMessage,
-  missingItemsMessage,
-  registrationProblems,
-  type RegistrationForm,
-} from './registration-rules';
+import { confirmationSentMessage, missingItemsMessage, registrationProblems } from './registration-rules';
+import { RegistrationDialog, type ListOption } from './registration-dialog';
 
-/** One element of an option list answer. */
-export interface ListOption {
-  id: string;
-  value: string;
-}
+export type { ListOption } from './registration-dialog';
 
 export function readListOptions(answer: unknown): ListOption[] {
   if (!Array.isArray(answer)) return [];
@@ -24,74 +16,54 @@ export function readListOptions(answer: unknown): ListOption[] {
     .map((item) => ({ id: asText(item.id), value: asText(item.value) }));
 }
 
-function option(doc: Document, text: string, value: string): HTMLOptionElement {
-  const el = doc.createElement('option');
-  el.textContent = text;
-  el.value = value;
-  return el;
+/** The registration dialog's helper. */
+export function registrationDialog(screen: MainContext['screen']): RegistrationDialog {
+  return new RegistrationDialog(screen.dialog('ModalUserForm'), screen.widgets);
 }
 
 /** "ISCRIVITI": after the consent gate, loads the centres and opens the registration dialog. */
-export function iscrizioneUser(ctx: AppContext): Promise<void> {
+export function iscrizioneUser(ctx: MainContext): Promise<void> {
   if (!getstatoChck(ctx)) return Promise.resolve();
   return BuildLisCentri(ctx);
 }
 
 /** Fills the centre list and opens the dialog once the list has arrived. */
-export async function BuildLisCentri(ctx: AppContext): Promise<void> {
-  const { screen } = ctx;
-  const list = screen.el<HTMLSelectElement>('ListCentriSportivi');
-  list.replaceChildren(option(screen.doc, 'Seleziona una voce', ''));
+export async function BuildLisCentri(ctx: MainContext): Promise<void> {
+  const dialog = registrationDialog(ctx.screen);
+  dialog.showCentres([]);
   await ctx.requests.getJson(ctx.requests.address(Endpoint.centres), (answer) => {
-    for (const item of readListOptions(answer)) list.append(option(screen.doc, item.value, item.id));
-    screen.widgets.openDialog('ModalUserForm');
+    dialog.showCentres(readListOptions(answer));
+    dialog.open();
   });
 }
 
-function readForm(ctx: AppContext): RegistrationForm {
-  const value = (id: string) => ctx.screen.input(id).value;
-  return {
-    centre: ctx.screen.el<HTMLSelectElement>('ListCentriSportivi').value,
-    name: value('NameUserForm'),
-    surname: value('CognomeUserForm'),
-    email: value('EmailUserForm'),
-    emailConfirm: value('ConfEmailUserForm'),
-    password: value('PasswordUserForm'),
-    passwordConfirm: value('ConfPasswordUserForm'),
-  };
-}
-
 /** Checks the form; the e-mail field is turned to lower case first, in the field itself. */
-export function ChckObjectUser(ctx: AppContext): boolean {
-  const email = ctx.screen.input('EmailUserForm');
-  email.value = email.value.toLowerCase();
-  const problems = registrationProblems(readForm(ctx), idCentroSportivoForm);
+export function ChckObjectUser(ctx: MainContext): boolean {
+  const dialog = registrationDialog(ctx.screen);
+  dialog.lowerCaseEmail();
+  const problems = registrationProblems(dialog.readForm(), idCentroSportivoForm);
   if (problems.length === 0) return true;
   void ctx.platform.dialogs.alert(missingItemsMessage(problems));
   return false;
 }
 
-function setSending(ctx: AppContext, sending: boolean): void {
-  ctx.screen.el('btnInviaIscr').hidden = sending;
-  ctx.screen.el('btnInviaIscrClose').hidden = sending;
-  ctx.screen.el('msgAttesa').hidden = !sending;
-}
-
 /** "Invia": checks and sends the registration; the answer either confirms or explains. */
-export async function CheckIscrizioneUser(ctx: AppContext): Promise<void> {
+export async function CheckIscrizioneUser(ctx: MainContext): Promise<void> {
   if (!ChckObjectUser(ctx)) return;
-  setSending(ctx, true);
-  const form = readForm(ctx);
+  const dialog = registrationDialog(ctx.screen);
+  dialog.setSending(true);
+  const form = dialog.readForm();
+  const extras = dialog.extras();
   const centre = idCentroSportivoForm !== '0' ? idCentroSportivoForm : form.centre;
   const email = form.email.trim();
-  ctx.screen.input('EmailUserForm').value = '';
+  dialog.clearEmail();
   const fields = [
     ['nomeUser', form.name.trim()],
     ['cognomeUser', form.surname.trim()],
     ['emailUser', email],
     ['passwordUser', form.password.trim()],
-    ['codPromozUser', ctx.screen.input('CodPromozUserForm').value.trim()],
-    ['CellUserForm', ctx.screen.input('CellUserForm').value.trim()],
+    ['codPromozUser', extras.promotion],
+    ['CellUserForm', extras.mobile],
     ['idfa', ctx.session.getObj_idfa()],
     ['codCentroSportivo', centre],
   ] as const;
@@ -107,13 +79,13 @@ export async function CheckIscrizioneUser(ctx: AppContext): Promise<void> {
     const message = field(answer, 'rtnMSG');
     if (isAccountSuccess(message)) {
       void ctx.platform.dialogs.alert(confirmationSentMessage(email));
-      setSending(ctx, false);
+      dialog.setSending(false);
       ctx.screen.widgets.hideAllDialogs();
       return;
     }
     void ctx.platform.dialogs.alert(asText(message));
-    setSending(ctx, false);
+    dialog.setSending(false);
   });
   // A failed send or an unreadable answer must not leave the form unusable: restore it silently.
-  if (!answered) setSending(ctx, false);
+  if (!answered) dialog.setSending(false);
 }

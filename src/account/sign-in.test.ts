@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { checkUserCredenciales, GetQrCode, MSG_MISSING_CREDENTIALS, MSG_UNKNOWN_USER } from './sign-in';
 import { iscrizioneUser } from './registration';
-import { MSG_WRITE_REMINDER } from '../app/identity-file';
-import { SECTION_IDS } from '../app/main-screen';
+import { MSG_WRITE_REMINDER } from '../shell/identity-file';
+import { SECTION_IDS } from '../shell/layout';
 import {
   createTestApp,
   keysOf,
@@ -12,7 +12,7 @@ import {
   reply,
   routeShell,
   type TestApp,
-} from '../app/test-context';
+} from '../root/test-context';
 
 const WELCOME = ' Velarno ti da il benvenuto \nMario Rossi';
 const QR_WELCOME = ' Velarno ti da il benvenuto, \nMario Rossi';

@@ -1,8 +1,8 @@
 import { Endpoint } from '../backend/endpoints';
 import { field } from '../backend/messages';
-import type { AppContext } from '../app/context';
-import { menuPath } from '../app/menu-document';
-import { parseIdentity } from '../app/session';
+import type { MainContext } from '../shell/context';
+import { menuPath } from '../shell/menu-document';
+import { parseIdentity } from '../shell/session';
 import { ScannerError, type ScanOutcome } from '../platform/scanner';
 import { asText } from '../util/text';
 
@@ -15,7 +15,7 @@ export function consentMessage(missing: string): string {
 }
 
 /** Both consent boxes must be ticked; otherwise the message lists what is missing. */
-export function getstatoChck(ctx: AppContext): boolean {
+export function getstatoChck(ctx: MainContext): boolean {
   let missing = '';
   if (!ctx.screen.input('cAccettodati').checked) missing += 'accettare il trattamento dei dati\n';
   if (!ctx.screen.input('cRicevComun').checked) missing += 'di ricevere comunicazioni\n';
@@ -36,19 +36,19 @@ export function welcomeMessage(owner: string, record: Record<string, unknown>, k
  * write starts (its message follows the step), the session takes the record, the member's menu loads,
  * and the welcome is asked for before anything else can show a message.
  */
-export function completeSignIn(ctx: AppContext, identity: string, kind: WelcomeKind): Promise<void> {
+export function completeSignIn(ctx: MainContext, identity: string, kind: WelcomeKind): Promise<void> {
   const record = parseIdentity(identity);
   if (!record) return Promise.resolve();
-  return ctx.queue.run(async () => {
+  return ctx.queue.run(async (step) => {
     void ctx.identity.writeFile(identity);
     ctx.session.setIdentity(identity);
-    await ctx.buildMenu(menuPath(asText(record.idCSport)));
+    await ctx.buildMenu(menuPath(asText(record.idCSport)), step);
     void ctx.platform.dialogs.alert(welcomeMessage(ctx.session.getNameSocOwnerApp(), record, kind));
   });
 }
 
 /** Sign-in by user name and password ("ACCEDI"). */
-export async function checkUserCredenciales(ctx: AppContext): Promise<void> {
+export async function checkUserCredenciales(ctx: MainContext): Promise<void> {
   if (!getstatoChck(ctx)) return;
   ctx.busy.armBusyIndicator();
   const user = ctx.screen.input('tUserLogin').value.trim();
@@ -95,7 +95,7 @@ export function readMemberCode(text: string): Record<string, unknown> | undefine
 }
 
 /** Sign-in with the member QR code ("accedi con QR code"). */
-export async function GetQrCode(ctx: AppContext): Promise<void> {
+export async function GetQrCode(ctx: MainContext): Promise<void> {
   if (!getstatoChck(ctx)) return;
   let result: ScanOutcome;
   try {

@@ -1,7 +1,7 @@
 import type { Dialogs } from '../platform/dialogs';
 import { backendAddress, wireAddress, type QueryPair } from './address';
 import { isLocalHost } from './base-url';
-import type { ScreenQueue } from './screen-queue';
+import type { QueueStep, ScreenQueue } from './screen-queue';
 
 /** How long a GET or a form POST may take before it counts as failed (the backend gives no limit). */
 export const CONNECTION_TIMEOUT_MS = 30_000;
@@ -89,9 +89,12 @@ export class RequestLayer {
     return true;
   }
 
-  /** Blocking JSON GET: the screen is frozen until it ends; a failure is shown in a message box. */
-  blockingGetJson(address: string): Promise<JsonOutcome> {
-    return this.options.queue.run(async () => {
+  /**
+   * Blocking JSON GET: the screen is frozen until it ends; a failure is shown in a message box. Inside a
+   * task of the queue, pass the task's handle: the request then runs as a step of that task.
+   */
+  blockingGetJson(address: string, within?: QueueStep): Promise<JsonOutcome> {
+    return (within ?? this.options.queue).run(async () => {
       const outcome = await this.send(address, { method: 'GET' }, this.timeoutMs);
       const parsed: JsonOutcome = outcome.ok ? parseJson(outcome.text) : outcome;
       if (!parsed.ok) void this.options.dialogs.alert(parsed.description);
@@ -100,8 +103,8 @@ export class RequestLayer {
   }
 
   /** Blocking query POST: the body text, or null (the caller's default) on any failure or time-out. */
-  blockingQueryPost(address: string): Promise<string | null> {
-    return this.options.queue.run(async () => {
+  blockingQueryPost(address: string, within?: QueueStep): Promise<string | null> {
+    return (within ?? this.options.queue).run(async () => {
       const init: RequestInit = { method: 'POST', headers: { 'Content-Type': FORM_CONTENT_TYPE }, body: '' };
       const outcome = await this.send(address, init, this.postTimeoutMs);
       return outcome.ok ? outcome.text : null;

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { ScreenQueue } from './screen-queue';
+import { describe, expect, it, vi } from 'vitest';
+import { ScreenQueue, type QueueStep } from './screen-queue';
 
 function deferred() {
   let resolve!: () => void;
@@ -35,28 +35,68 @@ describe('ScreenQueue', () => {
     expect(log).toEqual(['first starts', 'first ends', 'second', 'third']);
   });
 
-  it('runs a task started from inside a task at once, as part of it', async () => {
+  it('runs a step that a task starts through its handle at once, as part of it', async () => {
     const queue = new ScreenQueue();
     const log: string[] = [];
-    await queue.run(async () => {
+    await queue.run(async (step) => {
       log.push('outer');
-      log.push(await queue.run(async () => 'inner'));
+      log.push(await step.run(async (inner) => `inner ${await inner.run(async () => 'nested')}`));
       log.push('outer again');
     });
-    expect(log).toEqual(['outer', 'inner', 'outer again']);
+    expect(log).toEqual(['outer', 'inner nested', 'outer again']);
   });
 
-  it('queues an enqueued task behind the running one even from inside it', async () => {
+  it('queues a task started without the handle behind the running one, even from inside it', async () => {
     const queue = new ScreenQueue();
     const log: string[] = [];
     let later: Promise<void> | undefined;
     await queue.run(async () => {
-      later = queue.enqueue(async () => void log.push('later'));
+      later = queue.run(async () => void log.push('later'));
       await Promise.resolve();
       log.push('outer done');
     });
     await later;
     expect(log).toEqual(['outer done', 'later']);
+  });
+
+  it("runs a timer's task that arrives while a task waits for its answer after that task", async () => {
+    vi.useFakeTimers();
+    try {
+      const queue = new ScreenQueue();
+      const log: string[] = [];
+      const answer = deferred();
+      const timer = new Promise<void>((resolve) => {
+        setTimeout(() => void queue.run(async () => void log.push('timer task')).then(resolve), 100);
+      });
+      const a = queue.run(async () => {
+        log.push('A start');
+        await answer.promise;
+        log.push('A end');
+      });
+      await vi.advanceTimersByTimeAsync(100);
+      expect(log).toEqual(['A start']);
+      answer.resolve();
+      await Promise.all([a, timer]);
+      expect(log).toEqual(['A start', 'A end', 'timer task']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('queues the work of a handle used after its task has ended', async () => {
+    const queue = new ScreenQueue();
+    const log: string[] = [];
+    let kept: QueueStep | undefined;
+    await queue.run(async (step) => void (kept = step));
+    const gate = deferred();
+    const running = queue.run(async () => {
+      await gate.promise;
+      log.push('running');
+    });
+    const late = kept?.run(async () => void log.push('late'));
+    gate.resolve();
+    await Promise.all([running, late]);
+    expect(log).toEqual(['running', 'late']);
   });
 
   it('lets idle() waiters go only once every task has finished', async () => {
@@ -80,8 +120,8 @@ describe('ScreenQueue', () => {
     const queue = new ScreenQueue(recordingLock(log));
     const gate = deferred();
     const a = queue.run(() => gate.promise);
-    const b = queue.run(async () => {
-      await queue.run(async () => undefined);
+    const b = queue.run(async (step) => {
+      await step.run(async () => undefined);
     });
     expect(log).toEqual(['engage']);
     gate.resolve();

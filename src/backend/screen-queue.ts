@@ -5,17 +5,29 @@ export interface InputLock {
 }
 
 /**
+ * The handle a running task is given. Through it, and only through it, the task runs a further task at
+ * once, as part of itself (a blocking request inside an operation). A handle used after its task has
+ * ended queues its work like any other caller.
+ */
+export interface QueueStep {
+  run<T>(task: (step: QueueStep) => Promise<T>): Promise<T>;
+}
+
+/** A task of the queue: it receives the handle for its own nested steps. */
+export type QueueTask<T> = (step: QueueStep) => Promise<T>;
+
+/**
  * The screen's single line of exclusive work. A blocking request, a timer continuation or a whole
  * operation that must not be interleaved runs as one task: tasks run one at a time, in the order they
- * were queued, and the input lock is engaged while any task is queued or running. A task that runs a
- * further task (a blocking request inside an operation) runs it at once, as part of itself.
+ * were queued, and the input lock is engaged while any task is queued or running. Work that arrives from
+ * outside a running task (a timer, a tap, an answer) always queues behind it; only the task itself,
+ * through its handle, runs a nested step at once.
  * Continuations of non-blocking requests wait for `idle()` so that they never run inside a task; a task
  * must therefore never await the continuation of a non-blocking request.
  */
 export class ScreenQueue {
   private tail: Promise<unknown> = Promise.resolve();
   private pending = 0;
-  private active = false;
   private idleWaiters: (() => void)[] = [];
 
   constructor(private readonly lock: InputLock = { engage() {}, release() {} }) {}
@@ -24,22 +36,19 @@ export class ScreenQueue {
     return this.pending > 0;
   }
 
-  /** Runs `task` exclusively; inside a running task it runs at once. */
-  run<T>(task: () => Promise<T>): Promise<T> {
-    if (this.active) return task();
-    return this.enqueue(task);
-  }
-
-  /** Queues `task` behind every task already queued, even when called from inside one. */
-  enqueue<T>(task: () => Promise<T>): Promise<T> {
+  /** Queues `task` behind every task already queued or running, and runs it with its own handle. */
+  run<T>(task: QueueTask<T>): Promise<T> {
     this.pending += 1;
     if (this.pending === 1) this.lock.engage();
     const start = async (): Promise<T> => {
-      this.active = true;
+      let running = true;
+      const step: QueueStep = {
+        run: (inner) => (running ? inner(step) : this.run(inner)),
+      };
       try {
-        return await task();
+        return await task(step);
       } finally {
-        this.active = false;
+        running = false;
         this.finish();
       }
     };

@@ -2,9 +2,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { buildhomeFromJson } from './home';
 import { sendInfoPopUp } from './popup';
-import type { Action } from '../app/action-registry';
-import { createActionRegistry } from '../app/registry';
-import { SECTION_IDS } from '../app/main-screen';
+import type { MainContext } from '../shell/context';
+import { SECTION_IDS } from '../shell/layout';
 import {
   createTestApp,
   keysOf,
@@ -13,7 +12,7 @@ import {
   reply,
   TEST_BASE,
   type TestApp,
-} from '../app/test-context';
+} from '../root/test-context';
 
 const HOME_LINK = `${TEST_BASE}home4.json`;
 const LABELS = [
@@ -41,12 +40,12 @@ function centre(
   };
 }
 
-/** The payment of a priced event, as the registry of the last app made holds it. */
-let payEvent = vi.fn<Action>();
+/** The payment of a priced event, as the events feature provides it to the last app made. */
+let payEvent = vi.fn<(ctx: MainContext) => Promise<void>>();
 
 function homeApp(announcement: unknown = { StatoAction: 0 }, signedIn = true): TestApp {
-  payEvent = vi.fn<Action>();
-  const app = createTestApp({ registry: new Map([...createActionRegistry(), ['payEvent', payEvent]]) });
+  payEvent = vi.fn<(ctx: MainContext) => Promise<void>>();
+  const app = createTestApp({ hooks: { payEvent } });
   if (signedIn) app.ctx.session.setIdentity(JSON.stringify(MEMBER));
   app.backend.on('Api/popup/', (r) =>
     queryValue(r, 'info') === '1' ? reply.json({ titoloPopUp: 'Open day' }) : reply.json(announcement),
@@ -208,5 +207,13 @@ describe('the announcement', () => {
     expect(keysOf(info[0]?.query ?? '')).toEqual(['ide', 'idU', 'idCS', 'info']);
     expect(queryValue(info[0], 'ide')).toBe('31');
     expect(payEvent).not.toHaveBeenCalled();
+  });
+
+  it('a priced event goes to the payment that the events feature provides, and sends no request', async () => {
+    const app = homeApp();
+    app.ctx.session.costoAttivita = '1500';
+    await sendInfoPopUp(app.ctx);
+    expect(payEvent).toHaveBeenCalledWith(app.ctx);
+    expect(app.backend.requests).toEqual([]);
   });
 });

@@ -2,9 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { callWhatsApp, openPrivacy, openWin } from './links';
 import { decodeDateMark } from './date-mark';
-import { SECTION_IDS } from '../app/main-screen';
-import { wireMainScreen } from '../app/main-wiring';
-import { createTestApp, reply, TEST_BASE, type TestApp } from '../app/test-context';
+import { SECTION_IDS } from '../shell/layout';
+import { createTestApp, reply, TEST_BASE, type TestApp } from '../root/test-context';
 
 const CONTACT = 'https://wa.me/393331234567?text=Richiesta%20info%20';
 const PRIVACY = `${TEST_BASE}api/privacy/privacyVelarno.json`;
@@ -83,9 +82,8 @@ describe('openPrivacy', () => {
   });
 
   it('is what the "privacy" link of the sign-in box opens, with this centre\'s document', async () => {
-    const app = createTestApp();
+    const app = createTestApp({ wired: true });
     app.backend.on('api/privacy/privacyVelarno.json', reply.json([{ textPrivacy: 'Informativa' }]));
-    wireMainScreen(app.ctx);
     app.el('linkPrivacy').click();
     await app.settle();
     expect(app.backend.paths()).toEqual(['api/privacy/privacyVelarno.json']);

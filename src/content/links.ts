@@ -1,5 +1,5 @@
-import { arg } from '../app/action-registry';
-import type { AppContext } from '../app/context';
+import { arg } from '../shell/actions';
+import type { MainContext } from '../shell/context';
 import { addZero } from '../util/dates';
 import { encodeWholeUri, parseWholeNumber } from '../util/encode';
 import { setFormattedText } from '../util/sanitize';
@@ -7,7 +7,7 @@ import { safeUrl } from '../util/url-guard';
 import { criptDate } from './date-mark';
 
 /** Shows a privacy document's text in the privacy section. */
-export async function openPrivacy(ctx: AppContext, values: readonly string[]): Promise<void> {
+export async function openPrivacy(ctx: MainContext, values: readonly string[]): Promise<void> {
   const { screen } = ctx;
   screen.CleanDiv(ctx.session.getIdUser());
   const area = screen.el('divTextPrivacy');
@@ -37,7 +37,7 @@ export function contactAddress(link: string, userId: string, now: Date): string 
 }
 
 /** Opens the contact link in place of the app; WhatsApp or the browser takes it. */
-export function callWhatsApp(ctx: AppContext, values: readonly string[]): void {
+export function callWhatsApp(ctx: MainContext, values: readonly string[]): void {
   ctx.screen.CleanDiv(ctx.session.getIdUser());
   try {
     const address = safeUrl(contactAddress(arg(values, 0), ctx.session.getIdUser(), ctx.clock.now()), 'link');
@@ -49,7 +49,7 @@ export function callWhatsApp(ctx: AppContext, values: readonly string[]): void {
 }
 
 /** Opens an address, encoded whole, in a new browser window with the given name. */
-export function openWin(ctx: AppContext, values: readonly string[], features?: string): void {
+export function openWin(ctx: MainContext, values: readonly string[], features?: string): void {
   const address = safeUrl(encodeWholeUri(arg(values, 0)), 'window');
   if (address === null) return;
   ctx.platform.navigator.openWindow(address, arg(values, 1), features);

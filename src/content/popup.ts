@@ -1,6 +1,6 @@
 import { Endpoint } from '../backend/endpoints';
 import { field } from '../backend/messages';
-import type { AppContext } from '../app/context';
+import type { MainContext } from '../shell/context';
 import { sanitizeFragment } from '../util/sanitize';
 
 /** The label of the general popup's action button for a free request. */
@@ -11,21 +11,16 @@ export function formattedAsPlain(value: unknown): string {
   return sanitizeFragment(value).textContent ?? '';
 }
 
-/** Opens the general popup once no message box is open or waiting: boxes stay on top. */
-export async function openPopupWhenFree(ctx: AppContext): Promise<void> {
-  await ctx.platform.dialogs.idle();
-  ctx.screen.widgets.openDialog('ModalAlertPopUp');
-}
-
 /**
  * The popup's action button. A free event or an announcement sends the request for information and
- * confirms it; a paid event goes to the payment page.
+ * confirms it; a paid event goes to the payment page, through the hook that the events feature
+ * provides (without it the button does nothing for a paid event).
  */
-export async function sendInfoPopUp(ctx: AppContext): Promise<void> {
+export async function sendInfoPopUp(ctx: MainContext): Promise<void> {
   const { session } = ctx;
   const cost = Number.parseInt(session.costoAttivita, 10);
   if (cost > 0) {
-    await ctx.runAction('payEvent', []);
+    await ctx.hooks.payEvent?.(ctx);
     return;
   }
   const address = ctx.requests.address(Endpoint.popup, [
@@ -38,27 +33,6 @@ export async function sendInfoPopUp(ctx: AppContext): Promise<void> {
     void ctx.platform.dialogs.alert(
       `Prenotazione per ${formattedAsPlain(field(answer, 'titoloPopUp'))} avvenuta`,
     );
-    ctx.screen.widgets.hideDialog('ModalAlertPopUp');
+    ctx.screen.popup.close();
   });
-}
-
-/** Writes a title and a body into the popup (both formatted texts). */
-export function fillPopup(ctx: AppContext, title: unknown, body: unknown, into: 'tblList' | 't'): void {
-  const { screen } = ctx;
-  screen.el('titolopopUp').replaceChildren(sanitizeFragment(title));
-  if (into === 't') {
-    screen.el('t').replaceChildren(sanitizeFragment(body));
-    return;
-  }
-  const row = screen.doc.createElement('tr');
-  const cell = screen.doc.createElement('td');
-  cell.append(sanitizeFragment(body));
-  row.append(cell);
-  const tbody = screen.doc.createElement('tbody');
-  tbody.append(row);
-  screen.el('tblList').replaceChildren(tbody);
-}
-
-export function setPopupButton(ctx: AppContext, label: string): void {
-  ctx.screen.setText('btnPoUpRegPren', label);
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LazyQrScanner, ScannerError, createQrScanner } from './scanner';
+import { ScannerError } from './scanner';
+import { LazyQrScanner, createQrScanner } from './scanner-lazy';
 
 describe('ScannerError', () => {
   it('is written as JSON text with its code and message', () => {

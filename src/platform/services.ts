@@ -1,10 +1,10 @@
-import type { PlatformServices } from '../app/context';
+import type { PlatformServices } from './platform-services';
 import { platformName } from './device';
 import { CapacitorDialogs, SerialDialogs } from './dialogs';
 import { CapacitorFileStore } from './file-store';
 import { CapacitorKeyValueStore } from './key-value-store';
 import { BrowserNavigator } from './navigation';
-import { createQrScanner } from './scanner';
+import { createQrScanner } from './scanner-lazy';
 import { CapacitorTrackingPermission } from './tracking';
 
 export { platformReady } from './device';

@@ -3,9 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { readListOptions } from '../account/registration';
 import { readUserProfile, readUserServices } from '../account/profile-answers';
 import { readMemberCode } from '../account/sign-in';
-import { readHomeDocument } from '../content/home';
-import { menuPath, readMenuDocument } from './menu-document';
-import { parseIdentity } from './session';
+import { readHomeDocument } from '../content/home-document';
+import { menuPath, readMenuDocument } from '../shell/menu-document';
+import { parseIdentity } from '../shell/session';
 
 // Whatever the backend or a scanned code sends, the readers give a value of their type and never throw.
 const readers: [string, (value: unknown) => unknown][] = [

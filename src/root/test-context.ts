@@ -1,16 +1,16 @@
 /**
  * Shared fixture of the main screen's tests: the real layout of index.html in the simulated document,
- * an AppContext made from the platform fakes, and a scripted backend that records every request and
+ * an MainContext made from the platform fakes, and a scripted backend that records every request and
  * answers from a table of routes. Screen tests that use it run in the happy-dom environment.
  */
 import nodeConsole from 'node:console';
 import { readFileSync } from 'node:fs';
 import { URL as FileUrl, fileURLToPath } from 'node:url';
-import type { AppContext, Clock } from './context';
-import type { ActionRegistry } from './action-registry';
-import { createAppContext } from './create-context';
-import { createActionRegistry } from './registry';
-import { SimpleWidgets } from './widgets';
+import type { MainContext, Clock, FeatureHooks } from '../shell/context';
+import type { Action, FeatureModule } from '../shell/actions';
+import { createMainContext } from './main-context';
+import { createFeatureSet } from './registry';
+import { SimpleWidgets } from '../shell/widgets';
 import {
   FakeDialogs,
   FakeFileStore,
@@ -279,14 +279,19 @@ export function loadLayout(doc: Document = document): Document {
 export interface TestAppOptions {
   /** The platform name ("web" unless told). */
   platform?: string;
-  registry?: ActionRegistry;
+  /** Modules of the test's own, beside the app's. */
+  modules?: readonly FeatureModule[];
+  /** Hooks that the test provides in place of the features that are not there yet. */
+  hooks?: Partial<FeatureHooks>;
+  /** Connects the controls of every feature, as the page's entry does. */
+  wired?: boolean;
   base?: string | null;
   now?: Date;
   tracking?: { status?: TrackingStatus; answer?: TrackingStatus };
 }
 
 export interface TestApp {
-  ctx: AppContext;
+  ctx: MainContext;
   backend: FakeBackend;
   /** The store under the context's serial wrapper: tests put or read `log.txt` here. */
   files: FakeFileStore;
@@ -316,16 +321,21 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   const navigator = new FakeNavigator();
   const widgets = new SimpleWidgets(doc);
   const clock = new TestClock(options.now);
-  const ctx = createAppContext({
+  const features = createFeatureSet([
+    ...(options.modules ?? []),
+    ...(options.hooks ? [{ name: 'test hooks', hooks: options.hooks }] : []),
+  ]);
+  const ctx = createMainContext({
     doc,
     platform: { name: options.platform ?? 'web', files, kv, dialogs, scanner, tracking, navigator },
     widgets,
-    registry: options.registry ?? createActionRegistry(),
+    features,
     base: options.base === undefined ? TEST_BASE : options.base,
     clock,
     random: () => 0.5,
     fetch: backend.fetch,
   });
+  if (options.wired) features.wire(ctx);
   return {
     ctx,
     backend,
@@ -343,6 +353,11 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
       for (let turn = 0; turn < 20; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
     },
   };
+}
+
+/** A module of the test's own holding actions of any name (names outside the app's table too). */
+export function testModule(actions: Record<string, Action>): FeatureModule {
+  return { name: 'test', actions: actions as FeatureModule['actions'] };
 }
 
 /** The identity record of the demo member, as the backend answers a sign-in. */

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { SECTION_IDS } from './main-screen';
-import { DIALOG_IDS } from './widgets';
-import { createTestApp, reply, type TestApp } from './test-context';
+import { SECTION_IDS } from './layout';
+import { DIALOG_IDS } from './layout';
+import { createTestApp, reply, type TestApp } from '../root/test-context';
 import { buildhomeFromJson } from '../content/home';
 
 const BUTTONS = ['btn_Accedi', 'btn_AccediQrCode', 'btn_Iscriviti', 'btn_logout', 'btn_Cancelladati'];

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { startMainScreen } from './startup';
-import { SECTION_IDS, type SectionId } from './main-screen';
-import { createTestApp, reply, routeShell, type TestApp } from './test-context';
+import { SECTION_IDS, type SectionId } from './layout';
+import { createTestApp, reply, routeShell, type TestApp } from '../root/test-context';
 import { MSG_START_CONFIGURATION } from '../account/profile';
 
 function shownSections(app: TestApp): SectionId[] {

@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import type { Action } from './action-registry';
+import type { Action } from './actions';
 import { checkTypeViewForm } from './menu-document';
-import { createActionRegistry } from './registry';
-import { SECTION_IDS } from './main-screen';
-import { createTestApp, reply, TEST_BASE, type TestApp } from './test-context';
+import { SECTION_IDS } from './layout';
+import { createTestApp, reply, TEST_BASE, testModule, type TestApp } from '../root/test-context';
 
 function entry(fields: Record<string, unknown>): Record<string, unknown> {
   return {
@@ -22,8 +21,7 @@ function entry(fields: Record<string, unknown>): Record<string, unknown> {
 /** A main screen whose registry also holds "spy", which records the values it is run with. */
 function appWithSpy(): { app: TestApp; spy: ReturnType<typeof vi.fn<Action>> } {
   const spy = vi.fn<Action>();
-  const registry = new Map([...createActionRegistry(), ['spy', spy]]);
-  const app = createTestApp({ registry });
+  const app = createTestApp({ modules: [testModule({ spy })] });
   app.backend.on('Api/popup/', reply.json({ StatoAction: 0 })).on(() => true, reply.json([]));
   return { app, spy };
 }

@@ -1,6 +1,7 @@
 import Carousel from 'bootstrap/js/dist/carousel';
 import Collapse from 'bootstrap/js/dist/collapse';
 import Modal from 'bootstrap/js/dist/modal';
+import { DIALOG_IDS } from './layout';
 
 /** The screen toolkit's moving parts that the features drive: dialogs, the folding menu, the carousel. */
 export interface Widgets {
@@ -19,8 +20,6 @@ export interface Widgets {
 
 const CAROUSEL_OPTIONS = { interval: 5000, ride: 'carousel', pause: 'hover', touch: true } as const;
 const STILL_CAROUSEL = { interval: false, ride: false, pause: false, touch: true } as const;
-
-export const DIALOG_IDS = ['myModal', 'ModalAlertPopUp', 'ModalAlertCheck', 'ModalUserForm'] as const;
 
 function element(doc: Document, id: string): HTMLElement | null {
   return doc.getElementById(id);

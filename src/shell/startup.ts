@@ -1,4 +1,4 @@
-import type { AppContext } from './context';
+import type { MainContext } from './context';
 import { menuPath } from './menu-document';
 import { parseIdentity } from './session';
 
@@ -6,7 +6,7 @@ import { parseIdentity } from './session';
  * Start-up of the main screen: restore who is signed in from the identity file (nothing is shown on
  * any failure), then load the menu of that centre, or of no centre.
  */
-export async function startMainScreen(ctx: AppContext): Promise<void> {
+export async function startMainScreen(ctx: MainContext): Promise<void> {
   const text = await ctx.identity.readAtStart();
   const record = text === '' ? undefined : parseIdentity(text);
   let centre = '0';

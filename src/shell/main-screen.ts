@@ -1,20 +1,7 @@
+import { PopupDialog } from './dialogs/popup-dialog';
+import type { DialogId, SectionId } from './layout';
+import { SECTION_IDS } from './layout';
 import type { Widgets } from './widgets';
-
-/** The sections of the main screen, in screen order. */
-export const SECTION_IDS = [
-  'home',
-  'lstCorsiPrenotati',
-  'configVideoApp',
-  'listVideo',
-  'listEventi',
-  'listAction',
-  'carousel',
-  'cardOTP',
-  'card',
-  'divPrivacy',
-  'configUserApp',
-] as const;
-export type SectionId = (typeof SECTION_IDS)[number];
 
 /** Account buttons and spacers of the sign-in box, by the sign-in state that shows them. */
 const SIGNED_OUT_BUTTONS = ['btn_Accedi', 'btn_AccediQrCode', 'btn_Iscriviti'];
@@ -27,10 +14,25 @@ const SIGNED_IN_SPACERS = ['div_Cancelladati'];
  * the resets of the shared dialogs.
  */
 export class MainScreen {
+  /** The general popup, shared by several features. */
+  readonly popup: PopupDialog;
+
   constructor(
     readonly doc: Document,
     readonly widgets: Widgets,
-  ) {}
+  ) {
+    this.popup = new PopupDialog(this.el('ModalAlertPopUp'), widgets);
+  }
+
+  /** The element of a section, for the view that draws it. */
+  section(id: SectionId): HTMLElement {
+    return this.el(id);
+  }
+
+  /** The element of a dialog, for the helper that owns it. */
+  dialog(id: DialogId): HTMLElement {
+    return this.el(id);
+  }
 
   /** An element of the layout; the layout is the app's own, so a missing one is a programming error. */
   el<T extends HTMLElement = HTMLElement>(id: string): T {
@@ -41,6 +43,14 @@ export class MainScreen {
 
   input(id: string): HTMLInputElement {
     return this.el<HTMLInputElement>(id);
+  }
+
+  /** Runs the handler at a tap of the element (a link's own navigation is held back). */
+  onTap(id: string, handler: () => unknown): void {
+    this.el(id).addEventListener('click', (event) => {
+      event.preventDefault();
+      void handler();
+    });
   }
 
   setText(id: string, text: string): void {
@@ -74,18 +84,7 @@ export class MainScreen {
 
   /** Resets the general popup; the action button takes the visibility passed, its label stays. */
   cleanObjPopUp(visibility: 'visible' | 'hidden'): void {
-    this.el('titolopopUp').replaceChildren();
-    this.el('t').replaceChildren();
-    const list = this.el<HTMLTableElement>('tblList');
-    list.replaceChildren(this.doc.createElement('tbody'));
-    list.hidden = false;
-    this.el('btnPoUpRegPren').hidden = visibility === 'hidden';
-    const frame = this.el<HTMLIFrameElement>('iObj');
-    frame.height = '0';
-    frame.hidden = visibility === 'hidden';
-    frame.removeAttribute('src');
-    this.el('tableHead').replaceChildren();
-    this.el('tableData').replaceChildren();
+    this.popup.reset(visibility);
   }
 
   /** Resets the check-in dialog's title and table. */

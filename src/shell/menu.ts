@@ -1,5 +1,7 @@
 import { html, nothing, render } from 'lit-html';
-import type { AppContext } from './context';
+import type { QueueStep } from '../backend/screen-queue';
+import type { FeatureSet } from './actions';
+import type { MainContext } from './context';
 import { idCentroSportivoForm, nameSocOwnerApp } from './session';
 import {
   checkTypeViewForm,
@@ -65,24 +67,31 @@ export function renderNavigation(list: HTMLElement, entries: readonly MenuEntry[
 
 /**
  * Loads a menu document with the one blocking request of the main screen, rebuilds the navigation list
- * and opens the first section: the configuration for the menu of no centre, the home otherwise.
+ * and opens the first section: the configuration for the menu of no centre, the home otherwise. An item
+ * runs the action of the name its entry gives; a name that no feature holds does nothing.
  */
-export async function buildMenu(ctx: AppContext, path: string): Promise<void> {
+export async function buildMenu(
+  ctx: MainContext,
+  features: FeatureSet,
+  path: string,
+  within?: QueueStep,
+): Promise<void> {
   const { screen } = ctx;
   if (idCentroSportivoForm !== '0') {
     screen.el('ListCentriSportivi').classList.add('invisible');
     screen.setText('lblListaCentriSportivi', nameSocOwnerApp);
   }
   const list = screen.el('navbarId');
-  const run: RunAction = (name, values) => void ctx.runAction(name, values);
+  const run: RunAction = (name, values) => void features.lookup(name)?.(ctx, values);
   renderNavigation(list, [], run);
-  const outcome = await ctx.requests.blockingGetJson(ctx.requests.address(path));
+  const outcome = await ctx.requests.blockingGetJson(ctx.requests.address(path), within);
   if (!outcome.ok) return;
   const entries = readMenuDocument(outcome.value);
   renderNavigation(list, entries, run);
   const { home, config } = firstSectionLinks(entries);
   // The section opens at once; its data arrives later, after the step that loaded the menu has ended,
   // so the action is not awaited here (a continuation never runs inside a step).
-  if (checkTypeViewForm(path) === 0) void ctx.runAction('configUser', [config.link, config.text]);
-  else void ctx.runAction('buildhomeFromJson', [home.link, home.text]);
+  const { configuration, home: openHome } = features.firstSections;
+  if (checkTypeViewForm(path) === 0) void configuration(ctx, [config.link, config.text]);
+  else void openHome(ctx, [home.link, home.text]);
 }

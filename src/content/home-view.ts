@@ -1,0 +1,100 @@
+import { html, nothing, render } from 'lit-html';
+import { part } from '../shell/view';
+import type { Widgets } from '../shell/widgets';
+import type { HomeRecord } from './home-document';
+
+const CAROUSEL = 'carouselSlide';
+
+/** The carousel's pictures and their indicators; the first of each is the one on show. */
+function picturesTemplate(pictures: readonly string[]) {
+  return pictures.map(
+    (src, position) =>
+      html`<div class="carousel-item ${position === 0 ? 'active' : ''}">
+        <img
+          src=${src}
+          alt=${`Immagine del centro ${String(position + 1)}`}
+          class="d-block w-100"
+          decoding="async"
+          loading=${position === 0 ? 'eager' : 'lazy'}
+        />
+      </div>`,
+  );
+}
+
+function indicatorsTemplate(pictures: readonly string[]) {
+  return pictures.map(
+    (_, position) =>
+      html`<button
+        type="button"
+        class=${position === 0 ? 'active' : ''}
+        data-bs-target=${`#${CAROUSEL}`}
+        data-bs-slide-to=${String(position)}
+        aria-label=${`Mostra immagine ${String(position + 1)}`}
+        aria-current=${position === 0 ? 'true' : nothing}
+      ></button>`,
+  );
+}
+
+/**
+ * The home section `home`: the centre's title, contacts and map, and the image carousel. It is given
+ * the section's element and finds its parts inside it.
+ */
+export class HomeView {
+  private pictures: string[] = [];
+
+  constructor(
+    private readonly root: HTMLElement,
+    private readonly widgets: Pick<Widgets, 'startCarousel'>,
+  ) {}
+
+  setTitle(text: string): void {
+    part(this.root, 'nameCentroSportivo').textContent = text;
+  }
+
+  showCentre(record: HomeRecord, map: string | null): void {
+    part(this.root, 'pEmailCentroSportivoHome').textContent = record.EmailPalestra;
+    part(this.root, 'pTelefonoCentroSportivoHome').textContent = record.TelefonoPalestra;
+    part(this.root, 'pIndirizzoCentroSportivoHome').textContent = record.IndirizzoPalestra;
+    part(this.root, 'pComuneCentroSportivoHome').textContent = record.ComunePalestra;
+    if (map !== null) part<HTMLIFrameElement>(this.root, 'mapFrame').src = map;
+  }
+
+  /** Empties the centre's lines (the title, map and pictures stay). */
+  clearCentre(): void {
+    for (const id of CENTRE_LINES) part(this.root, id).textContent = '';
+  }
+
+  /** How many pictures the carousel holds. */
+  get pictureCount(): number {
+    return this.pictures.length;
+  }
+
+  /**
+   * Appends the pictures to the carousel, each with an indicator that shows it, makes the first picture
+   * and indicator current and (re)starts the carousel.
+   */
+  addPictures(sources: readonly string[]): void {
+    this.pictures = [...this.pictures, ...sources];
+    const items = part(this.root, 'carouselImages');
+    const indicators = part(this.root, 'carouselIndicators');
+    render(picturesTemplate(this.pictures), items);
+    render(indicatorsTemplate(this.pictures), indicators);
+    // The carousel moves the current picture by itself: the first is made current again.
+    for (const [index, el] of [...items.children, ...indicators.children].entries()) {
+      const first = index === 0 || index === items.children.length;
+      el.classList.toggle('active', first);
+      if (el.localName !== 'button') continue;
+      if (first) el.setAttribute('aria-current', 'true');
+      else el.removeAttribute('aria-current');
+    }
+    this.widgets.startCarousel(CAROUSEL);
+  }
+}
+
+/** The home's lines of the centre, emptied when the identity goes. */
+export const CENTRE_LINES = [
+  'pEmailCentroSportivoHome',
+  'pTelefonoCentroSportivoHome',
+  'pIndirizzoCentroSportivoHome',
+  'pComuneCentroSportivoHome',
+];

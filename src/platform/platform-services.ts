@@ -1,0 +1,18 @@
+import type { Dialogs } from './dialogs';
+import type { FileStore } from './file-store';
+import type { KeyValueStore } from './key-value-store';
+import type { Navigator } from './navigation';
+import type { QrScanner } from './scanner';
+import type { TrackingPermission } from './tracking';
+
+/** The phone's services, each behind its own small interface. */
+export interface PlatformServices {
+  /** "web", "ios" or "android". */
+  name: string;
+  files: FileStore;
+  kv: KeyValueStore;
+  dialogs: Dialogs;
+  scanner: QrScanner;
+  tracking: TrackingPermission;
+  navigator: Navigator;
+}

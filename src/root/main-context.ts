@@ -1,0 +1,36 @@
+import type { FeatureSet } from '../shell/actions';
+import { BusyIndicator } from '../shell/busy-indicator';
+import type { MainContext } from '../shell/context';
+import { IdentityFile } from '../shell/identity-file';
+import { MainScreen } from '../shell/main-screen';
+import { buildMenu } from '../shell/menu';
+import type { Widgets } from '../shell/widgets';
+import { createPageContext, type PageParts } from './page-context';
+
+export interface MainParts extends PageParts {
+  doc: Document;
+  widgets: Widgets;
+  features: FeatureSet;
+}
+
+/** Puts the main screen's context together; the same function serves the app and the screen tests. */
+export function createMainContext(parts: MainParts): MainContext {
+  const page = createPageContext(parts);
+  const screen = new MainScreen(parts.doc, parts.widgets);
+  const { features } = parts;
+  const ctx: MainContext = {
+    ...page,
+    screen,
+    identity: new IdentityFile({
+      files: page.platform.files,
+      dialogs: page.platform.dialogs,
+      queue: page.queue,
+      session: page.session,
+      cleanAllLabel: () => features.reset(ctx),
+    }),
+    busy: new BusyIndicator(screen.el('wait'), page.requests),
+    buildMenu: (path, within) => buildMenu(ctx, features, path, within),
+    hooks: features.hooks,
+  };
+  return ctx;
+}

@@ -1,0 +1,37 @@
+import { RequestLayer } from '../backend/requests';
+import { ScreenQueue, type InputLock } from '../backend/screen-queue';
+import type { Clock } from '../platform/clock';
+import { SerialFileStore } from '../platform/file-store';
+import type { PlatformServices } from '../platform/platform-services';
+import type { PageContext } from '../shell/context';
+import { SessionState } from '../shell/session';
+
+export interface PageParts {
+  platform: PlatformServices;
+  /** The backend's base address, or null when the setting was refused. */
+  base: string | null;
+  clock: Clock;
+  random?: () => number;
+  lock?: InputLock;
+  fetch?: typeof fetch;
+}
+
+/** Puts a page's context together; every page's entry and the screen tests start from it. */
+export function createPageContext(parts: PageParts): PageContext {
+  const queue = new ScreenQueue(parts.lock);
+  const platform: PlatformServices = { ...parts.platform, files: new SerialFileStore(parts.platform.files) };
+  const requests = new RequestLayer({
+    base: parts.base,
+    queue,
+    dialogs: platform.dialogs,
+    ...(parts.fetch ? { fetch: parts.fetch } : {}),
+  });
+  return {
+    platform,
+    requests,
+    queue,
+    session: new SessionState(platform.kv),
+    clock: parts.clock,
+    random: parts.random ?? Math.random,
+  };
+}

@@ -1,0 +1,29 @@
+import { resolveBackendBaseUrl } from '../backend/base-url';
+import { systemClock } from '../platform/clock';
+import { createPlatformServices, platformReady } from '../platform/services';
+import type { PageContext } from '../shell/context';
+import { createPageContext, type PageParts } from './page-context';
+
+/**
+ * What every page's entry starts with, once the platform is ready: the phone's services, the
+ * backend's address (a refused setting is written on the console and no request is sent) and the
+ * clock.
+ */
+export async function pageParts(): Promise<PageParts> {
+  await platformReady();
+  const resolved = resolveBackendBaseUrl(__BACKEND_BASE_URL__, window.location.origin);
+  if (resolved.error !== undefined) console.error(resolved.error);
+  return { platform: createPlatformServices(), base: resolved.base, clock: systemClock };
+}
+
+/** The context of a page other than the main screen. */
+export async function openPage(): Promise<PageContext> {
+  return createPageContext(await pageParts());
+}
+
+/** The page's own element for its feature to draw into; the page's layout is the app's own. */
+export function pageRoot(id: string): HTMLElement {
+  const found = document.getElementById(id);
+  if (!found) throw new Error(`Elemento mancante: ${id}`);
+  return found;
+}

@@ -1,0 +1,11 @@
+import { accountModule } from '../account/module';
+import { contentModule } from '../content/module';
+import { FeatureSet, type FeatureModule } from '../shell/actions';
+
+/** The feature areas of the main screen, one line each. */
+export const FEATURE_MODULES: readonly FeatureModule[] = [accountModule, contentModule];
+
+/** The registry of actions, the wiring and the resets of every feature, gathered. */
+export function createFeatureSet(extra: readonly FeatureModule[] = []): FeatureSet {
+  return new FeatureSet([...FEATURE_MODULES, ...extra]);
+}

@@ -1,0 +1,96 @@
+import type { FeatureHooks, MainContext } from './context';
+
+/**
+ * The names a menu entry of the backend may give in `class_css_action`: the fixed table of the
+ * registry. A name outside it is still accepted from the backend (its item does nothing), but code
+ * that names an action must use one of these.
+ */
+export const ACTION_NAMES = [
+  'buildhomeFromJson',
+  'configUser',
+  'buildListaCorsi',
+  'buildTbleFromJson',
+  'buildTbleFromJsonLstPren',
+  'buildCardFromJson',
+  'buildQrCodeProvvisorio',
+  'buildTbleLezioniFromJson',
+  'buildEventiFromJson',
+  'buildActionFromJson',
+  'callWhatsApp',
+  'openPrivacy',
+  'goLettini',
+  'openWin',
+] as const;
+export type ActionName = (typeof ACTION_NAMES)[number];
+
+/** An operation of the registry: it takes the item's values in order and uses the ones it needs. */
+export type Action = (ctx: MainContext, values: readonly string[]) => void | Promise<void>;
+
+/** The two sections that a menu load opens first: the configuration (no centre) or the home. */
+export interface FirstSections {
+  configuration: Action;
+  home: Action;
+}
+
+/**
+ * What a feature area gives the main screen, in one module of its own folder (`<area>/module.ts`):
+ * the operations that menu entries may name, the wiring of the controls of the sections and dialogs
+ * that it owns, and the reset of what it shows about the member when the identity goes.
+ */
+export interface FeatureModule {
+  readonly name: string;
+  readonly actions?: Partial<Record<ActionName, Action>>;
+  /** Which of the first sections the feature opens. */
+  readonly firstSections?: Partial<FirstSections>;
+  /** The functions it provides for other features to call. */
+  readonly hooks?: Partial<FeatureHooks>;
+  /** Connects the feature's controls; runs once, when the main screen starts. */
+  wire?(ctx: MainContext): void;
+  /** Empties the feature's labels of the member (log out and account deletion). */
+  reset?(ctx: MainContext): void;
+}
+
+const NOTHING: Action = () => undefined;
+
+/** The features of the main screen, gathered: the registry of actions, the wiring and the resets. */
+export class FeatureSet {
+  private readonly actions = new Map<string, Action>();
+  readonly firstSections: FirstSections;
+  readonly hooks: Partial<FeatureHooks> = {};
+
+  constructor(readonly modules: readonly FeatureModule[]) {
+    const first: Partial<FirstSections> = {};
+    for (const module of modules) {
+      for (const [name, action] of Object.entries(module.actions ?? {})) {
+        if (this.actions.has(name)) throw new Error(`Azione registrata due volte: ${name}`);
+        this.actions.set(name, action);
+      }
+      Object.assign(first, module.firstSections);
+      Object.assign(this.hooks, module.hooks);
+    }
+    this.firstSections = { configuration: first.configuration ?? NOTHING, home: first.home ?? NOTHING };
+  }
+
+  /** The action of a name the backend sent; a name no module holds gives none. */
+  lookup(name: string): Action | undefined {
+    return this.actions.get(name);
+  }
+
+  /** The names held, in module order. */
+  names(): string[] {
+    return [...this.actions.keys()];
+  }
+
+  wire(ctx: MainContext): void {
+    for (const module of this.modules) module.wire?.(ctx);
+  }
+
+  reset(ctx: MainContext): void {
+    for (const module of this.modules) module.reset?.(ctx);
+  }
+}
+
+/** The value at a position, or the empty text when the item passed fewer values. */
+export function arg(values: readonly string[], index: number): string {
+  return values[index] ?? '';
+}

@@ -1,0 +1,102 @@
+import { html, render, type TemplateResult } from 'lit-html';
+import type { Dialogs } from '../../platform/dialogs';
+import { sanitizeFragment } from '../../util/sanitize';
+import { part } from '../view';
+import type { Widgets } from '../widgets';
+
+export const POPUP_DIALOG = 'ModalAlertPopUp';
+
+/** What the general popup shows: a formatted title and body, in the list table or in the text area. */
+export interface PopupModel {
+  title: unknown;
+  body: unknown;
+  /** Where the body goes: the list table (announcement) or the text area. */
+  into: 'list' | 'text';
+  /** The action button's label; unchanged when absent. */
+  button?: string;
+}
+
+/**
+ * The general popup `ModalAlertPopUp`, shared by the announcement, the event detail, the card's
+ * movements and the week calendar. It owns the dialog's parts; a feature fills it with a model, opens
+ * it, and learns of a tap on its action button through `onAction`.
+ */
+export class PopupDialog {
+  constructor(
+    private readonly root: HTMLElement,
+    private readonly widgets: Widgets,
+  ) {}
+
+  private el<T extends HTMLElement = HTMLElement>(id: string): T {
+    return part<T>(this.root, id);
+  }
+
+  /** Empties the popup; the action button and the frame take the visibility passed, the label stays. */
+  reset(visibility: 'visible' | 'hidden'): void {
+    this.el('titolopopUp').replaceChildren();
+    this.el('t').replaceChildren();
+    const list = this.el<HTMLTableElement>('tblList');
+    list.replaceChildren(this.root.ownerDocument.createElement('tbody'));
+    list.hidden = false;
+    this.el('btnPoUpRegPren').hidden = visibility === 'hidden';
+    const frame = this.el<HTMLIFrameElement>('iObj');
+    frame.height = '0';
+    frame.hidden = visibility === 'hidden';
+    frame.removeAttribute('src');
+    this.el('tableHead').replaceChildren();
+    this.el('tableData').replaceChildren();
+  }
+
+  /** Writes the model into the popup (title and body are formatted texts, sanitized). */
+  fill(model: PopupModel): void {
+    this.el('titolopopUp').replaceChildren(sanitizeFragment(model.title));
+    if (model.into === 'text') {
+      this.el('t').replaceChildren(sanitizeFragment(model.body));
+    } else {
+      const list = this.el('tblList');
+      list.replaceChildren();
+      render(renderRow(sanitizeFragment(model.body)), list);
+    }
+    if (model.button !== undefined) this.el('btnPoUpRegPren').textContent = model.button;
+  }
+
+  /** Draws the centred table's head and rows. */
+  fillTable(head: TemplateResult, rows: TemplateResult): void {
+    render(head, this.el('tableHead'));
+    render(rows, this.el('tableData'));
+  }
+
+  /** Shows an address in the popup's frame, at that height in pixels. */
+  showFrame(address: string, height: number): void {
+    const frame = this.el<HTMLIFrameElement>('iObj');
+    frame.hidden = false;
+    frame.height = String(height);
+    frame.src = address;
+  }
+
+  /** Opens the popup once no message box is open or waiting: boxes stay on top. */
+  async openWhenFree(dialogs: Pick<Dialogs, 'idle'>): Promise<void> {
+    await dialogs.idle();
+    this.widgets.openDialog(POPUP_DIALOG);
+  }
+
+  close(): void {
+    this.widgets.hideDialog(POPUP_DIALOG);
+  }
+
+  /** Runs the handler at each tap of the action button. */
+  onAction(handler: () => unknown): void {
+    this.el('btnPoUpRegPren').addEventListener('click', (event) => {
+      event.preventDefault();
+      void handler();
+    });
+  }
+}
+
+function renderRow(body: DocumentFragment): TemplateResult {
+  return html`<tbody>
+    <tr>
+      <td>${body}</td>
+    </tr>
+  </tbody>`;
+}
