@@ -15,6 +15,8 @@ export interface Scores {
   lcp: number;
   tbt: number;
   cls: number;
+  /** Why Lighthouse could not score the page (its figures are then NaN). */
+  error?: string;
 }
 
 export const SCORE_KEYS = [
@@ -31,6 +33,20 @@ export interface Lighthouse {
   score(url: string): Promise<Scores>;
   version: string;
   close(): Promise<void>;
+}
+
+function failed(error: string): Scores {
+  const none = Number.NaN;
+  return {
+    performance: none,
+    accessibility: none,
+    bestPractices: none,
+    fcp: none,
+    lcp: none,
+    tbt: none,
+    cls: none,
+    error,
+  };
 }
 
 export async function startLighthouse(): Promise<Lighthouse> {
@@ -52,7 +68,7 @@ export async function startLighthouse(): Promise<Lighthouse> {
       });
       if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
       const { lhr } = result;
-      if (lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.message}`);
+      if (lhr.runtimeError) return failed(`${lhr.runtimeError.code}: ${lhr.runtimeError.message}`);
       version = lhr.lighthouseVersion;
       const category = (id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
       const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
@@ -78,9 +94,11 @@ function median(values: number[]): number {
   return sorted.length % 2 === 1 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 }
 
-/** The median of each figure on its own over several runs. */
+/** The median of each figure on its own over the runs that scored; the first error when none did. */
 export function medianScores(runs: Scores[]): Scores {
+  const scored = runs.filter((run) => run.error === undefined);
+  if (scored.length === 0) return failed(runs[0]?.error ?? 'no run');
   const result = {} as Scores;
-  for (const key of SCORE_KEYS) result[key] = median(runs.map((run) => run[key]));
+  for (const key of SCORE_KEYS) result[key] = median(scored.map((run) => run[key]));
   return result;
 }

@@ -76,6 +76,7 @@ const ms = (value: number) => `${Math.round(value)} ms`;
 const mark = (ok: boolean) => (ok ? 'met' : '**missed**');
 
 function formatScore(key: (typeof SCORE_KEYS)[number], value: number): string {
+  if (Number.isNaN(value)) return 'n/a';
   if (key === 'cls') return value.toFixed(3);
   if (key === 'fcp' || key === 'lcp' || key === 'tbt') return ms(value);
   return String(value);
@@ -160,6 +161,20 @@ function pageTable(figures: PageFigures, bootstrap: { signedOut: Load; lighthous
   rows.push(
     `| JavaScript heap after the load (after GC) | | ${(figures.signedIn.heap / KB / KB).toFixed(1)} MB | |`,
   );
+  return rows.join('\n');
+}
+
+function summaryTable(figures: PageFigures[]): string {
+  const rows = [
+    '| Page | Requests | On the wire | Signed in, without pictures | Own code and styles | Performance | Accessibility | Best Practices | LCP (script-less) | CLS |',
+    '|---|---|---|---|---|---|---|---|---|---|',
+  ];
+  for (const f of figures) {
+    const l = f.lighthouse;
+    rows.push(
+      `| ${f.page} | ${String(f.signedOut.requests)} | ${kb(f.signedOut.bytes)} | ${kb(withoutPictures(f.signedIn))} | ${f.page === 'index.html' ? '' : kb(f.ownCodeAndStyles)} | ${formatScore('performance', l.performance)} | ${formatScore('accessibility', l.accessibility)} | ${formatScore('bestPractices', l.bestPractices)} | ${formatScore('lcp', l.lcp)} (${formatScore('lcp', f.scriptless.lighthouse.lcp)}) | ${formatScore('cls', l.cls)} |`,
+    );
+  }
   return rows.join('\n');
 }
 
@@ -279,7 +294,7 @@ async function main(): Promise<void> {
       (f) => `## ${f.page}
 
 ${pageTable(f, bootstrap)}
-
+${f.lighthouse.error ? `\nLighthouse could not score the page: ${f.lighthouse.error}\n` : ''}${f.scriptless.lighthouse.error ? `\nLighthouse could not score the script-less page: ${f.scriptless.lighthouse.error}\n` : ''}
 ${fileList('Signed out', f.signedOut, base)}
 ${fileList('Signed in', f.signedIn, base)}
 ${fileList('Script-less page', f.scriptless.signedOut, base)}
@@ -293,6 +308,10 @@ every response of a cold load (empty cache), headers included, compressed as it 
 ${lighthouse.version}, mobile with simulated throttling, signed out; each figure is the median of
 ${String(LIGHTHOUSE_RUNS)} runs. "Script-less page" is the same page's markup without its script; the
 Bootstrap page is a plain navigation bar and form with Bootstrap's whole style sheet and script.
+
+## Summary
+
+${summaryTable(figures)}
 
 ${sections.join('\n')}
 ## Bootstrap page

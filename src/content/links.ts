@@ -2,7 +2,7 @@ import { arg } from '../shell/actions';
 import type { MainContext } from '../shell/context';
 import { addZero } from '../util/dates';
 import { encodeWholeUri, parseWholeNumber } from '../util/encode';
-import { setFormattedText } from '../util/sanitize';
+import { showFormattedText } from '../util/formatted';
 import { safeUrl } from '../util/url-guard';
 import { criptDate } from './date-mark';
 
@@ -12,11 +12,11 @@ export async function openPrivacy(ctx: MainContext, values: readonly string[]): 
   screen.CleanDiv(ctx.session.getIdUser());
   const area = screen.el('divTextPrivacy');
   area.replaceChildren();
-  const loaded = ctx.requests.getJson(arg(values, 0), (answer) => {
+  const loaded = ctx.requests.getJson(arg(values, 0), async (answer) => {
     const first: unknown = Array.isArray(answer) ? answer[0] : undefined;
     const text =
       typeof first === 'object' && first !== null ? (first as { textPrivacy?: unknown }).textPrivacy : '';
-    setFormattedText(area, text);
+    await showFormattedText(area, text);
   });
   screen.openSection('divPrivacy');
   await loaded;
