@@ -51,6 +51,18 @@ export default defineConfig({
     assetsInlineLimit: 0,
     rollupOptions: {
       input: Object.fromEntries(pages.map((name) => [name, resolve(root, `${name}.html`)])),
+      output: {
+        codeSplitting: {
+          groups: [
+            // Every start reads the identity file and the stored values through these plugins; their
+            // web forms would otherwise each load on first use, one after the other on the start's path.
+            {
+              name: 'capacitor',
+              test: /node_modules[\\/]@capacitor[\\/](core|filesystem|preferences|dialog)[\\/]/,
+            },
+          ],
+        },
+      },
     },
   },
   plugins: [cspMeta(), iconSubset(root), precompress()],
