@@ -3,7 +3,7 @@ import type { Result } from 'axe-core';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { MARIO, MSG_START_CONFIGURATION, PHONE, closeAnnouncement } from './app-steps';
-import { openApp, useStandIn } from './harness';
+import { useStandIn } from './harness';
 
 const suite = useStandIn();
 
@@ -33,37 +33,29 @@ async function audit(page: Page): Promise<{ violations: string[]; undecided: str
 
 describe('accessibility (WCAG 2 A and AA)', () => {
   it('the configuration section with nobody signed in', async () => {
-    const app = await openApp(suite.browser, suite.standIn.url, { viewport: PHONE });
-    try {
-      expect(await app.waitForDialogs(1)).toEqual([MSG_START_CONFIGURATION]);
-      await app.page.locator('#configUserApp').waitFor();
-      const result = await audit(app.page);
-      expect(result.violations).toEqual([]);
-      expect(result.undecided).toEqual([]);
-      expect(result.passed).toEqual(expect.arrayContaining(['label', 'color-contrast', 'button-name']));
-      app.expectClean();
-    } finally {
-      await app.context.close();
-    }
+    const app = await suite.open('', { viewport: PHONE });
+    expect(await app.waitForDialogs(1)).toEqual([MSG_START_CONFIGURATION]);
+    await app.page.locator('#configUserApp').waitFor();
+    const result = await audit(app.page);
+    expect(result.violations).toEqual([]);
+    expect(result.undecided).toEqual([]);
+    expect(result.passed).toEqual(expect.arrayContaining(['label', 'color-contrast', 'button-name']));
+    app.expectClean();
   });
 
   it('the home section of a signed-in member, announcement closed', async () => {
-    const app = await openApp(suite.browser, suite.standIn.url, {
+    const app = await suite.open('', {
       viewport: PHONE,
       identity: MARIO.identity,
       storage: MARIO.storage,
     });
-    try {
-      const { page } = app;
-      await closeAnnouncement(page);
-      await expect.poll(() => page.locator('#carouselImages > .carousel-item').count()).toBe(3);
-      const result = await audit(page);
-      expect(result.violations).toEqual([]);
-      expect(result.undecided).toEqual([]);
-      expect(result.passed).toEqual(expect.arrayContaining(['image-alt', 'color-contrast', 'frame-title']));
-      app.expectClean();
-    } finally {
-      await app.context.close();
-    }
+    const { page } = app;
+    await closeAnnouncement(page);
+    await expect.poll(() => page.locator('#carouselImages > .carousel-item').count()).toBe(3);
+    const result = await audit(page);
+    expect(result.violations).toEqual([]);
+    expect(result.undecided).toEqual([]);
+    expect(result.passed).toEqual(expect.arrayContaining(['image-alt', 'color-contrast', 'frame-title']));
+    app.expectClean();
   });
 });

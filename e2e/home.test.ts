@@ -2,12 +2,12 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_CENTRE } from '../server/content/seed';
 import { MARIO, PHONE, closeAnnouncement } from './app-steps';
-import { openApp, useStandIn } from './harness';
+import { useStandIn } from './harness';
 
 const suite = useStandIn();
 
 function openAsMario() {
-  return openApp(suite.browser, suite.standIn.url, {
+  return suite.open('', {
     viewport: PHONE,
     identity: MARIO.identity,
     storage: MARIO.storage,
@@ -24,127 +24,111 @@ function activeItem(page: Page): Promise<number> {
 describe('the home section', () => {
   it("opens at a signed-in start with the centre's data, pictures and map, and the announcement", async () => {
     const app = await openAsMario();
-    try {
-      const { page } = app;
-      await page.locator('#home').waitFor();
-      const popup = page.locator('#ModalAlertPopUp');
-      await page.locator('#ModalAlertPopUp.show').waitFor();
-      expect(await popup.locator('#titolopopUp').innerHTML()).toBe('<b>Novità di dicembre</b>');
-      expect(await popup.locator('#tblList td p').allTextContents()).toEqual([
-        'Da lunedì apre la nuova sala pesi.',
-        'Chiedi alla reception il programma di prova gratuito.',
-      ]);
-      expect((await popup.locator('#btnPoUpRegPren').textContent())?.trim()).toBe('Inviami info');
-      expect(await popup.locator('#btnPoUpRegPren').isVisible()).toBe(true);
-      await closeAnnouncement(page);
+    const { page } = app;
+    await page.locator('#home').waitFor();
+    const popup = page.locator('#ModalAlertPopUp');
+    await page.locator('#ModalAlertPopUp.show').waitFor();
+    expect(await popup.locator('#titolopopUp').innerHTML()).toBe('<b>Novità di dicembre</b>');
+    expect(await popup.locator('#tblList td p').allTextContents()).toEqual([
+      'Da lunedì apre la nuova sala pesi.',
+      'Chiedi alla reception il programma di prova gratuito.',
+    ]);
+    expect((await popup.locator('#btnPoUpRegPren').textContent())?.trim()).toBe('Inviami info');
+    expect(await popup.locator('#btnPoUpRegPren').isVisible()).toBe(true);
+    await closeAnnouncement(page);
 
-      expect(await page.locator('#nameCentroSportivo').textContent()).toBe('Velarno Sports Center');
-      await expect.poll(() => page.locator('#carouselImages > .carousel-item').count()).toBe(3);
-      expect(await activeItem(page)).toBe(0);
-      const indicators = page.locator('#carouselIndicators > button');
-      expect(
-        await indicators.evaluateAll((els) => els.map((el) => el.getAttribute('data-bs-slide-to'))),
-      ).toEqual(['0', '1', '2']);
-      expect(
-        await page
-          .locator('#carouselImages img')
-          .evaluateAll((imgs) => imgs.map((img) => new URL((img as HTMLImageElement).src).pathname)),
-      ).toEqual(['/img/centro/1.svg', '/img/centro/2.svg', '/img/centro/3.svg']);
-      expect(await indicators.first().getAttribute('class')).toContain('active');
-      expect(await indicators.first().getAttribute('aria-current')).toBe('true');
+    expect(await page.locator('#nameCentroSportivo').textContent()).toBe('Velarno Sports Center');
+    await expect.poll(() => page.locator('#carouselImages > .carousel-item').count()).toBe(3);
+    expect(await activeItem(page)).toBe(0);
+    const indicators = page.locator('#carouselIndicators > button');
+    expect(
+      await indicators.evaluateAll((els) => els.map((el) => el.getAttribute('data-bs-slide-to'))),
+    ).toEqual(['0', '1', '2']);
+    expect(
+      await page
+        .locator('#carouselImages img')
+        .evaluateAll((imgs) => imgs.map((img) => new URL((img as HTMLImageElement).src).pathname)),
+    ).toEqual(['/img/centro/1.svg', '/img/centro/2.svg', '/img/centro/3.svg']);
+    expect(await indicators.first().getAttribute('class')).toContain('active');
+    expect(await indicators.first().getAttribute('aria-current')).toBe('true');
 
-      expect(await page.locator('#pEmailCentroSportivoHome').textContent()).toBe(DEMO_CENTRE.email);
-      expect(await page.locator('#pTelefonoCentroSportivoHome').textContent()).toBe(DEMO_CENTRE.phone);
-      expect(await page.locator('#pIndirizzoCentroSportivoHome').textContent()).toBe(DEMO_CENTRE.address);
-      expect(await page.locator('#pComuneCentroSportivoHome').textContent()).toBe(DEMO_CENTRE.town);
+    expect(await page.locator('#pEmailCentroSportivoHome').textContent()).toBe(DEMO_CENTRE.email);
+    expect(await page.locator('#pTelefonoCentroSportivoHome').textContent()).toBe(DEMO_CENTRE.phone);
+    expect(await page.locator('#pIndirizzoCentroSportivoHome').textContent()).toBe(DEMO_CENTRE.address);
+    expect(await page.locator('#pComuneCentroSportivoHome').textContent()).toBe(DEMO_CENTRE.town);
 
-      // The map frame is lazy: it loads once scrolled into view.
-      const map = page.locator('#mapFrame');
-      expect(await map.getAttribute('src')).toBe(`${suite.standIn.url}mappa/`);
-      await map.scrollIntoViewIfNeeded();
-      const mapPage = page.frameLocator('#mapFrame');
-      await expect.poll(() => mapPage.locator('h1').textContent()).toBe('Velarno Sports Center');
-      expect(await mapPage.locator('svg').count()).toBe(1);
-      expect(app.dialogs).toEqual([]);
-      app.expectClean();
-    } finally {
-      await app.context.close();
-    }
+    // The map frame is lazy: it loads once scrolled into view.
+    const map = page.locator('#mapFrame');
+    expect(await map.getAttribute('src')).toBe(`${suite.standIn.url}mappa/`);
+    await map.scrollIntoViewIfNeeded();
+    const mapPage = page.frameLocator('#mapFrame');
+    await expect.poll(() => mapPage.locator('h1').textContent()).toBe('Velarno Sports Center');
+    expect(await mapPage.locator('svg').count()).toBe(1);
+    expect(app.dialogs).toEqual([]);
+    app.expectClean();
   });
 
   it('sends the request for information from the announcement and closes it', async () => {
     const app = await openAsMario();
-    try {
-      const { page } = app;
-      await page.locator('#ModalAlertPopUp.show').waitFor();
-      await page.locator('#btnPoUpRegPren').click();
-      expect(await app.waitForDialogs(1)).toEqual(['Prenotazione per Novità di dicembre avvenuta']);
-      await page.locator('#ModalAlertPopUp').waitFor({ state: 'hidden' });
-      expect(await page.locator('.modal.show').count()).toBe(0);
-      const requests = suite.standIn.server.db
-        .prepare('SELECT kind, popup_id, member_id, centre_id FROM info_requests')
-        .all();
-      expect(requests).toEqual([{ kind: 'announcement', popup_id: 1, member_id: 25, centre_id: 4 }]);
-      app.expectClean();
-    } finally {
-      await app.context.close();
-    }
+    const { page } = app;
+    await page.locator('#ModalAlertPopUp.show').waitFor();
+    await page.locator('#btnPoUpRegPren').click();
+    expect(await app.waitForDialogs(1)).toEqual(['Prenotazione per Novità di dicembre avvenuta']);
+    await page.locator('#ModalAlertPopUp').waitFor({ state: 'hidden' });
+    expect(await page.locator('.modal.show').count()).toBe(0);
+    const requests = suite.standIn.server.db
+      .prepare('SELECT kind, popup_id, member_id, centre_id FROM info_requests')
+      .all();
+    expect(requests).toEqual([{ kind: 'announcement', popup_id: 1, member_id: 25, centre_id: 4 }]);
+    app.expectClean();
   });
 
   it('moves the carousel with its arrows and indicators', async () => {
     const app = await openAsMario();
-    try {
-      const { page } = app;
-      await closeAnnouncement(page);
-      await expect.poll(() => page.locator('#carouselImages > .carousel-item').count()).toBe(3);
-      const next = page.locator('#carouselSlide .carousel-control-next');
-      const prev = page.locator('#carouselSlide .carousel-control-prev');
-      // Over the carousel it stops moving by itself, so only the arrows move it.
-      await next.hover();
-      const start = await activeItem(page);
-      expect(start).toBeGreaterThanOrEqual(0);
-      await next.click();
-      await expect.poll(() => activeItem(page)).toBe((start + 1) % 3);
-      await prev.click();
-      await expect.poll(() => activeItem(page)).toBe(start);
-      await page.locator('#carouselIndicators > button[data-bs-slide-to="2"]').click();
-      await expect.poll(() => activeItem(page)).toBe(2);
-      expect(
-        await page
-          .locator('#carouselIndicators > button')
-          .evaluateAll((els) => els.map((el) => el.classList.contains('active'))),
-      ).toEqual([false, false, true]);
-      app.expectClean();
-    } finally {
-      await app.context.close();
-    }
+    const { page } = app;
+    await closeAnnouncement(page);
+    await expect.poll(() => page.locator('#carouselImages > .carousel-item').count()).toBe(3);
+    const next = page.locator('#carouselSlide .carousel-control-next');
+    const prev = page.locator('#carouselSlide .carousel-control-prev');
+    // Over the carousel it stops moving by itself, so only the arrows move it.
+    await next.hover();
+    const start = await activeItem(page);
+    expect(start).toBeGreaterThanOrEqual(0);
+    await next.click();
+    await expect.poll(() => activeItem(page)).toBe((start + 1) % 3);
+    await prev.click();
+    await expect.poll(() => activeItem(page)).toBe(start);
+    await page.locator('#carouselIndicators > button[data-bs-slide-to="2"]').click();
+    await expect.poll(() => activeItem(page)).toBe(2);
+    expect(
+      await page
+        .locator('#carouselIndicators > button')
+        .evaluateAll((els) => els.map((el) => el.classList.contains('active'))),
+    ).toEqual([false, false, true]);
+    app.expectClean();
   });
 
   it('moves on by itself, and stays put once its pause button is pressed', async () => {
     const app = await openAsMario();
-    try {
-      const { page } = app;
-      await closeAnnouncement(page);
-      await expect.poll(() => page.locator('#carouselImages > .carousel-item').count()).toBe(3);
-      await page.mouse.move(5, 5); // off the carousel, which holds still under the pointer
-      const start = await activeItem(page);
-      await expect.poll(() => activeItem(page), { timeout: 8000 }).not.toBe(start);
+    const { page } = app;
+    await closeAnnouncement(page);
+    await expect.poll(() => page.locator('#carouselImages > .carousel-item').count()).toBe(3);
+    await page.mouse.move(5, 5); // off the carousel, which holds still under the pointer
+    const start = await activeItem(page);
+    await expect.poll(() => activeItem(page), { timeout: 8000 }).not.toBe(start);
 
-      const pause = page.locator('#carouselPause');
-      await pause.click();
-      expect(await pause.getAttribute('aria-pressed')).toBe('true');
-      await page.mouse.move(5, 5); // the pointer leaves the carousel, which must not wake it up
-      const held = await activeItem(page);
-      await page.waitForTimeout(6000);
-      expect(await activeItem(page)).toBe(held);
+    const pause = page.locator('#carouselPause');
+    await pause.click();
+    expect(await pause.getAttribute('aria-pressed')).toBe('true');
+    await page.mouse.move(5, 5); // the pointer leaves the carousel, which must not wake it up
+    const held = await activeItem(page);
+    await page.waitForTimeout(6000);
+    expect(await activeItem(page)).toBe(held);
 
-      await pause.click();
-      expect(await pause.getAttribute('aria-pressed')).toBe('false');
-      await page.mouse.move(5, 5);
-      await expect.poll(() => activeItem(page), { timeout: 8000 }).not.toBe(held);
-      app.expectClean();
-    } finally {
-      await app.context.close();
-    }
+    await pause.click();
+    expect(await pause.getAttribute('aria-pressed')).toBe('false');
+    await page.mouse.move(5, 5);
+    await expect.poll(() => activeItem(page), { timeout: 8000 }).not.toBe(held);
+    app.expectClean();
   });
 });

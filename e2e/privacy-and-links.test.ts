@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { criptDate } from '../src/content/date-mark';
 import { MARIO, MSG_START_CONFIGURATION, PHONE, closeAnnouncement, openMenuEntry } from './app-steps';
-import { openApp, useStandIn } from './harness';
+import { useStandIn } from './harness';
 
 const suite = useStandIn();
 
 const two = (n: number) => String(n).padStart(2, '0');
 
 function openAsMario() {
-  return openApp(suite.browser, suite.standIn.url, {
+  return suite.open('', {
     viewport: PHONE,
     identity: MARIO.identity,
     storage: MARIO.storage,
@@ -17,68 +17,56 @@ function openAsMario() {
 
 describe('privacy, contact link and new window', () => {
   it("shows the privacy text, formatted, from the sign-in box's link", async () => {
-    const app = await openApp(suite.browser, suite.standIn.url, { viewport: PHONE });
-    try {
-      const { page } = app;
-      expect(await app.waitForDialogs(1)).toEqual([MSG_START_CONFIGURATION]);
-      await page.locator('#linkPrivacy').click();
-      await page.locator('#divPrivacy').waitFor();
-      expect(await page.locator('#titlePrivacy').textContent()).toContain('Privacy');
-      const text = page.locator('#divTextPrivacy');
-      await expect.poll(() => text.locator('h4').textContent()).toBe('Informativa privacy');
-      expect(await text.locator('h5').allTextContents()).toEqual([
-        'Quali dati raccogliamo',
-        'Per quanto tempo',
-        'Comunicazioni',
-        'I tuoi diritti',
-      ]);
-      expect(await text.locator('p a').textContent()).toBe('privacy@velarno.it');
-      expect(await page.locator('#configUserApp').isHidden()).toBe(true);
-      expect(app.dialogs).toHaveLength(1);
-      app.expectClean();
-    } finally {
-      await app.context.close();
-    }
+    const app = await suite.open('', { viewport: PHONE });
+    const { page } = app;
+    expect(await app.waitForDialogs(1)).toEqual([MSG_START_CONFIGURATION]);
+    await page.locator('#linkPrivacy').click();
+    await page.locator('#divPrivacy').waitFor();
+    expect(await page.locator('#titlePrivacy').textContent()).toContain('Privacy');
+    const text = page.locator('#divTextPrivacy');
+    await expect.poll(() => text.locator('h4').textContent()).toBe('Informativa privacy');
+    expect(await text.locator('h5').allTextContents()).toEqual([
+      'Quali dati raccogliamo',
+      'Per quanto tempo',
+      'Comunicazioni',
+      'I tuoi diritti',
+    ]);
+    expect(await text.locator('p a').textContent()).toBe('privacy@velarno.it');
+    expect(await page.locator('#configUserApp').isHidden()).toBe(true);
+    expect(app.dialogs).toHaveLength(1);
+    app.expectClean();
   });
 
   it("opens the contact page with the user number and today's UTC date mark", async () => {
     const app = await openAsMario();
-    try {
-      const { page } = app;
-      await closeAnnouncement(page);
-      const now = new Date();
-      const mark =
-        criptDate(String(now.getUTCFullYear()), 'a') +
-        criptDate(two(now.getUTCMonth() + 1), 'm') +
-        criptDate(two(now.getUTCDate()), 'd');
-      expect(mark).toMatch(/^[A-Z0-9]{3}$/);
-      await Promise.all([page.waitForURL(/\/contatto\//), openMenuEntry(page, 'Contattaci')]);
-      expect(page.url()).toBe(`${suite.standIn.url}contatto/?text=Richiesta%20informazioni%20U25-${mark}`);
-      expect(page.url().endsWith(`U25-${mark}`)).toBe(true);
-      const day = `${two(now.getUTCDate())}/${two(now.getUTCMonth() + 1)}/${String(now.getUTCFullYear())}`;
-      expect(await page.locator('h1').textContent()).toBe(`Messaggio da utente 25 del ${day}`);
-      expect(await page.locator('.messaggio').textContent()).toBe(`Richiesta informazioni U25-${mark}`);
-      app.expectClean();
-    } finally {
-      await app.context.close();
-    }
+    const { page } = app;
+    await closeAnnouncement(page);
+    const now = new Date();
+    const mark =
+      criptDate(String(now.getUTCFullYear()), 'a') +
+      criptDate(two(now.getUTCMonth() + 1), 'm') +
+      criptDate(two(now.getUTCDate()), 'd');
+    expect(mark).toMatch(/^[A-Z0-9]{3}$/);
+    await Promise.all([page.waitForURL(/\/contatto\//), openMenuEntry(page, 'Contattaci')]);
+    expect(page.url()).toBe(`${suite.standIn.url}contatto/?text=Richiesta%20informazioni%20U25-${mark}`);
+    expect(page.url().endsWith(`U25-${mark}`)).toBe(true);
+    const day = `${two(now.getUTCDate())}/${two(now.getUTCMonth() + 1)}/${String(now.getUTCFullYear())}`;
+    expect(await page.locator('h1').textContent()).toBe(`Messaggio da utente 25 del ${day}`);
+    expect(await page.locator('.messaggio').textContent()).toBe(`Richiesta informazioni U25-${mark}`);
+    app.expectClean();
   });
 
   it('opens the rules in a new window and leaves the app where it was', async () => {
     const app = await openAsMario();
-    try {
-      const { page, context } = app;
-      await closeAnnouncement(page);
-      const [rules] = await Promise.all([context.waitForEvent('page'), openMenuEntry(page, 'Regolamento')]);
-      await rules.waitForLoadState();
-      expect(rules.url()).toBe(`${suite.standIn.url}regolamento/`);
-      expect(await rules.locator('h1').textContent()).toBe('Regolamento del centro');
-      expect(await rules.locator('ol > li').count()).toBe(3);
-      expect(page.url()).toBe(suite.standIn.url);
-      expect(await page.locator('#home').isVisible()).toBe(true);
-      app.expectClean();
-    } finally {
-      await app.context.close();
-    }
+    const { page, context } = app;
+    await closeAnnouncement(page);
+    const [rules] = await Promise.all([context.waitForEvent('page'), openMenuEntry(page, 'Regolamento')]);
+    await rules.waitForLoadState();
+    expect(rules.url()).toBe(`${suite.standIn.url}regolamento/`);
+    expect(await rules.locator('h1').textContent()).toBe('Regolamento del centro');
+    expect(await rules.locator('ol > li').count()).toBe(3);
+    expect(page.url()).toBe(suite.standIn.url);
+    expect(await page.locator('#home').isVisible()).toBe(true);
+    app.expectClean();
   });
 });

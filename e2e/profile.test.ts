@@ -17,7 +17,7 @@ import {
   shown,
   signIn,
 } from './app-steps';
-import { openApp, readIdentityFile, readStorage, type AppPage, useStandIn } from './harness';
+import { readIdentityFile, readStorage, type AppPage, useStandIn } from './harness';
 
 const suite = useStandIn();
 
@@ -42,7 +42,7 @@ function texts(page: Page, ids: readonly string[]): Promise<string[]> {
 
 /** A member signed in from an earlier run: the app starts on the home; the profile is opened from the menu. */
 async function openProfile(member: typeof MARIO | typeof GIULIA): Promise<AppPage> {
-  const app = await openApp(suite.browser, suite.standIn.url, {
+  const app = await suite.open('', {
     viewport: PHONE,
     identity: member.identity,
     storage: member.storage,
@@ -72,77 +72,69 @@ async function expectSignedOut(app: AppPage): Promise<void> {
 describe('the profile in the configuration section', () => {
   it("shows Mario's profile, contract, hours and services", async () => {
     const app = await openProfile(MARIO);
-    try {
-      const { page } = app;
-      expect(await page.locator('#pTextConfigUser').textContent()).toBe(
-        'Il tuo profilo, il contratto e i servizi attivi.',
-      );
-      expect(await texts(page, PROFILE_LINES)).toEqual([
-        'Mario Rossi',
-        '12/05/1988',
-        MARIO.email,
-        '+39 347 1234567',
-      ]);
-      await expect.poll(() => page.locator('#pContratto').textContent()).toBe('Tipo: Open annuale');
-      expect(await page.locator('#pDataContratto').textContent()).toBe('Scadenza: 30/06/2027');
-      expect(await page.locator('#pDataCertMedico').textContent()).toBe('Scadenza Cert. Medico: 31/03/2027');
-      expect(await page.locator('#pNote').textContent()).toBe(
-        'Ricordati di rinnovare il certificato medico entro marzo.',
-      );
-      const wednesday = page.locator('.hours > div', { hasText: 'Mercoledì:' });
-      expect(await wednesday.locator('dt').textContent()).toBe('Mercoledì:');
-      expect(await wednesday.locator('dd').textContent()).toBe('07:00 - 22:00');
-      expect(await page.locator('.hours > div', { hasText: 'Domenica:' }).locator('dd').textContent()).toBe(
-        '09:00 - 13:00',
-      );
+    const { page } = app;
+    expect(await page.locator('#pTextConfigUser').textContent()).toBe(
+      'Il tuo profilo, il contratto e i servizi attivi.',
+    );
+    expect(await texts(page, PROFILE_LINES)).toEqual([
+      'Mario Rossi',
+      '12/05/1988',
+      MARIO.email,
+      '+39 347 1234567',
+    ]);
+    await expect.poll(() => page.locator('#pContratto').textContent()).toBe('Tipo: Open annuale');
+    expect(await page.locator('#pDataContratto').textContent()).toBe('Scadenza: 30/06/2027');
+    expect(await page.locator('#pDataCertMedico').textContent()).toBe('Scadenza Cert. Medico: 31/03/2027');
+    expect(await page.locator('#pNote').textContent()).toBe(
+      'Ricordati di rinnovare il certificato medico entro marzo.',
+    );
+    const wednesday = page.locator('.hours > div', { hasText: 'Mercoledì:' });
+    expect(await wednesday.locator('dt').textContent()).toBe('Mercoledì:');
+    expect(await wednesday.locator('dd').textContent()).toBe('07:00 - 22:00');
+    expect(await page.locator('.hours > div', { hasText: 'Domenica:' }).locator('dd').textContent()).toBe(
+      '09:00 - 13:00',
+    );
 
-      const table = page.locator('#my_tableServizi');
-      expect((await table.locator('th').allTextContents()).map((t) => t.trim())).toEqual([
-        'Strutture',
-        'Attività',
-        'num G Pren',
-      ]);
-      const rows = await table
-        .locator('tbody tr')
-        .evaluateAll((trs) => trs.map((tr) => Array.from(tr.querySelectorAll('td'), (td) => td.textContent)));
-      expect(rows).toEqual([
-        ['Sala pesi', 'Body building', '1'],
-        ['Piscina', 'Nuoto libero', '1'],
-        ['Sala corsi', 'Corsi fitness di gruppo', '2'],
-      ]);
-      expect(await shown(page, ACCOUNT_BUTTONS)).toEqual(SIGNED_IN_BUTTONS);
-      expect(app.dialogs).toEqual([]);
-      app.expectClean();
-    } finally {
-      await app.context.close();
-    }
+    const table = page.locator('#my_tableServizi');
+    expect((await table.locator('th').allTextContents()).map((t) => t.trim())).toEqual([
+      'Strutture',
+      'Attività',
+      'num G Pren',
+    ]);
+    const rows = await table
+      .locator('tbody tr')
+      .evaluateAll((trs) => trs.map((tr) => Array.from(tr.querySelectorAll('td'), (td) => td.textContent)));
+    expect(rows).toEqual([
+      ['Sala pesi', 'Body building', '1'],
+      ['Piscina', 'Nuoto libero', '1'],
+      ['Sala corsi', 'Corsi fitness di gruppo', '2'],
+    ]);
+    expect(await shown(page, ACCOUNT_BUTTONS)).toEqual(SIGNED_IN_BUTTONS);
+    expect(app.dialogs).toEqual([]);
+    app.expectClean();
   });
 
   it('logs out: confirmation, start message, "Logout eseguito", and nothing more asked about Mario', async () => {
     const app = await openProfile(MARIO);
-    try {
-      const { page } = app;
-      await expect.poll(() => page.locator('#my_tableServizi tbody tr').count()).toBe(3);
-      const requests = recordRequests(page);
-      app.answerConfirms([true]);
-      await page.locator('#btn_logout').click();
-      expect(await app.waitForDialogs(3)).toEqual([
-        MSG_CONFIRM_LOGOUT,
-        MSG_START_CONFIGURATION,
-        MSG_LOGOUT_DONE,
-      ]);
-      await expectSignedOut(app);
-      expect(
-        requests
-          .map(pathOf)
-          .filter((path) => path.startsWith('/Api/user/Default.aspx') || path.startsWith('/api/servizi/')),
-      ).toEqual([]);
-      expect(requests.map(pathOf)).toContain('/Api/data0.json');
-      expect(app.dialogs).toHaveLength(3);
-      app.expectClean();
-    } finally {
-      await app.context.close();
-    }
+    const { page } = app;
+    await expect.poll(() => page.locator('#my_tableServizi tbody tr').count()).toBe(3);
+    const requests = recordRequests(page);
+    app.answerConfirms([true]);
+    await page.locator('#btn_logout').click();
+    expect(await app.waitForDialogs(3)).toEqual([
+      MSG_CONFIRM_LOGOUT,
+      MSG_START_CONFIGURATION,
+      MSG_LOGOUT_DONE,
+    ]);
+    await expectSignedOut(app);
+    expect(
+      requests
+        .map(pathOf)
+        .filter((path) => path.startsWith('/Api/user/Default.aspx') || path.startsWith('/api/servizi/')),
+    ).toEqual([]);
+    expect(requests.map(pathOf)).toContain('/Api/data0.json');
+    expect(app.dialogs).toHaveLength(3);
+    app.expectClean();
   });
 
   it.each([
@@ -150,57 +142,49 @@ describe('the profile in the configuration section', () => {
     { button: 'btn_Cancelladati', question: MSG_CONFIRM_DELETE },
   ])('answering no to the question of $button changes nothing', async ({ button, question }) => {
     const app = await openProfile(MARIO);
-    try {
-      const { page } = app;
-      const requests = recordRequests(page);
-      app.answerConfirms([false]);
-      await page.locator(`#${button}`).click();
-      expect(await app.waitForDialogs(1)).toEqual([question]);
-      // Give a wrongly started sign-out time to show itself.
-      await page.waitForTimeout(500);
-      // (the message box's own script may load on first use)
-      expect(requests.map(pathOf).filter((path) => !path.startsWith('/assets/'))).toEqual([]);
-      expect(app.dialogs).toEqual([question]);
-      expect(JSON.parse((await readIdentityFile(page)) ?? 'null')).toEqual(MARIO.identity);
-      expect(await readStorage(page)).toEqual(MARIO.storage);
-      expect(await shown(page, ACCOUNT_BUTTONS)).toEqual(SIGNED_IN_BUTTONS);
-      expect(await page.locator('#pUserNS').textContent()).toBe('Mario Rossi');
-      expect(await menuNames(page)).toContain('Home');
-      app.expectClean();
-    } finally {
-      await app.context.close();
-    }
+    const { page } = app;
+    const requests = recordRequests(page);
+    app.answerConfirms([false]);
+    await page.locator(`#${button}`).click();
+    expect(await app.waitForDialogs(1)).toEqual([question]);
+    // Give a wrongly started sign-out time to show itself.
+    await page.waitForTimeout(500);
+    // (the message box's own script may load on first use)
+    expect(requests.map(pathOf).filter((path) => !path.startsWith('/assets/'))).toEqual([]);
+    expect(app.dialogs).toEqual([question]);
+    expect(JSON.parse((await readIdentityFile(page)) ?? 'null')).toEqual(MARIO.identity);
+    expect(await readStorage(page)).toEqual(MARIO.storage);
+    expect(await shown(page, ACCOUNT_BUTTONS)).toEqual(SIGNED_IN_BUTTONS);
+    expect(await page.locator('#pUserNS').textContent()).toBe('Mario Rossi');
+    expect(await menuNames(page)).toContain('Home');
+    app.expectClean();
   });
 
   it("deletes Giulia's account: she is signed out and can no longer sign in", async () => {
     const app = await openProfile(GIULIA);
-    try {
-      const { page } = app;
-      expect(await page.locator('#pUserEmail').textContent()).toBe(GIULIA.email);
-      app.answerConfirms([true]);
-      await page.locator('#btn_Cancelladati').click();
-      expect(await app.waitForDialogs(3)).toEqual([
-        MSG_CONFIRM_DELETE,
-        MSG_START_CONFIGURATION,
-        MSG_ACCOUNT_DELETED,
-      ]);
-      await expectSignedOut(app);
-      const row = suite.standIn.server.db.prepare('SELECT deleted_at FROM members WHERE id = 26').get() as {
-        deleted_at: string | null;
-      };
-      expect(row.deleted_at).not.toBeNull();
+    const { page } = app;
+    expect(await page.locator('#pUserEmail').textContent()).toBe(GIULIA.email);
+    app.answerConfirms([true]);
+    await page.locator('#btn_Cancelladati').click();
+    expect(await app.waitForDialogs(3)).toEqual([
+      MSG_CONFIRM_DELETE,
+      MSG_START_CONFIGURATION,
+      MSG_ACCOUNT_DELETED,
+    ]);
+    await expectSignedOut(app);
+    const row = suite.standIn.server.db.prepare('SELECT deleted_at FROM members WHERE id = 26').get() as {
+      deleted_at: string | null;
+    };
+    expect(row.deleted_at).not.toBeNull();
 
-      await signIn(page, GIULIA.email, DEMO_PASSWORD);
-      expect(await app.waitForDialogs(4)).toEqual([
-        MSG_CONFIRM_DELETE,
-        MSG_START_CONFIGURATION,
-        MSG_ACCOUNT_DELETED,
-        'Utente non riconosciuto',
-      ]);
-      expect(await readIdentityFile(page)).toBeNull();
-      app.expectClean();
-    } finally {
-      await app.context.close();
-    }
+    await signIn(page, GIULIA.email, DEMO_PASSWORD);
+    expect(await app.waitForDialogs(4)).toEqual([
+      MSG_CONFIRM_DELETE,
+      MSG_START_CONFIGURATION,
+      MSG_ACCOUNT_DELETED,
+      'Utente non riconosciuto',
+    ]);
+    expect(await readIdentityFile(page)).toBeNull();
+    app.expectClean();
   });
 });

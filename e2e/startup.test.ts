@@ -1,6 +1,6 @@
 import type { Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, useStandIn } from './harness';
+import { useStandIn } from './harness';
 
 const MARIO = { idCSport: 4, idUser: 25, ID_Ruolo: 1, IdVersione: 1, Name: 'Mario', Surname: 'Rossi' };
 
@@ -14,7 +14,7 @@ function backendPaths(requests: Request[]): string[] {
 
 describe('start-up of the main screen', () => {
   it('with no identity file loads the menu of no centre and opens the configuration', async () => {
-    const app = await openApp(suite.browser, suite.standIn.url);
+    const app = await suite.open();
     const requests: Request[] = [];
     // The first opening's message box first, so that only the reload's boxes are counted.
     await app.waitForDialogs(1);
@@ -30,11 +30,10 @@ describe('start-up of the main screen', () => {
     expect(await app.page.locator('#home').isHidden()).toBe(true);
     expect(app.dialogs).toEqual(['fai click su ok per iniziare la configurazione']);
     app.expectClean();
-    await app.context.close();
   });
 
   it('with a stored identity of centre 4 loads its menu and opens the home section', async () => {
-    const app = await openApp(suite.browser, suite.standIn.url, { identity: MARIO });
+    const app = await suite.open('', { identity: MARIO });
     await app.page.locator('#home').waitFor({ state: 'visible' });
     await expect
       .poll(() => app.page.locator('#pEmailCentroSportivoHome').textContent())
@@ -46,18 +45,16 @@ describe('start-up of the main screen', () => {
     await app.page.locator('#navbarId .dropdown-toggle').first().waitFor({ state: 'attached' });
     expect(await app.page.locator('#configUserApp').isHidden()).toBe(true);
     app.expectClean();
-    await app.context.close();
   });
 
   it('carries a strict content policy on the built page', async () => {
-    const app = await openApp(suite.browser, suite.standIn.url);
+    const app = await suite.open();
     const policy = await app.page
       .locator('meta[http-equiv="Content-Security-Policy"]')
       .getAttribute('content');
     expect(policy).toContain("script-src 'self'");
     expect(policy).not.toContain('unsafe-eval');
     expect(policy?.match(/script-src[^;]*/)?.[0]).not.toContain('unsafe-inline');
-    await app.context.close();
   });
 });
 
@@ -108,7 +105,7 @@ describe('the first paint', () => {
 
 describe('the menu load', () => {
   it('against an unreachable backend shows one message box, an empty navigation list and no section', async () => {
-    const app = await openApp(suite.browser, suite.standIn.url, {
+    const app = await suite.open('', {
       allowConsoleErrors: [/Failed to load resource/],
     });
     await app.waitForDialogs(1);
@@ -122,7 +119,6 @@ describe('the menu load', () => {
     expect(await app.page.locator('#navbarId > li').count()).toBe(0);
     expect(await app.page.locator('#contenuto > section:visible').count()).toBe(0);
     app.expectClean();
-    await app.context.close();
   });
 });
 
@@ -145,7 +141,7 @@ const WATCH_BUSY = `
 
 describe('the busy indicator', () => {
   it('stays hidden until armed, then shows on the first start and hides on the first end', async () => {
-    const app = await openApp(suite.browser, suite.standIn.url);
+    const app = await suite.open();
     await app.waitForDialogs(1);
     await app.context.addInitScript({ content: WATCH_BUSY });
     app.dialogs.length = 0;
@@ -179,6 +175,5 @@ describe('the busy indicator', () => {
     expect(events.filter((event) => event === 'shown')).toHaveLength(1);
     expect(await app.page.locator('#wait').isHidden()).toBe(true);
     app.expectClean();
-    await app.context.close();
   });
 });

@@ -7,7 +7,7 @@ import { DEFAULT_DEMO_PASSWORD } from './account/seed';
 import type { Area, AreaOptions } from './area';
 import { AREAS } from './areas';
 import { nowStamp, openDatabase, type Db } from './core/db';
-import { badAddress, redactUrl, registerHttpBasics, type Fields } from './core/http';
+import { answerClientError, badAddress, redactUrl, registerHttpBasics, type Fields } from './core/http';
 import { migrate } from './core/migrations';
 import { hashPasswordNow } from './core/passwords';
 
@@ -34,7 +34,27 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** The areas to serve; all of them by default. */
   areas?: readonly Area[];
+  /** Time limits of slow clients (tests shorten them). */
+  timeouts?: Partial<Timeouts>;
 }
+
+export interface Timeouts {
+  /** Time for a client to send the request's headers. */
+  headersMs: number;
+  /** Time for a client to send the whole request. */
+  requestMs: number;
+  /** Time an idle connection is kept open between requests. */
+  keepAliveMs: number;
+  /** How often the server looks for connections past their time. */
+  checkEveryMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  headersMs: 10_000,
+  requestMs: 30_000,
+  keepAliveMs: 10_000,
+  checkEveryMs: 1_000,
+};
 
 /** Reads the public origin setting: http or https, a host, maybe a port, and nothing else. */
 export function originSetting(text: string): string {
@@ -86,7 +106,13 @@ function parseForm(body: string): Fields {
 }
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
   const app = Fastify({
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
+    // Requests that Node's own parser refuses (bad syntax, headers too large, too slow).
+    clientErrorHandler: answerClientError,
     logger: opts.logger
       ? {
           serializers: {

@@ -16,13 +16,20 @@ const host = process.env.HOST || 'localhost';
 const dataDir = resolve(repoRoot, process.env.DATA_DIR || 'data');
 const distDir = resolve(repoRoot, 'dist');
 
-const app = await buildServer({
-  dataDir,
-  distDir,
-  demoPassword: process.env.DEMO_PASSWORD || undefined,
-  logger: process.env.LOG === '1',
-  publicOrigin: process.env.PUBLIC_ORIGIN || undefined,
-});
+let app: Awaited<ReturnType<typeof buildServer>>;
+try {
+  app = await buildServer({
+    dataDir,
+    distDir,
+    demoPassword: process.env.DEMO_PASSWORD || undefined,
+    logger: process.env.LOG === '1',
+    publicOrigin: process.env.PUBLIC_ORIGIN || undefined,
+  });
+} catch (error) {
+  // A database newer than this build, or a setting that cannot be read: say so and stop.
+  console.error(`Velarno stand-in not started: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

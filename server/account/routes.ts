@@ -1,6 +1,13 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  ValidateEmail,
+  type ListOption,
+  type UserProfileRecord,
+  type UserService,
+  type UserServicesRecord,
+} from '../../src/backend/contract/account';
 import type { AreaOptions } from '../area';
 import { nowStamp, type Db } from '../core/db';
 import { italianDate } from '../core/dates';
@@ -40,33 +47,26 @@ export interface IdentityRecord {
   Surname: string;
 }
 
-export interface UserProfileRecord {
-  nomeUser: string;
-  cognomeUser: string;
-  dataUser: string;
-  emailUser: string;
-  telUser: string;
-}
+/** A service as sent: the app reads every field as a text, the stand-in sends the bookings as a number. */
+export type ServiceRecord = Omit<UserService, 'PrenGiornaliere_Numero'> & { PrenGiornaliere_Numero: number };
 
-export interface ServiceRecord {
-  NomeAttivita: string;
-  NomeAttivita_Micro: string;
-  PrenGiornaliere_Numero: number;
-}
-
+/** The contract object as sent: the hours of each weekday (1 = Monday) under their own names. */
 export type ContractObject = Record<`Ora_Inizio_G${number}` | `Ora_Fine_G${number}`, string> & {
   ID_Contratto: number;
 };
 
-export interface UserServicesRecord {
-  Contratto: string;
-  DataContratto: string;
-  DataCertificatoMedico: string;
-  Note_Comunicazioni: string;
+/** The services answer as sent; the app reads it into its own record of texts. */
+export type UserServicesAnswer = Omit<
+  UserServicesRecord,
+  'Objcontratto' | 'Sconto_attivo' | 'ListServizi'
+> & {
   Objcontratto: ContractObject | null;
   Sconto_attivo: number;
   ListServizi: ServiceRecord[];
-}
+};
+
+/** An option of the centre list as sent, its id a number. */
+type CentreOption = Omit<ListOption, 'id'> & { id: number };
 
 interface MemberRow {
   id: number;
@@ -87,8 +87,6 @@ interface MemberRow {
 const MEMBER_COLUMNS = `id, centre_id, email, password_hash, name, surname, role, version, birth_date, phone,
   medical_cert_until, notes, confirmed_at`;
 
-/** The e-mail form that the registration form checks too. */
-const EMAIL_FORM = /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*$/;
 // eslint-disable-next-line no-control-regex
 const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
 const TOKEN_FORM = /^[0-9a-f]{64}$/;
@@ -169,7 +167,8 @@ function readRegistration(fields: Fields): RegistrationForm | { invalid: string 
     string,
   ];
   const email = emailText.toLowerCase();
-  if (!EMAIL_FORM.test(email)) return { invalid: 'emailUser' };
+  // The same e-mail rule as the registration form's.
+  if (!ValidateEmail(email)) return { invalid: 'emailUser' };
   if (!/^\d+$/.test(centreText)) return { invalid: 'codCentroSportivo' };
   return { name, surname, email, password, promo, phone, idfa: idfa || '-1', centreId: Number(centreText) };
 }
@@ -343,7 +342,7 @@ export function registerAccountRoutes(app: FastifyInstance, db: Db, opts: AreaOp
     return changes === 1 ? { rtnMSG: 1 } : { rtnMSG: MSG_USER_NOT_FOUND };
   });
 
-  app.get('/api/listacentri.json', async () => centres.all());
+  app.get('/api/listacentri.json', async () => centres.all() as CentreOption[]);
 
   app.get('/Api/user/Default.aspx', async (req): Promise<UserProfileRecord> => {
     const id = sessionId(queryOf(req), 'idu');
@@ -357,7 +356,7 @@ export function registerAccountRoutes(app: FastifyInstance, db: Db, opts: AreaOp
     };
   });
 
-  const userServices = (req: FastifyRequest): UserServicesRecord => {
+  const userServices = (req: FastifyRequest): UserServicesAnswer => {
     const id = sessionId(queryOf(req), 'idu');
     const row = id === null ? undefined : (activeById.get(id) as MemberRow | undefined);
     const contract = row

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { criptDate } from '../../src/content/date-mark';
 import { readContactMark } from './routes';
 import { DEMO_POPUPS } from './seed';
-import { freshServer, type TestServer } from '../testing';
+import { FORM, formBody, freshServer, type TestServer } from '../testing';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -79,6 +79,40 @@ describe('event detail and free booking', () => {
     expect(infoRows().slice(before)).toEqual([
       { kind: 'event', popup_id: DEMO_POPUPS.freeEvent, member_id: 26, centre_id: 4 },
     ]);
+  });
+
+  describe('an information request that cannot be kept', () => {
+    let unconfirmed = 0;
+    beforeAll(async () => {
+      const registered = await server.app.inject({
+        method: 'POST',
+        url: '/api/utente/set/',
+        headers: { 'content-type': FORM },
+        payload: formBody({
+          nomeUser: 'Ugo',
+          cognomeUser: 'Neri',
+          emailUser: 'ugo.neri@example.it',
+          passwordUser: 'ugo-segreto',
+          codCentroSportivo: '4',
+        }),
+      });
+      expect(registered.json()).toEqual({ rtnMSG: '1' });
+      const row = server.app.db.prepare("SELECT id FROM members WHERE email = 'ugo.neri@example.it'").get();
+      unconfirmed = (row as { id: number }).id;
+    });
+
+    it.each([
+      ['an unconfirmed member', 'idU=UNCONFIRMED&idCS=4', 'Utente non confermato'],
+      ['a centre that does not exist', 'idU=25&idCS=5', 'Centro non trovato'],
+      ['no centre', 'idU=25&idCS=NaN', 'Centro non trovato'],
+    ])('from %s answers 400 and records nothing', async (_case, query, error) => {
+      const before = infoRows().length;
+      const who = query.replace('UNCONFIRMED', String(unconfirmed));
+      expect(await json(`/Api/popup/?ide=${String(DEMO_POPUPS.freeEvent)}&${who}&info=1`, 400)).toEqual({
+        error,
+      });
+      expect(infoRows()).toHaveLength(before);
+    });
   });
 
   it('records nothing for nobody signed in, and answers 404 for an unknown event', async () => {

@@ -1,9 +1,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { HomeRecord } from '../../src/backend/contract/content';
 import { decodeDateMark } from '../../src/content/date-mark';
 import type { AreaOptions } from '../area';
 import { nowStamp, type Db } from '../core/db';
 import { isCalendarDay, twoDigits } from '../core/dates';
 import {
+  BadInput,
   escapeHtml,
   htmlPage,
   linkTo,
@@ -73,7 +75,9 @@ export function registerContentRoutes(app: FastifyInstance, db: Db, opts: AreaOp
      SELECT id, 'event' AS kind, title, body, cost_cents AS cost FROM events WHERE id = ? AND active = 1
      LIMIT 1`,
   );
-  const activeMember = db.prepare('SELECT id FROM members WHERE id = ? AND deleted_at IS NULL');
+  const activeMember = db.prepare(
+    'SELECT confirmed_at AS confirmedAt FROM members WHERE id = ? AND deleted_at IS NULL',
+  );
   const insertInfo = db.prepare(
     'INSERT INTO info_requests (kind, popup_id, member_id, centre_id, created_at) VALUES (?, ?, ?, ?, ?)',
   );
@@ -104,7 +108,12 @@ export function registerContentRoutes(app: FastifyInstance, db: Db, opts: AreaOp
 
     if (info !== '1') return reply.code(400).send({ error: 'Parametro non valido: info' });
     const centre = sessionId(q, 'idCS');
-    if (user === null || !activeMember.get(user)) return { StatoAction: 0 };
+    const member =
+      user === null ? undefined : (activeMember.get(user) as { confirmedAt: string | null } | undefined);
+    if (user === null || !member) return { StatoAction: 0 };
+    // Only a confirmed member of an existing centre may send a request.
+    if (member.confirmedAt === null) throw new BadInput('Utente non confermato');
+    if (centre === null || !centreById.get(centre)) throw new BadInput('Centro non trovato');
     if (!popup) return notFound(reply, 'Evento non trovato');
     // A paid event is booked through the payment page, never by an information request.
     if (popup.cost > 0) return reply.code(409).send({ error: 'Evento a pagamento' });
@@ -122,7 +131,7 @@ export function registerContentRoutes(app: FastifyInstance, db: Db, opts: AreaOp
     const images = (imagesOf.all(centre.id) as { path: string }[]).map((row) =>
       linkTo(opts.publicOrigin, row.path),
     );
-    return [
+    const home: HomeRecord[] = [
       {
         EmailPalestra: centre.email,
         TelefonoPalestra: centre.phone,
@@ -132,6 +141,7 @@ export function registerContentRoutes(app: FastifyInstance, db: Db, opts: AreaOp
         ListaUrlImgCentroSportivo: images,
       },
     ];
+    return home;
   });
 
   app.get<{ Params: { name: string } }>('/img/centro/:name', async (req, reply) => {

@@ -135,6 +135,22 @@ describe('every answer', () => {
     }
   });
 
+  it.each([
+    ['JSON', '/Api/data4.json', 'no-store'],
+    ['a sign-in', '/api/utente/?us=a%40b.it&ps=x', 'no-store'],
+    ['the services', '/api/servizi/?idu=25', 'no-store'],
+    ['bad input', '/Api/user/Default.aspx', 'no-store'],
+    ['an unknown path', '/Api/nulla/', 'no-store'],
+    ['an address that is no address', '/%zz', 'no-store'],
+    ['a page', '/mappa/', 'no-store'],
+    ['a picture', '/img/centro/1.svg', 'public, max-age=3600'],
+    ['the built app', '/', 'no-cache'],
+    ['a built script', '/assets/app.js', 'public, max-age=31536000, immutable'],
+  ])('says how to cache it: %s', async (_case, url, cacheControl) => {
+    const res = await server.app.inject(url);
+    expect(res.headers['cache-control']).toBe(cacheControl);
+  });
+
   it('serves the built app at "/"', async () => {
     const res = await server.app.inject('/');
     expect(res.headers['content-type']).toMatch(/^text\/html/);

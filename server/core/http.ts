@@ -1,3 +1,4 @@
+import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { contentSecurityPolicy } from '../../scripts/csp';
 
@@ -141,9 +142,46 @@ export function withSecurityHeaders(reply: FastifyReply): FastifyReply {
   return reply;
 }
 
+/** Caching of answers that do not say otherwise: none (they carry personal data and change). */
+export const NO_STORE = 'no-store';
+
+const CLIENT_ERRORS: Record<string, [number, string, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', 'Richiesta non arrivata in tempo'],
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', 'Intestazioni della richiesta troppo grandi'],
+};
+
+/**
+ * The answer to a request that Node's parser refuses before any route sees it (bad syntax, headers
+ * too large, too slow): the same headers as every answer, then the connection is closed.
+ */
+export function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, message] = CLIENT_ERRORS[error.code ?? ''] ?? [
+    400,
+    'Bad Request',
+    'Richiesta non valida',
+  ];
+  const body = JSON.stringify({ error: message });
+  const headers = {
+    ...SECURITY_HEADERS,
+    'cache-control': NO_STORE,
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(Buffer.byteLength(body)),
+    connection: 'close',
+  };
+  if (socket.writable) {
+    const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+    socket.write(`HTTP/1.1 ${String(status)} ${reason}\r\n${lines.join('')}\r\n${body}`);
+  }
+  socket.destroy();
+}
+
 /** The answer to an address the router cannot read (bad percent-encoding); no hook runs for it. */
 export function badAddress(reply: FastifyReply): void {
-  void withSecurityHeaders(reply).code(400).send({ error: 'Indirizzo non valido' });
+  void withSecurityHeaders(reply)
+    .header('cache-control', NO_STORE)
+    .code(400)
+    .send({ error: 'Indirizzo non valido' });
 }
 
 /** Keeps query strings out of the log: they carry passwords and confirmation tokens. */
@@ -161,6 +199,9 @@ const CONTENT_TYPE_ERRORS = new Set(['FST_ERR_CTP_INVALID_MEDIA_TYPE', 'FST_ERR_
 export function registerHttpBasics(app: FastifyInstance): void {
   app.addHook('onSend', async (_req, reply, payload) => {
     withSecurityHeaders(reply);
+    // Files and pictures set their own caching; everything else, the API above all, is never stored.
+    if (!reply.hasHeader('cache-control') && !reply.raw.hasHeader('cache-control'))
+      reply.header('cache-control', NO_STORE);
     return payload;
   });
 

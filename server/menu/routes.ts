@@ -1,23 +1,20 @@
 import type { FastifyInstance } from 'fastify';
+import type {
+  MenuEntry as AppMenuEntry,
+  SubMenuItem as AppSubMenuItem,
+} from '../../src/backend/contract/menu';
 import type { AreaOptions } from '../area';
 import type { Db } from '../core/db';
 import { linkTo, notFound } from '../core/http';
 
-export interface SubMenuItem {
-  idCtegoria: number;
-  nameCtegoria: string;
-}
+/** A drop-down item as sent: the app reads the category id as a text, the stand-in sends a number. */
+export type SubMenuItem = Omit<AppSubMenuItem, 'idCtegoria'> & { idCtegoria: number };
 
-export interface MenuEntry {
-  menu_name: string;
-  link_file: string;
-  testo_ObjFun: string;
-  class_css_action: string;
-  class_Key_action: string;
-  class_css_img: string;
+/** A menu entry as sent: one of the app's styles, and no drop-down list (null) for most entries. */
+export type MenuEntry = Omit<AppMenuEntry, 'class_css_grafic' | 'sub_menu'> & {
   class_css_grafic: MenuStyle;
   sub_menu: SubMenuItem[] | null;
-}
+};
 
 /** The menu styles that the app's style sheet defines. */
 export type MenuStyle =

@@ -104,6 +104,17 @@ describe('configUser', () => {
     expect(app.el('ListCentriSportivi').classList.contains('invisible')).toBe(true);
   });
 
+  it('with nobody signed in shows the section only once its message has been closed', async () => {
+    const app = profileApp();
+    app.dialogs.holdAlerts = true;
+    const opening = configUser(app.ctx, ['', 'Benvenuto in Velarno']);
+    await app.settle();
+    expect([app.dialogs.shown, shown(app)]).toEqual([[MSG_START_CONFIGURATION], []]);
+    app.dialogs.closeAlert();
+    await opening;
+    expect(shown(app)).toEqual(['configUserApp']);
+  });
+
   it('signed in asks for the profile and then the services with the user id as stored, and fills them', async () => {
     const app = profileApp();
     app.ctx.session.idUtente = '012';
@@ -135,6 +146,28 @@ describe('configUser', () => {
       ['Strutture', 'Attività', 'num G Pren'],
       ['Piscina', 'Nuoto libero', '2'],
       ['Palestra', 'Sala pesi', '1'],
+    ]);
+  });
+
+  it('lays the contract out with an empty line before the certificate and the notes below "Note:"', async () => {
+    const app = profileApp();
+    app.ctx.session.idUtente = '12';
+    await configUser(app.ctx, ['', '']);
+    await app.settle();
+    const heading = [...app.el('configUserApp').querySelectorAll('h2')].find(
+      (h) => h.textContent === 'Contratto',
+    );
+    const block: string[] = [];
+    for (let el = heading?.nextElementSibling; el && el.localName !== 'h2'; el = el.nextElementSibling) {
+      block.push(el.localName === 'br' ? '' : el.textContent);
+    }
+    expect(block).toEqual([
+      'Tipo: Open',
+      'Scadenza: 31/12/2024',
+      '',
+      'Scadenza Cert. Medico: 30/06/2024',
+      'Note:',
+      'Rinnovo a dicembre',
     ]);
   });
 
@@ -270,6 +303,9 @@ describe('account deletion', () => {
       reply.json({ rtnMSG: 'Utenza con prenotazioni attive' }),
       ['Utenza con prenotazioni attive'],
     ],
+    ['an empty rtnMSG', reply.json({ rtnMSG: '' }), ['']],
+    ['rtnMSG null', reply.json({ rtnMSG: null }), ['']],
+    ['no rtnMSG', reply.json({ esito: 'ko' }), ['']],
     ['a failed request', reply.status(500), []],
   ])('with %s keeps the member signed in', async (_, answer, messages) => {
     const app = signedInApp();

@@ -1,13 +1,14 @@
 import { html, render } from 'lit-html';
 import { Endpoint } from '../backend/endpoints';
-import { field, isAccountSuccess, messageToShow } from '../backend/messages';
+import { field, isAccountSuccess } from '../backend/messages';
 import { arg } from '../shell/actions';
 import type { QueueStep } from '../backend/screen-queue';
 import type { MainContext } from '../shell/context';
 import { idCentroSportivoForm } from '../shell/session';
-import { checkStringIsEmpty } from '../util/text';
+import { asText, checkStringIsEmpty } from '../util/text';
+import { NO_CENTRE_MENU } from '../shell/menu-document';
 import { registrationDialog } from './registration';
-import { readUserProfile, readUserServices, type UserServicesRecord } from './profile-answers';
+import { readUserProfile, readUserServices, type UserServicesRecord } from '../backend/contract/account';
 
 export const MSG_START_CONFIGURATION = 'fai click su ok per iniziare la configurazione';
 export const MSG_CONFIRM_LOGOUT = 'Si vuole procedere con la funzione di logout?';
@@ -52,7 +53,8 @@ export async function configUser(ctx: MainContext, values: readonly string[]): P
     void buildUserByIdUser(ctx, ctx.requests.address(Endpoint.profile, [['idu', user]]));
     void buildServiziUserByIdUser(ctx, ctx.requests.address(Endpoint.services, [['idu', user]]));
   } else {
-    void ctx.platform.dialogs.alert(MSG_START_CONFIGURATION);
+    // With nobody signed in the message comes first: the section shows once it is closed.
+    await ctx.platform.dialogs.alert(MSG_START_CONFIGURATION);
   }
   screen.openSection('configUserApp');
 }
@@ -111,7 +113,7 @@ export function buildServiziUserByIdUser(ctx: MainContext, address: string): Pro
 async function signOutStep(ctx: MainContext, step: QueueStep): Promise<void> {
   await ctx.session.clearIdentity();
   ctx.screen.CleanDiv(ctx.session.getIdUser());
-  await ctx.buildMenu('Api/data0.json', step);
+  await ctx.buildMenu(NO_CENTRE_MENU, step);
   ctx.screen.azioneVisibileButton(ctx.session.getIdUser());
 }
 
@@ -131,8 +133,8 @@ export async function removeFileJson(ctx: MainContext): Promise<void> {
   await ctx.requests.getJson(address, async (answer) => {
     const message = field(answer, 'rtnMSG');
     if (!isAccountSuccess(message)) {
-      const text = messageToShow(message);
-      if (text !== null) void ctx.platform.dialogs.alert(text);
+      // Every value but 1 is the message for the member, an empty or absent one too.
+      void ctx.platform.dialogs.alert(asText(message));
       return;
     }
     await ctx.queue.run(async (step) => {

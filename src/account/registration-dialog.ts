@@ -1,15 +1,10 @@
 import { html, render } from 'lit-html';
 import { part } from '../shell/view';
 import type { Widgets } from '../shell/widgets';
+import type { ListOption } from '../backend/contract/account';
 import type { RegistrationForm } from './registration-rules';
 
 export const REGISTRATION_DIALOG = 'ModalUserForm';
-
-/** One element of an option list answer. */
-export interface ListOption {
-  id: string;
-  value: string;
-}
 
 /**
  * The registration dialog `ModalUserForm`: its centre list, its fields and its sending state. It is

@@ -1,10 +1,6 @@
-/** The e-mail form: a local part of allowed characters, one "@", dot-separated labels of letters, digits, hyphens. */
-const EMAIL_FORM = /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*$/;
+import { ValidateEmail } from '../backend/contract/account';
 
-/** Whether the text, taken whole (no trimming), follows the e-mail form. */
-export function ValidateEmail(text: string): boolean {
-  return EMAIL_FORM.test(text);
-}
+export { ValidateEmail };
 
 export interface RegistrationForm {
   /** The chosen centre's value ("" when none). */

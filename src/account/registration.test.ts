@@ -188,6 +188,24 @@ describe('sending the registration', () => {
     expect(footer(app)).toEqual(READY);
   });
 
+  it('on success gives the buttons back and closes the dialogs only once the message is closed', async () => {
+    const app = registrationApp(reply.json({ rtnMSG: 1 }));
+    fill(app, {});
+    app.widgets.openDialog('ModalUserForm');
+    app.dialogs.holdAlerts = true;
+
+    const sending = CheckIscrizioneUser(app.ctx);
+    await app.settle();
+    expect(app.dialogs.shown).toHaveLength(1);
+    expect(openDialogs(app)).toEqual(['ModalUserForm']);
+    expect(footer(app)).toEqual({ invia: false, close: false, waiting: true });
+
+    app.dialogs.closeAlert();
+    await sending;
+    expect(openDialogs(app)).toEqual([]);
+    expect(footer(app)).toEqual(READY);
+  });
+
   it("on a refusal shows the backend's message and lets the member correct the form", async () => {
     const app = registrationApp(reply.json({ rtnMSG: 'Email già registrata' }));
     fill(app, {});

@@ -5,16 +5,8 @@ import { idCentroSportivoForm } from '../shell/session';
 import { asText } from '../util/text';
 import { getstatoChck } from './sign-in';
 import { confirmationSentMessage, missingItemsMessage, registrationProblems } from './registration-rules';
-import { RegistrationDialog, type ListOption } from './registration-dialog';
-
-export type { ListOption } from './registration-dialog';
-
-export function readListOptions(answer: unknown): ListOption[] {
-  if (!Array.isArray(answer)) return [];
-  return answer
-    .filter((item): item is Record<string, unknown> => typeof item === 'object' && item !== null)
-    .map((item) => ({ id: asText(item.id), value: asText(item.value) }));
-}
+import { readListOptions } from '../backend/contract/account';
+import { RegistrationDialog } from './registration-dialog';
 
 /** The registration dialog's helper. */
 export function registrationDialog(screen: MainContext['screen']): RegistrationDialog {
@@ -68,7 +60,7 @@ export async function CheckIscrizioneUser(ctx: MainContext): Promise<void> {
     ['codCentroSportivo', centre],
   ] as const;
   let answered = false;
-  await ctx.requests.formPost(ctx.requests.address(Endpoint.register), fields, (text) => {
+  await ctx.requests.formPost(ctx.requests.address(Endpoint.register), fields, async (text) => {
     let answer: unknown;
     try {
       answer = JSON.parse(text);
@@ -78,7 +70,8 @@ export async function CheckIscrizioneUser(ctx: MainContext): Promise<void> {
     answered = true;
     const message = field(answer, 'rtnMSG');
     if (isAccountSuccess(message)) {
-      void ctx.platform.dialogs.alert(confirmationSentMessage(email));
+      // The buttons come back and the dialogs close once the member has closed the message.
+      await ctx.platform.dialogs.alert(confirmationSentMessage(email));
       dialog.setSending(false);
       ctx.screen.widgets.hideAllDialogs();
       return;

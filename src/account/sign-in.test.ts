@@ -1,6 +1,12 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { checkUserCredenciales, GetQrCode, MSG_MISSING_CREDENTIALS, MSG_UNKNOWN_USER } from './sign-in';
+import {
+  checkUserCredenciales,
+  GetQrCode,
+  MSG_MISSING_CREDENTIALS,
+  MSG_UNKNOWN_USER,
+  welcomeMessage,
+} from './sign-in';
 import { iscrizioneUser } from './registration';
 import { MSG_WRITE_REMINDER } from '../shell/identity-file';
 import { SECTION_IDS } from '../shell/layout';
@@ -14,8 +20,18 @@ import {
   type TestApp,
 } from '../root/test-context';
 
-const WELCOME = ' Velarno ti da il benvenuto \nMario Rossi';
-const QR_WELCOME = ' Velarno ti da il benvenuto, \nMario Rossi';
+const WELCOME = ' Velarno  ti da il benvenuto \nMario Rossi';
+const QR_WELCOME = ' Velarno  ti da il benvenuto, \nMario Rossi';
+
+describe('the welcome message', () => {
+  // The owner is kept with a blank on each side, so two blanks stand before "ti".
+  it.each([
+    ['credentials', ' Velarno  ti da il benvenuto \nMario Rossi'],
+    ['qr', ' Velarno  ti da il benvenuto, \nMario Rossi'],
+  ] as const)('after a sign-in by %s is %j', (kind, text) => {
+    expect(welcomeMessage(' Velarno ', { Name: 'Mario', Surname: 'Rossi' }, kind)).toBe(text);
+  });
+});
 
 function signInApp(
   options: { data?: boolean; comms?: boolean; user?: string; password?: string } = {},

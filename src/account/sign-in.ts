@@ -1,3 +1,4 @@
+import { isRecord } from '../backend/read';
 import { Endpoint } from '../backend/endpoints';
 import { field } from '../backend/messages';
 import type { MainContext } from '../shell/context';
@@ -28,7 +29,7 @@ export type WelcomeKind = 'credentials' | 'qr';
 
 export function welcomeMessage(owner: string, record: Record<string, unknown>, kind: WelcomeKind): string {
   const name = `${asText(record.Name)} ${asText(record.Surname)}`;
-  return kind === 'qr' ? `${owner}ti da il benvenuto, \n${name}` : `${owner}ti da il benvenuto \n${name}`;
+  return kind === 'qr' ? `${owner} ti da il benvenuto, \n${name}` : `${owner} ti da il benvenuto \n${name}`;
 }
 
 /**
@@ -65,7 +66,7 @@ export async function checkUserCredenciales(ctx: MainContext): Promise<void> {
     ['idfa', ctx.session.getObj_idfa()],
   ]);
   await ctx.requests.getJson(address, async (answer) => {
-    if (parseIdentity(JSON.stringify(answer)) === undefined) return;
+    if (!isRecord(answer)) return;
     const idUser = field(answer, 'idUser');
     if (idUser === undefined || idUser === null) {
       void ctx.platform.dialogs.alert(MSG_UNKNOWN_USER);

@@ -1,3 +1,5 @@
+import { fieldOf } from './read';
+
 /**
  * The message fields of answers (`rtnMSG`, `msgAction`): any text but the empty text is shown as it is.
  * An absent or null field shows nothing; a number is shown as its digits.
@@ -15,10 +17,7 @@ export function isAccountSuccess(value: unknown): boolean {
 }
 
 /** Field of a JSON object, or undefined when the value is no object. */
-export function field(value: unknown, name: string): unknown {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  return (value as Record<string, unknown>)[name];
-}
+export const field = fieldOf;
 
 /** A number in an answer may come as a JSON number or as a text: both forms of the same value match. */
 export function sameNumber(value: unknown, expected: number): boolean {

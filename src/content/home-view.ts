@@ -1,7 +1,7 @@
 import { html, nothing, render } from 'lit-html';
 import { part } from '../shell/view';
 import type { Widgets } from '../shell/widgets';
-import type { HomeRecord } from './home-document';
+import type { HomeRecord } from '../backend/contract/content';
 
 const CAROUSEL = 'carouselSlide';
 

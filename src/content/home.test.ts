@@ -209,6 +209,22 @@ describe('the announcement', () => {
     expect(payEvent).not.toHaveBeenCalled();
   });
 
+  it('the free request closes the popup only once its confirmation has been closed', async () => {
+    const app = homeApp({ StatoAction: 1, id: 31, titoloPopUp: 'Open day', bodyPopUp: 'Vieni' });
+    await openHome(app, []);
+    expect(app.widgets.isDialogOpen('ModalAlertPopUp')).toBe(true);
+    app.dialogs.holdAlerts = true;
+
+    const sending = sendInfoPopUp(app.ctx);
+    await app.settle();
+    expect(app.dialogs.shown).toEqual(['Prenotazione per Open day avvenuta']);
+    expect(app.widgets.isDialogOpen('ModalAlertPopUp')).toBe(true);
+
+    app.dialogs.closeAlert();
+    await sending;
+    expect(app.widgets.isDialogOpen('ModalAlertPopUp')).toBe(false);
+  });
+
   it('a priced event goes to the payment that the events feature provides, and sends no request', async () => {
     const app = homeApp();
     app.ctx.session.costoAttivita = '1500';

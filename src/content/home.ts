@@ -6,7 +6,7 @@ import { parseWholeNumber } from '../util/encode';
 import { asText } from '../util/text';
 import { safeUrl } from '../util/url-guard';
 import { viewOf } from '../shell/view';
-import { readHomeDocument } from './home-document';
+import { readHomeDocument } from '../backend/contract/content';
 import { HomeView } from './home-view';
 import { LABEL_SEND_INFO } from './popup';
 

@@ -36,6 +36,31 @@ describe('callWhatsApp', () => {
     expect(app.navigator.views[0]?.startsWith(`${CONTACT}UNaN-`)).toBe(true);
   });
 
+  it.each([
+    ['whatsapp://send?phone=393331234567&text=Info%20', 'whatsapp://send?phone=393331234567&text=Info%20U7-'],
+    ['tel:+390612345', 'tel:+390612345U7-'],
+    ['mailto:info@velarno.it?subject=Info%20', 'mailto:info@velarno.it?subject=Info%20U7-'],
+    ['http://velarno.example/contatti?u=', 'http://velarno.example/contatti?u=U7-'],
+  ])('opens the contact link %s, a scheme a centre uses for contact', (link, start) => {
+    const app = createTestApp();
+    app.ctx.session.idUtente = '7';
+    callWhatsApp(app.ctx, [link]);
+    expect(app.navigator.views).toHaveLength(1);
+    expect(app.navigator.views[0]?.startsWith(start)).toBe(true);
+    expect(app.dialogs.shown).toEqual([]);
+  });
+
+  it.each(['javascript:alert(1)//', 'data:text/html,x', 'file:///etc/passwd', 'sms:+3933', 'intent://x'])(
+    'refuses the contact link %s with its message',
+    (link) => {
+      const app = createTestApp();
+      app.ctx.session.idUtente = '7';
+      callWhatsApp(app.ctx, [link]);
+      expect(app.navigator.views).toEqual([]);
+      expect(app.dialogs.shown).toEqual(['errore:\nindirizzo non valido']);
+    },
+  );
+
   it('opens nothing from a link that is not a web address, and says why', () => {
     const app = createTestApp();
     app.ctx.session.idUtente = '7';

@@ -1,3 +1,4 @@
+import { readPrivacyText } from '../backend/contract/content';
 import { arg } from '../shell/actions';
 import type { MainContext } from '../shell/context';
 import { addZero } from '../util/dates';
@@ -13,10 +14,7 @@ export async function openPrivacy(ctx: MainContext, values: readonly string[]): 
   const area = screen.el('divTextPrivacy');
   area.replaceChildren();
   const loaded = ctx.requests.getJson(arg(values, 0), async (answer) => {
-    const first: unknown = Array.isArray(answer) ? answer[0] : undefined;
-    const text =
-      typeof first === 'object' && first !== null ? (first as { textPrivacy?: unknown }).textPrivacy : '';
-    await showFormattedText(area, text);
+    await showFormattedText(area, readPrivacyText(answer));
   });
   screen.openSection('divPrivacy');
   await loaded;
@@ -40,7 +38,10 @@ export function contactAddress(link: string, userId: string, now: Date): string 
 export function callWhatsApp(ctx: MainContext, values: readonly string[]): void {
   ctx.screen.CleanDiv(ctx.session.getIdUser());
   try {
-    const address = safeUrl(contactAddress(arg(values, 0), ctx.session.getIdUser(), ctx.clock.now()), 'link');
+    const address = safeUrl(
+      contactAddress(arg(values, 0), ctx.session.getIdUser(), ctx.clock.now()),
+      'contact',
+    );
     if (address === null) throw new Error('indirizzo non valido');
     ctx.platform.navigator.replaceView(address);
   } catch (error) {

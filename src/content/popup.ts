@@ -26,7 +26,8 @@ export async function sendInfoPopUp(ctx: MainContext): Promise<void> {
   ]);
   await ctx.requests.getJson(address, async (answer) => {
     const title = await formattedAsPlain(field(answer, 'titoloPopUp'));
-    void ctx.platform.dialogs.alert(`Prenotazione per ${title} avvenuta`);
+    // The popup closes once the member has closed the confirmation.
+    await ctx.platform.dialogs.alert(`Prenotazione per ${title} avvenuta`);
     ctx.screen.popup.close();
   });
 }

@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { readListOptions } from '../account/registration';
-import { readUserProfile, readUserServices } from '../account/profile-answers';
+import { readListOptions, readUserProfile, readUserServices } from '../backend/contract/account';
 import { readMemberCode } from '../account/sign-in';
-import { readHomeDocument } from '../content/home-document';
-import { menuPath, readMenuDocument } from '../shell/menu-document';
+import { readHomeDocument, readPrivacyText } from '../backend/contract/content';
+import { readMenuDocument } from '../backend/contract/menu';
+import { menuPath } from '../shell/menu-document';
 import { parseIdentity } from '../shell/session';
 
 // Whatever the backend or a scanned code sends, the readers give a value of their type and never throw.
@@ -14,6 +14,7 @@ const readers: [string, (value: unknown) => unknown][] = [
   ['profile', readUserProfile],
   ['services', readUserServices],
   ['option list', readListOptions],
+  ['privacy document', readPrivacyText],
 ];
 
 describe('the answer readers', () => {

@@ -3,13 +3,8 @@ import type { QueueStep } from '../backend/screen-queue';
 import type { FeatureSet } from './actions';
 import type { MainContext } from './context';
 import { idCentroSportivoForm, nameSocOwnerApp } from './session';
-import {
-  checkTypeViewForm,
-  entryValues,
-  firstSectionLinks,
-  readMenuDocument,
-  type MenuEntry,
-} from './menu-document';
+import { readMenuDocument, type MenuEntry } from '../backend/contract/menu';
+import { checkTypeViewForm, entryValues, firstSectionLinks } from './menu-document';
 
 export type RunAction = (name: string, values: readonly string[]) => void;
 

@@ -1,3 +1,5 @@
+import { Endpoint } from '../backend/endpoints';
+import { isRecord } from '../backend/read';
 import type { KeyValueStore } from '../platform/key-value-store';
 
 /** Key-value entries that carry the centre and the user to the lounger screens. */
@@ -7,15 +9,13 @@ export const KV_USER = 'idUs';
 /** Build constants of the main screen. */
 export const idCentroSportivoForm: string = '4';
 export const nameSocOwnerApp = ' Velarno ';
-export const linkFilePrivacy = 'api/privacy/privacyVelarno.json';
+export const linkFilePrivacy: string = Endpoint.privacy;
 
 /** Reads an identity text; undefined when it is not a JSON object. */
 export function parseIdentity(text: string): Record<string, unknown> | undefined {
   try {
     const value: unknown = JSON.parse(text);
-    if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
-      return value as Record<string, unknown>;
-    }
+    if (isRecord(value)) return { ...value };
   } catch {
     // not JSON: no value changes
   }

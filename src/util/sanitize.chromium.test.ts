@@ -94,6 +94,28 @@ describe('sanitizeFragment in a browser', () => {
       '<b>Ciao</b> <i>a tutti</i><br><ul><li>uno</li></ul>',
     ],
     ['<p style="color:red">rosso</p>', '<p style="color:red">rosso</p>'],
+    // Style values that fetch something go; the rest of the formatting stays.
+    [
+      '<p style="color:red; background:url(https://track.example/p.gif) blue">t</p>',
+      '<p style="color: red; background-position: initial; background-size: initial; background-repeat: initial; background-attachment: initial; background-origin: initial; background-clip: initial; background-color: blue;">t</p>',
+    ],
+    ['<p style="background-image:url(\'https://track.example/p.gif\')">t</p>', '<p>t</p>'],
+    ['<p style="background-image:u\\72 l(https://track.example/p.gif)">t</p>', '<p>t</p>'],
+    [
+      '<p style="background:image-set(\'https://track.example/p.gif\' 1x)">t</p>',
+      '<p style="background-position: initial; background-size: initial; background-repeat: initial; background-attachment: initial; background-origin: initial; background-clip: initial; background-color: initial;">t</p>',
+    ],
+    [
+      '<p style="list-style: URL(https://track.example/l.png) inside">t</p>',
+      '<p style="list-style-position: inside; list-style-type: initial;">t</p>',
+    ],
+    ['<p style="--x: url(https://track.example/v.gif); color: red">t</p>', '<p style="color: red;">t</p>'],
+    [
+      '<p style="@import url(https://track.example/s.css); font-weight: bold">t</p>',
+      '<p style="font-weight: bold;">t</p>',
+    ],
+    ['<p style="color: red !important">t</p>', '<p style="color: red !important">t</p>'],
+    ['<svg><rect fill="url(https://track.example/f.svg#p)"></rect></svg>', '<svg><rect></rect></svg>'],
     ['a<script>alert(1)</script>b', 'ab'],
     ['<svg><script>alert(1)</script></svg>', '<svg></svg>'],
     ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
@@ -162,6 +184,7 @@ describe('sanitizeFragment in a browser', () => {
       ' onload=alert(1)',
       ' target="_self"',
       ' style="color:red"',
+      ' style="color:red;background:url(https://t.example/p)"',
       ' title="&lt;script&gt;"',
       '',
     );

@@ -6,8 +6,8 @@ import type { UrlKind } from './url-guard';
 /**
  * The sanitizer of the formatted texts that the backend sends (`bodyPopUp`, `titoloPopUp`,
  * `textPrivacy`, `testoInfo`, `NomeEvento`): their markup takes effect, but no script, event
- * handler, form control, embedded object or style sheet survives, and every address in them passes
- * the URL guard.
+ * handler, form control, embedded object or style sheet survives, every address in them passes
+ * the URL guard, and no style value fetches anything (so a text cannot tell anyone who reads it).
  */
 
 const CONFIG: Config = {
@@ -33,6 +33,28 @@ const URL_ATTRIBUTES = new Set(['href', 'xlink:href', 'src', 'poster', 'backgrou
 const IMAGE_TAGS = new Set(['img', 'image']);
 const MEDIA_TAGS = new Set(['video', 'audio', 'source', 'track']);
 
+// A style or presentation value that makes the page fetch something: a picture, a font, a sheet.
+const LOADS = /(?:url|image-set|image|cross-fade|element|src)\s*\(|@import/i;
+
+/**
+ * A style attribute without its declarations that load something, as the browser reads it (escapes
+ * and shorthands resolved); a style that loads nothing is kept exactly as written.
+ */
+function styleWithoutLoads(value: string, doc: Document): string {
+  const probe = doc.createElement('div');
+  probe.setAttribute('style', value);
+  const style = probe.style;
+  let dropped = LOADS.test(value);
+  const loading: string[] = [];
+  for (let i = 0; i < style.length; i += 1) {
+    const name = style.item(i);
+    if (LOADS.test(style.getPropertyValue(name))) loading.push(name);
+  }
+  for (const name of loading) style.removeProperty(name);
+  if (loading.length > 0) dropped = true;
+  return dropped ? style.cssText : value;
+}
+
 function kindOf(element: Element): UrlKind {
   const tag = element.localName.toLowerCase();
   if (IMAGE_TAGS.has(tag)) return 'image';
@@ -46,7 +68,16 @@ let purifierWorks: boolean | undefined;
 function createPurifier(): Purifier {
   const instance = DOMPurify(window);
   instance.addHook('uponSanitizeAttribute', (element, event) => {
-    if (!URL_ATTRIBUTES.has(event.attrName)) return;
+    if (event.attrName === 'style') {
+      event.attrValue = styleWithoutLoads(event.attrValue, element.ownerDocument);
+      if (event.attrValue.trim() === '') event.keepAttr = false;
+      return;
+    }
+    if (!URL_ATTRIBUTES.has(event.attrName)) {
+      // Presentation attributes (an SVG fill, filter or mask, say) may fetch through url(...) too.
+      if (LOADS.test(event.attrValue)) event.keepAttr = false;
+      return;
+    }
     const checked = safeUrl(event.attrValue.trim(), kindOf(element));
     if (checked === null) event.keepAttr = false;
     else event.attrValue = checked;

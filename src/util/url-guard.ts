@@ -1,5 +1,10 @@
-/** Where a backend address is going to be used. Only pictures accept `data:image/…` as well. */
-export type UrlKind = 'link' | 'frame' | 'image' | 'media' | 'window';
+/**
+ * Where a backend address is going to be used. Only pictures accept `data:image/…` as well, and only
+ * the contact link the schemes that hand it to a messaging, telephone or mail app.
+ */
+export type UrlKind = 'link' | 'contact' | 'frame' | 'image' | 'media' | 'window';
+
+const CONTACT_PROTOCOLS = new Set(['whatsapp:', 'tel:', 'mailto:']);
 
 const DATA_IMAGE = /^data:image\/(png|jpeg|gif|webp|svg\+xml)[;,]/i;
 // Leading blanks and control characters, tabs and line breaks are dropped by the address parser;
@@ -16,7 +21,8 @@ function defaultBase(): string | undefined {
 /**
  * Checks an address from the backend before anything loads it. Accepts an absolute address, or one
  * relative to base (by default the screen's own address), whose protocol is `http:` or `https:`;
- * for `'image'` also a `data:image/` picture (png, jpeg, gif, webp, svg+xml). Returns the address
+ * for `'image'` also a `data:image/` picture (png, jpeg, gif, webp, svg+xml), for `'contact'` also a
+ * `whatsapp:`, `tel:` or `mailto:` address. Returns the address
  * in its normalised absolute form, or null when it is refused (another protocol, a
  * protocol-relative `//host` address, an empty or non-text value).
  */
@@ -36,6 +42,7 @@ export function safeUrl(
   }
   if (url.protocol === 'http:' || url.protocol === 'https:') return url.href;
   if (kind === 'image' && url.protocol === 'data:' && DATA_IMAGE.test(url.href)) return url.href;
+  if (kind === 'contact' && CONTACT_PROTOCOLS.has(url.protocol)) return url.href;
   return null;
 }
 

@@ -1,0 +1,94 @@
+import { connect } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { freshServer, type TestServer } from '../testing';
+
+let server: TestServer;
+let port = 0;
+beforeAll(async () => {
+  server = await freshServer({ timeouts: { headersMs: 300, requestMs: 600, checkEveryMs: 50 } });
+  await server.app.listen({ port: 0, host: '127.0.0.1' });
+  const address = server.app.server.address();
+  port = typeof address === 'object' && address ? address.port : 0;
+});
+afterAll(() => server.close());
+
+interface RawAnswer {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+  /** Milliseconds from the first byte sent to the connection's end. */
+  ms: number;
+}
+
+/** Sends raw bytes (optionally more later, or never the end) and reads until the server closes. */
+function raw(chunks: string[], pauseMs = 0): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const start = performance.now();
+    const socket = connect(port, '127.0.0.1');
+    let text = '';
+    socket.setEncoding('latin1');
+    socket.on('data', (data: string) => (text += data));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const [head = '', body = ''] = text.split('\r\n\r\n');
+      const [statusLine = '', ...lines] = head.split('\r\n');
+      const headers = Object.fromEntries(
+        lines.map((line) => {
+          const at = line.indexOf(':');
+          return [line.slice(0, at).toLowerCase(), line.slice(at + 1).trim()];
+        }),
+      );
+      resolve({ status: Number(statusLine.split(' ')[1]), headers, body, ms: performance.now() - start });
+    });
+    void (async () => {
+      for (const chunk of chunks) {
+        socket.write(chunk);
+        if (pauseMs > 0) await new Promise((r) => setTimeout(r, pauseMs));
+      }
+    })();
+  });
+}
+
+function expectUsualHeaders(answer: RawAnswer): void {
+  expect(answer.headers['content-security-policy']).toMatch(/frame-ancestors 'self'$/);
+  expect(answer.headers['x-content-type-options']).toBe('nosniff');
+  expect(answer.headers['referrer-policy']).toBe('no-referrer');
+  expect(answer.headers['cache-control']).toBe('no-store');
+  expect(answer.headers['content-type']).toMatch(/^application\/json/);
+  expect(typeof (JSON.parse(answer.body) as { error: unknown }).error).toBe('string');
+}
+
+describe('requests that Node refuses before any route', () => {
+  it.each([
+    ['a request line that is no HTTP', 400, ['NOT HTTP AT ALL\r\n\r\n']],
+    ['a header without a colon', 400, ['GET / HTTP/1.1\r\nHost: x\r\nbroken header\r\n\r\n']],
+    [
+      'headers larger than the limit',
+      431,
+      [`GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`],
+    ],
+  ])('answer %s with %i and the usual headers', async (_case, status, chunks) => {
+    const answer = await raw(chunks);
+    expect(answer.status).toBe(status);
+    expectUsualHeaders(answer);
+  });
+
+  it('answer a client that sends its headers too slowly with 408, and close it', async () => {
+    const answer = await raw(
+      ['GET /Api/data0.json HTTP/1.1\r\n', 'Host: x\r\n', 'X-A: 1\r\n', 'X-B: 2\r\n'],
+      150,
+    );
+    expect(answer.status).toBe(408);
+    expectUsualHeaders(answer);
+    expect(answer.ms).toBeLessThan(2000);
+  });
+
+  it('close a client that never ends its body', async () => {
+    const answer = await raw([
+      'POST /api/utente/set/ HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nnomeUser=a',
+    ]);
+    expect(answer.status).toBe(408);
+    expectUsualHeaders(answer);
+    expect(answer.ms).toBeLessThan(2000);
+  });
+});

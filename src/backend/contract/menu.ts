@@ -1,0 +1,36 @@
+import { listOf, recordsOf, textOf } from '../read';
+
+/** One sub-item of a menu entry's drop-down list. */
+export interface SubMenuItem {
+  idCtegoria: string;
+  nameCtegoria: string;
+}
+
+/** One entry of a menu document (`Api/data<centre>.json`), every field as a text (missing: the empty text). */
+export interface MenuEntry {
+  menu_name: string;
+  link_file: string;
+  testo_ObjFun: string;
+  class_css_action: string;
+  class_Key_action: string;
+  class_css_img: string;
+  class_css_grafic: string;
+  sub_menu: SubMenuItem[];
+}
+
+/** Reads a menu document: anything but an array gives no entries; an entry that is no object is skipped. */
+export function readMenuDocument(document: unknown): MenuEntry[] {
+  return recordsOf(listOf(document), (record) => ({
+    menu_name: textOf(record, 'menu_name'),
+    link_file: textOf(record, 'link_file'),
+    testo_ObjFun: textOf(record, 'testo_ObjFun'),
+    class_css_action: textOf(record, 'class_css_action'),
+    class_Key_action: textOf(record, 'class_Key_action'),
+    class_css_img: textOf(record, 'class_css_img'),
+    class_css_grafic: textOf(record, 'class_css_grafic'),
+    sub_menu: recordsOf(record.sub_menu, (item) => ({
+      idCtegoria: textOf(item, 'idCtegoria'),
+      nameCtegoria: textOf(item, 'nameCtegoria'),
+    })),
+  }));
+}
