@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { build, defineConfig, type Plugin } from 'vite';
 import { contentSecurityPolicy, originOf } from './scripts/csp.ts';
 import { iconSubset } from './scripts/icon-subset.ts';
 import { precompress } from './scripts/precompress.ts';
@@ -9,6 +9,9 @@ const root = import.meta.dirname;
 const pages = ['index', 'lettini', 'zona', 'check_transazione', 'ko'].filter((name) =>
   existsSync(resolve(root, `${name}.html`)),
 );
+/** Set while the screens beside the main one are built, after the main one. */
+const OTHER_PAGES = 'VELARNO_OTHER_PAGES';
+const building = process.env[OTHER_PAGES] === '1' ? pages.filter((name) => name !== 'index') : ['index'];
 const backendBaseUrl = process.env.BACKEND_BASE_URL ?? '';
 
 /** Writes the policy into every built page, so that it holds in the phone shell too. */
@@ -30,6 +33,27 @@ function cspMeta(): Plugin {
   };
 }
 
+/**
+ * The main screen is built on its own, so that none of its code is split into chunks shared with the
+ * other screens (one file less at start, and better compression); the other screens follow in a
+ * second build into the same folder.
+ */
+function otherPages(): Plugin {
+  return {
+    name: 'velarno-other-pages',
+    apply: 'build',
+    async closeBundle() {
+      if (process.env[OTHER_PAGES] === '1' || pages.length === 1) return;
+      process.env[OTHER_PAGES] = '1';
+      try {
+        await build({ configFile: resolve(root, 'vite.config.ts'), logLevel: 'warn' });
+      } finally {
+        Reflect.deleteProperty(process.env, OTHER_PAGES);
+      }
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   define: {
@@ -46,11 +70,11 @@ export default defineConfig({
   build: {
     target: 'es2022',
     outDir: 'dist',
-    emptyOutDir: true,
+    emptyOutDir: process.env[OTHER_PAGES] !== '1',
     modulePreload: { polyfill: false },
     assetsInlineLimit: 0,
     rollupOptions: {
-      input: Object.fromEntries(pages.map((name) => [name, resolve(root, `${name}.html`)])),
+      input: Object.fromEntries(building.map((name) => [name, resolve(root, `${name}.html`)])),
       output: {
         codeSplitting: {
           groups: [
@@ -65,5 +89,5 @@ export default defineConfig({
       },
     },
   },
-  plugins: [cspMeta(), iconSubset(root), precompress()],
+  plugins: [cspMeta(), otherPages(), iconSubset(root), precompress()],
 });

@@ -88,7 +88,7 @@ describe('the first paint', () => {
   ])(
     '%s: the header alone, then the first section, once and without a shift',
     async (_case, identity, first) => {
-      const app = await openApp(suite.browser, suite.standIn.url, identity ? { identity } : {});
+      const app = await suite.open('', identity ? { identity } : {});
       await app.page.locator(`#${first}`).waitFor({ state: 'visible' });
       await app.context.addInitScript({ content: WATCH_SECTIONS });
       await app.page.reload();
@@ -98,7 +98,6 @@ describe('the first paint', () => {
       expect(seen.shown).toEqual(['', first]);
       if (identity === undefined) expect(seen.shift).toBeLessThanOrEqual(0.005);
       app.expectClean();
-      await app.context.close();
     },
   );
 });

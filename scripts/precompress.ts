@@ -2,7 +2,7 @@
  * Brotli and gzip forms of the built files, made once at build time at the highest level, so that the
  * stand-in sends them as they are instead of compressing every answer on the fly at a low level.
  */
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
@@ -25,13 +25,15 @@ export function gzip(data: Buffer): Buffer {
 
 /**
  * Writes `name.br` and `name.gz` beside every compressible file under `dir` whose compressed form is
- * smaller. Returns the files given compressed forms.
+ * smaller, leaving files that have them already. Returns the files given compressed forms.
  */
 export function precompressFolder(dir: string): string[] {
   const done: string[] = [];
   for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
     if (!entry.isFile() || !COMPRESSIBLE.test(entry.name)) continue;
     const file = join(entry.parentPath, entry.name);
+    // Done already (the build of the other screens compresses the whole folder too).
+    if (existsSync(`${file}.br`) || existsSync(`${file}.gz`)) continue;
     const data = readFileSync(file);
     const forms: [string, Buffer][] = [
       ['br', brotli(data)],
@@ -55,6 +57,7 @@ export function precompress(): Plugin {
     },
     closeBundle: {
       order: 'post',
+      sequential: true,
       handler() {
         precompressFolder(outDir);
       },

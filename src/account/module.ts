@@ -1,23 +1,26 @@
 import type { FeatureModule } from '../shell/actions';
 import type { MainContext } from '../shell/context';
-import { configUser, logOutJson, PROFILE_LABELS, removeFileJson } from './profile';
-import { CheckIscrizioneUser, iscrizioneUser, registrationDialog } from './registration';
-import { checkUserCredenciales, GetQrCode } from './sign-in';
+import { configurationView } from './configuration-view';
+import { configUser } from './profile';
+import { checkUserCredenciales } from './sign-in';
+
+// The code of the registration and of leaving arrives when it is first asked for.
+const registration = () => import('./registration');
+const signOut = () => import('./sign-out');
 
 /** Connects the sign-in box, the account buttons and the registration dialog. */
 function wire(ctx: MainContext): void {
   const { screen } = ctx;
   screen.onTap('btn_Accedi', () => checkUserCredenciales(ctx));
-  screen.onTap('btn_AccediQrCode', () => GetQrCode(ctx));
-  screen.onTap('btn_Iscriviti', () => iscrizioneUser(ctx));
-  screen.onTap('btn_logout', () => logOutJson(ctx));
-  screen.onTap('btn_Cancelladati', () => removeFileJson(ctx));
-  registrationDialog(screen).onSend(() => CheckIscrizioneUser(ctx));
+  screen.onTap('btn_AccediQrCode', async () => (await import('./sign-in-qr')).GetQrCode(ctx));
+  screen.onTap('btn_Iscriviti', async () => (await registration()).iscrizioneUser(ctx));
+  screen.onTap('btn_logout', async () => (await signOut()).logOutJson(ctx));
+  screen.onTap('btn_Cancelladati', async () => (await signOut()).removeFileJson(ctx));
+  screen.onTap('btnInviaIscr', async () => (await registration()).CheckIscrizioneUser(ctx));
+  screen.el('userForm').addEventListener('submit', (event) => event.preventDefault());
   // Enter in the sign-in fields signs in, as the "ACCEDI" button does.
-  screen.el('signInBox').addEventListener('submit', (event) => {
-    event.preventDefault();
-    if (!screen.el('btn_Accedi').hidden) void checkUserCredenciales(ctx);
-  });
+  const view = configurationView(screen);
+  view.onSubmit(() => (view.canSignIn() ? checkUserCredenciales(ctx) : undefined));
 }
 
 /** Sign-in, registration, the profile, log out and deletion. */
@@ -26,7 +29,5 @@ export const accountModule = {
   actions: { configUser },
   firstSections: { configuration: configUser },
   wire,
-  reset: (ctx) => {
-    for (const id of PROFILE_LABELS) ctx.screen.setText(id, '');
-  },
+  reset: (ctx) => configurationView(ctx.screen).clearProfile(),
 } satisfies FeatureModule;

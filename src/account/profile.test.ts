@@ -1,13 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import {
-  configUser,
-  logOutJson,
-  MSG_CONFIRM_DELETE,
-  MSG_CONFIRM_LOGOUT,
-  MSG_START_CONFIGURATION,
-  removeFileJson,
-} from './profile';
+import { configUser, MSG_START_CONFIGURATION } from './profile';
+import { logOutJson, MSG_CONFIRM_DELETE, MSG_CONFIRM_LOGOUT, removeFileJson } from './sign-out';
 import { MSG_ACCOUNT_DELETED, MSG_LOGOUT_DONE } from '../shell/identity-file';
 import { SECTION_IDS } from '../shell/layout';
 import {

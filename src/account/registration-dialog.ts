@@ -31,11 +31,6 @@ export class RegistrationDialog {
     list.selectedIndex = 0;
   }
 
-  /** The centre list keeps its place but is not seen (a build of one centre). */
-  hideCentreList(): void {
-    part(this.root, 'ListCentriSportivi').classList.add('invisible');
-  }
-
   open(): void {
     this.widgets.openDialog(REGISTRATION_DIALOG);
   }
@@ -76,14 +71,5 @@ export class RegistrationDialog {
     part(this.root, 'btnInviaIscr').hidden = sending;
     part(this.root, 'btnInviaIscrClose').hidden = sending;
     part(this.root, 'msgAttesa').hidden = !sending;
-  }
-
-  /** Runs the handler at each tap of "Invia"; the form's own submit does nothing. */
-  onSend(handler: () => unknown): void {
-    part(this.root, 'btnInviaIscr').addEventListener('click', (event) => {
-      event.preventDefault();
-      void handler();
-    });
-    part(this.root, 'userForm').addEventListener('submit', (event) => event.preventDefault());
   }
 }

@@ -14,13 +14,13 @@ export function registrationDialog(screen: MainContext['screen']): RegistrationD
 }
 
 /** "ISCRIVITI": after the consent gate, loads the centres and opens the registration dialog. */
-export function iscrizioneUser(ctx: MainContext): Promise<void> {
+export function iscrizioneUser(ctx: Pick<MainContext, 'screen' | 'platform' | 'requests'>): Promise<void> {
   if (!getstatoChck(ctx)) return Promise.resolve();
   return BuildLisCentri(ctx);
 }
 
 /** Fills the centre list and opens the dialog once the list has arrived. */
-export async function BuildLisCentri(ctx: MainContext): Promise<void> {
+export async function BuildLisCentri(ctx: Pick<MainContext, 'screen' | 'requests'>): Promise<void> {
   const dialog = registrationDialog(ctx.screen);
   dialog.showCentres([]);
   await ctx.requests.getJson(ctx.requests.address(Endpoint.centres), (answer) => {
@@ -30,7 +30,7 @@ export async function BuildLisCentri(ctx: MainContext): Promise<void> {
 }
 
 /** Checks the form; the e-mail field is turned to lower case first, in the field itself. */
-export function ChckObjectUser(ctx: MainContext): boolean {
+export function ChckObjectUser(ctx: Pick<MainContext, 'screen' | 'platform'>): boolean {
   const dialog = registrationDialog(ctx.screen);
   dialog.lowerCaseEmail();
   const problems = registrationProblems(dialog.readForm(), idCentroSportivoForm);
@@ -40,7 +40,9 @@ export function ChckObjectUser(ctx: MainContext): boolean {
 }
 
 /** "Invia": checks and sends the registration; the answer either confirms or explains. */
-export async function CheckIscrizioneUser(ctx: MainContext): Promise<void> {
+export async function CheckIscrizioneUser(
+  ctx: Pick<MainContext, 'screen' | 'platform' | 'requests' | 'session'>,
+): Promise<void> {
   if (!ChckObjectUser(ctx)) return;
   const dialog = registrationDialog(ctx.screen);
   dialog.setSending(true);

@@ -1,12 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import {
-  checkUserCredenciales,
-  GetQrCode,
-  MSG_MISSING_CREDENTIALS,
-  MSG_UNKNOWN_USER,
-  welcomeMessage,
-} from './sign-in';
+import { checkUserCredenciales, MSG_MISSING_CREDENTIALS, MSG_UNKNOWN_USER, welcomeMessage } from './sign-in';
+import { GetQrCode } from './sign-in-qr';
 import { iscrizioneUser } from './registration';
 import { MSG_WRITE_REMINDER } from '../shell/identity-file';
 import { SECTION_IDS } from '../shell/layout';

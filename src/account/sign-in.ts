@@ -4,8 +4,8 @@ import { field } from '../backend/messages';
 import type { MainContext } from '../shell/context';
 import { menuPath } from '../shell/menu-document';
 import { parseIdentity } from '../shell/session';
-import { ScannerError, type ScanOutcome } from '../platform/scanner';
 import { asText } from '../util/text';
+import { configurationView } from './configuration-view';
 
 export const MSG_MISSING_CREDENTIALS = 'Digitare la user e la password';
 export const MSG_UNKNOWN_USER = 'Utente non riconosciuto';
@@ -16,10 +16,11 @@ export function consentMessage(missing: string): string {
 }
 
 /** Both consent boxes must be ticked; otherwise the message lists what is missing. */
-export function getstatoChck(ctx: MainContext): boolean {
+export function getstatoChck(ctx: Pick<MainContext, 'screen' | 'platform'>): boolean {
+  const consents = configurationView(ctx.screen).consents();
   let missing = '';
-  if (!ctx.screen.input('cAccettodati').checked) missing += 'accettare il trattamento dei dati\n';
-  if (!ctx.screen.input('cRicevComun').checked) missing += 'di ricevere comunicazioni\n';
+  if (!consents.data) missing += 'accettare il trattamento dei dati\n';
+  if (!consents.communications) missing += 'di ricevere comunicazioni\n';
   if (missing === '') return true;
   void ctx.platform.dialogs.alert(consentMessage(missing));
   return false;
@@ -37,7 +38,11 @@ export function welcomeMessage(owner: string, record: Record<string, unknown>, k
  * write starts (its message follows the step), the session takes the record, the member's menu loads,
  * and the welcome is asked for before anything else can show a message.
  */
-export function completeSignIn(ctx: MainContext, identity: string, kind: WelcomeKind): Promise<void> {
+export function completeSignIn(
+  ctx: Pick<MainContext, 'queue' | 'identity' | 'session' | 'buildMenu' | 'platform'>,
+  identity: string,
+  kind: WelcomeKind,
+): Promise<void> {
   const record = parseIdentity(identity);
   if (!record) return Promise.resolve();
   return ctx.queue.run(async (step) => {
@@ -52,8 +57,10 @@ export function completeSignIn(ctx: MainContext, identity: string, kind: Welcome
 export async function checkUserCredenciales(ctx: MainContext): Promise<void> {
   if (!getstatoChck(ctx)) return;
   ctx.busy.armBusyIndicator();
-  const user = ctx.screen.input('tUserLogin').value.trim();
-  const password = ctx.screen.input('tUserPsw').value.trim();
+  const view = configurationView(ctx.screen);
+  const typed = view.credentials();
+  const user = typed.user.trim();
+  const password = typed.password.trim();
   if (user === '' || password === '') {
     void ctx.platform.dialogs.alert(MSG_MISSING_CREDENTIALS);
     return;
@@ -61,8 +68,8 @@ export async function checkUserCredenciales(ctx: MainContext): Promise<void> {
   const address = ctx.requests.address(Endpoint.signIn, [
     ['us', encodeURIComponent(user)],
     ['ps', encodeURIComponent(password)],
-    ['accTrattDati', ctx.screen.input('cAccettodati').checked ? '0' : '1'],
-    ['accRicevComun', ctx.screen.input('cRicevComun').checked ? '0' : '1'],
+    ['accTrattDati', view.consents().data ? '0' : '1'],
+    ['accRicevComun', view.consents().communications ? '0' : '1'],
     ['idfa', ctx.session.getObj_idfa()],
   ]);
   await ctx.requests.getJson(address, async (answer) => {
@@ -74,40 +81,4 @@ export async function checkUserCredenciales(ctx: MainContext): Promise<void> {
     }
     await completeSignIn(ctx, JSON.stringify(answer), 'credentials');
   });
-}
-
-/** The text that a scan result holds: empty when the scan was cancelled. */
-export function getJsonQrCode(result: ScanOutcome): string {
-  return result.text;
-}
-
-/**
- * A member QR code holds the identity record itself. It is taken only as a JSON object whose
- * `idUser` and `idCSport` are present and not null, with a centre that is a plain number.
- */
-export function readMemberCode(text: string): Record<string, unknown> | undefined {
-  const record = parseIdentity(text);
-  if (!record) return undefined;
-  const { idUser, idCSport } = record;
-  if (idUser === undefined || idUser === null || idCSport === undefined || idCSport === null)
-    return undefined;
-  if (typeof idUser === 'object' || typeof idCSport === 'object') return undefined;
-  return record;
-}
-
-/** Sign-in with the member QR code ("accedi con QR code"). */
-export async function GetQrCode(ctx: MainContext): Promise<void> {
-  if (!getstatoChck(ctx)) return;
-  let result: ScanOutcome;
-  try {
-    result = await ctx.platform.scanner.scan();
-  } catch (error) {
-    const described = error instanceof ScannerError ? error : { message: String(error) };
-    void ctx.platform.dialogs.alert(`err${JSON.stringify(described)}`);
-    return;
-  }
-  const text = getJsonQrCode(result);
-  if (!readMemberCode(text)) return;
-  await ctx.queue.idle();
-  await completeSignIn(ctx, text, 'qr');
 }

@@ -44,7 +44,7 @@ export class HomeView {
 
   constructor(
     private readonly root: HTMLElement,
-    private readonly widgets: Pick<Widgets, 'startCarousel'>,
+    private readonly widgets: Pick<Widgets, 'startCarousel' | 'setCarouselRunning'>,
   ) {}
 
   setTitle(text: string): void {
@@ -88,6 +88,16 @@ export class HomeView {
       else el.removeAttribute('aria-current');
     }
     this.widgets.startCarousel(CAROUSEL);
+  }
+
+  /** The pictures move on by themselves; the pause button stops and resumes them. */
+  wirePause(): void {
+    const pause = part(this.root, 'carouselPause');
+    pause.addEventListener('click', () => {
+      const paused = pause.getAttribute('aria-pressed') !== 'true';
+      pause.setAttribute('aria-pressed', String(paused));
+      this.widgets.setCarouselRunning(CAROUSEL, !paused);
+    });
   }
 }
 

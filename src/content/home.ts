@@ -16,7 +16,10 @@ export function homeView(screen: MainContext['screen']): HomeView {
 }
 
 /** Opens the home section: the centre's data from the home document, and the announcement. */
-export async function buildhomeFromJson(ctx: MainContext, values: readonly string[]): Promise<void> {
+export async function buildhomeFromJson(
+  ctx: Pick<MainContext, 'screen' | 'session' | 'requests' | 'platform'>,
+  values: readonly string[],
+): Promise<void> {
   const { screen } = ctx;
   const view = homeView(screen);
   screen.CleanDiv(ctx.session.getIdUser());
@@ -39,7 +42,9 @@ export async function buildhomeFromJson(ctx: MainContext, values: readonly strin
 }
 
 /** Asks for the member's announcement and shows it in the general popup. */
-export function buildAlertPopUp(ctx: MainContext): Promise<boolean> {
+export function buildAlertPopUp(
+  ctx: Pick<MainContext, 'screen' | 'session' | 'requests' | 'platform'>,
+): Promise<boolean> {
   const { popup } = ctx.screen;
   popup.reset('visible');
   const address = ctx.requests.address(Endpoint.popup, [

@@ -1,5 +1,6 @@
 import { readPrivacyText } from '../backend/contract/content';
 import { arg } from '../shell/actions';
+import { part } from '../shell/view';
 import type { MainContext } from '../shell/context';
 import { addZero } from '../util/dates';
 import { encodeWholeUri, parseWholeNumber } from '../util/encode';
@@ -8,10 +9,13 @@ import { safeUrl } from '../util/url-guard';
 import { criptDate } from './date-mark';
 
 /** Shows a privacy document's text in the privacy section. */
-export async function openPrivacy(ctx: MainContext, values: readonly string[]): Promise<void> {
+export async function openPrivacy(
+  ctx: Pick<MainContext, 'screen' | 'session' | 'requests'>,
+  values: readonly string[],
+): Promise<void> {
   const { screen } = ctx;
   screen.CleanDiv(ctx.session.getIdUser());
-  const area = screen.el('divTextPrivacy');
+  const area = part(screen.section('divPrivacy'), 'divTextPrivacy');
   area.replaceChildren();
   const loaded = ctx.requests.getJson(arg(values, 0), async (answer) => {
     await showFormattedText(area, readPrivacyText(answer));
@@ -35,7 +39,10 @@ export function contactAddress(link: string, userId: string, now: Date): string 
 }
 
 /** Opens the contact link in place of the app; WhatsApp or the browser takes it. */
-export function callWhatsApp(ctx: MainContext, values: readonly string[]): void {
+export function callWhatsApp(
+  ctx: Pick<MainContext, 'screen' | 'session' | 'clock' | 'platform'>,
+  values: readonly string[],
+): void {
   ctx.screen.CleanDiv(ctx.session.getIdUser());
   try {
     const address = safeUrl(
@@ -50,7 +57,11 @@ export function callWhatsApp(ctx: MainContext, values: readonly string[]): void 
 }
 
 /** Opens an address, encoded whole, in a new browser window with the given name. */
-export function openWin(ctx: MainContext, values: readonly string[], features?: string): void {
+export function openWin(
+  ctx: Pick<MainContext, 'platform'>,
+  values: readonly string[],
+  features?: string,
+): void {
   const address = safeUrl(encodeWholeUri(arg(values, 0)), 'window');
   if (address === null) return;
   ctx.platform.navigator.openWindow(address, arg(values, 1), features);

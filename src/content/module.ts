@@ -10,13 +10,7 @@ function wire(ctx: MainContext): void {
   const { screen } = ctx;
   screen.popup.onAction(() => sendInfoPopUp(ctx));
   screen.onTap('linkPrivacy', () => openPrivacy(ctx, [ctx.requests.address(linkFilePrivacy)]));
-  // The pictures move on by themselves; this button stops and resumes them.
-  const pause = screen.el('carouselPause');
-  pause.addEventListener('click', () => {
-    const paused = pause.getAttribute('aria-pressed') !== 'true';
-    pause.setAttribute('aria-pressed', String(paused));
-    screen.widgets.setCarouselRunning('carouselSlide', !paused);
-  });
+  homeView(screen).wirePause();
 }
 
 /** The home with its announcement, the privacy text, the contact link and other windows. */

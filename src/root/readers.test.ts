@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { readListOptions, readUserProfile, readUserServices } from '../backend/contract/account';
-import { readMemberCode } from '../account/sign-in';
+import { readMemberCode } from '../account/sign-in-qr';
 import { readHomeDocument, readPrivacyText } from '../backend/contract/content';
 import { readMenuDocument } from '../backend/contract/menu';
 import { menuPath } from '../shell/menu-document';

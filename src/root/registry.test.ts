@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { ACTION_NAMES, FeatureSet, type Action } from '../shell/actions';
+import { FeatureSet, lazyAction, type Action, type FeatureModule } from '../shell/actions';
+import type { MainContext } from '../shell/context';
 import { createFeatureSet, FEATURE_MODULES } from './registry';
 
 const nothing: Action = () => undefined;
 
 describe('the registry of the features', () => {
-  it("holds every module's actions under names of the fixed table, the first sections and the resets", () => {
+  it("holds every module's actions, the first sections and the resets", () => {
     const features = createFeatureSet();
-    expect(features.names().every((name) => (ACTION_NAMES as readonly string[]).includes(name))).toBe(true);
-    expect(features.names()).toEqual(
-      expect.arrayContaining(['buildhomeFromJson', 'configUser', 'openPrivacy', 'callWhatsApp', 'openWin']),
-    );
+    for (const name of ['buildhomeFromJson', 'configUser', 'openPrivacy', 'callWhatsApp', 'openWin']) {
+      expect(features.lookup(name), name).toBeTypeOf('function');
+    }
     expect(features.lookup('configUser')).toBe(features.firstSections.configuration);
     expect(features.lookup('buildhomeFromJson')).toBe(features.firstSections.home);
     expect(FEATURE_MODULES.every((module) => module.reset !== undefined)).toBe(true);
@@ -27,5 +27,31 @@ describe('the registry of the features', () => {
     const one = { name: 'one', actions: { goLettini: nothing } };
     const two = { name: 'two', actions: { goLettini: nothing } };
     expect(() => new FeatureSet([one, two])).toThrow('goLettini');
+  });
+
+  it('takes only names of the fixed table from a module (a misspelt one does not compile)', () => {
+    const misspelt = {
+      name: 'misspelt',
+      // @ts-expect-error "configUsr" is no action name
+      actions: { configUsr: nothing },
+    } satisfies FeatureModule;
+    expect(Object.keys(misspelt.actions)).toEqual(['configUsr']);
+  });
+
+  it('runs a lazy action with the values it is given, once its code has arrived', async () => {
+    const calls: (readonly string[])[] = [];
+    let loads = 0;
+    const action = lazyAction(
+      async () => {
+        loads += 1;
+        return { open: (_: MainContext, values: readonly string[]) => void calls.push(values) };
+      },
+      (module) => module.open,
+    );
+    const ctx = {} as MainContext;
+    await action(ctx, ['a', 'b']);
+    await action(ctx, ['c']);
+    expect(calls).toEqual([['a', 'b'], ['c']]);
+    expect(loads).toBe(2);
   });
 });

@@ -5,23 +5,21 @@ import type { FeatureHooks, MainContext } from './context';
  * registry. A name outside it is still accepted from the backend (its item does nothing), but code
  * that names an action must use one of these.
  */
-export const ACTION_NAMES = [
-  'buildhomeFromJson',
-  'configUser',
-  'buildListaCorsi',
-  'buildTbleFromJson',
-  'buildTbleFromJsonLstPren',
-  'buildCardFromJson',
-  'buildQrCodeProvvisorio',
-  'buildTbleLezioniFromJson',
-  'buildEventiFromJson',
-  'buildActionFromJson',
-  'callWhatsApp',
-  'openPrivacy',
-  'goLettini',
-  'openWin',
-] as const;
-export type ActionName = (typeof ACTION_NAMES)[number];
+export type ActionName =
+  | 'buildhomeFromJson'
+  | 'configUser'
+  | 'buildListaCorsi'
+  | 'buildTbleFromJson'
+  | 'buildTbleFromJsonLstPren'
+  | 'buildCardFromJson'
+  | 'buildQrCodeProvvisorio'
+  | 'buildTbleLezioniFromJson'
+  | 'buildEventiFromJson'
+  | 'buildActionFromJson'
+  | 'callWhatsApp'
+  | 'openPrivacy'
+  | 'goLettini'
+  | 'openWin';
 
 /** An operation of the registry: it takes the item's values in order and uses the ones it needs. */
 export type Action = (ctx: MainContext, values: readonly string[]) => void | Promise<void>;
@@ -76,11 +74,6 @@ export class FeatureSet {
     return this.actions.get(name);
   }
 
-  /** The names held, in module order. */
-  names(): string[] {
-    return [...this.actions.keys()];
-  }
-
   wire(ctx: MainContext): void {
     for (const module of this.modules) module.wire?.(ctx);
   }
@@ -88,6 +81,14 @@ export class FeatureSet {
   reset(ctx: MainContext): void {
     for (const module of this.modules) module.reset?.(ctx);
   }
+}
+
+/**
+ * An action whose code arrives when it is first run, so that a feature's code stays out of the start
+ * of the app: `buildCardFromJson: lazyAction(() => import('./card'), (m) => m.buildCardFromJson)`.
+ */
+export function lazyAction<M>(load: () => Promise<M>, pick: (module: M) => Action): Action {
+  return async (ctx, values) => pick(await load())(ctx, values);
 }
 
 /** The value at a position, or the empty text when the item passed fewer values. */

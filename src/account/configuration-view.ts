@@ -1,0 +1,104 @@
+import { html, render } from 'lit-html';
+import type { UserProfileRecord, UserServicesRecord } from '../backend/contract/account';
+import type { MainContext } from '../shell/context';
+import { part } from '../shell/view';
+
+/** The profile lines of the member, emptied when the identity goes. */
+const PROFILE_LINES = ['pUserNS', 'pUserDataN', 'pUserEmail', 'pUserTel'];
+
+function servicesTable(services: UserServicesRecord['ListServizi']) {
+  return html`<thead>
+      <tr>
+        <th scope="col">Strutture</th>
+        <th scope="col">Attività</th>
+        <th scope="col">num G Pren</th>
+      </tr>
+    </thead>
+    <tbody>
+      ${services.map(
+        (service) =>
+          html`<tr>
+            <td>${service.NomeAttivita}</td>
+            <td>${service.NomeAttivita_Micro}</td>
+            <td>${service.PrenGiornaliere_Numero}</td>
+          </tr>`,
+      )}
+    </tbody>`;
+}
+
+/**
+ * The configuration section `configUserApp`: the sign-in box with its consents, the text at its head
+ * and the member's profile, contract, hours and services. It is given the section's element and finds
+ * its parts inside it.
+ */
+export class ConfigurationView {
+  constructor(private readonly root: HTMLElement) {}
+
+  private text(id: string, text: string): void {
+    part(this.root, id).textContent = text;
+  }
+
+  private input(id: string): HTMLInputElement {
+    return part<HTMLInputElement>(this.root, id);
+  }
+
+  /** The user name and password as typed. */
+  credentials(): { user: string; password: string } {
+    return { user: this.input('tUserLogin').value, password: this.input('tUserPsw').value };
+  }
+
+  /** The two consent boxes: the data processing and the communications. */
+  consents(): { data: boolean; communications: boolean } {
+    return { data: this.input('cAccettodati').checked, communications: this.input('cRicevComun').checked };
+  }
+
+  /** Whether "ACCEDI" is on show (nobody signed in). */
+  canSignIn(): boolean {
+    return !part(this.root, 'btn_Accedi').hidden;
+  }
+
+  setIntro(text: string): void {
+    this.text('pTextConfigUser', text);
+  }
+
+  showProfile(profile: UserProfileRecord): void {
+    this.text('pUserNS', `${profile.nomeUser} ${profile.cognomeUser}`);
+    this.text('pUserDataN', profile.dataUser);
+    this.text('pUserEmail', profile.emailUser);
+    this.text('pUserTel', profile.telUser);
+  }
+
+  clearProfile(): void {
+    for (const id of PROFILE_LINES) this.text(id, '');
+  }
+
+  /** The contract lines; the hours and the services only with a contract object. */
+  showServices(services: UserServicesRecord): void {
+    this.text('pContratto', `Tipo: ${services.Contratto}`);
+    this.text('pDataContratto', `Scadenza: ${services.DataContratto}`);
+    this.text('pDataCertMedico', `Scadenza Cert. Medico: ${services.DataCertificatoMedico}`);
+    this.text('pNote', services.Note_Comunicazioni);
+    const contract = services.Objcontratto;
+    if (!contract) return;
+    for (let day = 1; day <= 7; day += 1) {
+      this.text(`G${String(day)}OraDal`, contract.start[day - 1] ?? '');
+      this.text(`G${String(day)}OraAl`, contract.end[day - 1] ?? '');
+    }
+    const table = part(this.root, 'my_tableServizi');
+    table.replaceChildren();
+    render(servicesTable(services.ListServizi), table);
+  }
+
+  /** Runs the handler when the sign-in box is sent with Enter. */
+  onSubmit(handler: () => unknown): void {
+    part(this.root, 'signInBox').addEventListener('submit', (event) => {
+      event.preventDefault();
+      void handler();
+    });
+  }
+}
+
+/** The view of the configuration section. */
+export function configurationView(screen: MainContext['screen']): ConfigurationView {
+  return new ConfigurationView(screen.section('configUserApp'));
+}
