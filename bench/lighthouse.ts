@@ -65,6 +65,8 @@ export async function startLighthouse(): Promise<Lighthouse> {
         output: 'json',
         logLevel: 'error',
         onlyCategories: ['performance', 'accessibility', 'best-practices'],
+        // A page of the local stand-in that has painted nothing after 10 s will not paint.
+        maxWaitForFcp: 10_000,
       });
       if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
       const { lhr } = result;

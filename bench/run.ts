@@ -237,13 +237,17 @@ async function main(): Promise<void> {
     }
 
     // The runs of the pages and of their comparisons alternate, so that a slower moment weighs on all.
+    // A page that paints nothing at its first run is not scored again (each such run waits for the paint).
     const bootstrapRuns: Scores[] = [];
+    const score = async (url: string, runs: Scores[]) => {
+      if (runs[0]?.error === undefined) runs.push(await lighthouse.score(url));
+    };
     for (let run = 0; run < LIGHTHOUSE_RUNS; run += 1) {
       for (const f of figures) {
-        f.runs.push(await lighthouse.score(f.url));
-        f.scriptless.runs.push(await lighthouse.score(f.scriptless.url));
+        await score(f.url, f.runs);
+        await score(f.scriptless.url, f.scriptless.runs);
       }
-      bootstrapRuns.push(await lighthouse.score(bootstrapUrl));
+      await score(bootstrapUrl, bootstrapRuns);
     }
     for (const f of figures) {
       f.lighthouse = medianScores(f.runs);
