@@ -10,11 +10,19 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { launch, readIdentityFile, startStandIn } from '../e2e/harness';
 import { DEMO_PASSWORD, MARIO, PHONE, signIn } from '../e2e/app-steps';
-import { medianScores, SCORE_KEYS, startLighthouse, type Scores } from './lighthouse';
+import { measureInteractions, RESULT_PAGES, type Interaction } from './interactions';
+import { median, medianScores, SCORE_KEYS, startLighthouse, type Scores } from './lighthouse';
 import { BOOTSTRAP_PAGE, prepareServedCopy } from './pages';
 import { codeAndStyles, coldLoad, withoutPictures, type Load } from './wire';
 
 const LIGHTHOUSE_RUNS = 3;
+const INTERACTION_RUNS = 3;
+
+/** How the pages are opened (a page that reads its address is opened with one it accepts). */
+const OPENED_WITH: Record<string, string> = {
+  ...Object.fromEntries(RESULT_PAGES.map((r) => [r.page, r.address])),
+  'zona.html': 'zona.html?id_zona=1',
+};
 const KB = 1024;
 
 const TARGETS = {
@@ -197,19 +205,23 @@ async function main(): Promise<void> {
   const browser = await launch();
   const lighthouse = await startLighthouse();
   const base = standIn.url;
-  const urlOf = (page: string) => (page === 'index.html' ? base : `${base}${page}`);
+  const urlOf = (page: string) => (page === 'index.html' ? base : `${base}${OPENED_WITH[page] ?? page}`);
   try {
     const figures: PageFigures[] = [];
     const signedIn = await signedInContext(browser, base);
     const signedInLoads = new Map<string, Load>();
     for (const page of served.pages) signedInLoads.set(page, await coldLoad(signedIn, urlOf(page)));
+    const interactions: Interaction[] = [];
+    for (let run = 0; run < INTERACTION_RUNS; run += 1)
+      await measureInteractions(signedIn, base, interactions);
     await signedIn.close();
     const indexFiles = new Set(signedInLoads.get('index.html')?.responses.map((r) => r.url) ?? []);
 
     const bootstrapUrl = `${base}${BOOTSTRAP_PAGE}`;
     const bootstrapLoad = await signedOutLoad(browser, bootstrapUrl);
     for (const page of served.pages) {
-      const scriptlessUrl = `${base}${served.scriptless(page)}`;
+      const query = (OPENED_WITH[page] ?? '').replace(/^[^?]*/, '');
+      const scriptlessUrl = `${base}${served.scriptless(page)}${query}`;
       const load = signedInLoads.get(page) as Load;
       figures.push({
         page,
@@ -275,6 +287,7 @@ async function main(): Promise<void> {
       lighthouse: lighthouse.version,
       lighthouseRuns: LIGHTHOUSE_RUNS,
       targets: TARGETS,
+      interactions: interactions.map((i) => ({ ...i, median: median(i.ms) })),
       pages: figures.map((f) => ({
         ...f,
         url: f.url.slice(base.length - 1),
@@ -316,6 +329,12 @@ Bootstrap page is a plain navigation bar and form with Bootstrap's whole style s
 ## Summary
 
 ${summaryTable(figures)}
+
+## After the start (signed in, median of ${String(INTERACTION_RUNS)} runs)
+
+| Measure | Target | Result | |
+|---|---|---|---|
+${interactions.map((i) => `| ${i.name} | under ${String(i.targetMs)} ms | ${String(median(i.ms))} ms | ${mark(median(i.ms) < i.targetMs)} |`).join('\n')}
 
 ${sections.join('\n')}
 ## Bootstrap page

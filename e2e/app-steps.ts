@@ -2,7 +2,12 @@
  * Steps that several browser stories share: the demo members, the phone-sized window, opening a menu
  * entry and signing in from the configuration section.
  */
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page, Request } from 'playwright-core';
+import { afterAll } from 'vitest';
+import { writeFakeCameraFile } from '../scripts/fake-camera';
 
 /** The demo accounts' password (the stand-in's default). */
 export const DEMO_PASSWORD = 'velarno2026';
@@ -39,19 +44,7 @@ export async function menuNames(page: Page): Promise<string[]> {
  * element than it began on, and then it is no tap on the entry.
  */
 export async function openMenuEntry(page: Page, name: string): Promise<void> {
-  const toggle = page.locator('#navbarToggle');
-  if ((await toggle.isVisible()) && !(await page.locator('#navbarCollapse.show').count())) {
-    const unfolded = page.evaluate(
-      () =>
-        new Promise<void>((resolve) => {
-          document
-            .getElementById('navbarCollapse')
-            ?.addEventListener('shown.bs.collapse', () => resolve(), { once: true });
-        }),
-    );
-    await toggle.click();
-    await unfolded;
-  }
+  if (await page.locator('#navbarToggle').isVisible()) await unfoldMenu(page);
   await page.locator('#navbarId > li > .nav-link', { hasText: name }).first().click();
 }
 
@@ -120,3 +113,68 @@ export const SIGNED_IN_BUTTONS = {
   btn_logout: true,
   btn_Cancelladati: true,
 };
+
+/** The window widths that every screen must fit, from a small phone to a desktop. */
+export const WIDTHS = [320, 360, 390, 768, 1024, 1280, 1920] as const;
+
+/** The widths whose screenshots the stories keep, and at which the pages are audited. */
+export const SHOT_WIDTHS = [360, 390, 768, 1280] as const;
+
+/** A window of that width, as tall as a phone's. */
+export function windowOf(width: number): { width: number; height: number } {
+  return { width, height: 844 };
+}
+
+/** Where the stories keep their screenshots (git-ignored). */
+export const SHOTS_DIR = join(import.meta.dirname, '.artifacts', 'screenshots');
+
+/** Saves a screenshot of the whole page as `<name>.png` in the screenshots' folder. */
+export async function saveShot(page: Page, name: string): Promise<string> {
+  mkdirSync(SHOTS_DIR, { recursive: true });
+  const path = join(SHOTS_DIR, `${name}.png`);
+  await page.screenshot({ path, fullPage: true });
+  return path;
+}
+
+/** Unfolds the navigation list behind its toggle and waits until it has finished unfolding. */
+export async function unfoldMenu(page: Page): Promise<void> {
+  if (await page.locator('#navbarCollapse.show').count()) return;
+  const unfolded = page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        document
+          .getElementById('navbarCollapse')
+          ?.addEventListener('shown.bs.collapse', () => resolve(), { once: true });
+      }),
+  );
+  await page.locator('#navbarToggle').click();
+  await unfolded;
+}
+
+/** Ticks both consent boxes, presses "ISCRIVITI" and waits for the registration dialog. */
+export async function openRegistration(page: Page): Promise<void> {
+  await giveConsent(page);
+  await page.locator('#btn_Iscriviti').click();
+  await page.locator('#ModalUserForm.show').waitFor();
+}
+
+/** Giulia's member QR code: her identity record as JSON text. */
+export const GIULIA_CODE =
+  '{"idCSport":4,"idUser":26,"ID_Ruolo":1,"IdVersione":1,"Name":"Giulia","Surname":"Bianchi"}';
+
+/**
+ * Launch options for `useStandIn` whose fake camera plays a picture of the code; the video is removed
+ * after the story file's tests.
+ */
+export function cameraShowing(code: string): () => Promise<{ fakeCameraFile: string }> {
+  let dir: string | undefined;
+  afterAll(() => {
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  });
+  return async () => {
+    dir = mkdtempSync(join(tmpdir(), 'velarno-camera-'));
+    const fakeCameraFile = join(dir, 'code.y4m');
+    await writeFakeCameraFile(fakeCameraFile, code);
+    return { fakeCameraFile };
+  };
+}

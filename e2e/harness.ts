@@ -32,6 +32,8 @@ export interface StandIn {
   dataDir: string;
   /** The running server; `server.db` is its database (for reading the outbox, say). */
   server: FastifyInstance;
+  /** The lines the stand-in has printed for whoever runs it (the links of the mails it "sends"). */
+  printed: string[];
   close(): Promise<void>;
 }
 
@@ -42,8 +44,9 @@ export interface StandIn {
 export async function startStandIn(opts: { demoPassword?: string; distDir?: string } = {}): Promise<StandIn> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velarno-e2e-'));
   let server: FastifyInstance;
+  const printed: string[] = [];
   try {
-    server = await buildServer({ dataDir, distDir: DIST_DIR, ...opts });
+    server = await buildServer({ dataDir, distDir: DIST_DIR, print: (line) => printed.push(line), ...opts });
     await server.listen({ port: 0, host: 'localhost' });
   } catch (error) {
     rmSync(dataDir, { recursive: true, force: true });
@@ -55,6 +58,7 @@ export async function startStandIn(opts: { demoPassword?: string; distDir?: stri
     url: `http://localhost:${port}/`,
     dataDir,
     server,
+    printed,
     async close() {
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });

@@ -1,27 +1,17 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
-import { writeFakeCameraFile } from '../scripts/fake-camera';
-import { GIULIA, MSG_REMINDER, MSG_START_CONFIGURATION, PHONE, giveConsent, menuNames } from './app-steps';
+import { describe, expect, it } from 'vitest';
+import {
+  GIULIA,
+  GIULIA_CODE,
+  MSG_REMINDER,
+  MSG_START_CONFIGURATION,
+  PHONE,
+  cameraShowing,
+  giveConsent,
+  menuNames,
+} from './app-steps';
 import { readIdentityFile, readStorage, useStandIn } from './harness';
 
-/** Giulia's member QR code: her identity record as JSON text. */
-const GIULIA_CODE =
-  '{"idCSport":4,"idUser":26,"ID_Ruolo":1,"IdVersione":1,"Name":"Giulia","Surname":"Bianchi"}';
-
-let cameraDir: string | undefined;
-
-const suite = useStandIn(async () => {
-  cameraDir = mkdtempSync(join(tmpdir(), 'velarno-camera-'));
-  const fakeCameraFile = join(cameraDir, 'giulia.y4m');
-  await writeFakeCameraFile(fakeCameraFile, GIULIA_CODE);
-  return { fakeCameraFile };
-});
-
-afterAll(() => {
-  if (cameraDir) rmSync(cameraDir, { recursive: true, force: true });
-});
+const suite = useStandIn(cameraShowing(GIULIA_CODE));
 
 describe('signing in with the member QR code', () => {
   it('keeps the camera shut while a consent box is unticked', async () => {

@@ -36,6 +36,11 @@ export interface ServerOptions {
   areas?: readonly Area[];
   /** Time limits of slow clients (tests shorten them). */
   timeouts?: Partial<Timeouts>;
+  /**
+   * Where the stand-in tells whoever runs it what it would send by mail (the confirmation link of a
+   * registration, never a password): `npm start` prints on the console; by default nothing is told.
+   */
+  print?: (line: string) => void;
 }
 
 export interface Timeouts {
@@ -159,6 +164,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       return configuredOrigin ?? listeningOrigin(app);
     },
     demoPassword,
+    print: opts.print ?? (() => undefined),
   };
   for (const area of areas) area.register(app, db, areaOptions);
 

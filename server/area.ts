@@ -24,6 +24,8 @@ export interface AreaOptions {
   /** Origin of every link the stand-in writes, e.g. "http://localhost:8080"; read it when answering. */
   publicOrigin: string;
   demoPassword: string;
+  /** Tells whoever runs the stand-in about a mail it "sends" (its link; never a password). */
+  print(line: string): void;
 }
 
 /** A part of the stand-in: its tables (as migrations) and its routes. */

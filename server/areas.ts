@@ -2,9 +2,12 @@ import type { Area } from './area';
 import { ACCOUNT_AREA } from './account/area';
 import { CONTENT_AREA } from './content/area';
 import { MENU_AREA } from './menu/area';
+import { COURSES_AREA } from './courses/area';
+import { PAYMENT_AREA } from './payment/area';
 
 /**
  * Every area of the stand-in. Within one schema version the areas' migrations run in this order:
- * content holds the centres that the others point at.
+ * content holds the centres that the others point at; the payment pages serve what the areas after
+ * them register.
  */
-export const AREAS: readonly Area[] = [CONTENT_AREA, MENU_AREA, ACCOUNT_AREA];
+export const AREAS: readonly Area[] = [CONTENT_AREA, MENU_AREA, ACCOUNT_AREA, PAYMENT_AREA, COURSES_AREA];

@@ -24,6 +24,7 @@ try {
     demoPassword: process.env.DEMO_PASSWORD || undefined,
     logger: process.env.LOG === '1',
     publicOrigin: process.env.PUBLIC_ORIGIN || undefined,
+    print: (line) => console.log(line),
   });
 } catch (error) {
   // A database newer than this build, or a setting that cannot be read: say so and stop.

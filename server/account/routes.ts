@@ -297,6 +297,8 @@ export function registerAccountRoutes(app: FastifyInstance, db: Db, opts: AreaOp
         return { rtnMSG: MSG_EMAIL_TAKEN };
       throw error;
     }
+    // No mail leaves the stand-in: whoever runs it follows the link from its console.
+    opts.print(`Confirmation mail to ${form.email}: ${link}`);
     return { rtnMSG: '1' };
   });
 

@@ -40,6 +40,8 @@ export const PAGE_CSS = `body { font-family: system-ui, sans-serif; margin: 0; c
 main { max-width: 40rem; margin: 0 auto; padding: 1.5rem 1rem; }
 h1 { font-size: 1.5rem; color: #0b4f7a; }
 svg { width: 100%; height: auto; display: block; }
+.visually-hidden { position: absolute; width: 1px; height: 1px; overflow: hidden; clip-path: inset(50%); white-space: nowrap; }
+.map-whole { position: fixed; inset: 0; width: 100%; height: 100%; }
 .messaggio { background: #fff; border: 1px solid #d0d7de; border-radius: 0.5rem; padding: 1rem; }
 `;
 
@@ -160,7 +162,14 @@ export function registerContentRoutes(app: FastifyInstance, db: Db, opts: AreaOp
   app.get(PAGE_STYLESHEET, async (_req, reply) => reply.type('text/css; charset=utf-8').send(PAGE_CSS));
 
   app.get('/mappa/', async (_req, reply) =>
-    sendHtml(reply, htmlPage('Mappa del centro', `<h1>Velarno Sports Center</h1>\n${CENTRE_MAP}`)),
+    // The map fills whatever frame shows it, as a map service's page does.
+    sendHtml(
+      reply,
+      htmlPage(
+        'Mappa del centro',
+        `<h1 class="visually-hidden">Velarno Sports Center</h1>\n${CENTRE_MAP.replace('<svg ', '<svg class="map-whole" ')}`,
+      ),
+    ),
   );
 
   // The contact link's target: reads the user mark at the end of the message text.

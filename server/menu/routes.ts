@@ -95,7 +95,7 @@ export function memberMenu(origin: string, centre: { id: number }, categories: S
       'buildTbleFromJson',
       linkTo(origin, `Api/prenota/corso/?IDCS=${id}&idcategoria=0`),
       'Corsi di oggi',
-      'bi bi-calendar-day',
+      'bi bi-calendar3',
       'menu-verde',
     ),
     entry(

@@ -1,10 +1,20 @@
-import { html, render } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 import type { UserProfileRecord, UserServicesRecord } from '../backend/contract/account';
 import type { MainContext } from '../shell/context';
 import { part } from '../shell/view';
 
-/** The profile lines of the member, emptied when the identity goes. */
-const PROFILE_LINES = ['pUserNS', 'pUserDataN', 'pUserEmail', 'pUserTel'];
+/** The lines of the member (profile, contract, the hours of each weekday), emptied when the identity goes. */
+const MEMBER_LINES = [
+  'pUserNS',
+  'pUserDataN',
+  'pUserEmail',
+  'pUserTel',
+  'pContratto',
+  'pDataContratto',
+  'pDataCertMedico',
+  'pNote',
+  ...[1, 2, 3, 4, 5, 6, 7].flatMap((day) => [`G${String(day)}OraDal`, `G${String(day)}OraAl`]),
+];
 
 function servicesTable(services: UserServicesRecord['ListServizi']) {
   return html`<thead>
@@ -68,8 +78,10 @@ export class ConfigurationView {
     this.text('pUserTel', profile.telUser);
   }
 
+  /** Empties everything of the member: profile, contract, hours and the services table. */
   clearProfile(): void {
-    for (const id of PROFILE_LINES) this.text(id, '');
+    for (const id of MEMBER_LINES) this.text(id, '');
+    render(nothing, part(this.root, 'my_tableServizi'));
   }
 
   /** The contract lines; the hours and the services only with a contract object. */
@@ -84,9 +96,8 @@ export class ConfigurationView {
       this.text(`G${String(day)}OraDal`, contract.start[day - 1] ?? '');
       this.text(`G${String(day)}OraAl`, contract.end[day - 1] ?? '');
     }
-    const table = part(this.root, 'my_tableServizi');
-    table.replaceChildren();
-    render(servicesTable(services.ListServizi), table);
+    // The template library keeps its own place in the table: it alone writes and empties it.
+    render(servicesTable(services.ListServizi), part(this.root, 'my_tableServizi'));
   }
 
   /** Runs the handler when the sign-in box is sent with Enter. */

@@ -20,7 +20,9 @@ function wire(ctx: MainContext): void {
   screen.el('userForm').addEventListener('submit', (event) => event.preventDefault());
   // Enter in the sign-in fields signs in, as the "ACCEDI" button does.
   const view = configurationView(screen);
-  view.onSubmit(() => (view.canSignIn() ? checkUserCredenciales(ctx) : undefined));
+  view.onSubmit(() => {
+    if (view.canSignIn()) screen.runFrom('btn_Accedi', () => checkUserCredenciales(ctx));
+  });
 }
 
 /** Sign-in, registration, the profile, log out and deletion. */

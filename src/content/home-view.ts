@@ -1,6 +1,7 @@
 import { html, nothing, render } from 'lit-html';
 import { part } from '../shell/view';
 import type { Widgets } from '../shell/widgets';
+import { safeUrl } from '../util/url-guard';
 import type { HomeRecord } from '../backend/contract/content';
 
 const CAROUSEL = 'carouselSlide';
@@ -35,6 +36,34 @@ function indicatorsTemplate(pictures: readonly string[]) {
   );
 }
 
+/** The mail address of an e-mail label, or null when it is none. */
+function mailAddress(label: string): string | null {
+  const address = label.trim();
+  return /^[^\s@]+@[^\s@]+$/.test(address) ? safeUrl(`mailto:${address}`, 'contact') : null;
+}
+
+/** The telephone address of a number as written (blanks, dots, dashes and brackets dropped). */
+function phoneAddress(label: string): string | null {
+  const digits = label.replace(/[\s().-]/g, '');
+  return /^\+?\d{3,}$/.test(digits) ? safeUrl(`tel:${digits}`, 'contact') : null;
+}
+
+/**
+ * A contact line: the label as it stands, as a link when it makes an address, plain text otherwise.
+ * (The lines are also emptied by plain text, so they are written without the template library.)
+ */
+function contactLine(line: HTMLElement, label: string, addressOf: (label: string) => string | null): void {
+  const address = addressOf(label);
+  if (address === null) {
+    line.textContent = label;
+    return;
+  }
+  const link = line.ownerDocument.createElement('a');
+  link.href = address;
+  link.textContent = label;
+  line.replaceChildren(link);
+}
+
 /**
  * The home section `home`: the centre's title, contacts and map, and the image carousel. It is given
  * the section's element and finds its parts inside it.
@@ -52,8 +81,8 @@ export class HomeView {
   }
 
   showCentre(record: HomeRecord, map: string | null): void {
-    part(this.root, 'pEmailCentroSportivoHome').textContent = record.EmailPalestra;
-    part(this.root, 'pTelefonoCentroSportivoHome').textContent = record.TelefonoPalestra;
+    contactLine(part(this.root, 'pEmailCentroSportivoHome'), record.EmailPalestra, mailAddress);
+    contactLine(part(this.root, 'pTelefonoCentroSportivoHome'), record.TelefonoPalestra, phoneAddress);
     part(this.root, 'pIndirizzoCentroSportivoHome').textContent = record.IndirizzoPalestra;
     part(this.root, 'pComuneCentroSportivoHome').textContent = record.ComunePalestra;
     if (map !== null) part<HTMLIFrameElement>(this.root, 'mapFrame').src = map;

@@ -3,6 +3,8 @@ import type { KeyValueStore } from './key-value-store';
 import type { Dialogs } from './dialogs';
 import type { TrackingPermission, TrackingStatus } from './tracking';
 import type { Navigator } from './navigation';
+import type { InAppBrowser, InAppBrowserEvents } from './in-app-browser';
+import type { FileSharer } from './share-file';
 
 /** In-memory file store; `failNext` makes the next operation fail. */
 export class FakeFileStore implements FileStore {
@@ -121,5 +123,49 @@ export class FakeNavigator implements Navigator {
 
   openWindow(address: string, name: string, features?: string): void {
     this.windows.push({ address, name, features });
+  }
+}
+
+/**
+ * Records every window opened; `load(address)` plays a page load in the open window and
+ * `userClose()` its close button.
+ */
+export class FakeInAppBrowser implements InAppBrowser {
+  readonly opened: { address: string; options: string; title: string }[] = [];
+  closes = 0;
+  private events: InAppBrowserEvents | undefined;
+  isOpen = false;
+
+  async open(address: string, options: string, title: string, events?: InAppBrowserEvents): Promise<void> {
+    await this.close();
+    this.opened.push({ address, options, title });
+    this.isOpen = true;
+    this.events = events;
+    events?.onLoadStart?.(address);
+  }
+
+  load(address: string): void {
+    if (this.isOpen) this.events?.onLoadStart?.(address);
+  }
+
+  userClose(): void {
+    void this.close();
+  }
+
+  async close(): Promise<void> {
+    if (!this.isOpen) return;
+    const events = this.events;
+    this.isOpen = false;
+    this.events = undefined;
+    this.closes += 1;
+    events?.onClose?.();
+  }
+}
+
+export class FakeFileSharer implements FileSharer {
+  readonly shared: { fileName: string; text: string; mimeType: string; title: string }[] = [];
+
+  async shareText(fileName: string, text: string, mimeType: string, title: string): Promise<void> {
+    this.shared.push({ fileName, text, mimeType, title });
   }
 }

@@ -1,8 +1,10 @@
 import type { Dialogs } from './dialogs';
 import type { FileStore } from './file-store';
+import type { InAppBrowser } from './in-app-browser';
 import type { KeyValueStore } from './key-value-store';
 import type { Navigator } from './navigation';
 import type { QrScanner } from './scanner';
+import type { FileSharer } from './share-file';
 import type { TrackingPermission } from './tracking';
 
 /** The phone's services, each behind its own small interface. */
@@ -15,4 +17,8 @@ export interface PlatformServices {
   scanner: QrScanner;
   tracking: TrackingPermission;
   navigator: Navigator;
+  /** The window over the app for the backend's payment pages. */
+  browser: InAppBrowser;
+  /** Hands a file to the user: the share sheet on a phone, a download in a browser. */
+  sharer: FileSharer;
 }

@@ -5,6 +5,7 @@ import { CapacitorFileStore } from './file-store';
 import { CapacitorKeyValueStore } from './key-value-store';
 import { BrowserNavigator } from './navigation';
 import { createQrScanner } from './scanner-lazy';
+import { createFileSharer, createInAppBrowser } from './browser-lazy';
 import { CapacitorTrackingPermission } from './tracking';
 
 export { platformReady } from './device';
@@ -20,5 +21,7 @@ export function createPlatformServices(): PlatformServices {
     scanner: createQrScanner(name),
     tracking: new CapacitorTrackingPermission(),
     navigator: new BrowserNavigator(name),
+    browser: createInAppBrowser(name),
+    sharer: createFileSharer(name),
   };
 }

@@ -1,13 +1,12 @@
 import '../styles/page.scss';
+import { startCheckTransazione } from '../payment/result-screens';
 import { openPage, pageRoot } from './page-start';
 
 /** The entry of the paid result screen `check_transazione`. */
 async function main(): Promise<void> {
   const ctx = await openPage();
   const root = pageRoot('contenuto');
-  // The payment feature starts the screen here, drawing into `root` with `ctx` (or the part it takes).
-  void ctx;
-  void root;
+  await startCheckTransazione(ctx, root);
 }
 
 void main();

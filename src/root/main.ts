@@ -15,14 +15,20 @@ async function main(): Promise<void> {
   const parts = await pageParts();
   const lockCover = document.getElementById('inputLock');
   const features = createFeatureSet();
+  const widgets = new BootstrapWidgets(document);
   const ctx = createMainContext({
     ...parts,
     doc: document,
-    widgets: new BootstrapWidgets(document),
+    widgets,
     features,
     ...(lockCover ? { lock: new OverlayInputLock(lockCover, document) } : {}),
   });
-  installNavDropdowns(document);
+  const toggle = document.getElementById('navbarToggle');
+  const panel = document.getElementById('navbarCollapse');
+  installNavDropdowns(
+    document,
+    toggle && panel ? { toggle, panel, fold: () => widgets.foldNav() } : undefined,
+  );
   features.wire(ctx);
   await startMainScreen(ctx);
   // The icons come from a subset in the main style sheet; a menu that names another one gets the full

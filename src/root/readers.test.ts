@@ -3,6 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { readListOptions, readUserProfile, readUserServices } from '../backend/contract/account';
 import { readMemberCode } from '../account/sign-in-qr';
 import { readHomeDocument, readPrivacyText } from '../backend/contract/content';
+import {
+  readAttendees,
+  readCourseDay,
+  readMyActions,
+  readMyBookings,
+  readMyCancellations,
+  readSaveAnswer,
+} from '../backend/contract/courses';
 import { readMenuDocument } from '../backend/contract/menu';
 import { menuPath } from '../shell/menu-document';
 import { parseIdentity } from '../shell/session';
@@ -15,6 +23,12 @@ const readers: [string, (value: unknown) => unknown][] = [
   ['services', readUserServices],
   ['option list', readListOptions],
   ['privacy document', readPrivacyText],
+  ['course day', readCourseDay],
+  ['attendee list', readAttendees],
+  ['attendee save', readSaveAnswer],
+  ['my bookings', readMyBookings],
+  ['my actions', readMyActions],
+  ['my cancellations', readMyCancellations],
 ];
 
 describe('the answer readers', () => {

@@ -13,7 +13,9 @@ import { createFeatureSet } from './registry';
 import { SimpleWidgets } from '../shell/widgets';
 import {
   FakeDialogs,
+  FakeFileSharer,
   FakeFileStore,
+  FakeInAppBrowser,
   FakeKeyValueStore,
   FakeNavigator,
   FakeTrackingPermission,
@@ -303,6 +305,8 @@ export interface TestApp {
   scanner: FakeQrScanner;
   tracking: FakeTrackingPermission;
   navigator: FakeNavigator;
+  browser: FakeInAppBrowser;
+  sharer: FakeFileSharer;
   widgets: SimpleWidgets;
   clock: TestClock;
   doc: Document;
@@ -316,12 +320,16 @@ export interface TestApp {
 export function createTestApp(options: TestAppOptions = {}): TestApp {
   const doc = loadLayout(document);
   const backend = new FakeBackend(options.base ?? TEST_BASE);
-  const files = new FakeFileStore();
-  const kv = new FakeKeyValueStore();
-  const dialogs = new FakeDialogs();
-  const scanner = new FakeQrScanner();
-  const tracking = new FakeTrackingPermission(options.tracking?.status, options.tracking?.answer);
-  const navigator = new FakeNavigator();
+  const fakes = {
+    files: new FakeFileStore(),
+    kv: new FakeKeyValueStore(),
+    dialogs: new FakeDialogs(),
+    scanner: new FakeQrScanner(),
+    tracking: new FakeTrackingPermission(options.tracking?.status, options.tracking?.answer),
+    navigator: new FakeNavigator(),
+    browser: new FakeInAppBrowser(),
+    sharer: new FakeFileSharer(),
+  };
   const widgets = new SimpleWidgets(doc);
   const clock = new TestClock(options.now);
   const features = createFeatureSet([
@@ -330,7 +338,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   ]);
   const ctx = createMainContext({
     doc,
-    platform: { name: options.platform ?? 'web', files, kv, dialogs, scanner, tracking, navigator },
+    platform: { name: options.platform ?? 'web', ...fakes },
     widgets,
     features,
     base: options.base === undefined ? TEST_BASE : options.base,
@@ -342,12 +350,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   return {
     ctx,
     backend,
-    files,
-    kv,
-    dialogs,
-    scanner,
-    tracking,
-    navigator,
+    ...fakes,
     widgets,
     clock,
     doc,

@@ -45,4 +45,7 @@ export interface MainContext extends PageContext {
 export interface FeatureHooks {
   /** The paid path of the general popup's action button, for an event with a price. */
   payEvent(ctx: MainContext): Promise<void>;
+  /** The staff buttons of "my activities" (role 2): scanning a participant's code, and the enablement list. */
+  checkValidationQR(ctx: MainContext): Promise<void>;
+  checkListAbilitaz(ctx: MainContext): Promise<void>;
 }

@@ -1,6 +1,8 @@
 import { PopupDialog } from './dialogs/popup-dialog';
+import { part } from './view';
 import type { DialogId, SectionId } from './layout';
 import { SECTION_IDS } from './layout';
+import { onTap, runFromControl } from './taps';
 import type { Widgets } from './widgets';
 
 /** Account buttons and spacers of the sign-in box, by the sign-in state that shows them. */
@@ -45,12 +47,17 @@ export class MainScreen {
     return this.el<HTMLInputElement>(id);
   }
 
-  /** Runs the handler at a tap of the element (a link's own navigation is held back). */
+  /**
+   * Runs the handler at a tap of the element (a link's own navigation is held back). While the
+   * handler's operation is under way the element ignores further taps.
+   */
   onTap(id: string, handler: () => unknown): void {
-    this.el(id).addEventListener('click', (event) => {
-      event.preventDefault();
-      void handler();
-    });
+    onTap(this.el(id), handler);
+  }
+
+  /** Runs the handler as if the element had been tapped (Enter in a form, say): one at a time too. */
+  runFrom(id: string, handler: () => unknown): void {
+    runFromControl(this.el(id), handler);
   }
 
   setText(id: string, text: string): void {
@@ -80,6 +87,16 @@ export class MainScreen {
   openSection(id: SectionId): void {
     this.widgets.foldNav();
     this.showSection(id);
+  }
+
+  /**
+   * Prepares the registration dialog for a build of one centre: its centre list keeps its place but is
+   * not seen, and the label above it shows the owner's name.
+   */
+  prepareSingleCentre(owner: string): void {
+    const dialog = this.dialog('ModalUserForm');
+    part(dialog, 'ListCentriSportivi').classList.add('invisible');
+    part(dialog, 'lblListaCentriSportivi').textContent = owner;
   }
 
   /** Resets the general popup; the action button takes the visibility passed, its label stays. */

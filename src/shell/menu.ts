@@ -72,10 +72,7 @@ export async function buildMenu(
   within?: QueueStep,
 ): Promise<void> {
   const { screen } = ctx;
-  if (idCentroSportivoForm !== '0') {
-    screen.el('ListCentriSportivi').classList.add('invisible');
-    screen.setText('lblListaCentriSportivi', nameSocOwnerApp);
-  }
+  if (idCentroSportivoForm !== '0') screen.prepareSingleCentre(nameSocOwnerApp);
   const list = screen.el('navbarId');
   const run: RunAction = (name, values) => void features.lookup(name)?.(ctx, values);
   renderNavigation(list, [], run);

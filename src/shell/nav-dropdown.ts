@@ -16,12 +16,35 @@ function closeAll(doc: Document, except?: Element): void {
   }
 }
 
+/** The navigation list's fold behind its toggle button. */
+export interface NavFold {
+  /** The toggle button. */
+  toggle: HTMLElement;
+  /** The folding part that holds the list. */
+  panel: HTMLElement;
+  /** Folds the list away. */
+  fold(): void;
+}
+
+function isUnfolded(nav: NavFold): boolean {
+  return nav.panel.classList.contains('show');
+}
+
+/** An entry of the list that runs its action (not the head of a drop-down). */
+const ENTRY = '.nav-link:not([data-app-dropdown]), .dropdown-item';
+
 /**
- * The drop-down lists of the navigation bar: a head button opens and closes its list; choosing an item,
- * a tap elsewhere or Escape closes it. One listener on the document serves every list, also the ones
- * drawn later.
+ * The drop-down lists of the navigation bar and the list's fold, which behave as a menu: a head button
+ * opens and closes its list; choosing an entry, a tap elsewhere or Escape closes the drop-down and
+ * folds the list, and focus goes back to the toggle. Escape closes an open drop-down first. One
+ * listener on the document serves every list, also the ones drawn later.
  */
-export function installNavDropdowns(doc: Document): void {
+export function installNavDropdowns(doc: Document, nav?: NavFold): void {
+  const foldBack = (): void => {
+    if (!nav || !isUnfolded(nav)) return;
+    nav.fold();
+    nav.toggle.focus();
+  };
   doc.addEventListener('click', (event) => {
     const target = event.target instanceof Element ? event.target : null;
     const toggle = target?.closest(TOGGLE);
@@ -32,12 +55,19 @@ export function installNavDropdowns(doc: Document): void {
       return;
     }
     closeAll(doc);
+    if (!nav || !target || nav.toggle.contains(target)) return;
+    if (!nav.panel.contains(target) || target.closest(ENTRY)) foldBack();
   });
   doc.addEventListener('keydown', (event) => {
     if (event.key !== 'Escape') return;
     const open = doc.querySelector<HTMLElement>(`${TOGGLE}[aria-expanded="true"]`);
-    if (!open) return;
-    setOpen(open, false);
-    open.focus();
+    if (open) {
+      setOpen(open, false);
+      open.focus();
+      return;
+    }
+    // A dialog over the screen takes its own Escape.
+    if (doc.querySelector('.modal.show')) return;
+    foldBack();
   });
 }

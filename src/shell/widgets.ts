@@ -46,9 +46,29 @@ export class BootstrapWidgets implements Widgets {
     this.carousel.then(use).catch((error: unknown) => console.error(error));
   }
 
+  /**
+   * Opens the dialog; when it closes, focus goes back to the control that had it (or, for an entry of
+   * the folded navigation list, to the list's toggle).
+   */
   openDialog(id: string): void {
     const el = element(this.doc, id);
-    if (el) this.withModal((M) => M.getOrCreateInstance(el).show());
+    if (!el) return;
+    const opener = this.doc.activeElement;
+    if (opener instanceof HTMLElement && opener !== this.doc.body && !el.contains(opener)) {
+      el.addEventListener('hidden.bs.modal', () => this.focusBack(opener), { once: true });
+    }
+    this.withModal((M) => M.getOrCreateInstance(el).show());
+  }
+
+  private focusBack(opener: HTMLElement): void {
+    if (this.doc.querySelector('.modal.show')) return;
+    const target =
+      opener.isConnected && opener.getClientRects().length > 0
+        ? opener
+        : opener.closest('#navbarCollapse')
+          ? element(this.doc, 'navbarToggle')
+          : null;
+    target?.focus();
   }
 
   hideDialog(id: string): void {

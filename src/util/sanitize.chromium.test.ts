@@ -1,49 +1,18 @@
 // The sanitizer needs a real browser DOM (simulated DOMs let it keep handlers and scripts), so these
 // cases run the module in Chromium, on a page served at an https address of its own.
-import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import fc from 'fast-check';
-import { build } from 'vite';
+import { bundleModule, chromiumPath } from '../../scripts/module-in-chromium';
 import { chromium } from 'playwright-core';
 import type { Browser, Page } from 'playwright-core';
 
 const PAGE = 'https://app.example/index.html';
 
-/** The browser to run: the CHROMIUM_PATH setting, else the first chromium on PATH. */
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  const found = (process.env.PATH ?? '')
-    .split(delimiter)
-    .map((dir) => join(dir, 'chromium'))
-    .find((candidate) => existsSync(candidate));
-  if (!found) throw new Error('chromium not found: set CHROMIUM_PATH');
-  return found;
-}
-
 let browser: Browser;
 let page: Page;
 
-async function bundle(): Promise<string> {
-  const out = await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: new URL('./sanitize.ts', import.meta.url).pathname, formats: ['iife'], name: 'Sanitize' },
-    },
-  });
-  const result = Array.isArray(out) ? out[0] : out;
-  if (!result || !('output' in result)) throw new Error('no bundle');
-  const chunk = result.output.find((item) => item.type === 'chunk');
-  if (!chunk || chunk.type !== 'chunk') throw new Error('no chunk');
-  return chunk.code;
-}
-
 beforeAll(async () => {
-  const code = await bundle();
+  const code = await bundleModule(new URL('./sanitize.ts', import.meta.url).pathname, 'Sanitize');
   browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
   page = await browser.newPage();
   await page.route('**/*', (route) =>

@@ -1,10 +1,12 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import type { Dialogs } from '../../platform/dialogs';
 import { formattedFragment } from '../../util/formatted';
+import { onTap } from '../taps';
 import { part } from '../view';
 import type { Widgets } from '../widgets';
 
 export const POPUP_DIALOG = 'ModalAlertPopUp';
+const COMPACT_TABLE = 'popup-centred--compact';
 
 /** What the general popup shows: a formatted title and body, in the list table or in the text area. */
 export interface PopupModel {
@@ -51,6 +53,7 @@ export class PopupDialog {
     frame.removeAttribute('src');
     this.el('tableHead').replaceChildren();
     this.el('tableData').replaceChildren();
+    this.el('tableHead').parentElement?.classList.remove(COMPACT_TABLE);
   }
 
   /**
@@ -80,10 +83,23 @@ export class PopupDialog {
     return this.filled;
   }
 
-  /** Draws the centred table's head and rows. */
-  fillTable(head: TemplateResult, rows: TemplateResult): void {
+  /** Draws the centred table's head and rows; `compact` fits many narrow columns (until the next reset). */
+  fillTable(head: TemplateResult, rows: TemplateResult, compact = false): void {
+    this.el('tableHead').parentElement?.classList.toggle(COMPACT_TABLE, compact);
     render(head, this.el('tableHead'));
     render(rows, this.el('tableData'));
+  }
+
+  /** Hides the list table until the next reset (the week calendar shows only its grid). */
+  hideList(): void {
+    this.el('tblList').hidden = true;
+  }
+
+  /** Collapses the frame to a height in pixels, with no address. */
+  collapseFrame(height: number): void {
+    const frame = this.el<HTMLIFrameElement>('iObj');
+    frame.height = String(height);
+    frame.removeAttribute('src');
   }
 
   /** Shows an address in the popup's frame, at that height in pixels. */
@@ -105,12 +121,9 @@ export class PopupDialog {
     this.widgets.hideDialog(POPUP_DIALOG);
   }
 
-  /** Runs the handler at each tap of the action button. */
+  /** Runs the handler at each tap of the action button, one operation at a time. */
   onAction(handler: () => unknown): void {
-    this.el('btnPoUpRegPren').addEventListener('click', (event) => {
-      event.preventDefault();
-      void handler();
-    });
+    onTap(this.el('btnPoUpRegPren'), handler);
   }
 }
 

@@ -1,0 +1,262 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { AreaOptions } from '../area';
+import { nowStamp, type Db } from '../core/db';
+import {
+  BadInput,
+  escapeHtml,
+  fieldsOf,
+  htmlPage,
+  queryOf,
+  requiredId,
+  requiredText,
+  sendHtml,
+  sessionId,
+  type Fields,
+} from '../core/http';
+import { isRefusal, paymentKindFor, type PaymentKind, type PaymentOrder } from './hook';
+
+export const PAYMENT_CSS_PATH = '/pagine/pagamento.css';
+
+const PAYMENT_CSS = `.acquisto { padding-left: 1.25rem; }
+.importo { font-size: 1.25rem; }
+.pulsanti { display: flex; gap: 1rem; flex-wrap: wrap; margin-top: 1.5rem; }
+.pulsanti form { margin: 0; }
+.pulsanti button, .pulsanti a { display: inline-block; min-width: 8rem; min-height: 2.75rem; padding: 0.5rem 1rem;
+  font: inherit; font-weight: 700; border-radius: 0.375rem; border: 2px solid #0b4f7a; text-align: center;
+  text-decoration: none; cursor: pointer; }
+.paga { color: #fff; background: #0b4f7a; }
+.annulla { color: #0b4f7a; background: #fff; }
+`;
+
+/** The payment page's title, heading and texts. */
+export const PAGE_TITLE = 'Pagamento';
+export const PAID_TITLE = 'Pagamento eseguito';
+export const CANCELLED_TITLE = 'Pagamento annullato';
+export const AMOUNT_MISMATCH = "L'importo richiesto non corrisponde al prezzo da pagare";
+export const UNKNOWN_MEMBER = 'Utente non riconosciuto';
+export const UNKNOWN_PURCHASE = 'Acquisto non riconosciuto';
+export const UNKNOWN_PAYMENT = 'Pagamento non trovato';
+
+/** Cents as euros for the page: 850 → "8,50 €". */
+export function euros(cents: number): string {
+  return `${(cents / 100).toFixed(2).replace('.', ',')} €`;
+}
+
+function amountOf(fields: Fields): number {
+  const text = requiredText(fields, 'importo').trim();
+  if (!/^\d{1,9}$/.test(text)) throw new BadInput('Parametro non numerico: importo');
+  return Number(text);
+}
+
+function alwaysOne(fields: Fields, key: string): void {
+  if (requiredText(fields, key).trim() !== '1') throw new BadInput(`Parametro non valido: ${key}`);
+}
+
+function memberOf(fields: Fields): number {
+  const member = sessionId(fields, 'idU');
+  if (member === null) throw new BadInput(`${UNKNOWN_MEMBER}: idU`);
+  return member;
+}
+
+/** The keys that both forms begin with. */
+function orderHead(fields: Fields): Pick<PaymentOrder, 'codTrans' | 'amountCents' | 'centreId' | 'memberId'> {
+  return {
+    codTrans: requiredText(fields, 'codTrans'),
+    amountCents: amountOf(fields),
+    centreId: requiredId(fields, 'IDCS'),
+    memberId: memberOf(fields),
+  };
+}
+
+/** The booking form of `p/get_set/`. */
+export function readBookingOrder(fields: Fields): PaymentOrder {
+  const order: PaymentOrder = {
+    form: 'booking',
+    ...orderHead(fields),
+    item: requiredText(fields, 'idC'),
+    category: requiredText(fields, 'idcategoria'),
+    day: requiredText(fields, 'dataDiRicerca'),
+    categoryName: requiredText(fields, 'nameCat'),
+    micro: requiredText(fields, 'IDMicro'),
+  };
+  alwaysOne(fields, 'I');
+  return order;
+}
+
+/** The event form of `pagamento/setget/`. */
+export function readEventOrder(fields: Fields): PaymentOrder {
+  const order: PaymentOrder = {
+    form: 'event',
+    ...orderHead(fields),
+    item: requiredText(fields, 'idAttiv'),
+    category: '',
+    day: '',
+    categoryName: '',
+    micro: '',
+  };
+  if (requiredText(fields, 'idType').trim() !== '2') throw new BadInput('Parametro non valido: idType');
+  alwaysOne(fields, 'I');
+  return order;
+}
+
+function page(reply: FastifyReply, title: string, body: string, status = 200): FastifyReply {
+  const html = `<link rel="stylesheet" href="${PAYMENT_CSS_PATH}">\n<h1>${escapeHtml(title)}</h1>\n${body}`;
+  return sendHtml(reply, htmlPage(title, html), status);
+}
+
+/** A payment that cannot be made: its reason, and a way out that the app reads as cancelled. */
+function refusalPage(reply: FastifyReply, reason: string, status: number): FastifyReply {
+  return page(
+    reply,
+    PAGE_TITLE,
+    `<p class="messaggio">${escapeHtml(reason)}</p>
+<div class="pulsanti"><a class="annulla" href="/annullo.aspx">Annulla</a></div>`,
+    status,
+  );
+}
+
+interface PaymentRow {
+  id: number;
+  token: string;
+  kind: string;
+  form: PaymentOrder['form'];
+  cod_trans: string;
+  amount_cents: number;
+  centre_id: number;
+  member_id: number;
+  item: string;
+  category: string;
+  day: string;
+  category_name: string;
+  micro: string;
+  state: 'open' | 'paid' | 'cancelled';
+}
+
+function orderOf(row: PaymentRow): PaymentOrder {
+  return {
+    form: row.form,
+    codTrans: row.cod_trans,
+    amountCents: row.amount_cents,
+    centreId: row.centre_id,
+    memberId: row.member_id,
+    item: row.item,
+    category: row.category,
+    day: row.day,
+    categoryName: row.category_name,
+    micro: row.micro,
+  };
+}
+
+const TOKEN = /^[0-9a-f]{32}$/;
+
+function tokenOf(req: FastifyRequest): string {
+  const token = requiredText(fieldsOf(req.body), 'token');
+  if (!TOKEN.test(token)) throw new BadInput('Parametro non valido: token');
+  return token;
+}
+
+/** Thrown inside the payment's transaction to undo what a kind recorded before it refused. */
+class Refused extends Error {}
+
+export function registerPaymentRoutes(app: FastifyInstance, db: Db, _opts: AreaOptions): void {
+  const memberOfCentre = db.prepare(
+    'SELECT m.id, c.name AS centre FROM members m JOIN centres c ON c.id = m.centre_id WHERE m.id = ? AND m.centre_id = ? AND m.deleted_at IS NULL',
+  );
+  const insertPayment = db.prepare(`INSERT INTO payments
+    (token, kind, form, cod_trans, amount_cents, centre_id, member_id, item, category, day, category_name, micro, created_at)
+    VALUES (@token, @kind, @form, @codTrans, @amountCents, @centreId, @memberId, @item, @category, @day, @categoryName, @micro, @now)`);
+  const paymentByToken = db.prepare('SELECT * FROM payments WHERE token = ?');
+  const settle = db.prepare("UPDATE payments SET state = ?, settled_at = ? WHERE id = ? AND state = 'open'");
+
+  const kindNamed = (row: PaymentRow): PaymentKind | undefined => {
+    const kind = paymentKindFor(app, db, orderOf(row));
+    return kind?.name === row.kind ? kind : undefined;
+  };
+
+  const open = (order: PaymentOrder, reply: FastifyReply): FastifyReply => {
+    const member = memberOfCentre.get(order.memberId, order.centreId) as { centre: string } | undefined;
+    if (!member) return refusalPage(reply, UNKNOWN_MEMBER, 404);
+    const kind = paymentKindFor(app, db, order);
+    if (!kind) return refusalPage(reply, UNKNOWN_PURCHASE, 404);
+    const summary = kind.describe(db, order);
+    if (isRefusal(summary)) return refusalPage(reply, summary.refusal, 409);
+    if (summary.amountCents !== order.amountCents) return refusalPage(reply, AMOUNT_MISMATCH, 409);
+    const token = randomBytes(16).toString('hex');
+    insertPayment.run({ ...order, token, kind: kind.name, now: nowStamp() });
+    const lines = summary.lines.map((line) => `<li>${escapeHtml(line)}</li>`).join('\n');
+    const hidden = `<input type="hidden" name="token" value="${token}">`;
+    return page(
+      reply,
+      PAGE_TITLE,
+      `<p>${escapeHtml(member.centre)}</p>
+<ul class="acquisto">
+${lines}
+</ul>
+<p class="importo">Importo: <strong>${escapeHtml(euros(order.amountCents))}</strong></p>
+<div class="pulsanti">
+<form method="post" action="paga">${hidden}<button type="submit" class="paga">Paga</button></form>
+<form method="post" action="annulla">${hidden}<button type="submit" class="annulla">Annulla</button></form>
+</div>`,
+    );
+  };
+
+  app.get('/p/get_set/', async (req, reply) => open(readBookingOrder(queryOf(req)), reply));
+  app.get('/pagamento/setget/', async (req, reply) => open(readEventOrder(queryOf(req)), reply));
+
+  const payNow = db.transaction((token: string): PaymentRow | undefined => {
+    const row = paymentByToken.get(token) as PaymentRow | undefined;
+    if (!row || row.state !== 'open') return row;
+    const kind = kindNamed(row);
+    const result = kind ? kind.record(db, orderOf(row)) : { refusal: UNKNOWN_PURCHASE };
+    if (result) throw new Refused(result.refusal);
+    settle.run('paid', nowStamp(), row.id);
+    return { ...row, state: 'paid' };
+  });
+
+  const pay = async (req: FastifyRequest, reply: FastifyReply) => {
+    let row: PaymentRow | undefined;
+    try {
+      row = payNow.immediate(tokenOf(req));
+    } catch (error) {
+      if (error instanceof Refused) return refusalPage(reply, error.message, 409);
+      throw error;
+    }
+    if (!row) return refusalPage(reply, UNKNOWN_PAYMENT, 404);
+    if (row.state === 'cancelled') return reply.redirect('/annullo.aspx', 303);
+    return reply.redirect(`/esito.aspx?codTrans=${encodeURIComponent(row.cod_trans)}`, 303);
+  };
+
+  const cancel = async (req: FastifyRequest, reply: FastifyReply) => {
+    const token = tokenOf(req);
+    const row = paymentByToken.get(token) as PaymentRow | undefined;
+    if (!row) return refusalPage(reply, UNKNOWN_PAYMENT, 404);
+    settle.run('cancelled', nowStamp(), row.id);
+    if (row.state === 'paid')
+      return reply.redirect(`/esito.aspx?codTrans=${encodeURIComponent(row.cod_trans)}`, 303);
+    return reply.redirect('/annullo.aspx', 303);
+  };
+
+  for (const path of ['/p/get_set/', '/pagamento/setget/']) {
+    app.post(`${path}paga`, pay);
+    app.post(`${path}annulla`, cancel);
+  }
+
+  app.get('/esito.aspx', async (req, reply) => {
+    const code = requiredText(queryOf(req), 'codTrans');
+    return page(
+      reply,
+      PAID_TITLE,
+      `<p class="messaggio">Il pagamento è stato registrato. Codice transazione: ${escapeHtml(code)}</p>
+<p>Chiudi la finestra per tornare all'app.</p>`,
+    );
+  });
+  app.get('/annullo.aspx', async (_req, reply) =>
+    page(
+      reply,
+      CANCELLED_TITLE,
+      `<p class="messaggio">Il pagamento non è stato eseguito.</p>\n<p>Chiudi la finestra per tornare all'app.</p>`,
+    ),
+  );
+  app.get(PAYMENT_CSS_PATH, async (_req, reply) => reply.type('text/css; charset=utf-8').send(PAYMENT_CSS));
+}

@@ -1,0 +1,41 @@
+import { Endpoint } from '../backend/endpoints';
+import { messageToShow } from '../backend/messages';
+import type { MainContext } from '../shell/context';
+import { viewOf } from '../shell/view';
+import { readAttendees, readSaveAnswer } from '../backend/contract/courses';
+import { attendanceList } from './attendance';
+import { AttendeeDialog } from './attendee-dialog';
+
+type Ctx = Pick<MainContext, 'screen' | 'session' | 'requests' | 'platform'>;
+
+export function attendeeDialog(screen: MainContext['screen']): AttendeeDialog {
+  return viewOf(screen.dialog('myModal'), (root) => new AttendeeDialog(root, screen.widgets));
+}
+
+/** `opneModalLstUser` (course id, course name): the course's bookings, with a box each, in `myModal`. */
+export async function opneModalLstUser(ctx: Ctx, courseId: string, courseName: string): Promise<void> {
+  const dialog = attendeeDialog(ctx.screen);
+  // A list that arrives after the dialog was opened again, for another course, is dropped.
+  const opening = dialog.open(courseId, courseName);
+  ctx.session.codCorso = courseId;
+  const address = ctx.requests.address(Endpoint.attendees, [['idcorso', courseId]]);
+  await ctx.requests.getJson(address, (answer) => {
+    if (dialog.isLatest(opening)) dialog.showAttendees(readAttendees(answer));
+  });
+}
+
+/** `getValueFromCheckUsers`: saves every box of the table for the course of `codCorso`. */
+export async function getValueFromCheckUsers(ctx: Ctx): Promise<void> {
+  const dialog = attendeeDialog(ctx.screen);
+  const address = ctx.requests.address(Endpoint.attendees, [
+    ['idcorso', ctx.session.codCorso],
+    ['arypren', attendanceList(dialog.boxes())],
+    ['upd', '1'],
+  ]);
+  await ctx.requests.getJson(address, async (answer) => {
+    const message = messageToShow(readSaveAnswer(answer).message);
+    if (message === null) return;
+    await ctx.platform.dialogs.alert(message);
+    dialog.close();
+  });
+}

@@ -1,0 +1,225 @@
+import { html } from 'lit-html';
+import { Endpoint } from '../backend/endpoints';
+import { messageToShow, sameNumber } from '../backend/messages';
+import { PaymentHandoff } from '../payment/handoff';
+import { courseTransactionCode } from '../payment/payment-request';
+import { arg } from '../shell/actions';
+import type { MainContext } from '../shell/context';
+import { viewOf } from '../shell/view';
+import { readCourseDay } from '../backend/contract/courses';
+import { calendarRows, calendarWeek } from './calendar-week';
+import {
+  bookQuery,
+  bookQuestion,
+  cancelQuery,
+  judgeCancellation,
+  listQuery,
+  paidBookQuestion,
+  reserveQuery,
+  reserveQuestion,
+  type Member,
+} from './course-actions';
+import type { CourseStateView } from './course-states';
+import {
+  dayListItems,
+  dayStrip,
+  stripBaseAddress,
+  stripLink,
+  type CourseActionParams,
+  type CourseCancelParams,
+  type DayListItem,
+} from './day-list';
+import { DayListView } from './day-list-view';
+import { opneModalLstUser } from './attendees';
+import { shareCourse } from './calendar-file';
+
+type Ctx = Pick<MainContext, 'screen' | 'session' | 'requests' | 'platform' | 'busy' | 'clock'>;
+type CourseItem = Extract<DayListItem, { kind: 'course' }>;
+
+export function dayListView(screen: MainContext['screen']): DayListView {
+  return viewOf(screen.section('carousel'), (root) => new DayListView(root));
+}
+
+function member(ctx: Pick<MainContext, 'session'>): Member {
+  return { idCentroSportivo: ctx.session.idCentroSportivo, idUtente: ctx.session.idUtente };
+}
+
+/** `buildListaCorsi` (category id, category name): the day list of a category, on the backend's day. */
+export function buildListaCorsi(ctx: Ctx, values: readonly string[]): Promise<void> {
+  const category = arg(values, 0);
+  ctx.session.setIdCategoria(category);
+  const address = ctx.requests.address(Endpoint.courseDay, listQuery(member(ctx), category));
+  return buildTbleFromJson(ctx, [address, arg(values, 1)]);
+}
+
+/**
+ * `buildTbleFromJson` (address, title): shows section `carousel` at once and draws the list of the
+ * answer: its message first, then the strip, the rows and the title.
+ */
+export async function buildTbleFromJson(ctx: Ctx, values: readonly string[]): Promise<void> {
+  const address = arg(values, 0);
+  const title = arg(values, 1);
+  const { screen, session } = ctx;
+  const view = dayListView(screen);
+  screen.CleanDiv(session.getIdUser());
+  // A second request sent before the first answer: the latest request's answer wins.
+  const request = view.clearForRequest();
+  const isLatest = () => view.isLatest(request);
+  const attendees = sameNumber(session.idRuolo, 2);
+  ctx.busy.armBusyIndicator();
+  const loaded = ctx.requests.getJson(address, async (answer) => {
+    if (!isLatest()) return;
+    const list = readCourseDay(answer);
+    const message = messageToShow(list.message);
+    if (message !== null) await ctx.platform.dialogs.alert(message);
+    if (!isLatest()) return;
+    if (list.day !== '') {
+      const base = stripBaseAddress(address);
+      view.showStrip(
+        dayStrip(list.day, ctx.clock.now()),
+        (day) => void buildTbleFromJson(ctx, [stripLink(base, day), title]),
+      );
+    }
+    view.showRows(dayListItems(list), attendees, {
+      onAction: (item, state) => void runState(ctx, item, state),
+      onAttendees: (item) => void opneModalLstUser(ctx, item.row.idCorso, item.row.tipoCorso),
+      onAddToCalendar: (item) => void addRowToCalendar(ctx, item),
+    });
+    const centre = session.idCentroSportivo;
+    view.showTitle(title, () => void openCalendar(ctx, list.day, centre, session.idCategoria));
+  });
+  screen.openSection('carousel');
+  await loaded;
+}
+
+function runState(ctx: Ctx, item: CourseItem, state: CourseStateView): Promise<void> {
+  const name = item.row.tipoCorso;
+  switch (state.tap.kind) {
+    case 'book':
+      return prenotaCorso(ctx, item.params, name);
+    case 'bookPaid':
+      return prenotaCorsoP(ctx, item.params, name);
+    case 'reserve':
+      return prenotaCorsoInRiserva(ctx, item.params, name);
+    case 'cancel':
+      return item.cancel
+        ? disdiciCorso(ctx, item.row.disInizio, item.row.disFine, item.cancel, name)
+        : Promise.resolve();
+    case 'message':
+      return ctx.platform.dialogs.alert(state.tap.text);
+  }
+}
+
+/** Free booking, after the member's yes. */
+export async function prenotaCorso(ctx: Ctx, p: CourseActionParams, name: string): Promise<void> {
+  if (!(await ctx.platform.dialogs.confirm(bookQuestion(name, p)))) return;
+  await buildTbleFromJson(ctx, [
+    ctx.requests.address(Endpoint.courseDay, bookQuery(member(ctx), p)),
+    p.nameCategoria,
+  ]);
+}
+
+/** Reserve booking at the next position of the reserve list, after the member's yes. */
+export async function prenotaCorsoInRiserva(ctx: Ctx, p: CourseActionParams, name: string): Promise<void> {
+  ctx.busy.armBusyIndicator();
+  if (!(await ctx.platform.dialogs.confirm(reserveQuestion(name, p)))) return;
+  await buildTbleFromJson(ctx, [
+    ctx.requests.address(Endpoint.courseDay, reserveQuery(member(ctx), p)),
+    p.nameCategoria,
+  ]);
+}
+
+/** Cancellation: judged on the phone's clock first, then asked. */
+export async function disdiciCorso(
+  ctx: Ctx,
+  start: string,
+  end: string,
+  p: CourseCancelParams,
+  name: string,
+): Promise<void> {
+  const verdict = judgeCancellation(start, end, ctx.clock.now(), name);
+  if (verdict.kind === 'refuse') {
+    await ctx.platform.dialogs.alert(verdict.message);
+    return;
+  }
+  if (!(await ctx.platform.dialogs.confirm(verdict.question))) return;
+  await buildTbleFromJson(ctx, [
+    ctx.requests.address(Endpoint.courseDay, cancelQuery(member(ctx), p)),
+    p.nameCategoria,
+  ]);
+}
+
+/** Paid booking: the course payment page in the in-app browser, not followed by the app. */
+export async function prenotaCorsoP(ctx: Ctx, p: CourseActionParams, name: string): Promise<void> {
+  const { popup } = ctx.screen;
+  popup.reset('hidden');
+  const code = courseTransactionCode(ctx.session.idUtente, p.idCorso);
+  if (!(await ctx.platform.dialogs.confirm(paidBookQuestion(name, p)))) return;
+  await PaymentHandoff(ctx, {
+    form: 'booking',
+    codTrans: code,
+    importo: p.price,
+    IDCS: ctx.session.idCentroSportivo,
+    idU: ctx.session.idUtente,
+    idC: p.idCorso,
+    idcategoria: p.idCategoria,
+    dataDiRicerca: p.day,
+    nameCat: p.nameCategoria,
+    IDMicro: p.idMicro,
+  });
+  popup.close();
+  popup.fill({ title: 'Pagamento', body: '', into: 'text' });
+}
+
+export const CALENDAR_TITLE = 'calendario';
+
+/** `openCalendar` (day, centre, category): the week from today in the general popup; the day has no effect. */
+export async function openCalendar(
+  ctx: Pick<MainContext, 'screen' | 'requests' | 'platform' | 'clock'>,
+  _day: string,
+  centre: string,
+  category: string,
+): Promise<void> {
+  const week = calendarWeek(ctx.clock.now());
+  const address = ctx.requests.address(Endpoint.calendar, [
+    ['idcs', centre],
+    ['idcategoria', category],
+    ['dtaDal', week.from],
+    ['dtaal', week.to],
+  ]);
+  await ctx.requests.getJson(address, async (answer) => {
+    const rows = calendarRows(answer, week.days);
+    const { popup } = ctx.screen;
+    popup.reset('hidden');
+    popup.fill({ title: CALENDAR_TITLE, body: '', into: 'text' });
+    popup.hideList();
+    popup.collapseFrame(1);
+    popup.fillTable(
+      html`<tr>
+        ${week.names.map((name) => html`<th scope="col">${name}</th>`)}
+      </tr>`,
+      html`${rows.map(
+        (cells) =>
+          html`<tr>
+            ${cells.map((cell) => html`<td>${cell}</td>`)}
+          </tr>`,
+      )}`,
+      true,
+    );
+    await popup.openWhenFree(ctx.platform.dialogs);
+  });
+}
+
+function addRowToCalendar(ctx: Ctx, item: CourseItem): Promise<void> {
+  return shareCourse(ctx, {
+    centreId: ctx.session.idCentroSportivo,
+    courseId: item.row.idCorso,
+    day: item.row.dataCorso,
+    start: item.row.dalOrario,
+    end: item.row.alOrario,
+    name: item.row.tipoCorso,
+    place: item.row.luogo,
+    instructor: item.row.istruttore,
+    reserve: item.state?.icon === 'utenteRiserva',
+  });
+}

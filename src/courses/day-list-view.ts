@@ -1,0 +1,216 @@
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { part } from '../shell/view';
+import { safeUrl } from '../util/url-guard';
+import type { CourseIcon, CourseStateView } from './course-states';
+import type { DayListItem, DayStrip, StripDay } from './day-list';
+
+/** The glyph of each action icon: the icon differs by state, not only its colour. */
+const GLYPHS: Record<CourseIcon, string> = {
+  prenotaVerdePagam: 'bi-credit-card',
+  prenotaVerde: 'bi-calendar-plus',
+  utente: 'bi-person-check-fill',
+  prenotaRosso: 'bi-x-circle',
+  prenotaRiserva: 'bi-hourglass-split',
+  prenotaBordeaux: 'bi-calendar-x',
+  utenteRiserva: 'bi-person-fill-exclamation',
+  prenota: 'bi-slash-circle',
+};
+
+export const LABEL_ATTENDEES = 'Elenco prenotati';
+export const LABEL_ADD_TO_CALENDAR = 'Aggiungi al calendario';
+
+/** What the rows hand back to the controller. */
+export interface RowHandlers {
+  onAction(item: Extract<DayListItem, { kind: 'course' }>, state: CourseStateView): void;
+  onAttendees(item: Extract<DayListItem, { kind: 'course' }>): void;
+  onAddToCalendar(item: Extract<DayListItem, { kind: 'course' }>): void;
+}
+
+/**
+ * The course section `carousel`: its title (a link to the week calendar), the day strip and the list.
+ * The strip keeps the cells of the last answer; a new request empties only the arrows, the title, the
+ * list and the first cell's date until its answer comes.
+ */
+export class DayListView {
+  private cells: StripDay[] = [];
+  private back: string | null = null;
+  private forward: string | null = null;
+  private firstDateShown = true;
+  private onDay: (day: string) => void = () => undefined;
+  private requests = 0;
+  private readonly strip: HTMLElement;
+
+  constructor(private readonly root: HTMLElement) {
+    this.strip = root.querySelector<HTMLElement>('.day-strip') ?? root;
+    // The strip is drawn whole from here on, with the ids of its parts.
+    this.strip.replaceChildren();
+    this.drawStrip();
+  }
+
+  /**
+   * The list, the arrows, the title and the first cell's date emptied, at each request. Returns the
+   * request's number: only the latest request's answer is drawn.
+   */
+  clearForRequest(): number {
+    render(nothing, this.table());
+    this.back = null;
+    this.forward = null;
+    this.firstDateShown = false;
+    this.drawStrip();
+    render(nothing, part(this.root, 'nameElementObject'));
+    this.requests += 1;
+    return this.requests;
+  }
+
+  isLatest(request: number): boolean {
+    return request === this.requests;
+  }
+
+  showStrip(strip: DayStrip, onDay: (day: string) => void): void {
+    this.cells = strip.cells;
+    this.back = strip.back;
+    this.forward = strip.forward;
+    this.firstDateShown = true;
+    this.onDay = onDay;
+    this.drawStrip();
+  }
+
+  showTitle(title: string, onCalendar: () => void): void {
+    render(
+      html`<a href="#" class="title-link" @click=${(e: Event) => tap(e, onCalendar)}
+        >${title}<span class="visually-hidden"> (calendario della settimana)</span></a
+      >`,
+      part(this.root, 'nameElementObject'),
+    );
+  }
+
+  showRows(items: readonly DayListItem[], attendees: boolean, handlers: RowHandlers): void {
+    render(
+      html`<tbody>
+        ${items.map((item) => rowTemplate(item, attendees, handlers))}
+      </tbody>`,
+      this.table(),
+    );
+  }
+
+  private table(): HTMLElement {
+    return part(this.root, 'my_table');
+  }
+
+  private drawStrip(): void {
+    const link = (day: string, content: TemplateResult | string, label?: string) =>
+      html`<a
+        href="#"
+        class="day-link"
+        aria-label=${label ?? nothing}
+        @click=${(e: Event) => tap(e, () => this.onDay(day))}
+        >${content}</a
+      >`;
+    const cell = (index: number) => {
+      const c = this.cells[index];
+      const suffix = index === 0 ? '' : String(index);
+      const showDate = index > 0 || this.firstDateShown;
+      return html`<div class="day-cell ${index === 0 ? 'day-cell-first' : ''}">
+        <span id=${`dtNameDay${suffix}`} class="day-name">${c ? link(c.day, c.name) : nothing}</span
+        ><span id=${`dtPr${suffix}`} class="day-date">${c && showDate ? link(c.day, c.date) : nothing}</span>
+      </div>`;
+    };
+    render(
+      html`<span id="dtMenoUno" class="day-arrow"
+          >${
+            this.back === null
+              ? nothing
+              : link(
+                  this.back,
+                  html`<i class="bi bi-chevron-left" aria-hidden="true"></i>`,
+                  'Giorno precedente',
+                )
+          }</span
+        >${[0, 1, 2, 3, 4, 5].map(cell)}<span id="dtPiuUno" class="day-arrow"
+          >${
+            this.forward === null
+              ? this.cells.length === 0 && this.firstDateShown
+                ? '>>>'
+                : nothing
+              : link(
+                  this.forward,
+                  html`<i class="bi bi-chevron-right" aria-hidden="true"></i>`,
+                  'Giorno successivo',
+                )
+          }</span
+        >`,
+      this.strip,
+    );
+  }
+}
+
+function tap(event: Event, run: () => void): void {
+  event.preventDefault();
+  run();
+}
+
+function rowTemplate(item: DayListItem, attendees: boolean, handlers: RowHandlers): TemplateResult {
+  if (item.kind === 'empty') {
+    return html`<tr>
+      <td colspan="3">${item.text}<span class="day-green">${item.dayPart}</span></td>
+    </tr>`;
+  }
+  if (item.kind === 'header') {
+    return html`<tr class="micro-header">
+      <th colspan="3" scope="colgroup">${item.text}</th>
+    </tr>`;
+  }
+  const picture = item.row.linkImg === '' ? null : safeUrl(item.row.linkImg, 'image');
+  const state = item.state;
+  const booked = state?.icon === 'utente' || state?.icon === 'utenteRiserva';
+  return html`<tr>
+    <td class="course-picture">
+      ${picture ? html`<img src=${picture} alt="" width="55" loading="lazy" />` : nothing}
+    </td>
+    <td>
+      <b>${item.row.tipoCorso}</b><br />${item.dateLine}<br />${item.istruttore}<br />${item.descrizione}
+    </td>
+    <td class="text-center course-actions">
+      ${item.times}<br />
+      ${
+        state
+          ? html`<button
+              type="button"
+              class="course-action course-action--${state.icon}"
+              data-icon=${state.icon}
+              aria-label=${`${state.label}: ${item.row.tipoCorso}`}
+              title=${state.label}
+              @click=${() => handlers.onAction(item, state)}
+            >
+              <i class="bi ${GLYPHS[state.icon]}" aria-hidden="true"></i>
+            </button>`
+          : nothing
+      }
+      ${
+        attendees
+          ? html`<button
+              type="button"
+              class="course-action course-action--MultiUtente"
+              data-icon="MultiUtente"
+              aria-label=${`${LABEL_ATTENDEES}: ${item.row.tipoCorso}`}
+              title=${LABEL_ATTENDEES}
+              @click=${() => handlers.onAttendees(item)}
+            >
+              <i class="bi bi-people-fill" aria-hidden="true"></i>
+            </button>`
+          : nothing
+      }
+      ${
+        booked
+          ? html`<br /><button
+                type="button"
+                class="btn btn-link btn-sm calendar-add"
+                @click=${() => handlers.onAddToCalendar(item)}
+              >
+                ${LABEL_ADD_TO_CALENDAR}
+              </button>`
+          : nothing
+      }
+    </td>
+  </tr>`;
+}

@@ -1,0 +1,37 @@
+import { lazyAction, type FeatureModule } from '../shell/actions';
+import type { MainContext } from '../shell/context';
+
+// The feature's code arrives when a course action first runs, not with the start of the app.
+const lists = () => import('./course-list');
+const attendees = () => import('./attendees');
+const activities = () => import('./my-activities');
+
+/**
+ * The attendee dialog's save button and the staff buttons of "my activities". The staff check-in
+ * provides the buttons' operations as hooks (`checkValidationQR`, `checkListAbilitaz`); until it
+ * does, a tap does nothing.
+ */
+function wire(ctx: MainContext): void {
+  const { screen } = ctx;
+  screen.onTap('btnPoUpRegPrenIstr', async () => (await attendees()).getValueFromCheckUsers(ctx));
+  screen.onTap('btnCheckValidationQR', () => ctx.hooks.checkValidationQR?.(ctx));
+  screen.onTap('btnCheckListAbilitaz', () => ctx.hooks.checkListAbilitaz?.(ctx));
+}
+
+/** Empties what the course list and "my activities" show about the member (log out and deletion). */
+function reset(ctx: MainContext): void {
+  void lists().then((m) => m.dayListView(ctx.screen).clearForRequest());
+  void activities().then((m) => m.clearMyActivities(ctx.screen));
+}
+
+/** Course day lists, bookings, the week calendar, the attendee list and "my activities". */
+export const coursesModule = {
+  name: 'courses',
+  actions: {
+    buildListaCorsi: lazyAction(lists, (m) => m.buildListaCorsi),
+    buildTbleFromJson: lazyAction(lists, (m) => m.buildTbleFromJson),
+    buildTbleFromJsonLstPren: lazyAction(activities, (m) => m.buildTbleFromJsonLstPren),
+  },
+  wire,
+  reset,
+} satisfies FeatureModule;

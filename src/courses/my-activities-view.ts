@@ -1,0 +1,99 @@
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { part } from '../shell/view';
+import { SetData } from '../util/dates';
+import { sanitizeFragment } from '../util/sanitize';
+import type { MyAction, MyBooking, MyCancellation } from '../backend/contract/courses';
+import { LABEL_ADD_TO_CALENDAR } from './day-list-view';
+
+export type MyTable = 'my_tableCorsi' | 'my_tablePrenotazioni' | 'my_tableCancellaz';
+
+export const NO_COURSES = 'Nessun corso prenotato';
+export const NO_ACTIONS = 'Nessuna azione prenotata';
+export const NO_CANCELLATIONS = 'Nessuna cancellazione';
+
+function table(header: string, rows: TemplateResult[], empty: string): TemplateResult {
+  if (rows.length === 0) {
+    return html`<tbody>
+      <tr>
+        <td>${empty}</td>
+      </tr>
+    </tbody>`;
+  }
+  return html`<thead>
+      <tr>
+        <th scope="col">${header}</th>
+      </tr>
+    </thead>
+    <tbody>
+      ${rows}
+    </tbody>`;
+}
+
+/** The section `lstCorsiPrenotati`: the staff buttons and the three tables, each filled apart. */
+export class MyActivitiesView {
+  private readonly requests: Record<MyTable, number> = {
+    my_tableCorsi: 0,
+    my_tablePrenotazioni: 0,
+    my_tableCancellaz: 0,
+  };
+
+  constructor(private readonly root: HTMLElement) {}
+
+  showStaff(visible: boolean): void {
+    part(this.root, 'SectionAmminPres').hidden = !visible;
+  }
+
+  /** Empties a table when its list is asked for; returns the request's number (only the latest is drawn). */
+  clear(id: MyTable): number {
+    render(nothing, part(this.root, id));
+    this.requests[id] += 1;
+    return this.requests[id];
+  }
+
+  isLatest(id: MyTable, request: number): boolean {
+    return this.requests[id] === request;
+  }
+
+  showBookings(bookings: readonly MyBooking[], onAdd: ((booking: MyBooking) => void) | null): void {
+    const rows = bookings.map(
+      (b) =>
+        html`<tr>
+          <td>
+            ${b.titolo}<br />${SetData(b.data, 'dd-mm-yyyy')} ${`[${b.start} ${b.end}]`}<br />${b.istruttore}
+            ${
+              onAdd
+                ? html`<br /><button
+                      type="button"
+                      class="btn btn-link btn-sm calendar-add"
+                      @click=${() => onAdd(b)}
+                    >
+                      ${LABEL_ADD_TO_CALENDAR}
+                    </button>`
+                : nothing
+            }
+          </td>
+        </tr>`,
+    );
+    render(table('PRENOTAZIONI', rows, NO_COURSES), part(this.root, 'my_tableCorsi'));
+  }
+
+  showActions(actions: readonly MyAction[]): void {
+    const rows = actions.map(
+      (a) =>
+        html`<tr>
+          <td>${sanitizeFragment(a.nomeEvento)}<br />${SetData(a.dataEvento, 'dd-mm-yyyy')}</td>
+        </tr>`,
+    );
+    render(table('ALTRE AZIONI', rows, NO_ACTIONS), part(this.root, 'my_tablePrenotazioni'));
+  }
+
+  showCancellations(cancellations: readonly MyCancellation[]): void {
+    const rows = cancellations.map(
+      (c) =>
+        html`<tr>
+          <td>${c.titolo}<br />${c.dataOra}</td>
+        </tr>`,
+    );
+    render(table('CANCELLAZIONI', rows, NO_CANCELLATIONS), part(this.root, 'my_tableCancellaz'));
+  }
+}

@@ -1,0 +1,83 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import type { MainContext } from '../shell/context';
+import { createTestApp, MEMBER, reply, TEST_BASE, type TestApp } from '../root/test-context';
+import { buildTbleFromJsonLstPren } from './my-activities';
+
+const LINK = `${TEST_BASE}Api/prenota/elencoprenotazioni/`;
+
+function activitiesApp(role: number, hooks = {}): TestApp {
+  const app = createTestApp({ wired: true, hooks });
+  app.ctx.session.setIdentity(JSON.stringify({ ...MEMBER, ID_Ruolo: role }));
+  return app;
+}
+
+const texts = (app: TestApp, id: string) =>
+  [...app.el(id).querySelectorAll('tr')].map((tr) => tr.textContent?.replace(/\s+/g, ' ').trim());
+
+describe('my activities', () => {
+  it('fills the three tables apart, with their headers, and shows the message of the bookings', async () => {
+    const app = activitiesApp(1);
+    app.backend
+      .on(
+        'Api/prenota/elencoprenotazioni/',
+        reply.json({
+          msgAction: 'Ricorda il certificato',
+          lstCorsiPrenotati: [
+            {
+              TitoloCorso: 'Hatha',
+              data: '20240307',
+              Start_Time: '18:00',
+              End_Time: '19:00',
+              Istruttore: 'Anna',
+            },
+          ],
+        }),
+      )
+      .on(
+        'api/prenota/elencoprenotazioniazioni/',
+        reply.json([{ NomeEvento: '<b>Cena</b><img src=x onerror=alert(1)>', DataEvento: '20240310' }]),
+      )
+      .on('Api/cancellazioni/Default.aspx', reply.status(500));
+    await buildTbleFromJsonLstPren(app.ctx, [LINK, 'Le mie attività']);
+    await app.settle();
+    expect(app.backend.requests.map((r) => `${r.path}?${r.query}`)).toEqual([
+      'Api/prenota/elencoprenotazioni/?IDCS=4&idU=12',
+      'api/prenota/elencoprenotazioniazioni/?IDCS=4&idU=12',
+      'Api/cancellazioni/Default.aspx?IDCS=4&idU=12',
+    ]);
+    expect(app.el('lstCorsiPrenotati').hidden).toBe(false);
+    expect(app.dialogs.shown).toEqual(['Ricorda il certificato']);
+    expect(texts(app, 'my_tableCorsi')).toEqual([
+      'PRENOTAZIONI',
+      'Hatha07-03-2024 [18:00 19:00]Anna Aggiungi al calendario',
+    ]);
+    // the name is formatted text: never a handler (the sanitizer itself is tried in a real browser)
+    expect(texts(app, 'my_tablePrenotazioni')[0]).toBe('ALTRE AZIONI');
+    expect(texts(app, 'my_tablePrenotazioni')[1]).toMatch(/Cena.*10-03-2024$/);
+    expect(app.el('my_tablePrenotazioni').querySelector('[onerror]')).toBeNull();
+    expect(texts(app, 'my_tableCancellaz')).toEqual([]);
+    expect(app.el('SectionAmminPres').hidden).toBe(true);
+  });
+
+  it('shows the three empty rows without headers, and the staff buttons to role 2 with their hooks', async () => {
+    const checkValidationQR = vi.fn<(ctx: MainContext) => Promise<void>>(async () => undefined);
+    const app = activitiesApp(2, { checkValidationQR });
+    app.backend
+      .on('Api/prenota/elencoprenotazioni/', reply.json({ msgAction: '' }))
+      .on('api/prenota/elencoprenotazioniazioni/', reply.json([]))
+      .on('Api/cancellazioni/Default.aspx', reply.json({ lstCorsiCancellati: [] }));
+    await buildTbleFromJsonLstPren(app.ctx, [LINK, '']);
+    await app.settle();
+    expect([
+      texts(app, 'my_tableCorsi'),
+      texts(app, 'my_tablePrenotazioni'),
+      texts(app, 'my_tableCancellaz'),
+    ]).toEqual([['Nessun corso prenotato'], ['Nessuna azione prenotata'], ['Nessuna cancellazione']]);
+    expect(app.dialogs.shown).toEqual([]);
+    expect(app.el('SectionAmminPres').hidden).toBe(false);
+    app.el('btnCheckValidationQR').click();
+    app.el('btnCheckListAbilitaz').click();
+    expect(checkValidationQR).toHaveBeenCalledTimes(1);
+  });
+});

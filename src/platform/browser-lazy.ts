@@ -1,0 +1,44 @@
+import type { InAppBrowser, InAppBrowserEvents } from './in-app-browser';
+import type { FileSharer } from './share-file';
+
+/** Loads an implementation on first use, so that its code (and its plugin) stays out of the start-up bundle. */
+function lazy<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+    return loading;
+  };
+}
+
+/** The in-app browser of a platform: the plugin's window on a phone, the frame overlay in a browser. */
+export function createInAppBrowser(platform: string): InAppBrowser {
+  const browser = lazy<InAppBrowser>(async () =>
+    platform === 'web'
+      ? new (await import('./in-app-browser-web')).FrameInAppBrowser()
+      : new (await import('./in-app-browser-native')).CapacitorInAppBrowser(),
+  );
+  return {
+    async open(address: string, options: string, title: string, events?: InAppBrowserEvents) {
+      await (await browser()).open(address, options, title, events);
+    },
+    async close() {
+      await (await browser()).close();
+    },
+  };
+}
+
+/** The share sheet on a phone, a download in a browser. */
+export function createFileSharer(platform: string): FileSharer {
+  const sharer = lazy<FileSharer>(async () => {
+    const module = await import('./share-file');
+    return platform === 'web' ? new module.DownloadFileSharer() : new module.CapacitorFileSharer();
+  });
+  return {
+    async shareText(fileName: string, text: string, mimeType: string, title: string) {
+      await (await sharer()).shareText(fileName, text, mimeType, title);
+    },
+  };
+}

@@ -1,0 +1,123 @@
+import '../styles/in-app-browser.css';
+import { cssColor, parseWindowOptions, type InAppBrowser, type InAppBrowserEvents } from './in-app-browser';
+
+/** The parts of the Navigation API of a frame's window that the overlay listens to. */
+interface NavigateEvent extends Event {
+  destination: { url: string };
+}
+interface FrameNavigation {
+  addEventListener(type: 'navigate', listener: (event: NavigateEvent) => void): void;
+}
+
+function frameNavigation(frame: HTMLIFrameElement): FrameNavigation | null {
+  try {
+    const view = frame.contentWindow as (Window & { navigation?: FrameNavigation }) | null;
+    return view?.navigation ?? null;
+  } catch {
+    // A page of another origin keeps its window to itself.
+    return null;
+  }
+}
+
+function frameAddress(frame: HTMLIFrameElement): string | null {
+  try {
+    const href = frame.contentWindow?.location.href;
+    return href && href !== 'about:blank' ? href : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * In a browser: a frame over the whole app with a bar at its foot holding the close button, drawn
+ * from the window options. Each navigation inside the frame is reported at its start through the
+ * Navigation API's `navigate` event of the frame's window, attached again on every load (each page
+ * has a window of its own). A load whose address differs from the last one reported (a redirect)
+ * is reported when it has loaded. Pages of another origin report only the first address.
+ */
+export class FrameInAppBrowser implements InAppBrowser {
+  private overlay: HTMLElement | null = null;
+  private events: InAppBrowserEvents | undefined;
+  private lastAddress = '';
+  private returnFocus: Element | null = null;
+
+  constructor(private readonly doc: Document = document) {}
+
+  open(address: string, options: string, title: string, events?: InAppBrowserEvents): Promise<void> {
+    this.closeNow();
+    const parsed = parseWindowOptions(options);
+    this.events = events;
+    this.returnFocus = this.doc.activeElement;
+
+    const overlay = this.doc.createElement('div');
+    overlay.className = 'in-app-browser';
+    overlay.setAttribute('role', 'dialog');
+    overlay.setAttribute('aria-modal', 'true');
+    overlay.setAttribute('aria-label', title);
+
+    const frame = this.doc.createElement('iframe');
+    frame.className = 'in-app-browser__frame';
+    frame.title = title;
+    frame.addEventListener('load', () => this.loaded(frame));
+
+    overlay.append(frame);
+    const close = this.doc.createElement('button');
+    close.type = 'button';
+    close.className = 'in-app-browser__close';
+    close.textContent = parsed.closeCaption.trim() === '' ? 'Chiudi' : parsed.closeCaption;
+    if (parsed.closeColor) close.style.color = cssColor(parsed.closeColor);
+    close.addEventListener('click', () => this.closeNow());
+    if (parsed.footer) {
+      const footer = this.doc.createElement('div');
+      footer.className = 'in-app-browser__footer';
+      if (parsed.footerColor) footer.style.backgroundColor = cssColor(parsed.footerColor);
+      footer.append(close);
+      overlay.append(footer);
+    } else {
+      close.classList.add('in-app-browser__close--top');
+      overlay.prepend(close);
+    }
+    overlay.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape') this.closeNow();
+    });
+
+    this.overlay = overlay;
+    this.doc.body.append(overlay);
+    this.report(address);
+    frame.src = address;
+    close.focus();
+    return Promise.resolve();
+  }
+
+  close(): Promise<void> {
+    this.closeNow();
+    return Promise.resolve();
+  }
+
+  private report(address: string): void {
+    this.lastAddress = address;
+    this.events?.onLoadStart?.(address);
+  }
+
+  private loaded(frame: HTMLIFrameElement): void {
+    if (this.overlay === null || !this.overlay.contains(frame)) return;
+    const address = frameAddress(frame);
+    if (address !== null && address !== this.lastAddress) this.report(address);
+    frameNavigation(frame)?.addEventListener('navigate', (event) => {
+      if (this.overlay?.contains(frame)) this.report(event.destination.url);
+    });
+  }
+
+  private closeNow(): void {
+    const overlay = this.overlay;
+    if (overlay === null) return;
+    const events = this.events;
+    this.overlay = null;
+    this.events = undefined;
+    this.lastAddress = '';
+    overlay.remove();
+    if (this.returnFocus instanceof HTMLElement && this.returnFocus.isConnected) this.returnFocus.focus();
+    this.returnFocus = null;
+    events?.onClose?.();
+  }
+}
