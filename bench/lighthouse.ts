@@ -5,6 +5,7 @@
 import { launch as launchChrome, type LaunchedChrome } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { findChromium } from '../e2e/harness';
+import { median } from './measure';
 
 export interface Scores {
   performance: number;
@@ -88,12 +89,6 @@ export async function startLighthouse(): Promise<Lighthouse> {
       chrome.kill();
     },
   };
-}
-
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 }
 
 /** The median of each figure on its own over the runs that scored; the first error when none did. */

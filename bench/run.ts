@@ -11,7 +11,9 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { launch, readIdentityFile, startStandIn } from '../e2e/harness';
 import { DEMO_PASSWORD, MARIO, PHONE, signIn } from '../e2e/app-steps';
 import { measureInteractions, RESULT_PAGES, type Interaction } from './interactions';
-import { median, medianScores, SCORE_KEYS, startLighthouse, type Scores } from './lighthouse';
+import { loungerBench } from './loungers';
+import { median } from './measure';
+import { medianScores, SCORE_KEYS, startLighthouse, type Scores } from './lighthouse';
 import { BOOTSTRAP_PAGE, prepareServedCopy } from './pages';
 import { codeAndStyles, coldLoad, withoutPictures, type Load } from './wire';
 
@@ -21,7 +23,7 @@ const INTERACTION_RUNS = 3;
 /** How the pages are opened (a page that reads its address is opened with one it accepts). */
 const OPENED_WITH: Record<string, string> = {
   ...Object.fromEntries(RESULT_PAGES.map((r) => [r.page, r.address])),
-  'zona.html': 'zona.html?id_zona=1',
+  'zona.html': 'zona.html?id_zona=961',
 };
 const KB = 1024;
 
@@ -166,9 +168,7 @@ function pageTable(figures: PageFigures, bootstrap: { signedOut: Load; lighthous
       `| Own code and style sheets (not brought by index) | ≤ ${kb(TARGETS.pageOwnBytes)} | ${kb(figures.ownCodeAndStyles)} | ${mark(figures.ownCodeAndStyles <= TARGETS.pageOwnBytes)} |`,
     );
   }
-  rows.push(
-    `| JavaScript heap after the load (after GC) | | ${(figures.signedIn.heap / KB / KB).toFixed(1)} MB | |`,
-  );
+  rows.push(`| JavaScript heap after the load (after GC) | | ${figures.signedIn.heap.toFixed(1)} MB | |`);
   return rows.join('\n');
 }
 
@@ -341,8 +341,9 @@ ${sections.join('\n')}
 
 ${fileList('Cold load', bootstrap.signedOut, base)}
 `;
-    writeFileSync(join(import.meta.dirname, 'report.md'), report);
-    console.log(report);
+    const full = `${report}\n${await loungerBench()}`;
+    writeFileSync(join(import.meta.dirname, 'report.md'), full);
+    console.log(full);
   } finally {
     await lighthouse.close();
     await browser.close();

@@ -3,6 +3,7 @@
  * network layer counts for it (headers and the body as sent, compressed when it travels compressed).
  */
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { heapAfterGc } from './measure';
 
 export interface Response {
   url: string;
@@ -24,7 +25,7 @@ export interface Load {
   bytes: number;
   /** Bytes per resource type. */
   byType: Record<string, number>;
-  /** JavaScript heap after the load, after a garbage collection, in bytes. */
+  /** JavaScript heap after the load, after a garbage collection, in MB. */
   heap: number;
 }
 
@@ -128,9 +129,8 @@ export async function coldLoad(context: BrowserContext, url: string): Promise<Lo
     const { cdp, settled } = await recorder(page, context);
     await page.goto(url, { waitUntil: 'load' });
     const responses = await settled();
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return summary(responses, usedSize);
+    await cdp.detach();
+    return summary(responses, await heapAfterGc(context, page));
   } finally {
     await page.close();
   }

@@ -115,7 +115,9 @@ describe('every width from a small phone to a desktop', () => {
   it.each(OTHER_PAGES.flatMap((path) => SHOT_WIDTHS.map((width) => [path, width] as const)))(
     'the page %s fits %i px and passes the audit',
     async (path, width) => {
-      const app = await suite.open(path, { viewport: windowOf(width) });
+      // A member's centre and user: without them the zone screen leaves for the main one.
+      const storage = path.startsWith('zona') ? MARIO.storage : {};
+      const app = await suite.open(path, { viewport: windowOf(width), storage });
       const { page } = app;
       await page.locator('#contenuto').waitFor({ state: 'attached' });
       await page.locator('#offlineBanner').waitFor({ state: 'attached' });

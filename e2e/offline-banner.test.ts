@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MSG_START_CONFIGURATION, PHONE } from './app-steps';
+import { MARIO, MSG_START_CONFIGURATION, PHONE } from './app-steps';
 import { useStandIn } from './harness';
 
 const suite = useStandIn();
@@ -10,7 +10,9 @@ describe('a word when offline', () => {
   it.each(['', 'lettini.html', 'zona.html?id_zona=1', 'check_transazione.html?codTrans=12_ab', 'ko.html'])(
     'page "%s" shows a status banner while offline and drops it when back on line',
     async (path) => {
-      const app = await suite.open(path, { viewport: PHONE });
+      // A member's centre and user: without them the zone screen leaves for the main one.
+      const storage = path.startsWith('zona') ? MARIO.storage : {};
+      const app = await suite.open(path, { viewport: PHONE, storage });
       const { page } = app;
       if (path === '') expect(await app.waitForDialogs(1)).toEqual([MSG_START_CONFIGURATION]);
       const status = page.getByRole('status').filter({ hasText: MSG_OFFLINE });

@@ -12,7 +12,7 @@ import {
   PAID_COURSE,
   reserveBooked,
 } from './catalogue';
-import { addMembers } from './testing';
+import { addMembers, bookingCounts } from './testing';
 
 // Thursday 5 March 2026, 10:00 in Velarno; the demo bookings are for tomorrow.
 const NOW = new Date('2026-03-05T09:00:00.000Z');
@@ -214,11 +214,7 @@ describe('booking, the reserve list and cancelling', () => {
         .map((r) => r.json<{ rtnMSG: string }>().rtnMSG)
         .filter((m) => m.startsWith('Prenotazione in riserva'));
       expect(positions.sort()).toEqual([reserveBooked(1), reserveBooked(2)]);
-      const counts = server.app.db
-        .prepare(
-          'SELECT reserve, COUNT(*) AS n FROM course_bookings WHERE slot_id = 2 AND day = ? GROUP BY reserve ORDER BY reserve',
-        )
-        .all(day);
+      const counts = bookingCounts(server.app.db, 2, day);
       expect(counts).toEqual([
         { reserve: 0, n: 2 },
         { reserve: 1, n: 2 },

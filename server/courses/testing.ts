@@ -26,3 +26,12 @@ export function addMembers(db: Db, count: number, categories: readonly number[] 
   })();
   return ids;
 }
+
+/** How many bookings with a place (reserve 0) and on the reserve list (reserve 1) a course holds. */
+export function bookingCounts(db: Db, slotId: number, day: string): { reserve: number; n: number }[] {
+  return db
+    .prepare(
+      'SELECT reserve, COUNT(*) AS n FROM course_bookings WHERE slot_id = ? AND day = ? GROUP BY reserve ORDER BY reserve',
+    )
+    .all(slotId, day) as { reserve: number; n: number }[];
+}

@@ -41,7 +41,8 @@ let server: TestServer;
 beforeAll(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
-  server = await freshServer({ areas: [...AREAS, TEST_AREA] });
+  // The test's own kinds stand in for the loungers' (the first kind that accepts a payment serves it).
+  server = await freshServer({ areas: [...AREAS.filter((area) => area.name !== 'loungers'), TEST_AREA] });
 });
 afterAll(async () => {
   await server.close();

@@ -75,18 +75,18 @@ export async function buildTbleFromJson(ctx: Ctx, values: readonly string[]): Pr
     if (!isLatest()) return;
     if (list.day !== '') {
       const base = stripBaseAddress(address);
-      view.showStrip(
-        dayStrip(list.day, ctx.clock.now()),
-        (day) => void buildTbleFromJson(ctx, [stripLink(base, day), title]),
+      view.showStrip(dayStrip(list.day, ctx.clock.now()), (day) =>
+        buildTbleFromJson(ctx, [stripLink(base, day), title]),
       );
     }
     view.showRows(dayListItems(list), attendees, {
-      onAction: (item, state) => void runState(ctx, item, state),
-      onAttendees: (item) => void opneModalLstUser(ctx, item.row.idCorso, item.row.tipoCorso),
-      onAddToCalendar: (item) => void addRowToCalendar(ctx, item),
+      onAction: (item, state) => runState(ctx, item, state),
+      onAttendees: (item) => opneModalLstUser(ctx, item.row.idCorso, item.row.tipoCorso),
+      onAddToCalendar: (item) => addRowToCalendar(ctx, item),
     });
     const centre = session.idCentroSportivo;
-    view.showTitle(title, () => void openCalendar(ctx, list.day, centre, session.idCategoria));
+    const category = session.idCategoria;
+    view.showTitle(title, () => openCalendar(ctx, list.day, centre, category));
   });
   screen.openSection('carousel');
   await loaded;

@@ -1,4 +1,5 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { runFromControl } from '../shell/taps';
 import { part } from '../shell/view';
 import { safeUrl } from '../util/url-guard';
 import type { CourseIcon, CourseStateView } from './course-states';
@@ -19,11 +20,11 @@ const GLYPHS: Record<CourseIcon, string> = {
 export const LABEL_ATTENDEES = 'Elenco prenotati';
 export const LABEL_ADD_TO_CALENDAR = 'Aggiungi al calendario';
 
-/** What the rows hand back to the controller. */
+/** What the rows hand back to the controller; each tap runs one operation at a time. */
 export interface RowHandlers {
-  onAction(item: Extract<DayListItem, { kind: 'course' }>, state: CourseStateView): void;
-  onAttendees(item: Extract<DayListItem, { kind: 'course' }>): void;
-  onAddToCalendar(item: Extract<DayListItem, { kind: 'course' }>): void;
+  onAction(item: Extract<DayListItem, { kind: 'course' }>, state: CourseStateView): unknown;
+  onAttendees(item: Extract<DayListItem, { kind: 'course' }>): unknown;
+  onAddToCalendar(item: Extract<DayListItem, { kind: 'course' }>): unknown;
 }
 
 /**
@@ -36,7 +37,7 @@ export class DayListView {
   private back: string | null = null;
   private forward: string | null = null;
   private firstDateShown = true;
-  private onDay: (day: string) => void = () => undefined;
+  private onDay: (day: string) => unknown = () => undefined;
   private requests = 0;
   private readonly strip: HTMLElement;
 
@@ -66,7 +67,7 @@ export class DayListView {
     return request === this.requests;
   }
 
-  showStrip(strip: DayStrip, onDay: (day: string) => void): void {
+  showStrip(strip: DayStrip, onDay: (day: string) => unknown): void {
     this.cells = strip.cells;
     this.back = strip.back;
     this.forward = strip.forward;
@@ -75,7 +76,7 @@ export class DayListView {
     this.drawStrip();
   }
 
-  showTitle(title: string, onCalendar: () => void): void {
+  showTitle(title: string, onCalendar: () => unknown): void {
     render(
       html`<a href="#" class="title-link" @click=${(e: Event) => tap(e, onCalendar)}
         >${title}<span class="visually-hidden"> (calendario della settimana)</span></a
@@ -144,9 +145,10 @@ export class DayListView {
   }
 }
 
-function tap(event: Event, run: () => void): void {
+/** A tap on a link or button of the list: one operation at a time from each control. */
+function tap(event: Event, run: () => unknown): void {
   event.preventDefault();
-  run();
+  if (event.currentTarget instanceof HTMLElement) runFromControl(event.currentTarget, run);
 }
 
 function rowTemplate(item: DayListItem, attendees: boolean, handlers: RowHandlers): TemplateResult {
@@ -180,7 +182,7 @@ function rowTemplate(item: DayListItem, attendees: boolean, handlers: RowHandler
               data-icon=${state.icon}
               aria-label=${`${state.label}: ${item.row.tipoCorso}`}
               title=${state.label}
-              @click=${() => handlers.onAction(item, state)}
+              @click=${(e: Event) => tap(e, () => handlers.onAction(item, state))}
             >
               <i class="bi ${GLYPHS[state.icon]}" aria-hidden="true"></i>
             </button>`
@@ -194,7 +196,7 @@ function rowTemplate(item: DayListItem, attendees: boolean, handlers: RowHandler
               data-icon="MultiUtente"
               aria-label=${`${LABEL_ATTENDEES}: ${item.row.tipoCorso}`}
               title=${LABEL_ATTENDEES}
-              @click=${() => handlers.onAttendees(item)}
+              @click=${(e: Event) => tap(e, () => handlers.onAttendees(item))}
             >
               <i class="bi bi-people-fill" aria-hidden="true"></i>
             </button>`
@@ -205,7 +207,7 @@ function rowTemplate(item: DayListItem, attendees: boolean, handlers: RowHandler
           ? html`<br /><button
                 type="button"
                 class="btn btn-link btn-sm calendar-add"
-                @click=${() => handlers.onAddToCalendar(item)}
+                @click=${(e: Event) => tap(e, () => handlers.onAddToCalendar(item))}
               >
                 ${LABEL_ADD_TO_CALENDAR}
               </button>`

@@ -1,4 +1,5 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { runFromControl } from '../shell/taps';
 import { part } from '../shell/view';
 import { SetData } from '../util/dates';
 import { sanitizeFragment } from '../util/sanitize';
@@ -54,7 +55,7 @@ export class MyActivitiesView {
     return this.requests[id] === request;
   }
 
-  showBookings(bookings: readonly MyBooking[], onAdd: ((booking: MyBooking) => void) | null): void {
+  showBookings(bookings: readonly MyBooking[], onAdd: ((booking: MyBooking) => unknown) | null): void {
     const rows = bookings.map(
       (b) =>
         html`<tr>
@@ -65,7 +66,7 @@ export class MyActivitiesView {
                 ? html`<br /><button
                       type="button"
                       class="btn btn-link btn-sm calendar-add"
-                      @click=${() => onAdd(b)}
+                      @click=${(e: Event) => e.currentTarget instanceof HTMLElement && runFromControl(e.currentTarget, () => onAdd(b))}
                     >
                       ${LABEL_ADD_TO_CALENDAR}
                     </button>`

@@ -47,7 +47,7 @@ export function BuildTablePren(ctx: Ctx, address: string): Promise<boolean> {
     const { message, bookings } = readMyBookings(answer);
     const shown = messageToShow(message);
     if (shown !== null) await ctx.platform.dialogs.alert(shown);
-    view.showBookings(bookings, (booking) => void addBookingToCalendar(ctx, booking));
+    view.showBookings(bookings, (booking) => addBookingToCalendar(ctx, booking));
   });
 }
 

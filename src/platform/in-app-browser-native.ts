@@ -1,5 +1,10 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { InAppBrowser as Plugin, ToolBarType } from '@capgo/inappbrowser';
+import {
+  InAppBrowser as Plugin,
+  ToolBarType,
+  type InAppBrowserPlugin,
+  type UrlEvent,
+} from '@capgo/inappbrowser';
 import {
   opaqueColor,
   parseWindowOptions,
@@ -15,19 +20,31 @@ import {
  * the toolbar's button colour. The plugin's close button carries no caption of its own, so the
  * caption is not shown there. `urlChangeEvent` gives the address of every page load.
  */
+/** The part of the plugin this window uses. */
+export interface BrowserPlugin {
+  openWebView: InAppBrowserPlugin['openWebView'];
+  close(): Promise<unknown>;
+  addListener(
+    eventName: 'urlChangeEvent' | 'closeEvent',
+    listener: (event: UrlEvent) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
 export class CapacitorInAppBrowser implements InAppBrowser {
   private handles: PluginListenerHandle[] = [];
   private events: InAppBrowserEvents | undefined;
+
+  constructor(private readonly plugin: BrowserPlugin = Plugin) {}
 
   async open(address: string, options: string, title: string, events?: InAppBrowserEvents): Promise<void> {
     await this.close();
     const parsed = parseWindowOptions(options);
     this.events = events;
     this.handles = [
-      await Plugin.addListener('urlChangeEvent', ({ url }) => this.events?.onLoadStart?.(url)),
-      await Plugin.addListener('closeEvent', () => void this.closed()),
+      await this.plugin.addListener('urlChangeEvent', ({ url }) => this.events?.onLoadStart?.(url)),
+      await this.plugin.addListener('closeEvent', () => void this.closed()),
     ];
-    await Plugin.openWebView({
+    await this.plugin.openWebView({
       url: address,
       toolbarType: parsed.location ? ToolBarType.NAVIGATION : ToolBarType.COMPACT,
       title,
@@ -40,7 +57,7 @@ export class CapacitorInAppBrowser implements InAppBrowser {
 
   async close(): Promise<void> {
     if (this.handles.length === 0) return;
-    await Plugin.close().catch(() => undefined);
+    await this.plugin.close().catch(() => undefined);
     await this.closed();
   }
 

@@ -40,6 +40,8 @@ export class FrameInAppBrowser implements InAppBrowser {
   private events: InAppBrowserEvents | undefined;
   private lastAddress = '';
   private returnFocus: Element | null = null;
+  /** The app's parts made inert while the window is open (keyboard and pointer stay in the window). */
+  private inerted: HTMLElement[] = [];
 
   constructor(private readonly doc: Document = document) {}
 
@@ -82,6 +84,10 @@ export class FrameInAppBrowser implements InAppBrowser {
     });
 
     this.overlay = overlay;
+    this.inerted = [...this.doc.body.children].filter(
+      (el): el is HTMLElement => el instanceof HTMLElement && !el.inert,
+    );
+    for (const el of this.inerted) el.inert = true;
     this.doc.body.append(overlay);
     this.report(address);
     frame.src = address;
@@ -116,6 +122,8 @@ export class FrameInAppBrowser implements InAppBrowser {
     this.events = undefined;
     this.lastAddress = '';
     overlay.remove();
+    for (const el of this.inerted) el.inert = false;
+    this.inerted = [];
     if (this.returnFocus instanceof HTMLElement && this.returnFocus.isConnected) this.returnFocus.focus();
     this.returnFocus = null;
     events?.onClose?.();

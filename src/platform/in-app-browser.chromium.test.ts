@@ -96,8 +96,10 @@ describe('the frame overlay in a browser', () => {
     });
     expect(look.color).toBe('rgb(0, 255, 255)');
     expect(look.footer).toBe('rgba(0, 0, 0, 0.8)');
+    expect(await page.evaluate("document.getElementById('start').closest('[inert]') !== null")).toBe(true);
     await button.click();
     expect(await page.locator('iframe').count()).toBe(0);
+    expect(await page.evaluate("document.querySelector('[inert]') === null")).toBe(true);
     expect(await page.evaluate('window.closes')).toBe(1);
     expect(await page.evaluate('document.activeElement.id')).toBe('start');
     await page.close();

@@ -11,15 +11,20 @@ export interface FileSharer {
  * (calendars, mail, files). A share the user dismisses is no failure.
  */
 export class CapacitorFileSharer implements FileSharer {
+  constructor(
+    private readonly files: Pick<typeof Filesystem, 'writeFile'> = Filesystem,
+    private readonly share: Pick<typeof Share, 'share'> = Share,
+  ) {}
+
   async shareText(fileName: string, text: string, _mimeType: string, title: string): Promise<void> {
-    const { uri } = await Filesystem.writeFile({
+    const { uri } = await this.files.writeFile({
       path: fileName,
       data: text,
       directory: Directory.Cache,
       encoding: Encoding.UTF8,
     });
     try {
-      await Share.share({ title, files: [uri] });
+      await this.share.share({ title, files: [uri] });
     } catch (error) {
       if (!/cancel/i.test(error instanceof Error ? error.message : String(error))) throw error;
     }

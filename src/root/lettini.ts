@@ -1,13 +1,12 @@
 import '../styles/page.scss';
-import { openPage, pageRoot } from './page-start';
+import { startLettini } from '../loungers/solarium';
+import { installOfflineBanner } from '../shell/offline-banner';
+import { pageRoot } from './page-start';
 
-/** The entry of the solarium screen `lettini`. */
-async function main(): Promise<void> {
-  const ctx = await openPage();
-  const root = pageRoot('contenuto');
-  // The loungers feature starts the screen here, drawing into `root` with `ctx` (or the part it takes).
-  void ctx;
-  void root;
+/** The entry of the solarium screen `lettini`: it needs nothing of the page context. */
+function main(): void {
+  installOfflineBanner(document, window);
+  startLettini(pageRoot('contenuto'));
 }
 
-void main();
+main();

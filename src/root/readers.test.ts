@@ -11,6 +11,13 @@ import {
   readMyCancellations,
   readSaveAnswer,
 } from '../backend/contract/courses';
+import {
+  readElementList,
+  readFirstOfDay,
+  readHoldAnswer,
+  readSpotState,
+  readSubscriber,
+} from '../backend/contract/loungers';
 import { readMenuDocument } from '../backend/contract/menu';
 import { menuPath } from '../shell/menu-document';
 import { parseIdentity } from '../shell/session';
@@ -29,6 +36,11 @@ const readers: [string, (value: unknown) => unknown][] = [
   ['my bookings', readMyBookings],
   ['my actions', readMyActions],
   ['my cancellations', readMyCancellations],
+  ['lounger element list', readElementList],
+  ['lounger state', (value: unknown) => readSpotState(value, '25')],
+  ['lounger hold', readHoldAnswer],
+  ['lounger bookings of a day', readFirstOfDay],
+  ['lounger discount', readSubscriber],
 ];
 
 describe('the answer readers', () => {

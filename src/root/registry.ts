@@ -1,10 +1,16 @@
 import { accountModule } from '../account/module';
 import { contentModule } from '../content/module';
 import { coursesModule } from '../courses/module';
+import { loungersModule } from '../loungers/module';
 import { FeatureSet, type FeatureModule } from '../shell/actions';
 
 /** The feature areas of the main screen, one line each. */
-export const FEATURE_MODULES: readonly FeatureModule[] = [accountModule, contentModule, coursesModule];
+export const FEATURE_MODULES: readonly FeatureModule[] = [
+  accountModule,
+  contentModule,
+  coursesModule,
+  loungersModule,
+];
 
 /** The registry of actions, the wiring and the resets of every feature, gathered. */
 export function createFeatureSet(extra: readonly FeatureModule[] = []): FeatureSet {

@@ -1,13 +1,17 @@
 import '../styles/page.scss';
-import { openPage, pageRoot } from './page-start';
+import { startZona } from '../loungers/zona-page';
+import { OverlayInputLock } from '../shell/input-lock';
+import { createPageContext } from './page-context';
+import { pageParts, pageRoot } from './page-start';
 
-/** The entry of the zone screen `zona`. */
+/** The entry of the zone screen `zona`: its blocking requests freeze the screen under a cover. */
 async function main(): Promise<void> {
-  const ctx = await openPage();
-  const root = pageRoot('contenuto');
-  // The loungers feature starts the screen here, drawing into `root` with `ctx` (or the part it takes).
-  void ctx;
-  void root;
+  const cover = document.createElement('div');
+  cover.className = 'input-lock';
+  cover.hidden = true;
+  document.body.append(cover);
+  const ctx = createPageContext({ ...(await pageParts()), lock: new OverlayInputLock(cover, document) });
+  await startZona(ctx, pageRoot('contenuto'));
 }
 
 void main();

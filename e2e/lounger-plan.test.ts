@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { MARIO, PHONE, closeAnnouncement, openMenuEntry } from './app-steps';
+import { useStandIn } from './harness';
+import { expectAccessible, openAsMember, pickDay, spotNames } from './lounger-steps';
+
+const suite = useStandIn();
+
+describe('the solarium and zone plans', () => {
+  it('the menu entry of the loungers opens the solarium, whose back link returns to the main screen', async () => {
+    const app = await suite.open('', { viewport: PHONE, identity: MARIO.identity, storage: MARIO.storage });
+    await closeAnnouncement(app.page);
+    await openMenuEntry(app.page, 'Lettini');
+    await app.page.waitForURL(/lettini\.html$/);
+    expect(await app.page.locator('footer').textContent()).toBe('Velarno SportsCenter');
+    await app.page.getByRole('link', { name: 'Indietro' }).click();
+    await app.page.waitForURL(/\/index\.html$/);
+    app.expectClean();
+  });
+
+  it('the solarium opens the restaurant zone; only the weekend days and 29 June can be picked', async () => {
+    const app = await openAsMember(suite, 'lettini.html');
+    await expectAccessible(app.page);
+    const areas = app.page.locator('.solarium-area');
+    expect(await areas.count()).toBe(6);
+    expect(await areas.first().evaluate((el) => getComputedStyle(el).animation)).toMatch(/1s .*infinite/);
+    // The zoom opens at 1, grows with its button and never goes below 1.
+    const scale = () =>
+      app.page.locator('#solariumZoom').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+    expect(await scale()).toBe(1);
+    await app.page.getByRole('button', { name: 'Ingrandisci' }).click();
+    await expect.poll(scale).toBeGreaterThan(1);
+    for (let i = 0; i < 4; i += 1) await app.page.getByRole('button', { name: 'Riduci' }).click();
+    await expect.poll(scale).toBe(1);
+    await app.page.getByRole('link', { name: 'Zona Ristorante' }).first().click();
+    await app.page.waitForURL(/zona\.html\?id_zona=961$/);
+    expect(await spotNames(app.page)).toEqual([]);
+    await app.page.getByRole('button', { name: 'Seleziona la data' }).click();
+    const enabled = await app.page
+      .locator('.flatpickr-calendar.open .flatpickr-day:not(.flatpickr-disabled):not(.hidden)')
+      .evaluateAll((days) => days.map((d) => d.getAttribute('aria-label')));
+    expect(enabled).toEqual(['Giugno 26, 2027', 'Giugno 27, 2027', 'Giugno 29, 2027']);
+    await expectAccessible(app.page);
+    await app.page.keyboard.press('Escape');
+    await pickDay(app.page, 'Giugno 26, 2027');
+    await expect.poll(() => spotNames(app.page)).toContain('Lettino 26, libero');
+    expect(await app.page.locator('#dataSelezionata').textContent()).toBe('26-06-2027');
+    await expectAccessible(app.page);
+
+    // The pool plan, with its narrow spots, from the second area of its zone.
+    await app.page.goto(new URL('lettini.html', app.page.url()).href);
+    await app.page.getByRole('link', { name: 'Zona Piscina' }).nth(1).click();
+    await app.page.waitForURL(/zona\.html\?id_zona=958$/);
+    await pickDay(app.page, 'Giugno 27, 2027');
+    await expect.poll(() => spotNames(app.page)).toContain('Lettino 72, libero');
+    expect(await spotNames(app.page)).toHaveLength(40);
+    await expectAccessible(app.page);
+    app.expectClean();
+  });
+});

@@ -1,0 +1,252 @@
+import type { FastifyInstance } from 'fastify';
+import type { AreaOptions } from '../area';
+import type { Db } from '../core/db';
+import { registerPaymentKind } from '../payment/hook';
+import { loungerPaymentKind } from './payment-kind';
+import { BadInput, queryOf, requiredId, requiredText, sessionId, type Fields } from '../core/http';
+
+/** How long a hold lasts unless the setting LOUNGER_HOLD_MINUTES says otherwise. */
+export const DEFAULT_HOLD_MINUTES = 15;
+
+/** The hold time in minutes from the setting: a whole number from 1 up, else the default. */
+export function holdMinutesSetting(text: string | undefined): number {
+  if (text === undefined || text.trim() === '') return DEFAULT_HOLD_MINUTES;
+  if (!/^\d{1,6}$/.test(text.trim()) || Number(text) < 1) {
+    throw new Error(`LOUNGER_HOLD_MINUTES is not a whole number of minutes: ${text}`);
+  }
+  return Number(text);
+}
+
+interface ZoneRow {
+  full_day_id: number;
+  centre_id: number;
+  morning_id: number;
+  afternoon_id: number;
+}
+
+interface BookingRow {
+  number: number;
+  state: number;
+  member_id: number;
+  category_id: number;
+  day: string;
+}
+
+/** A day text yyyymmdd of a real day. */
+function dayOf(fields: Fields, key: string): string {
+  const text = requiredText(fields, key).trim();
+  const match = /^(\d{4})(\d{2})(\d{2})$/.exec(text);
+  if (match) {
+    const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+    const date = new Date(Date.UTC(year, month - 1, day));
+    if (date.getUTCMonth() === month - 1 && date.getUTCDate() === day) return text;
+  }
+  throw new BadInput(`Parametro non valido: ${key}`);
+}
+
+function oneOf(fields: Fields, key: string, allowed: readonly number[]): number {
+  const value = requiredId(fields, key);
+  if (!allowed.includes(value)) throw new BadInput(`Parametro non valido: ${key}`);
+  return value;
+}
+
+/**
+ * Lounger bookings: the element list of a zone and day, holding, releasing, the state of one
+ * lounger and a member's bookings of a day. Every request is a query POST with an empty form body, as
+ * the app sends them. Lapsed holds are cleared inside the same transaction before any read or write.
+ */
+export function registerLoungerRoutes(app: FastifyInstance, db: Db, _opts: AreaOptions): void {
+  registerPaymentKind(app, loungerPaymentKind());
+  const holdMinutes = holdMinutesSetting(process.env.LOUNGER_HOLD_MINUTES);
+
+  const zoneByCategory = db.prepare(
+    `SELECT full_day_id, centre_id, morning_id, afternoon_id FROM lounger_zones
+     WHERE centre_id = ? AND ? IN (morning_id, afternoon_id, full_day_id)`,
+  );
+  const loungerOf = db.prepare('SELECT zone_id FROM loungers WHERE centre_id = ? AND number = ?');
+  const loungersOfZone = db.prepare(
+    'SELECT number FROM loungers WHERE centre_id = ? AND zone_id = ? ORDER BY number',
+  );
+  const memberOf = db.prepare('SELECT id FROM members WHERE id = ? AND centre_id = ? AND deleted_at IS NULL');
+  const purge = db.prepare('DELETE FROM lounger_bookings WHERE state = 1 AND expires_at <= ?');
+  const bookingsOfZoneDay = db.prepare(
+    `SELECT b.number, b.state, b.member_id, b.category_id, b.day FROM lounger_bookings b
+     JOIN loungers l ON l.centre_id = b.centre_id AND l.number = b.number
+     WHERE b.centre_id = ? AND l.zone_id = ? AND b.day = ?`,
+  );
+  const bookingOf = db.prepare(
+    'SELECT number, state, member_id, category_id, day FROM lounger_bookings WHERE centre_id = ? AND number = ? AND day = ?',
+  );
+  const bookingsOfMemberDay = db.prepare(
+    'SELECT number, state, member_id, category_id, day FROM lounger_bookings WHERE centre_id = ? AND member_id = ? AND day = ? ORDER BY number',
+  );
+  const insertHold = db.prepare(
+    `INSERT INTO lounger_bookings (centre_id, number, day, category_id, member_id, state, band, period, held_at, expires_at)
+     VALUES (@centre, @number, @day, @category, @member, 1, @band, @period, @now, @expires)
+     ON CONFLICT (centre_id, number, day) DO NOTHING`,
+  );
+  const renewHold = db.prepare(
+    `UPDATE lounger_bookings SET expires_at = @expires, band = @band, period = @period, category_id = @category
+     WHERE centre_id = @centre AND number = @number AND day = @day AND member_id = @member AND state = 1`,
+  );
+  const deleteHold = db.prepare(
+    'DELETE FROM lounger_bookings WHERE centre_id = ? AND number = ? AND day = ? AND member_id = ? AND state = 1',
+  );
+
+  const now = () => new Date();
+  const clearLapsed = () => purge.run(now().toISOString());
+
+  /** The zone of a category id at a centre; a category that is no lounger zone cannot be read. */
+  function zoneOf(centre: number | null, category: number): ZoneRow {
+    const zone = centre === null ? undefined : (zoneByCategory.get(centre, category) as ZoneRow | undefined);
+    if (!zone) throw new BadInput('Parametro non valido: idC');
+    return zone;
+  }
+
+  /** A lounger of the zone; one of another zone cannot be read. */
+  function loungerIn(zone: ZoneRow, number: number): number {
+    const row = loungerOf.get(zone.centre_id, number) as { zone_id: number } | undefined;
+    if (!row || row.zone_id !== zone.full_day_id) throw new BadInput('Parametro non valido: idEl');
+    return number;
+  }
+
+  function memberAt(centre: number, fields: Fields, key: string): number {
+    const id = sessionId(fields, key);
+    if (id === null || !memberOf.get(id, centre)) throw new BadInput(`Parametro non valido: ${key}`);
+    return id;
+  }
+
+  function centreOf(fields: Fields): number {
+    const id = sessionId(fields, 'idCS');
+    if (id === null) throw new BadInput('Parametro non valido: idCS');
+    return id;
+  }
+
+  const elementList = db.transaction((centre: number, zone: ZoneRow, day: string) => {
+    clearLapsed();
+    const booked = new Map(
+      (bookingsOfZoneDay.all(centre, zone.full_day_id, day) as BookingRow[]).map((b) => [b.number, b]),
+    );
+    return (loungersOfZone.all(centre, zone.full_day_id) as { number: number }[]).map(({ number }) => {
+      const booking = booked.get(number);
+      return {
+        NumElemento: number,
+        StatoPrenotazione: booking?.state ?? 0,
+        ID_Utente: booking?.member_id ?? null,
+      };
+    });
+  });
+
+  app.post('/Api/prenota/elementi/getlist/', async (req) => {
+    const q = queryOf(req);
+    const centre = centreOf(q);
+    const zone = zoneOf(centre, requiredId(q, 'idC'));
+    const day = dayOf(q, 'dt');
+    return { ListaElementi: elementList.immediate(centre, zone, day) };
+  });
+
+  const hold = db.transaction(
+    (booking: {
+      centre: number;
+      number: number;
+      day: string;
+      category: number;
+      member: number;
+      band: number;
+      period: number;
+    }) => {
+      clearLapsed();
+      const at = now();
+      const values = {
+        ...booking,
+        now: at.toISOString(),
+        expires: new Date(at.getTime() + holdMinutes * 60_000).toISOString(),
+      };
+      if (insertHold.run(values).changes === 1) return 1;
+      // Asking again for a lounger that one already holds renews the hold.
+      return renewHold.run(values).changes === 1 ? 1 : 0;
+    },
+  );
+
+  app.post('/api/prenota/set/', async (req) => {
+    const q = queryOf(req);
+    oneOf(q, 'check', [1]);
+    const centre = centreOf(q);
+    const category = requiredId(q, 'idC');
+    const zone = zoneOf(centre, category);
+    const day = dayOf(q, 'dt');
+    const number = loungerIn(zone, requiredId(q, 'idEl'));
+    oneOf(q, 'SPr', [1]);
+    const member = memberAt(centre, q, 'idu');
+    const band = oneOf(q, 'typPrenotaz', [1, 2]);
+    const period = oneOf(q, 'typOrario', [1, 2]);
+    if (category !== (period === 1 ? zone.afternoon_id : zone.full_day_id)) {
+      throw new BadInput('Parametro non valido: idC');
+    }
+    const state = hold.immediate({ centre, number, day, category, member, band, period });
+    return { statoPrenotazione: state, NumElemento: number };
+  });
+
+  const release = db.transaction((centre: number, number: number, day: string, member: number) => {
+    clearLapsed();
+    if (deleteHold.run(centre, number, day, member).changes === 1) return 0;
+    const booking = bookingOf.get(centre, number, day) as BookingRow | undefined;
+    return booking ? null : 0;
+  });
+
+  app.post('/api/prenota/del/', async (req) => {
+    const q = queryOf(req);
+    oneOf(q, 'check', [2]);
+    const centre = centreOf(q);
+    const zone = zoneOf(centre, requiredId(q, 'idC'));
+    const day = dayOf(q, 'dt');
+    const number = loungerIn(zone, requiredId(q, 'idEl'));
+    oneOf(q, 'SPr', [1]);
+    const member = memberAt(centre, q, 'idu');
+    return { statoPrenotazione: release.immediate(centre, number, day, member) };
+  });
+
+  const stateOf = db.transaction((centre: number, number: number, day: string) => {
+    clearLapsed();
+    return bookingOf.get(centre, number, day) as BookingRow | undefined;
+  });
+
+  app.post('/api/prenota/get/stato/', async (req) => {
+    const q = queryOf(req);
+    const centre = centreOf(q);
+    const zone = zoneOf(centre, requiredId(q, 'idC'));
+    const day = dayOf(q, 'dt');
+    const number = loungerIn(zone, requiredId(q, 'idEl'));
+    sessionId(q, 'idu');
+    const booking = stateOf.immediate(centre, number, day);
+    return booking
+      ? [
+          {
+            NumElemento: number,
+            StatoPrenotazione: booking.state,
+            ID_Utente: booking.member_id,
+            ID_Categoria: booking.category_id,
+          },
+        ]
+      : [];
+  });
+
+  const ofMember = db.transaction((centre: number, member: number, day: string) => {
+    clearLapsed();
+    return bookingsOfMemberDay.all(centre, member, day) as BookingRow[];
+  });
+
+  app.post('/Api/prenota/get/user/', async (req) => {
+    const q = queryOf(req);
+    const centre = centreOf(q);
+    const day = dayOf(q, 'dt');
+    const member = memberAt(centre, q, 'idU');
+    return {
+      ListaElementi: ofMember.immediate(centre, member, day).map((b) => ({
+        NumElemento: b.number,
+        StatoPrenotazione: b.state,
+        ID_Categoria: b.category_id,
+      })),
+    };
+  });
+}

@@ -1,0 +1,90 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { readElementList, readFirstOfDay, readHoldAnswer, readSpotState, readSubscriber } from './loungers';
+
+describe('the lounger answer readers', () => {
+  it('take from any element list only items with a lounger number from 1 up', () => {
+    const item = fc.record(
+      { NumElemento: fc.jsonValue(), StatoPrenotazione: fc.jsonValue(), ID_Utente: fc.jsonValue() },
+      { requiredKeys: [] },
+    );
+    fc.assert(
+      fc.property(fc.array(fc.oneof(item, fc.jsonValue())), (list) => {
+        for (const read of readElementList({ ListaElementi: list }) ?? []) {
+          expect(Number.isSafeInteger(read.lounger) && read.lounger > 0).toBe(true);
+        }
+      }),
+    );
+  });
+
+  it('read an element list', () => {
+    expect(
+      readElementList({
+        ListaElementi: [
+          { NumElemento: 26, StatoPrenotazione: 1, ID_Utente: 25 },
+          { NumElemento: '27', StatoPrenotazione: null },
+          { NumElemento: 0, StatoPrenotazione: 2 },
+          { NumElemento: 'x' },
+          null,
+        ],
+      }),
+    ).toEqual([
+      { lounger: 26, state: 1, user: 25 },
+      { lounger: 27, state: 0, user: undefined },
+    ]);
+    expect(readElementList({})).toBeNull();
+    expect(readElementList([])).toBeNull();
+  });
+
+  it.each([
+    [[], { state: 0, mine: false }],
+    [[{ StatoPrenotazione: 1, ID_Utente: '25' }], { state: 1, mine: true }],
+    [[{ StatoPrenotazione: '1', ID_Utente: 26 }], { state: 1, mine: false }],
+    [
+      [
+        { StatoPrenotazione: 2, ID_Utente: 26 },
+        { StatoPrenotazione: 1, ID_Utente: 25 },
+      ],
+      { state: 2, mine: false },
+    ],
+    [{ StatoPrenotazione: 1, ID_Utente: 25 }, 'unknown'],
+    [[null], 'unknown'],
+    ['1', 'unknown'],
+  ])('read the state answer %j for user 25 as %j', (answer, expected) => {
+    expect(readSpotState(answer, 25)).toEqual(expected);
+  });
+
+  it.each([
+    [{ statoPrenotazione: 1 }, true],
+    [{ statoPrenotazione: '1' }, true],
+    [{ StatoPrenotazione: 1 }, false],
+    [{ statoPrenotazione: 0 }, false],
+    [null, false],
+  ])('read the hold answer %j as %s', (answer, held) => {
+    expect(readHoldAnswer(answer)).toBe(held);
+  });
+
+  it.each([
+    [{ ListaElementi: [] }, true],
+    [{ ListaElementi: [{ StatoPrenotazione: 1 }, { StatoPrenotazione: '2' }] }, false],
+    [{ ListaElementi: [{ StatoPrenotazione: 1 }] }, true],
+    [{}, true],
+    [[{ StatoPrenotazione: 2 }], true],
+  ])('read the user bookings %j as first-of-day %s', (answer, first) => {
+    expect(readFirstOfDay(answer)).toBe(first);
+  });
+
+  it.each([
+    [{ Objcontratto: { ID_Contratto: 7 }, Sconto_attivo: 1 }, true],
+    [{ Objcontratto: { ID_Contratto: '7' }, Sconto_attivo: '2' }, true],
+    [{ Objcontratto: { ID_Contratto: 7 }, Sconto_attivo: 0 }, false],
+    [{ Objcontratto: { ID_Contratto: 7 } }, false],
+    [{ Objcontratto: { ID_Contratto: 0 }, Sconto_attivo: 1 }, false],
+    [{ Objcontratto: { ID_Contratto: '' }, Sconto_attivo: 1 }, false],
+    [{ Objcontratto: {}, Sconto_attivo: 1 }, false],
+    [{ Sconto_attivo: 1 }, false],
+    [{ Objcontratto: null, Sconto_attivo: 1 }, false],
+  ])('read the services answer %j as subscriber %s', (answer, subscriber) => {
+    expect(readSubscriber(answer)).toBe(subscriber);
+  });
+});

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { bookableDays, dayTextOfPicked, isBookableDay, pickerText } from './days';
+
+const texts = (today: Date) => bookableDays(today).map(pickerText);
+
+describe('the days of the date picker', () => {
+  it.each([
+    [
+      'a Wednesday: the coming Saturday and Sunday',
+      new Date(2026, 11, 23, 15, 0),
+      ['26-12-2026', '27-12-2026'],
+    ],
+    [
+      'a Sunday: today and the next Saturday, not the next Sunday',
+      new Date(2026, 11, 27, 23, 59),
+      ['27-12-2026', '02-01-2027'],
+    ],
+    ['a Saturday: today and tomorrow', new Date(2026, 11, 26, 0, 0), ['26-12-2026', '27-12-2026']],
+    [
+      'a Monday with 29 June on Thursday',
+      new Date(2023, 5, 26, 10),
+      ['29-06-2023', '01-07-2023', '02-07-2023'],
+    ],
+    ['a Tuesday whose week holds 29 June on Saturday', new Date(2024, 5, 25), ['29-06-2024', '30-06-2024']],
+    ['29 June, a Monday, itself', new Date(2026, 5, 29, 9), ['29-06-2026', '04-07-2026', '05-07-2026']],
+  ])('on %s', (_, today, expected) => {
+    expect(texts(today)).toEqual(expected);
+  });
+
+  it('refuses past days and days beyond the week, whatever the hour', () => {
+    const wednesday = new Date(2026, 11, 23, 23, 30);
+    expect(isBookableDay(new Date(2026, 11, 20), wednesday)).toBe(false);
+    expect(isBookableDay(new Date(2027, 0, 2), wednesday)).toBe(false);
+    expect(isBookableDay(new Date(2026, 11, 27, 23, 59), wednesday)).toBe(true);
+  });
+
+  it.each([
+    ['20-06-2023', '20230620'],
+    ['01-01-2027', '20270101'],
+    ['31-02-2027', ''],
+    ['2023-06-20', ''],
+    ['', ''],
+  ])('stores the pick %j as the day %j', (picked, day) => {
+    expect(dayTextOfPicked(picked)).toBe(day);
+  });
+});

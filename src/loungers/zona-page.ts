@@ -1,0 +1,72 @@
+import flatpickr from 'flatpickr';
+import { Italian } from 'flatpickr/dist/l10n/it.js';
+import 'flatpickr/dist/flatpickr.css';
+import { PaymentHandoff } from '../payment/handoff';
+import type { PageContext } from '../shell/context';
+import { GetUrlValue } from '../util/url';
+import { isBookableDay, pickerText } from './days';
+import { loungerRequests } from './requests';
+import { ZoneView } from './zone-view';
+import { ZoneScreen } from './zone';
+import './loungers.scss';
+
+type ZonePageContext = Pick<PageContext, 'platform' | 'requests' | 'queue' | 'clock'>;
+
+/**
+ * The zone screen `zona`: starts the screen (its checks, the cart and the first run of its periodic
+ * check), then draws the plan and sets up the date picker, opened by its picture.
+ */
+export async function startZona(
+  ctx: ZonePageContext,
+  root: HTMLElement,
+  launch: string = window.location.search.replace(/^\?/, ''),
+): Promise<ZoneScreen> {
+  const screen: ZoneScreen = new ZoneScreen({
+    kv: ctx.platform.kv,
+    dialogs: ctx.platform.dialogs,
+    post: loungerRequests(ctx.requests),
+    queue: ctx.queue,
+    now: () => ctx.clock.now(),
+    openScreen: (page, param) => ctx.platform.navigator.openScreen(`${page}.html`, param),
+    pay: (payment) => void PaymentHandoff(ctx, payment, { watch: true }),
+    every: (ms, tick) => void ctx.clock.setInterval(tick, ms),
+    changed: () => view.draw(screen.state),
+  });
+  const view = new ZoneView(root, {
+    pickDate: () => {
+      picker.open();
+      // The keyboard goes on in the calendar, at its first day that can be picked.
+      picker.calendarContainer
+        .querySelector<HTMLElement>('.flatpickr-day:not(.flatpickr-disabled):not(.hidden)')
+        ?.focus();
+    },
+    tapSpot: (lounger) => screen.prenota_lettino(lounger),
+    openCart: () => void screen.openCart(),
+    closeCart: () => screen.closeCart(),
+    checkout: () => void screen.checkout(),
+    deleteRow: (row) =>
+      void screen.cancella_lettino(row.position, row.entry.lounger, row.entry.zoneId, row.entry.day),
+    choosePeriod: (lounger, period) => screen.seleziona_fascia_prezzo(lounger, period),
+    chooseBand: (lounger, period, band) => screen.seleziona_per_sestesso(lounger, period, band),
+    chooseForWhom: (lounger, period, band, forWhom) =>
+      void screen.chooseForWhom(lounger, period, band, forWhom),
+    cancelChoice: (dialog) => screen.cancelChoice(dialog),
+    chooseForMe: () => void screen.chooseForMe(),
+  });
+  view.draw(screen.state);
+  const picker = flatpickr(view.dateField, {
+    locale: Italian,
+    dateFormat: 'd-m-Y',
+    clickOpens: false,
+    disableMobile: true,
+    animate: false,
+    positionElement: view.dateButton,
+    enable: [(day: Date) => isBookableDay(day, ctx.clock.now())],
+    onChange: (days: Date[]) => {
+      const day = days[0];
+      if (day) void screen.pickDay(pickerText(day));
+    },
+  });
+  await screen.start(GetUrlValue('id_zona', launch));
+  return screen;
+}

@@ -1,0 +1,400 @@
+import { describe, expect, it } from 'vitest';
+import type { QueryPair } from '../backend/address';
+import type { BookingPayment } from '../payment/payment-request';
+import { ScreenQueue } from '../backend/screen-queue';
+import { FakeDialogs, FakeKeyValueStore } from '../platform/fakes';
+import {
+  CHECK_INTERVAL_MS,
+  MSG_LOST,
+  MSG_NO_ZONE,
+  MSG_ORDER_FAILED,
+  ZoneScreen,
+  msgConfirmPayment,
+  msgHoldRefused,
+} from './zone';
+
+const DAY = '20270626';
+const PICKED = '26-06-2027';
+const USER = '25';
+
+interface Booking {
+  state: number;
+  user: number;
+}
+
+/** The backend as the zone screen sees it: bookings by lounger and day, and a log of requests. */
+class FakeBackend {
+  readonly bookings = new Map<string, Booking>();
+  readonly sent: { path: string; query: Record<string, string> }[] = [];
+  reachable = true;
+  refuseHolds = false;
+  subscriber = false;
+  paidDays = new Set<string>();
+  /** While set, a request to this path waits for `release`. */
+  gate: { path: string; release: Promise<void> } | undefined;
+
+  book(lounger: number, state: number, user: number, day = DAY): void {
+    this.bookings.set(`${lounger}/${day}`, { state, user });
+  }
+
+  paths(): string[] {
+    return this.sent.map((r) => r.path);
+  }
+
+  async post(
+    path: string,
+    pairs: readonly QueryPair[],
+  ): Promise<{ ok: true; value: unknown } | { ok: false }> {
+    const q = Object.fromEntries(pairs.map(([k, v]) => [k, String(v)]));
+    this.sent.push({ path, query: q });
+    if (this.gate?.path === path) await this.gate.release;
+    if (!this.reachable) return { ok: false };
+    const key = `${q.idEl ?? ''}/${q.dt ?? ''}`;
+    switch (path) {
+      case 'Api/prenota/elementi/getlist/':
+        return {
+          ok: true,
+          value: {
+            ListaElementi: [...this.bookings]
+              .filter(([k]) => k.endsWith(`/${q.dt ?? ''}`))
+              .map(([k, b]) => ({
+                NumElemento: Number(k.split('/')[0]),
+                StatoPrenotazione: b.state,
+                ID_Utente: b.user,
+              })),
+          },
+        };
+      case 'api/prenota/set/':
+        if (this.refuseHolds || (this.bookings.get(key)?.state ?? 0) > 0)
+          return { ok: true, value: { statoPrenotazione: 0 } };
+        this.bookings.set(key, { state: 1, user: Number(q.idu) });
+        return { ok: true, value: { statoPrenotazione: 1 } };
+      case 'api/prenota/del/':
+        this.bookings.delete(key);
+        return { ok: true, value: { statoPrenotazione: 0 } };
+      case 'api/prenota/get/stato/': {
+        const b = this.bookings.get(key);
+        return { ok: true, value: b ? [{ StatoPrenotazione: b.state, ID_Utente: b.user }] : [] };
+      }
+      case 'api/servizi/':
+        return {
+          ok: true,
+          value: this.subscriber
+            ? { Objcontratto: { ID_Contratto: 7 }, Sconto_attivo: 10 }
+            : { Objcontratto: null },
+        };
+      case 'Api/prenota/get/user/':
+        return {
+          ok: true,
+          value: { ListaElementi: this.paidDays.has(q.dt ?? '') ? [{ StatoPrenotazione: 2 }] : [] },
+        };
+      default:
+        return { ok: false };
+    }
+  }
+}
+
+function setUp(cart?: string) {
+  const kv = new FakeKeyValueStore();
+  kv.entries.set('idCS', '4');
+  kv.entries.set('idUs', USER);
+  if (cart !== undefined) kv.entries.set('carrello', cart);
+  const dialogs = new FakeDialogs();
+  const backend = new FakeBackend();
+  const opened: string[] = [];
+  const payments: BookingPayment[] = [];
+  const timers: { ms: number; tick: () => void }[] = [];
+  const screen = new ZoneScreen({
+    kv,
+    dialogs,
+    post: (path, pairs) => backend.post(path, pairs),
+    queue: new ScreenQueue(),
+    now: () => new Date(2027, 5, 23, 10, 5, 9),
+    openScreen: (page, launch) => opened.push(launch ? `${page}?${launch}` : page),
+    pay: (payment) => payments.push(payment),
+    every: (ms, tick) => timers.push({ ms, tick }),
+    changed: () => undefined,
+  });
+  return { kv, dialogs, backend, opened, payments, timers, screen };
+}
+
+const entry = (zone: number, lounger: number, day = DAY, period = 2, band = 2, forWhom = 1) =>
+  `${zone},${lounger},${day},${period},${band},${forWhom},1800000000`;
+
+/** The zone screen after its start and the pick of a day; `held` are the loungers the user holds then. */
+async function openZone(zone = '961', cart?: string, held: [number, string?][] = []) {
+  const t = setUp(cart);
+  for (const [lounger, day] of held) t.backend.book(lounger, 1, 25, day);
+  await t.screen.start(zone);
+  await t.screen.pickDay(PICKED);
+  t.backend.sent.length = 0;
+  return t;
+}
+
+describe('the zone screen', () => {
+  it('opens the main screen without centre or user, and the solarium without a zone', async () => {
+    const a = setUp();
+    a.kv.entries.delete('idUs');
+    expect(await a.screen.start('961')).toBe(false);
+    expect(a.opened).toEqual(['index']);
+    for (const zone of [undefined, '', '0']) {
+      const b = setUp();
+      expect(await b.screen.start(zone)).toBe(false);
+      expect([b.dialogs.shown, b.opened]).toEqual([[MSG_NO_ZONE], ['lettini']]);
+    }
+  });
+
+  it('starts without a date, then shows the zone of any of its ids and loads the full-day id', async () => {
+    const t = setUp();
+    t.kv.entries.set('dbdate', '20200101');
+    t.kv.entries.set('totale_lettini', '3');
+    await t.screen.start('956');
+    expect(t.kv.entries.has('dbdate')).toBe(false);
+    expect(t.kv.entries.get('id_zona')).toBe('956');
+    await t.screen.cercaLettini();
+    expect(t.backend.sent).toEqual([]);
+    await t.screen.pickDay(PICKED);
+    expect(t.screen.state.zone?.key).toBe('piscina');
+    expect(t.kv.entries.get('id_zona')).toBe('958');
+    expect(t.backend.sent).toEqual([
+      { path: 'Api/prenota/elementi/getlist/', query: { idCS: '4', idC: '958', dt: DAY } },
+    ]);
+    expect(t.timers.map((timer) => timer.ms)).toEqual([CHECK_INTERVAL_MS]);
+  });
+
+  it('paints the states and the cart entries of the zone and day', async () => {
+    const t = setUp([entry(960, 1), entry(961, 2, '20270627'), entry(958, 40)].join(','));
+    t.backend.book(1, 1, 25);
+    t.backend.book(2, 1, 25, '20270627');
+    t.backend.book(40, 1, 25);
+    t.backend.book(5, 1, 26);
+    t.backend.book(6, 2, 25);
+    t.backend.book(7, 2, 26);
+    t.backend.book(8, 3, 26);
+    await t.screen.start('961');
+    await t.screen.pickDay(PICKED);
+    const look = (n: number) => [t.screen.state.spots.get(n)?.mark, t.screen.state.spots.get(n)?.look];
+    expect([1, 2, 5, 6, 7, 8, 9].map(look)).toEqual([
+      ['1', 'cart'],
+      [undefined, 'unloaded'],
+      ['1', 'heldOther'],
+      ['2', 'paidMine'],
+      ['2', 'paidOther'],
+      ['3', 'other'],
+      [undefined, 'unloaded'],
+    ]);
+    t.screen.prenota_lettino(5);
+    t.screen.prenota_lettino(8);
+    expect(t.screen.state.choices).toEqual({});
+  });
+
+  it('holds a chosen lounger and adds it to the cart: the first entry without a comma', async () => {
+    const t = await openZone();
+    t.backend.book(3, 0, 0);
+    await t.screen.cercaLettini();
+    t.screen.prenota_lettino(3);
+    t.screen.seleziona_fascia_prezzo(3, 1);
+    t.screen.seleziona_per_sestesso(3, 1, 1);
+    expect(t.screen.state.choices).toEqual({ forWhom: { lounger: 3, period: 1, band: 1 } });
+    await t.screen.chooseForWhom(3, 1, 1, 2);
+    expect(t.kv.entries.get('carrello')).toBe(
+      `960,3,${DAY},1,1,2,${String(Date.UTC(2027, 5, 23, 8, 5, 9) / 1000)}`,
+    );
+    expect([t.kv.entries.get('totale_lettini'), t.screen.state.count]).toEqual(['1', 1]);
+    expect(t.backend.sent[1]?.query).toEqual({
+      check: '1',
+      idCS: '4',
+      idC: '960',
+      dt: DAY,
+      idEl: '3',
+      SPr: '1',
+      idu: USER,
+      typPrenotaz: '1',
+      typOrario: '1',
+    });
+    // Painted blue: the backend now reports it held by the user.
+    expect(t.screen.state.spots.get(3)?.look).toBe('heldMine');
+  });
+
+  it('shows a refused hold and leaves the cart as it was; a failed hold says nothing', async () => {
+    const t = await openZone('961', entry(961, 9), [[9]]);
+    t.backend.refuseHolds = true;
+    await t.screen.chooseForWhom(3, 2, 2, 1);
+    expect(t.dialogs.shown).toEqual([msgHoldRefused(3)]);
+    t.backend.reachable = false;
+    await t.screen.chooseForWhom(4, 2, 2, 1);
+    expect(t.dialogs.shown).toHaveLength(1);
+    expect([t.kv.entries.get('carrello'), t.screen.state.count]).toEqual([entry(961, 9), 1]);
+  });
+
+  it('takes out, one per pass, every entry that the backend no longer holds for the user', async () => {
+    const t = await openZone('961', [entry(961, 1), entry(961, 2), entry(961, 3)].join(','), [[1], [2], [3]]);
+    t.backend.bookings.delete(`2/${DAY}`);
+    t.timers[0]?.tick();
+    await t.screen.openCart();
+    const states = t.backend.paths().filter((p) => p === 'api/prenota/get/stato/');
+    // First pass: 1 held, 2 not (taken out); second pass: 1 and 3 held.
+    expect(states).toHaveLength(4);
+    expect(t.kv.entries.get('carrello')).toBe([entry(961, 1), entry(961, 3)].join(','));
+    expect(t.screen.state.cartRows.map((row) => row.entry.lounger)).toEqual([1, 3]);
+  });
+
+  it('runs a tick of the check that falls inside a blocked choice after it, never in between', async () => {
+    const t = await openZone('961', entry(961, 1), [[1]]);
+    let release: () => void = () => undefined;
+    t.backend.gate = { path: 'api/prenota/set/', release: new Promise<void>((r) => (release = r)) };
+    const choice = t.screen.chooseForWhom(2, 2, 2, 1);
+    await Promise.resolve();
+    t.timers[0]?.tick();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.backend.paths()).toEqual(['api/prenota/set/']);
+    release();
+    await choice;
+    await t.screen.openCart();
+    expect(t.backend.paths()).toEqual([
+      'api/prenota/set/',
+      'Api/prenota/elementi/getlist/',
+      'api/prenota/get/stato/',
+      'api/prenota/get/stato/',
+    ]);
+  });
+
+  it('keeps every entry when the backend cannot be reached, and drops paid ones at the start', async () => {
+    const cart = [entry(961, 1), entry(961, 2)].join(',');
+    const offline = setUp(cart);
+    offline.backend.reachable = false;
+    await offline.screen.start('961');
+    expect([offline.kv.entries.get('carrello'), offline.screen.state.count]).toEqual([cart, 2]);
+    const paid = setUp(cart);
+    paid.backend.book(1, 2, 25);
+    paid.backend.book(2, 2, 25);
+    await paid.screen.start('961');
+    expect(paid.backend.paths().filter((p) => p === 'api/prenota/get/stato/')).toHaveLength(2);
+    expect([paid.kv.entries.has('carrello'), paid.kv.entries.has('totale_lettini')]).toEqual([false, false]);
+  });
+
+  it('reads a stored cart whose fields are not a multiple of seven without its incomplete tail', async () => {
+    const t = setUp(`${entry(961, 1)},961,2,${DAY}`);
+    t.backend.book(1, 1, 25);
+    await t.screen.start('961');
+    expect([t.kv.entries.get('carrello'), t.kv.entries.get('totale_lettini')]).toEqual([entry(961, 1), '1']);
+  });
+
+  it('deletes a held entry with a release, a paid one without, and hides the emptied cart', async () => {
+    const t = await openZone('961', [entry(961, 1), entry(960, 2)].join(','), [[1], [2]]);
+    await t.screen.openCart();
+    t.backend.book(2, 2, 25);
+    t.backend.sent.length = 0;
+    await t.screen.cancella_lettino(1, 2, 960, DAY);
+    expect(t.backend.paths()).not.toContain('api/prenota/del/');
+    expect(t.screen.state.cartOpen).toBe(true);
+    t.backend.sent.length = 0;
+    await t.screen.cancella_lettino(0, 1, 961, DAY);
+    expect(t.backend.paths().filter((p) => p !== 'Api/prenota/elementi/getlist/')).toEqual([
+      'api/prenota/get/stato/',
+      'api/prenota/get/stato/',
+      'api/prenota/del/',
+    ]);
+    expect([t.kv.entries.has('carrello'), t.kv.entries.has('totale_lettini')]).toEqual([false, false]);
+    expect([t.screen.state.count, t.screen.state.cartOpen]).toEqual([0, false]);
+  });
+});
+
+describe('the checkout', () => {
+  const A = '20270626';
+  const B = '20270627';
+  const cart = [entry(960, 1, A, 1, 1, 1), entry(961, 2, A, 2, 2, 1), entry(958, 40, B, 2, 1, 2)].join(',');
+
+  async function checkout(subscriber: boolean, paidDays: string[] = [], stored = cart) {
+    const fields = stored.split(',');
+    const held: [number, string?][] = [];
+    for (let i = 0; i < fields.length; i += 7) held.push([Number(fields[i + 1]), fields[i + 2]]);
+    const t = await openZone('961', stored, held);
+    t.backend.subscriber = subscriber;
+    t.backend.paidDays = new Set(paidDays);
+    await t.screen.cercaLettini();
+    await t.screen.openCart();
+    t.backend.sent.length = 0;
+    await t.screen.checkout();
+    return t;
+  }
+
+  it.each([
+    ['a subscriber', true, [], 26],
+    ['a member without a subscription', false, [], 31],
+    ['a subscriber who paid a lounger on day A', true, [A], 31],
+  ])('prices the cart of %s', async (_, subscriber, paid, total) => {
+    const t = await checkout(subscriber, paid);
+    expect(t.dialogs.shown).toEqual([msgConfirmPayment(total)]);
+    expect(t.payments).toEqual([
+      {
+        form: 'booking',
+        codTrans: '25_4_20270623100509',
+        importo: String(total * 100),
+        IDCS: '4',
+        idU: USER,
+        idC: `1_960_${A};2_961_${A};40_958_${B}`,
+        idcategoria: '960',
+        dataDiRicerca: '20270623',
+        nameCat: 'prenotazione_lettini',
+        IDMicro: '0',
+      },
+    ]);
+    expect(t.backend.paths()).toEqual([
+      'api/servizi/',
+      'api/prenota/get/stato/',
+      'api/prenota/get/stato/',
+      'api/prenota/get/stato/',
+      'Api/prenota/get/user/',
+      'Api/prenota/get/user/',
+    ]);
+    expect(t.screen.state.cartOpen).toBe(false);
+  });
+
+  it('gives every day of a cart of four days its own first lounger', async () => {
+    const days = ['20270626', '20270627', '20270703', '20270704'];
+    const t = await checkout(true, [days[1] ?? ''], days.map((day, i) => entry(961, i + 1, day)).join(','));
+    expect(t.dialogs.shown).toEqual([msgConfirmPayment(1 + 15 + 1 + 1)]);
+  });
+
+  it('takes out only the first lost entry, hides the cart and starts no payment', async () => {
+    const u = await openZone('961', cart, [
+      [1, A],
+      [2, A],
+      [40, B],
+    ]);
+    u.backend.bookings.delete(`2/${A}`);
+    await u.screen.openCart();
+    await u.screen.checkout();
+    expect(u.dialogs.shown).toEqual([MSG_LOST]);
+    expect(u.kv.entries.get('carrello')).toBe(
+      [entry(960, 1, A, 1, 1, 1), entry(958, 40, B, 2, 1, 2)].join(','),
+    );
+    expect([u.screen.state.cartOpen, u.payments]).toEqual([false, []]);
+  });
+
+  it('stops with a message and takes nothing out when a hold check fails', async () => {
+    const t = await openZone('961', cart, [
+      [1, A],
+      [2, A],
+      [40, B],
+    ]);
+    await t.screen.openCart();
+    t.backend.reachable = false;
+    await t.screen.checkout();
+    expect(t.dialogs.shown).toEqual([MSG_ORDER_FAILED]);
+    expect([t.kv.entries.get('carrello'), t.payments]).toEqual([cart, []]);
+  });
+
+  it('asks for the services and refuses an empty cart; a declined confirmation changes nothing', async () => {
+    const empty = await openZone('961');
+    await empty.screen.checkout();
+    expect(empty.backend.paths()).toEqual(['api/servizi/']);
+    expect(empty.dialogs.shown).toEqual([MSG_ORDER_FAILED]);
+    const t = await openZone('961', entry(961, 2), [[2]]);
+    await t.screen.openCart();
+    t.dialogs.answers.push(false);
+    await t.screen.checkout();
+    expect([t.payments, t.screen.state.cartOpen]).toEqual([[], true]);
+  });
+});

@@ -1,0 +1,567 @@
+/**
+ * The zone screen's operations: the plan and its states, the cart held on the backend, the periodic
+ * check and the checkout. The view draws from `ZoneScreen.state` and calls these operations; every
+ * request is a blocking query POST, and every operation that sends one runs as one task of the
+ * screen's queue, so that a periodic pass and a user action never interleave.
+ */
+import type { QueryPair } from '../backend/address';
+import { Endpoint } from '../backend/endpoints';
+import type { QueueStep, ScreenQueue } from '../backend/screen-queue';
+import { cartTransactionCode, type BookingPayment } from '../payment/payment-request';
+import { getDataJS } from '../util/dates';
+import { readLeadingWhole } from '../util/whole-number';
+import {
+  readElementList,
+  readFirstOfDay,
+  readHoldAnswer,
+  readSpotState,
+  readSubscriber,
+  sameUser,
+} from '../backend/contract/loungers';
+import {
+  appendEntry,
+  emptyPosition,
+  parseEntry,
+  readCartText,
+  rebuildCartText,
+  refillList,
+  type CartEntry,
+} from './cart-text';
+import { dayTextOfPicked } from './days';
+import type { LoungerAnswer } from './requests';
+import { pickForMe } from './pick';
+import { SPOTS, zoneOfCategory, type LoungerZone, type SpotPlace } from './plans';
+import { cartDays, loungerList, priceCart } from './pricing';
+import { lookOf, markOf, type SpotLook } from './states';
+
+export const KEY = {
+  zone: 'id_zona',
+  day: 'dbdate',
+  count: 'totale_lettini',
+  cart: 'carrello',
+  centre: 'idCS',
+  user: 'idUs',
+} as const;
+
+export const CHECK_INTERVAL_MS = 300_000;
+
+export const MSG_NO_ZONE = 'errore: zona non selezionata';
+export const MSG_ORDER_FAILED = "errore: non è stato possibile completare l'ordine";
+export const MSG_LOST =
+  'Attenzione: uno o più lettini presenti nel tuo ordine non sono più disponibili, e sono stati rimossi dal carrello.';
+export const MSG_NOTHING_FREE = 'Nessun lettino libero in questa zona per il giorno scelto.';
+export const msgHoldRefused = (lounger: number) =>
+  `Non è stato possibile prenotare il lettino numero: ${String(lounger)}. Prenota un altro lettino oppure riprova più tardi, grazie`;
+export const msgConfirmPayment = (total: number) =>
+  `Vuoi prenotare il lettino/lettini per i giorni selezionati al prezzo di ${String(total)} euro?`;
+
+export interface ZoneDeps {
+  kv: {
+    get(key: string): Promise<string | null>;
+    set(key: string, value: string): Promise<void>;
+    remove(key: string): Promise<void>;
+  };
+  dialogs: { alert(message: string): Promise<void>; confirm(message: string): Promise<boolean> };
+  /** A blocking query POST of a backend path: the parsed answer, or `failed` (time-out, error, bad JSON). */
+  post(path: string, pairs: readonly QueryPair[], within?: QueueStep): Promise<LoungerAnswer>;
+  queue: Pick<ScreenQueue, 'run'>;
+  now(): Date;
+  openScreen(page: 'index' | 'lettini', launch?: string): void;
+  /** Hands the payment to the in-app browser and watches it for the result screens. */
+  pay(payment: BookingPayment): void;
+  every(ms: number, tick: () => void): void;
+  /** Called after every change of the state, for the view to draw it again. */
+  changed(): void;
+}
+
+export interface SpotState {
+  /** "0" free, "1" held, "2" paid, another state's text; undefined until a load names the lounger. */
+  mark: string | undefined;
+  look: SpotLook;
+}
+
+export interface CartRow {
+  position: number;
+  entry: CartEntry;
+}
+
+/** The three choice dialogs, each with the choice under way in it (they are not modal). */
+export interface Choices {
+  period?: { lounger: number };
+  band?: { lounger: number; period: number };
+  forWhom?: { lounger: number; period: number; band: number };
+}
+
+export interface ZoneState {
+  zone: LoungerZone | undefined;
+  pickedDay: string;
+  count: number;
+  spots: Map<number, SpotState>;
+  choices: Choices;
+  cartOpen: boolean;
+  cartRows: CartRow[];
+}
+
+type Held = 'held' | 'not' | 'unknown';
+
+export class ZoneScreen {
+  readonly state: ZoneState = {
+    zone: undefined,
+    pickedDay: '',
+    count: 0,
+    spots: new Map(SPOTS.map((spot) => [spot.lounger, { mark: undefined, look: 'unloaded' }])),
+    choices: {},
+    cartOpen: false,
+    cartRows: [],
+  };
+  /** The entry list: one entry text per position; a taken-out position holds ''. */
+  private list: string[] = [];
+  private centre = '';
+  private user = '';
+
+  /** The handle of the task running now, for its blocking requests to run as its own steps. */
+  private step: QueueStep | undefined;
+
+  constructor(private readonly deps: ZoneDeps) {}
+
+  /** Runs an operation as one task of the screen's queue, behind whatever is queued. */
+  private task<T>(operation: () => Promise<T>): Promise<T> {
+    return this.deps.queue.run(async (step) => {
+      this.step = step;
+      try {
+        return await operation();
+      } finally {
+        this.step = undefined;
+      }
+    });
+  }
+
+  private post(path: string, pairs: readonly QueryPair[]) {
+    return this.deps.post(path, pairs, this.step);
+  }
+
+  /** The screen's start; false when it left for another screen. */
+  start(launchZone: string | undefined): Promise<boolean> {
+    return this.task(async () => {
+      const { kv } = this.deps;
+      await kv.remove(KEY.zone);
+      await kv.remove(KEY.day);
+      await kv.remove(KEY.count);
+      const centre = await kv.get(KEY.centre);
+      const user = await kv.get(KEY.user);
+      if (centre === null || user === null) {
+        this.deps.openScreen('index');
+        return false;
+      }
+      this.centre = centre;
+      this.user = user;
+      const whole = readLeadingWhole(launchZone ?? '');
+      if (launchZone === undefined || launchZone === '' || whole?.digits === '0') {
+        await this.deps.dialogs.alert(MSG_NO_ZONE);
+        this.deps.openScreen('lettini');
+        return false;
+      }
+      await kv.set(KEY.zone, launchZone);
+      await this.genera_lettini();
+      await this.runPasses();
+      this.deps.every(CHECK_INTERVAL_MS, () => void this.task(() => this.runPasses()));
+      this.deps.changed();
+      return true;
+    });
+  }
+
+  /** The date picker's choice, as "dd-mm-yyyy". */
+  pickDay(picked: string): Promise<void> {
+    return this.task(async () => {
+      const day = dayTextOfPicked(picked);
+      if (day === '') return;
+      await this.deps.kv.set(KEY.day, day);
+      this.state.pickedDay = picked;
+      await this.abilita_zone();
+      this.deps.changed();
+    });
+  }
+
+  async abilita_zone(): Promise<void> {
+    const zone = zoneOfCategory(await this.deps.kv.get(KEY.zone));
+    if (!zone) return;
+    this.state.zone = zone;
+    await this.deps.kv.set(KEY.zone, String(zone.fullDayId));
+    await this.cercaLettini();
+  }
+
+  async cercaLettini(): Promise<void> {
+    const { kv } = this.deps;
+    const zone = await kv.get(KEY.zone);
+    const day = await kv.get(KEY.day);
+    if (day === null) return;
+    const answer = await this.post(Endpoint.zoneSpots, [
+      ['idCS', this.centre],
+      ['idC', zone ?? ''],
+      ['dt', day],
+    ]);
+    const items = answer.ok ? readElementList(answer.value) : null;
+    if (items === null) return;
+    for (const item of items) {
+      const spot = this.state.spots.get(item.lounger);
+      if (!spot) continue;
+      spot.mark = markOf(item.state);
+      spot.look = lookOf(item.state, sameUser(item.user, this.user));
+    }
+    if ((await kv.get(KEY.count)) === null) return;
+    const zoneId = Number(zone);
+    for (const text of this.list) {
+      if (text === '') continue;
+      const entry = parseEntry(text);
+      if ((entry.zoneId === zoneId || entry.zoneId === zoneId - 1) && entry.day === day) {
+        const spot = this.state.spots.get(entry.lounger);
+        if (spot) spot.look = 'cart';
+      }
+    }
+  }
+
+  // Choosing a lounger: three dialogs, each closing before the next opens.
+
+  prenota_lettino(lounger: number): void {
+    if (this.state.spots.get(lounger)?.mark !== '0') return;
+    this.state.choices.period = { lounger };
+    this.deps.changed();
+  }
+
+  seleziona_fascia_prezzo(lounger: number, period: number): void {
+    delete this.state.choices.period;
+    this.state.choices.band = { lounger, period };
+    this.deps.changed();
+  }
+
+  seleziona_per_sestesso(lounger: number, period: number, band: number): void {
+    delete this.state.choices.band;
+    this.state.choices.forWhom = { lounger, period, band };
+    this.deps.changed();
+  }
+
+  /** "Annulla" or the close control of a choice dialog. */
+  cancelChoice(dialog: keyof Choices): void {
+    this.state.choices = { ...this.state.choices, [dialog]: undefined };
+    this.deps.changed();
+  }
+
+  chooseForWhom(lounger: number, period: number, band: number, forWhom: number): Promise<void> {
+    delete this.state.choices.forWhom;
+    this.deps.changed();
+    return this.task(async () => {
+      await this.inserisci_carrello(lounger, period, band, forWhom);
+      this.deps.changed();
+    });
+  }
+
+  async inserisci_carrello(lounger: number, period: number, band: number, forWhom: number): Promise<void> {
+    const { kv } = this.deps;
+    const day = (await kv.get(KEY.day)) ?? '';
+    const zoneId = Number(await kv.get(KEY.zone)) - (period === 1 ? 1 : 0);
+    if (await this.effettua_prenotazione(lounger, zoneId, period, band)) {
+      // Read afresh: another choice may have added an entry meanwhile.
+      const text = (await kv.get(KEY.cart)) ?? '';
+      const added = Math.floor(this.deps.now().getTime() / 1000);
+      await kv.set(KEY.cart, appendEntry(text, { zoneId, lounger, day, period, band, forWhom, added }));
+      const spot = this.state.spots.get(lounger);
+      if (spot) spot.look = 'cart';
+    }
+    await this.cercaLettini();
+    await this.genera_lettini();
+  }
+
+  async effettua_prenotazione(
+    lounger: number,
+    zoneId: number,
+    period: number,
+    band: number,
+  ): Promise<boolean> {
+    if (!(lounger > 0)) return false;
+    const answer = await this.post(Endpoint.holdSpot, [
+      ['check', 1],
+      ['idCS', this.centre],
+      ['idC', zoneId],
+      ['dt', (await this.deps.kv.get(KEY.day)) ?? ''],
+      ['idEl', lounger],
+      ['SPr', 1],
+      ['idu', this.user],
+      ['typPrenotaz', band],
+      ['typOrario', period],
+    ]);
+    if (!answer.ok) return false;
+    if (readHoldAnswer(answer.value)) return true;
+    await this.deps.dialogs.alert(msgHoldRefused(lounger));
+    return false;
+  }
+
+  async cancella_prenotazione(lounger: number, zoneId: number, day: string): Promise<void> {
+    if (!(lounger > 0)) return;
+    await this.post(Endpoint.releaseSpot, [
+      ['check', 2],
+      ['idCS', this.centre],
+      ['idC', zoneId],
+      ['dt', day],
+      ['idEl', lounger],
+      ['SPr', 1],
+      ['idu', this.user],
+    ]);
+  }
+
+  private async spotState(lounger: number, zoneId: number, day: string) {
+    const answer = await this.post(Endpoint.spotState, [
+      ['idCS', this.centre],
+      ['idC', zoneId],
+      ['dt', day],
+      ['idEl', lounger],
+      ['idu', this.user],
+    ]);
+    return answer.ok ? readSpotState(answer.value, this.user) : 'unknown';
+  }
+
+  /**
+   * Whether the backend holds the lounger for the user: 'unknown' when the request failed or its
+   * answer could not be read, which says nothing about the lounger.
+   */
+  async verifica_prenotazione(lounger: number, zoneId: number, day: string): Promise<Held> {
+    if (!(lounger > 0)) return 'not';
+    const read = await this.spotState(lounger, zoneId, day);
+    if (read === 'unknown') return 'unknown';
+    return read.state === 1 && read.mine ? 'held' : 'not';
+  }
+
+  /** Whether the lounger is paid, by whoever; a failed request is not paid. */
+  async verifica_prenotazione_pagata(lounger: number, zoneId: number, day: string): Promise<boolean> {
+    if (!(lounger > 0)) return false;
+    const read = await this.spotState(lounger, zoneId, day);
+    return read !== 'unknown' && read.state === 2;
+  }
+
+  async genera_lettini(): Promise<void> {
+    const { kv } = this.deps;
+    const stored = await kv.get(KEY.cart);
+    const cart = readCartText(stored);
+    if (cart.entries.length === 0) {
+      await kv.remove(KEY.cart);
+      await kv.remove(KEY.count);
+      this.state.count = 0;
+      return;
+    }
+    if (cart.text !== stored) await kv.set(KEY.cart, cart.text);
+    this.state.count = cart.entries.length;
+    await kv.set(KEY.count, String(cart.entries.length));
+    this.list = refillList(this.list, cart.entries);
+  }
+
+  async genera_carrello_da_lettini(): Promise<void> {
+    const count = storedCount(await this.deps.kv.get(KEY.count));
+    await this.deps.kv.set(KEY.cart, rebuildCartText(this.list, count));
+    this.list = this.list.map(() => '');
+    await this.genera_lettini();
+  }
+
+  async cancella_lettino_no_prenotazione(position: number): Promise<void> {
+    if (position < 0 || position >= this.list.length) return;
+    const text = this.list[position] ?? '';
+    if (text !== '') this.freeSpot(parseEntry(text).lounger);
+    this.list = emptyPosition(this.list, position);
+    await this.cercaLettini();
+    await this.genera_carrello_da_lettini();
+  }
+
+  /** The delete control of a cart row: acts on the entry that the row shows, wherever it now is. */
+  cancella_lettino(position: number, lounger: number, zoneId: number, day: string): Promise<void> {
+    return this.task(async () => {
+      const at = this.positionOf(position, lounger, zoneId, day);
+      if (!(lounger > 0) || at < 0) return;
+      if (await this.verifica_prenotazione_pagata(lounger, zoneId, day)) {
+        await this.cancella_lettino_no_prenotazione(at);
+      } else if ((await this.verifica_prenotazione(lounger, zoneId, day)) === 'held') {
+        this.freeSpot(lounger);
+        this.list = emptyPosition(this.list, at);
+        await this.cancella_prenotazione(lounger, zoneId, day);
+        await this.cercaLettini();
+        await this.genera_carrello_da_lettini();
+      } else {
+        await this.cancella_lettino_no_prenotazione(at);
+      }
+      await this.mostra_carrello();
+      this.deps.changed();
+    });
+  }
+
+  /** The cart icon. */
+  openCart(): Promise<void> {
+    return this.task(async () => {
+      await this.mostra_carrello();
+      this.deps.changed();
+    });
+  }
+
+  closeCart(): void {
+    this.state.cartOpen = false;
+    this.deps.changed();
+  }
+
+  async mostra_carrello(): Promise<void> {
+    await this.genera_lettini();
+    if (storedCount(await this.deps.kv.get(KEY.count)) >= 1) {
+      this.state.cartRows = this.rows();
+      this.state.cartOpen = true;
+    } else {
+      this.state.cartOpen = false;
+    }
+  }
+
+  private rows(): CartRow[] {
+    return this.list
+      .slice(0, this.state.count)
+      .map((text, position) => ({ position, entry: parseEntry(text) }))
+      .filter((_, i) => this.list[i] !== '');
+  }
+
+  /** Passes of the check until one takes nothing out. */
+  private async runPasses(): Promise<void> {
+    while (await this.controllo_carrello_ciclico());
+    if (this.state.cartOpen) this.state.cartRows = this.rows();
+    this.deps.changed();
+  }
+
+  /**
+   * One pass: the first entry that the backend definitely no longer holds for the user leaves the
+   * cart. A state request that fails is no answer about the lounger: the pass ends there and the
+   * entry stays.
+   */
+  async controllo_carrello_ciclico(): Promise<boolean> {
+    const count = storedCount(await this.deps.kv.get(KEY.count));
+    if (count < 1) return false;
+    for (let position = 0; position < count; position += 1) {
+      const entry = parseEntry(this.list[position] ?? '');
+      const held = await this.verifica_prenotazione(entry.lounger, entry.zoneId, entry.day);
+      if (held === 'unknown') return false;
+      if (held === 'not') {
+        await this.cancella_lettino_no_prenotazione(position);
+        return true;
+      }
+    }
+    return false;
+  }
+
+  /** "Vai al Pagamento". */
+  checkout(): Promise<void> {
+    return this.task(async () => {
+      await this.calcola_totale();
+      this.deps.changed();
+    });
+  }
+
+  async calcola_totale(): Promise<void> {
+    const count = storedCount(await this.deps.kv.get(KEY.count));
+    const subscriber = await this.cerca_contratto();
+    const entries = this.list.slice(0, Math.max(0, count)).map(parseEntry);
+    let total = 0;
+    if (count >= 1) {
+      for (const [position, entry] of entries.entries()) {
+        const held = await this.verifica_prenotazione(entry.lounger, entry.zoneId, entry.day);
+        if (held === 'unknown') {
+          await this.deps.dialogs.alert(MSG_ORDER_FAILED);
+          return;
+        }
+        if (held === 'not') {
+          this.state.cartOpen = false;
+          await this.cancella_lettino_no_prenotazione(position);
+          this.deps.changed();
+          await this.deps.dialogs.alert(MSG_LOST);
+          return;
+        }
+      }
+      const firstOfDay = new Map<string, boolean>();
+      for (const slot of cartDays(entries)) {
+        firstOfDay.set(slot.day, await this.verifica_primo(slot.zoneId, slot.day));
+      }
+      total = priceCart(entries, subscriber, firstOfDay).total;
+    }
+    if (total > 0) {
+      await this.prenotaLettinoP(loungerList(entries), total);
+    } else {
+      await this.deps.dialogs.alert(MSG_ORDER_FAILED);
+    }
+  }
+
+  async cerca_contratto(): Promise<boolean> {
+    const answer = await this.post(Endpoint.services, [['idu', this.user]]);
+    return answer.ok && readSubscriber(answer.value);
+  }
+
+  async verifica_primo(_zoneId: number, day: string): Promise<boolean> {
+    const { kv } = this.deps;
+    const answer = await this.post(Endpoint.userSpots, [
+      ['idCS', (await kv.get(KEY.centre)) ?? ''],
+      ['dt', day],
+      ['idU', (await kv.get(KEY.user)) ?? ''],
+    ]);
+    return !answer.ok || readFirstOfDay(answer.value);
+  }
+
+  async prenotaLettinoP(list: string, total: number): Promise<void> {
+    const { kv } = this.deps;
+    const now = this.deps.now();
+    const user = (await kv.get(KEY.user)) ?? '';
+    const centre = (await kv.get(KEY.centre)) ?? '';
+    const codTrans = cartTransactionCode(user, centre, now);
+    if (!(await this.deps.dialogs.confirm(msgConfirmPayment(total)))) return;
+    this.state.cartOpen = false;
+    this.deps.changed();
+    this.deps.pay({
+      form: 'booking',
+      codTrans,
+      importo: String(total * 100),
+      IDCS: centre,
+      idU: user,
+      idC: list,
+      idcategoria: '960',
+      dataDiRicerca: getDataJS(now, 'yyyymmdd'),
+      nameCat: 'prenotazione_lettini',
+      IDMicro: '0',
+    });
+  }
+
+  /** "Scegli per me": the free lounger nearest to the member's own, then the three choices on it. */
+  async chooseForMe(): Promise<void> {
+    const zone = this.state.zone;
+    if (!zone) return;
+    const here = SPOTS.filter((spot) => spot.zone === zone.key);
+    const look = (spot: SpotPlace) => this.state.spots.get(spot.lounger);
+    const free = here.filter((spot) => look(spot)?.mark === '0' && look(spot)?.look === 'free');
+    const own = here.filter((spot) => ['cart', 'heldMine', 'paidMine'].includes(look(spot)?.look ?? ''));
+    const picked = pickForMe(free, own, zone.picture);
+    if (picked === undefined) {
+      await this.deps.dialogs.alert(MSG_NOTHING_FREE);
+      return;
+    }
+    this.prenota_lettino(picked);
+  }
+
+  private freeSpot(lounger: number): void {
+    const spot = this.state.spots.get(lounger);
+    if (spot) {
+      spot.mark = '0';
+      spot.look = 'free';
+    }
+  }
+
+  private positionOf(position: number, lounger: number, zoneId: number, day: string): number {
+    const matches = (text: string | undefined) => {
+      if (!text) return false;
+      const entry = parseEntry(text);
+      return entry.lounger === lounger && entry.zoneId === zoneId && entry.day === day;
+    };
+    if (matches(this.list[position])) return position;
+    return this.list.findIndex(matches);
+  }
+}
+
+function storedCount(text: string | null): number {
+  const n = Number(text);
+  return text === null || !Number.isFinite(n) ? 0 : n;
+}
