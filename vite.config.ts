@@ -84,6 +84,8 @@ export default defineConfig({
               name: 'capacitor',
               test: /node_modules[\\/]@capacitor[\\/](core|filesystem|preferences|dialog)[\\/]/,
             },
+            // The date picker of the zone screen, loaded at its first opening.
+            { name: 'flatpickr', test: /node_modules[\\/]flatpickr[\\/]/ },
           ],
         },
       },
