@@ -1,9 +1,18 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { MARIO, PHONE } from './app-steps';
 import { axeViolations } from './axe-check';
 import { useStandIn } from './harness';
 
 const suite = useStandIn();
+
+/** The drawn size of the header's logo, which is three times as wide as it is high. */
+function logoSize(page: Page) {
+  return page.getByRole('img', { name: 'Velarno' }).evaluate((img) => {
+    const box = img.getBoundingClientRect();
+    return { width: Math.round(box.width), height: Math.round(box.height) };
+  });
+}
 
 /** Tomorrow in the centre's time, as a day text. */
 function tomorrow(): string {
@@ -22,6 +31,7 @@ describe('the payment page and its result screens', () => {
       .poll(() => page.getByRole('heading', { level: 1 }).textContent())
       .toBe('La transazione è stata eseguita');
     expect(await page.locator('footer').textContent()).toBe('Velarno SportsCenter');
+    expect(await logoSize(page)).toEqual({ width: 120, height: 40 });
     expect(await axeViolations(page)).toEqual([]);
     await page.getByRole('link', { name: 'Indietro' }).click();
     await page.waitForURL(/zona\.html\?id_zona=961$/);
@@ -46,6 +56,7 @@ describe('the payment page and its result screens', () => {
     await expect
       .poll(() => page.getByRole('heading', { level: 1 }).textContent())
       .toBe('La transazione è stata annullata');
+    expect(await logoSize(page)).toEqual({ width: 120, height: 40 });
     expect(await axeViolations(page)).toEqual([]);
     await page.getByRole('link', { name: 'Indietro' }).click();
     await page.waitForURL(/lettini\.html$/);

@@ -110,6 +110,23 @@ describe('the course day list', () => {
     server.app.db.prepare('DELETE FROM course_blocked_members').run();
   });
 
+  it.each([
+    ['a reserve booking', `idU=25&idcategoria=1&Ir=1&dataDiRicerca=${TOMORROW}`],
+    ['a cancellation', `idU=25&tippren=0&idcategoria=1&U=1&dataDiRicerca=${TOMORROW}`],
+    ['a booking', `idU=25&idcategoria=1&I=1&dataDiRicerca=${TOMORROW}`],
+  ])(
+    'answers the day list alone to the keys of %s without a course (the day strip after it)',
+    async (_, query) => {
+      const answer = await list(query);
+      expect(answer.rtnMSG).toBe('');
+      expect(answer.dataDiRicerca).toBe(TOMORROW);
+      expect(answer.ListCorsi).toEqual(
+        (await list(`idU=25&idcategoria=1&dataDiRicerca=${TOMORROW}`)).ListCorsi,
+      );
+      expect(answer.ListCorsi.length).toBeGreaterThan(1);
+    },
+  );
+
   it('has one "nessun" row for a day without courses, and every category for 0', async () => {
     server.app.db.prepare("UPDATE course_slots SET weekdays = '1' WHERE id = 9").run();
     const none = await list(`idU=25&idcategoria=4&dataDiRicerca=${TOMORROW}`);
@@ -125,7 +142,6 @@ describe('the course day list', () => {
     ['no centre', '/Api/prenota/corso/?idU=25'],
     ['a day that is no day', '/Api/prenota/corso/?IDCS=4&idU=25&dataDiRicerca=20260230'],
     ['a category that is no number', '/Api/prenota/corso/?IDCS=4&idU=25&idcategoria=x'],
-    ['a booking without a course', '/Api/prenota/corso/?IDCS=4&idU=25&I=1'],
     ['a course id of another form', '/Api/prenota/corso/?IDCS=4&idU=25&idC=abc&I=1'],
     ['a cancellation of no kind', `/Api/prenota/corso/?IDCS=4&idU=25&tippren=5&idC=1-${TOMORROW}&U=1`],
     ['a calendar without its days', '/Api/calendario/?idcs=4&idcategoria=1'],

@@ -189,7 +189,12 @@ export function registerCourseRoutes(app: FastifyInstance, db: Db, opts: AreaOpt
     const member = optionalSession(q, 'idU');
     const category = categoryOf(q, 'idcategoria');
     const day = dayOf(q, 'dataDiRicerca', centreDay(new Date()));
-    const kind = (['I', 'Ir', 'U'] as const).find((key) => optionalText(q, key)?.trim() === '1');
+    // The day strip's links keep the reserve and cancellation keys but drop the course id: without a
+    // course they ask for the day list alone.
+    const kind =
+      optionalText(q, 'idC') === undefined
+        ? undefined
+        : (['I', 'Ir', 'U'] as const).find((key) => optionalText(q, key)?.trim() === '1');
     let message = '';
     if (kind) {
       if (kind === 'U') {

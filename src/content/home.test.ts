@@ -182,6 +182,20 @@ describe('the announcement', () => {
     expect([app.ctx.session.idPopUp, app.ctx.session.costoAttivita]).toEqual(['31', '0']);
   });
 
+  it('shows its body again at every opening of the section', async () => {
+    const app = homeApp({
+      StatoAction: 1,
+      id: 31,
+      titoloPopUp: 'Open day',
+      bodyPopUp: 'Sabato porte aperte',
+    });
+    for (let opening = 0; opening < 2; opening += 1) {
+      await openHome(app, []);
+      expect(app.el('tblList').textContent).toContain('Sabato porte aperte');
+      app.ctx.screen.popup.close();
+    }
+  });
+
   it('asks with the centre and user as whole numbers: "NaN" when nobody is signed in', async () => {
     const signedIn = homeApp();
     await openHome(signedIn, []);

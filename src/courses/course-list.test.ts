@@ -329,4 +329,15 @@ describe('the week calendar', () => {
     expect(app.el('btnPoUpRegPren').hidden).toBe(true);
     expect(app.widgets.isDialogOpen('ModalAlertPopUp')).toBe(true);
   });
+
+  it('draws its grid again at every opening', async () => {
+    const app = courseApp();
+    app.backend.on('Api/calendario/', reply.json([{ data: '20240517', ora: 18, testo: '18:00 Hatha' }]));
+    for (let opening = 0; opening < 2; opening += 1) {
+      await openCalendar(app.ctx, '20240601', '4', '3');
+      await app.settle();
+      expect(app.doc.querySelectorAll('#tableHead th')).toHaveLength(7);
+      expect(app.el('tableData').textContent).toContain('18:00 Hatha');
+    }
+  });
 });

@@ -74,6 +74,8 @@ export class DayListView {
     this.firstDateShown = true;
     this.onDay = onDay;
     this.drawStrip();
+    // A new day starts the strip from its first cell, the day on show.
+    this.strip.scrollLeft = 0;
   }
 
   showTitle(title: string, onCalendar: () => unknown): void {

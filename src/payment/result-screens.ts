@@ -26,7 +26,7 @@ function drawResult(
 ): void {
   render(
     html`<header class="result-screen__header">
-        <img class="result-screen__logo" src=${logo} alt="Velarno" width="48" height="48" />
+        <img class="result-screen__logo" src=${logo} alt="Velarno" width="120" height="40" />
         <a class="result-screen__back btn btn-outline-light" href=${back.href} @click=${back.onClick}
           >Indietro</a
         >

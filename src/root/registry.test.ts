@@ -54,4 +54,21 @@ describe('the registry of the features', () => {
     expect(calls).toEqual([['a', 'b'], ['c']]);
     expect(loads).toBe(2);
   });
+  it('does nothing when the code of a lazy action cannot be fetched, and tries again at the next run', async () => {
+    const calls: (readonly string[])[] = [];
+    let online = false;
+    const action = lazyAction(
+      async () => {
+        if (!online) throw new TypeError('Failed to fetch dynamically imported module');
+        return { open: (_: MainContext, values: readonly string[]) => void calls.push(values) };
+      },
+      (module) => module.open,
+    );
+    const ctx = {} as MainContext;
+    await expect(action(ctx, ['a'])).resolves.toBeUndefined();
+    expect(calls).toEqual([]);
+    online = true;
+    await action(ctx, ['b']);
+    expect(calls).toEqual([['b']]);
+  });
 });

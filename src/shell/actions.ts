@@ -88,7 +88,17 @@ export class FeatureSet {
  * of the app: `buildCardFromJson: lazyAction(() => import('./card'), (m) => m.buildCardFromJson)`.
  */
 export function lazyAction<M>(load: () => Promise<M>, pick: (module: M) => Action): Action {
-  return async (ctx, values) => pick(await load())(ctx, values);
+  return async (ctx, values) => {
+    let module: M;
+    try {
+      module = await load();
+    } catch {
+      // The code could not be fetched (offline, say): the tap does nothing, as a failed request does,
+      // and the next tap tries again.
+      return;
+    }
+    await pick(module)(ctx, values);
+  };
 }
 
 /** The value at a position, or the empty text when the item passed fewer values. */

@@ -75,9 +75,7 @@ export class PopupDialog {
       if (model.into === 'text') {
         this.el('t').replaceChildren(body);
       } else {
-        const list = this.el('tblList');
-        list.replaceChildren();
-        render(renderRow(body), list);
+        this.el('tblList').replaceChildren(this.drawn(renderRow(body)));
       }
     })();
     return this.filled;
@@ -86,8 +84,18 @@ export class PopupDialog {
   /** Draws the centred table's head and rows; `compact` fits many narrow columns (until the next reset). */
   fillTable(head: TemplateResult, rows: TemplateResult, compact = false): void {
     this.el('tableHead').parentElement?.classList.toggle(COMPACT_TABLE, compact);
-    render(head, this.el('tableHead'));
-    render(rows, this.el('tableData'));
+    this.el('tableHead').replaceChildren(this.drawn(head));
+    this.el('tableData').replaceChildren(this.drawn(rows));
+  }
+
+  /**
+   * A template drawn afresh, apart from the popup: the reset empties the popup's parts, which would
+   * leave a later lit-html render into the same part updating nodes no longer on screen.
+   */
+  private drawn(template: TemplateResult): DocumentFragment {
+    const fragment = this.root.ownerDocument.createDocumentFragment();
+    render(template, fragment);
+    return fragment;
   }
 
   /** Hides the list table until the next reset (the week calendar shows only its grid). */
