@@ -2,6 +2,8 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build, defineConfig, type Plugin } from 'vite';
 import { contentSecurityPolicy, originOf } from './scripts/csp.ts';
+import { iconSubset } from './scripts/icon-subset.ts';
+import { precompress } from './scripts/precompress.ts';
 
 const root = import.meta.dirname;
 const pages = ['index', 'lettini', 'zona', 'check_transazione', 'ko'].filter((name) =>
@@ -73,7 +75,21 @@ export default defineConfig({
     assetsInlineLimit: 0,
     rollupOptions: {
       input: Object.fromEntries(building.map((name) => [name, resolve(root, `${name}.html`)])),
+      output: {
+        codeSplitting: {
+          groups: [
+            // Every start reads the identity file and the stored values through these plugins; their
+            // web forms would otherwise each load on first use, one after the other on the start's path.
+            {
+              name: 'capacitor',
+              test: /node_modules[\\/]@capacitor[\\/](core|filesystem|preferences|dialog)[\\/]/,
+            },
+            // The date picker of the zone screen, loaded at its first opening.
+            { name: 'flatpickr', test: /node_modules[\\/]flatpickr[\\/]/ },
+          ],
+        },
+      },
     },
   },
-  plugins: [cspMeta(), otherPages()],
+  plugins: [cspMeta(), otherPages(), iconSubset(root), precompress()],
 });

@@ -46,6 +46,7 @@ export async function loungerBench(): Promise<string> {
       await page.locator('.input-lock[hidden]').waitFor({ state: 'attached' });
       zoneMs.push(Date.now() - start);
       await page.getByRole('button', { name: 'Seleziona la data' }).click();
+      await page.locator('.flatpickr-calendar.open').waitFor();
       // Timed inside the page, from the tap on the day to the first spot named by its loaded state.
       paintMs.push(
         await page.evaluate(

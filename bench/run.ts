@@ -1,162 +1,355 @@
 /**
- * Benchmarks of the main screen: what a phone downloads at start, how long the built app takes to show
- * its first section against the local stand-in, and the memory it holds then; how long a course day
- * list and "my activities" take to fill; what the payment result screens download and how long they
- * take to show. Writes bench/report.md.
- * Run after a build: `npm run build && npm run bench`.
+ * Start-up figures of every built page, as a phone gets them from the stand-in: every response of a
+ * cold load (signed out and signed in) with the bytes it took on the wire, and Lighthouse's mobile scores
+ * (median of three runs). Each page is measured against its own markup without the script and against a
+ * plain Bootstrap page, in the same run. Writes bench/report.md and bench/report.json.
+ * `npm run bench` builds the app first.
  */
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import type { Page } from 'playwright-core';
-import { closeAnnouncement, openMenuEntry } from '../e2e/app-steps';
-import { launch, startStandIn } from '../e2e/harness';
-import { heapAfterGc, median } from './measure';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { launch, readIdentityFile, startStandIn } from '../e2e/harness';
+import { DEMO_PASSWORD, MARIO, PHONE, signIn } from '../e2e/app-steps';
+import { measureInteractions, RESULT_PAGES, type Interaction } from './interactions';
 import { loungerBench } from './loungers';
+import { median } from './measure';
+import { medianScores, SCORE_KEYS, startLighthouse, type Scores } from './lighthouse';
+import { BOOTSTRAP_PAGE, prepareServedCopy } from './pages';
+import { codeAndStyles, coldLoad, withoutPictures, type Load } from './wire';
 
-const DIST = join(import.meta.dirname, '..', 'dist');
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const LIGHTHOUSE_RUNS = 3;
+const INTERACTION_RUNS = 3;
 
-function assetsLoadedAtStart(page = 'index.html'): { file: string; bytes: number; gzip: number }[] {
-  const html = readFileSync(join(DIST, page), 'utf8');
-  const referenced = [
-    ...new Set([...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+)"/g)].map((m) => m[1] ?? '')),
-  ];
-  return referenced.map((file) => {
-    const content = readFileSync(join(DIST, file));
-    return { file, bytes: content.length, gzip: gzipSync(content).length };
-  });
+/** How the pages are opened (a page that reads its address is opened with one it accepts). */
+const OPENED_WITH: Record<string, string> = {
+  ...Object.fromEntries(RESULT_PAGES.map((r) => [r.page, r.address])),
+  'zona.html': 'zona.html?id_zona=961',
+};
+const KB = 1024;
+
+const TARGETS = {
+  indexBytes: 60 * KB,
+  indexRequests: 10,
+  homeBytesWithoutPictures: 80 * KB,
+  indexScores: 100,
+  lcpRatio: 1.3,
+  cls: 0.005,
+  pageOwnBytes: 45 * KB,
+  pagePerformance: 98,
+  pageScores: 100,
+};
+
+interface PageFigures {
+  page: string;
+  url: string;
+  signedOut: Load;
+  signedIn: Load;
+  /** Code and style sheets that the signed-in index has not already brought, in bytes. */
+  ownCodeAndStyles: number;
+  scriptless: { url: string; signedOut: Load; lighthouse: Scores; runs: Scores[] };
+  lighthouse: Scores;
+  runs: Scores[];
 }
 
-/** Sections of a signed-in member: the menu entry that opens it, and what shows once its answer is drawn. */
-const SECTIONS: readonly { name: string; entry: string; filled: string }[] = [
-  { name: 'Card', entry: 'Tessera', filled: '#myImgCard[src^="data:image/png"]' },
-  { name: 'Temporary QR code', entry: 'QR code provvisorio', filled: '#myImgCardOTP[src^="data:image/png"]' },
-  { name: 'Events', entry: 'Eventi', filled: '#my_tableListEventi tr' },
-  { name: 'Actions', entry: 'SPA e benessere', filled: '#my_tableListlistAction tr' },
-  { name: 'Lessons', entry: 'Lezioni on line', filled: '#my_tableListVideo tr' },
-];
+function contextFor(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: PHONE, locale: 'it-IT', timezoneId: 'Europe/Rome' });
+}
 
-/**
- * The time from the tap on each section's menu entry until its answer is drawn (the announcement
- * already closed). The tap goes to the entry itself, so the unfolding of the navigation list on a
- * phone is not in the figure.
- */
-async function sectionTimes(page: Page, into: Map<string, number[]>): Promise<void> {
-  for (const section of SECTIONS) {
-    const entry = page.locator('#navbarId > li > .nav-link', { hasText: section.entry }).first();
-    const start = Date.now();
-    await entry.dispatchEvent('click');
-    await page.locator(section.filled).first().waitFor({ state: 'attached' });
-    into.set(section.name, [...(into.get(section.name) ?? []), Date.now() - start]);
+async function signedOutLoad(browser: Browser, url: string): Promise<Load> {
+  const context = await contextFor(browser);
+  try {
+    return await coldLoad(context, url);
+  } finally {
+    await context.close();
   }
 }
 
-/** The result screens of a payment, by the address they are opened with. */
-const RESULT_PAGES = [
-  { page: 'check_transazione.html', address: 'check_transazione.html?codTrans=25_4_20261223101500' },
-  { page: 'ko.html', address: 'ko.html' },
-];
+/** A context in which a member has signed in through the configuration section. */
+async function signedInContext(browser: Browser, base: string): Promise<BrowserContext> {
+  const context = await contextFor(browser);
+  const page = await context.newPage();
+  page.on('dialog', (dialog) => void dialog.accept().catch(() => undefined));
+  await page.goto(base);
+  await page.locator('#tUserLogin').waitFor({ state: 'visible' });
+  await signIn(page, MARIO.email, process.env.DEMO_PASSWORD ?? DEMO_PASSWORD);
+  const deadline = Date.now() + 10_000;
+  while ((await readIdentityFile(page)) === null) {
+    if (Date.now() > deadline) throw new Error('signing in wrote no identity file');
+    await page.waitForTimeout(100);
+  }
+  await page.close();
+  return context;
+}
 
-async function timings(): Promise<{
-  configMs: number[];
-  homeMs: number[];
-  heapMb: number;
-  courseMs: number[];
-  activitiesMs: number[];
-  resultMs: number[][];
-  sectionMs: Map<string, number[]>;
-}> {
-  const standIn = await startStandIn();
-  const browser = await launch();
-  const configMs: number[] = [];
-  const homeMs: number[] = [];
-  const courseMs: number[] = [];
-  const activitiesMs: number[] = [];
-  const resultMs: number[][] = RESULT_PAGES.map(() => []);
-  const sectionMs = new Map<string, number[]>();
-  let heapMb = 0;
-  try {
-    for (let run = 0; run < RUNS; run += 1) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      page.on('dialog', (dialog) => void dialog.accept().catch(() => undefined));
-      const start = Date.now();
-      await page.goto(standIn.url);
-      await page.locator('#configUserApp').waitFor({ state: 'visible' });
-      configMs.push(Date.now() - start);
-      // Signed in: the identity file is written by a sign-in, then the page is opened again.
-      await page.fill('#tUserLogin', 'mario.rossi@velarno.it');
-      await page.fill('#tUserPsw', process.env.DEMO_PASSWORD ?? 'velarno2026');
-      await page.check('#cAccettodati');
-      await page.check('#cRicevComun');
-      await page.click('#btn_Accedi');
-      await page.locator('#home').waitFor({ state: 'visible' });
-      await page.waitForTimeout(300);
-      const again = Date.now();
-      await page.reload();
-      await page.locator('#pEmailCentroSportivoHome:not(:empty)').waitFor();
-      homeMs.push(Date.now() - again);
-      heapMb = Math.max(heapMb, await heapAfterGc(context, page));
-      // A course category chosen in the menu, until its rows are drawn.
-      await closeAnnouncement(page);
-      await openMenuEntry(page, 'Corsi');
-      const choose = Date.now();
-      await page.locator('#navbarId .dropdown-item', { hasText: 'Fitness' }).click();
-      await page.locator('#my_table .course-action').first().waitFor();
-      courseMs.push(Date.now() - choose);
-      await page.waitForTimeout(400);
-      await openMenuEntry(page, 'Le mie attività');
-      const mine = Date.now();
-      await page.locator('#my_tableCancellaz tr').first().waitFor();
-      await page.locator('#my_tableCorsi tr').first().waitFor();
-      await page.locator('#my_tablePrenotazioni tr').first().waitFor();
-      activitiesMs.push(Date.now() - mine);
-      await sectionTimes(page, sectionMs);
-      for (const [i, result] of RESULT_PAGES.entries()) {
-        const open = Date.now();
-        await page.goto(`${standIn.url}${result.address}`);
-        await page.locator('h1').waitFor();
-        resultMs[i]?.push(Date.now() - open);
-      }
-      await context.close();
+const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
+const ms = (value: number) => `${Math.round(value)} ms`;
+const mark = (ok: boolean) => (ok ? 'met' : '**missed**');
+
+function formatScore(key: (typeof SCORE_KEYS)[number], value: number): string {
+  if (Number.isNaN(value)) return 'n/a';
+  if (key === 'cls') return value.toFixed(3);
+  if (key === 'fcp' || key === 'lcp' || key === 'tbt') return ms(value);
+  return String(value);
+}
+
+const SCORE_NAMES: Record<(typeof SCORE_KEYS)[number], string> = {
+  performance: 'Lighthouse Performance',
+  accessibility: 'Lighthouse Accessibility',
+  bestPractices: 'Lighthouse Best Practices',
+  fcp: 'First Contentful Paint',
+  lcp: 'Largest Contentful Paint',
+  tbt: 'Total Blocking Time',
+  cls: 'Cumulative Layout Shift',
+};
+
+function targetOf(figures: PageFigures, key: (typeof SCORE_KEYS)[number]): [string, boolean] | null {
+  const index = figures.page === 'index.html';
+  const value = figures.lighthouse[key];
+  switch (key) {
+    case 'performance': {
+      const target = index ? TARGETS.indexScores : TARGETS.pagePerformance;
+      return [index ? String(target) : `≥ ${String(target)}`, value >= target];
     }
+    case 'accessibility':
+    case 'bestPractices':
+      return [String(TARGETS.pageScores), value >= TARGETS.pageScores];
+    case 'lcp': {
+      if (!index) return null;
+      const limit = figures.scriptless.lighthouse.lcp * TARGETS.lcpRatio;
+      return [`≤ ${String(TARGETS.lcpRatio)}× script-less (${ms(limit)})`, value <= limit];
+    }
+    case 'cls':
+      return index ? [`≤ ${String(TARGETS.cls)}`, value <= TARGETS.cls] : null;
+    default:
+      return null;
+  }
+}
+
+function pageTable(figures: PageFigures, bootstrap: { signedOut: Load; lighthouse: Scores }): string {
+  const index = figures.page === 'index.html';
+  const rows: string[] = [
+    '| Measure (signed out, cold) | Target | Page | Script-less page | Bootstrap page | |',
+    '|---|---|---|---|---|---|',
+  ];
+  const wire = (name: string, target: string, ok: boolean | null, of: (l: Load) => string) =>
+    rows.push(
+      `| ${name} | ${target} | ${of(figures.signedOut)} | ${of(figures.scriptless.signedOut)} | ${of(bootstrap.signedOut)} | ${ok === null ? '' : mark(ok)} |`,
+    );
+  wire(
+    'Requests',
+    index ? `≤ ${String(TARGETS.indexRequests)}` : '',
+    index ? figures.signedOut.requests <= TARGETS.indexRequests : null,
+    (l) => String(l.requests),
+  );
+  wire(
+    'On the wire',
+    index ? `≤ ${kb(TARGETS.indexBytes)}` : '',
+    index ? figures.signedOut.bytes <= TARGETS.indexBytes : null,
+    (l) => kb(l.bytes),
+  );
+  wire('Code and style sheets', '', null, (l) => kb(codeAndStyles(l)));
+  for (const key of SCORE_KEYS) {
+    const target = targetOf(figures, key);
+    rows.push(
+      `| ${SCORE_NAMES[key]} | ${target?.[0] ?? ''} | ${formatScore(key, figures.lighthouse[key])} | ${formatScore(key, figures.scriptless.lighthouse[key])} | ${formatScore(key, bootstrap.lighthouse[key])} | ${target ? mark(target[1]) : ''} |`,
+    );
+  }
+  rows.push('', '| Measure (signed in, cold) | Target | Page | |', '|---|---|---|---|');
+  rows.push(`| Requests | | ${String(figures.signedIn.requests)} | |`);
+  rows.push(`| On the wire | | ${kb(figures.signedIn.bytes)} | |`);
+  const noPictures = withoutPictures(figures.signedIn);
+  rows.push(
+    index
+      ? `| On the wire without pictures | ≤ ${kb(TARGETS.homeBytesWithoutPictures)} | ${kb(noPictures)} | ${mark(noPictures <= TARGETS.homeBytesWithoutPictures)} |`
+      : `| On the wire without pictures | | ${kb(noPictures)} | |`,
+  );
+  if (!index) {
+    rows.push(
+      `| Own code and style sheets (not brought by index) | ≤ ${kb(TARGETS.pageOwnBytes)} | ${kb(figures.ownCodeAndStyles)} | ${mark(figures.ownCodeAndStyles <= TARGETS.pageOwnBytes)} |`,
+    );
+  }
+  rows.push(`| JavaScript heap after the load (after GC) | | ${figures.signedIn.heap.toFixed(1)} MB | |`);
+  return rows.join('\n');
+}
+
+function summaryTable(figures: PageFigures[]): string {
+  const rows = [
+    '| Page | Requests | On the wire | Signed in, without pictures | Own code and styles | Performance | Accessibility | Best Practices | LCP (script-less) | CLS |',
+    '|---|---|---|---|---|---|---|---|---|---|',
+  ];
+  for (const f of figures) {
+    const l = f.lighthouse;
+    rows.push(
+      `| ${f.page} | ${String(f.signedOut.requests)} | ${kb(f.signedOut.bytes)} | ${kb(withoutPictures(f.signedIn))} | ${f.page === 'index.html' ? '' : kb(f.ownCodeAndStyles)} | ${formatScore('performance', l.performance)} | ${formatScore('accessibility', l.accessibility)} | ${formatScore('bestPractices', l.bestPractices)} | ${formatScore('lcp', l.lcp)} (${formatScore('lcp', f.scriptless.lighthouse.lcp)}) | ${formatScore('cls', l.cls)} |`,
+    );
+  }
+  return rows.join('\n');
+}
+
+function fileList(title: string, load: Load, base: string): string {
+  const lines = load.responses.map((r) => {
+    const path = r.url.startsWith(base) ? `/${r.url.slice(base.length)}` : r.url;
+    const state = r.cached
+      ? ' — from the cache, not counted'
+      : r.failed
+        ? ` — failed: ${r.failed}`
+        : ` — ${String(r.status)}${r.encoding ? `, ${r.encoding}` : ''}`;
+    return `  - ${path.length > 90 ? `${path.slice(0, 87)}...` : path} (${r.type}): ${kb(r.bytes)}${state}`;
+  });
+  return `- ${title}: ${String(load.requests)} responses, ${kb(load.bytes)}\n${lines.join('\n')}`;
+}
+
+async function main(): Promise<void> {
+  const served = prepareServedCopy();
+  const standIn = await startStandIn({ distDir: served.root });
+  const browser = await launch();
+  const lighthouse = await startLighthouse();
+  const base = standIn.url;
+  const urlOf = (page: string) => (page === 'index.html' ? base : `${base}${OPENED_WITH[page] ?? page}`);
+  try {
+    const figures: PageFigures[] = [];
+    const signedIn = await signedInContext(browser, base);
+    const signedInLoads = new Map<string, Load>();
+    for (const page of served.pages) signedInLoads.set(page, await coldLoad(signedIn, urlOf(page)));
+    const interactions: Interaction[] = [];
+    for (let run = 0; run < INTERACTION_RUNS; run += 1)
+      await measureInteractions(signedIn, base, interactions);
+    await signedIn.close();
+    const indexFiles = new Set(signedInLoads.get('index.html')?.responses.map((r) => r.url) ?? []);
+
+    const bootstrapUrl = `${base}${BOOTSTRAP_PAGE}`;
+    const bootstrapLoad = await signedOutLoad(browser, bootstrapUrl);
+    for (const page of served.pages) {
+      const query = (OPENED_WITH[page] ?? '').replace(/^[^?]*/, '');
+      const scriptlessUrl = `${base}${served.scriptless(page)}${query}`;
+      const load = signedInLoads.get(page) as Load;
+      figures.push({
+        page,
+        url: urlOf(page),
+        signedOut: await signedOutLoad(browser, urlOf(page)),
+        signedIn: load,
+        ownCodeAndStyles: codeAndStyles({
+          ...load,
+          byType: load.responses
+            .filter((r) => !r.cached && !indexFiles.has(r.url))
+            .reduce<Record<string, number>>(
+              (sum, r) => ({ ...sum, [r.type]: (sum[r.type] ?? 0) + r.bytes }),
+              {},
+            ),
+        }),
+        scriptless: {
+          url: scriptlessUrl,
+          signedOut: await signedOutLoad(browser, scriptlessUrl),
+          lighthouse: {} as Scores,
+          runs: [],
+        },
+        lighthouse: {} as Scores,
+        runs: [],
+      });
+    }
+
+    // The runs of the pages and of their comparisons alternate, so that a slower moment weighs on all.
+    // A page that paints nothing at its first run is not scored again (each such run waits for the paint).
+    const bootstrapRuns: Scores[] = [];
+    const score = async (url: string, runs: Scores[]) => {
+      if (runs[0]?.error === undefined) runs.push(await lighthouse.score(url));
+    };
+    for (let run = 0; run < LIGHTHOUSE_RUNS; run += 1) {
+      for (const f of figures) {
+        await score(f.url, f.runs);
+        await score(f.scriptless.url, f.scriptless.runs);
+      }
+      await score(bootstrapUrl, bootstrapRuns);
+    }
+    for (const f of figures) {
+      f.lighthouse = medianScores(f.runs);
+      f.scriptless.lighthouse = medianScores(f.scriptless.runs);
+    }
+    const bootstrap = {
+      url: bootstrapUrl,
+      signedOut: bootstrapLoad,
+      lighthouse: medianScores(bootstrapRuns),
+      runs: bootstrapRuns,
+    };
+
+    const date = new Date().toISOString().slice(0, 10);
+    const browserVersion = browser.version();
+    const strip = (load: Load) => ({
+      ...load,
+      responses: load.responses.map((r) => ({
+        ...r,
+        url: r.url.startsWith(base) ? `/${r.url.slice(base.length)}` : r.url,
+      })),
+    });
+    const json = {
+      date,
+      browser: browserVersion,
+      lighthouse: lighthouse.version,
+      lighthouseRuns: LIGHTHOUSE_RUNS,
+      targets: TARGETS,
+      interactions: interactions.map((i) => ({ ...i, median: median(i.ms) })),
+      pages: figures.map((f) => ({
+        ...f,
+        url: f.url.slice(base.length - 1),
+        signedOut: strip(f.signedOut),
+        signedIn: strip(f.signedIn),
+        scriptless: {
+          ...f.scriptless,
+          url: f.scriptless.url.slice(base.length - 1),
+          signedOut: strip(f.scriptless.signedOut),
+        },
+      })),
+      bootstrap: {
+        ...bootstrap,
+        url: bootstrapUrl.slice(base.length - 1),
+        signedOut: strip(bootstrap.signedOut),
+      },
+    };
+    writeFileSync(join(import.meta.dirname, 'report.json'), `${JSON.stringify(json, null, 2)}\n`);
+
+    const sections = figures.map(
+      (f) => `## ${f.page}
+
+${pageTable(f, bootstrap)}
+${f.lighthouse.error ? `\nLighthouse could not score the page: ${f.lighthouse.error}\n` : ''}${f.scriptless.lighthouse.error ? `\nLighthouse could not score the script-less page: ${f.scriptless.lighthouse.error}\n` : ''}
+${fileList('Signed out', f.signedOut, base)}
+${fileList('Signed in', f.signedIn, base)}
+${fileList('Script-less page', f.scriptless.signedOut, base)}
+`,
+    );
+    const report = `# Start-up figures
+
+Written by \`npm run bench\` (do not edit): ${date}, ${browserVersion} headless, the stand-in on localhost
+serving the built app, a 390×844 window. "On the wire" is what the browser's network layer received for
+every response of a cold load (empty cache), headers included, compressed as it travelled. Lighthouse
+${lighthouse.version}, mobile with simulated throttling, signed out; each figure is the median of
+${String(LIGHTHOUSE_RUNS)} runs. "Script-less page" is the same page's markup without its script; the
+Bootstrap page is a plain navigation bar and form with Bootstrap's whole style sheet and script.
+
+## Summary
+
+${summaryTable(figures)}
+
+## After the start (signed in, median of ${String(INTERACTION_RUNS)} runs)
+
+| Measure | Target | Result | |
+|---|---|---|---|
+${interactions.map((i) => `| ${i.name} | under ${String(i.targetMs)} ms | ${String(median(i.ms))} ms | ${mark(median(i.ms) < i.targetMs)} |`).join('\n')}
+
+${sections.join('\n')}
+## Bootstrap page
+
+${fileList('Cold load', bootstrap.signedOut, base)}
+`;
+    const full = `${report}\n${await loungerBench()}`;
+    writeFileSync(join(import.meta.dirname, 'report.md'), full);
+    console.log(full);
   } finally {
+    await lighthouse.close();
     await browser.close();
     await standIn.close();
+    served.remove();
   }
-  return { configMs, homeMs, heapMb, courseMs, activitiesMs, resultMs, sectionMs };
 }
 
-const assets = assetsLoadedAtStart();
-const lazy = readdirSync(join(DIST, 'assets')).filter((f) => !assets.some((a) => a.file.endsWith(f)));
-const lazyBytes = lazy.reduce((sum, f) => sum + statSync(join(DIST, 'assets', f)).size, 0);
-const { configMs, homeMs, heapMb, courseMs, activitiesMs, resultMs, sectionMs } = await timings();
-const resultAssets = RESULT_PAGES.map((r) => assetsLoadedAtStart(r.page).reduce((sum, a) => sum + a.gzip, 0));
-const totalGzip = assets.reduce((sum, a) => sum + a.gzip, 0);
-
-const report = `# Benchmarks
-
-Measured ${new Date().toISOString().slice(0, 10)} on the development machine, headless Chromium, stand-in on
-localhost, ${String(RUNS)} runs (median).
-
-| Measure | Target | Result |
-|---|---|---|
-| Files loaded at start (gzip) | under 150 KB | ${(totalGzip / 1024).toFixed(1)} KB |
-| First section (configuration) visible after navigation, signed out | under 1000 ms | ${String(median(configMs))} ms |
-| Home filled from the home document, signed in | under 1500 ms | ${String(median(homeMs))} ms |
-| JavaScript heap after start-up (after GC) | under 20 MB | ${heapMb.toFixed(1)} MB |
-| Course day list drawn after choosing a category | under 1000 ms | ${String(median(courseMs))} ms |
-| My activities: all three tables filled | under 1000 ms | ${String(median(activitiesMs))} ms |
-${RESULT_PAGES.map((r, i) => `| ${r.page}: heading shown after navigation | under 1000 ms | ${String(median(resultMs[i] ?? []))} ms |\n| ${r.page}: files loaded at start (gzip) | under 50 KB | ${((resultAssets[i] ?? 0) / 1024).toFixed(1)} KB |`).join('\n')}
-${SECTIONS.map((section) => `| ${section.name} drawn after the tap on its menu entry, signed in | under 1000 ms | ${String(median(sectionMs.get(section.name) ?? []))} ms |`).join('\n')}
-
-Loaded at start:
-
-${assets.map((a) => `- ${a.file}: ${(a.bytes / 1024).toFixed(1)} KB (${(a.gzip / 1024).toFixed(1)} KB gzip)`).join('\n')}
-
-Loaded only when needed (camera scanner, plugin web parts, fonts): ${String(lazy.length)} files, ${(lazyBytes / 1024).toFixed(0)} KB.
-`;
-const full = `${report}\n${await loungerBench()}`;
-writeFileSync(join(import.meta.dirname, 'report.md'), full);
-console.log(full);
+await main();

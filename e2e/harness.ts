@@ -37,8 +37,11 @@ export interface StandIn {
   close(): Promise<void>;
 }
 
-/** Starts the stand-in on a fresh temporary data folder, on a free port of localhost, serving `dist/`. */
-export async function startStandIn(opts: { demoPassword?: string } = {}): Promise<StandIn> {
+/**
+ * Starts the stand-in on a fresh temporary data folder, on a free port of localhost, serving `dist/`
+ * (or `distDir`).
+ */
+export async function startStandIn(opts: { demoPassword?: string; distDir?: string } = {}): Promise<StandIn> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velarno-e2e-'));
   let server: FastifyInstance;
   const printed: string[] = [];

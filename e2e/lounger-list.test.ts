@@ -25,6 +25,8 @@ describe('the list of loungers', () => {
     // The keyboard alone: the picture's button opens the calendar at the first day that can be picked.
     await app.page.getByRole('button', { name: 'Seleziona la data' }).focus();
     await app.page.keyboard.press('Enter');
+    // The calendar's code loads at its first opening; then its first day that can be picked has focus.
+    await app.page.locator('.flatpickr-calendar.open .flatpickr-day:focus').waitFor();
     await app.page.keyboard.press('Enter');
     await expect.poll(() => app.page.locator('#dataSelezionata').textContent()).toBe('26-06-2027');
     const table = app.page.locator('.spot-table tbody tr');

@@ -35,6 +35,8 @@ describe('the solarium and zone plans', () => {
     await app.page.waitForURL(/zona\.html\?id_zona=961$/);
     expect(await spotNames(app.page)).toEqual([]);
     await app.page.getByRole('button', { name: 'Seleziona la data' }).click();
+    // The calendar's code loads at its first opening.
+    await app.page.locator('.flatpickr-calendar.open').waitFor();
     const enabled = await app.page
       .locator('.flatpickr-calendar.open .flatpickr-day:not(.flatpickr-disabled):not(.hidden)')
       .evaluateAll((days) => days.map((d) => d.getAttribute('aria-label')));

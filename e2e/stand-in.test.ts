@@ -5,7 +5,7 @@ import { appIsBuilt, readIdentityFile, readStorage, useStandIn } from './harness
 const suite = useStandIn();
 
 describe('the stand-in in a real browser', () => {
-  it('answers the guest menu as JSON with the security headers', async () => {
+  it('answers the guest menu as JSON with the security headers (the page policy is for pages)', async () => {
     const context = await suite.browser.newContext();
     onTestFinished(() => context.close());
     const page = await context.newPage();
@@ -13,7 +13,8 @@ describe('the stand-in in a real browser', () => {
     expect(res?.status()).toBe(200);
     const headers = res?.headers() ?? {};
     expect(headers['content-type']).toMatch(/^application\/json/);
-    expect(headers['content-security-policy']).toContain("frame-ancestors 'self'");
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['content-security-policy']).toBeUndefined();
     const menu = (await res?.json()) as {
       menu_name: string;
       class_css_action: string;

@@ -58,8 +58,52 @@ describe('start-up of the main screen', () => {
   });
 });
 
+/**
+ * Runs before the app: records each change of the set of sections shown (as "id,id"; "" for none) and
+ * adds up the layout shifts.
+ */
+const WATCH_SECTIONS = `(function () {
+  const seen = { shown: [], shift: 0 };
+  window.__sections = seen;
+  new PerformanceObserver(function (list) {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) seen.shift += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+  document.addEventListener('DOMContentLoaded', function () {
+    const main = document.getElementById('contenuto');
+    if (window !== window.top || main === null) return;
+    function record() {
+      const ids = Array.from(main.children).filter(function (s) { return s.localName === 'section' && !s.hidden; })
+        .map(function (s) { return s.id; }).join(',');
+      if (seen.shown[seen.shown.length - 1] !== ids) seen.shown.push(ids);
+    }
+    record();
+    new MutationObserver(record).observe(main, { attributes: true, subtree: true, attributeFilter: ['hidden'] });
+  });
+})();`;
+
+describe('the first paint', () => {
+  it.each([
+    ['signed out', undefined, 'configUserApp'],
+    ['signed in', MARIO, 'home'],
+  ])(
+    '%s: the header alone, then the first section, once and without a shift',
+    async (_case, identity, first) => {
+      const app = await suite.open('', identity ? { identity } : {});
+      await app.page.locator(`#${first}`).waitFor({ state: 'visible' });
+      await app.context.addInitScript({ content: WATCH_SECTIONS });
+      await app.page.reload();
+      await app.page.locator(`#${first}`).waitFor({ state: 'visible' });
+      await app.page.waitForTimeout(500);
+      const seen = (await app.page.evaluate('window.__sections')) as { shown: string[]; shift: number };
+      expect(seen.shown).toEqual(['', first]);
+      if (identity === undefined) expect(seen.shift).toBeLessThanOrEqual(0.005);
+      app.expectClean();
+    },
+  );
+});
+
 describe('the menu load', () => {
-  it('against an unreachable backend shows one message box and an empty navigation list', async () => {
+  it('against an unreachable backend shows one message box, an empty navigation list and no section', async () => {
     const app = await suite.open('', {
       allowConsoleErrors: [/Failed to load resource/],
     });
@@ -72,7 +116,7 @@ describe('the menu load', () => {
     expect(app.dialogs).toHaveLength(1);
     expect(app.dialogs[0]).not.toBe('');
     expect(await app.page.locator('#navbarId > li').count()).toBe(0);
-    expect(await app.page.locator('#home').isVisible()).toBe(true);
+    expect(await app.page.locator('#contenuto > section:visible').count()).toBe(0);
     app.expectClean();
   });
 });

@@ -1,7 +1,8 @@
 /**
  * Content-Security-Policy of the built pages. Scripts come from the app's own origin only; the backend
  * may serve pictures, the map page and videos, so its origin is allowed for those, plus https in general
- * for the addresses that its answers carry (already checked by the URL guard).
+ * for the addresses that its answers carry (already checked by the URL guard). The icon subset travels
+ * inside the app's own style sheet as a data address.
  */
 export function contentSecurityPolicy(backendOrigin: string | null): string {
   const backend = backendOrigin ? ` ${backendOrigin}` : '';
@@ -14,7 +15,7 @@ export function contentSecurityPolicy(backendOrigin: string | null): string {
     `media-src 'self' https:${backend}`,
     `frame-src 'self' https:${backend}`,
     `connect-src 'self'${backend}`,
-    "font-src 'self'",
+    "font-src 'self' data:",
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'self'",

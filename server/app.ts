@@ -154,7 +154,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     done(null, parseForm(String(body)));
   });
 
-  // Answers and the app's files travel compressed (brotli or gzip, as the client accepts).
+  // Answers travel compressed (brotli or gzip, as the client accepts); the app's built files are sent
+  // in the forms the build compressed ahead of time, and are not compressed again.
   await app.register(fastifyCompress, { global: true, threshold: 1024 });
 
   registerHttpBasics(app);
@@ -174,11 +175,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         root,
         prefix: '/',
         index: ['index.html'],
+        // The build leaves brotli and gzip forms beside each file (made at the highest level).
+        preCompressed: true,
         cacheControl: false,
         // Built assets carry a content hash in their names: they never change, pages always may.
         setHeaders: (res, path) => {
           const immutable = /[\\/]assets[\\/]/.test(path);
           res.setHeader('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+          res.setHeader('Vary', 'Accept-Encoding');
         },
       });
     } else {

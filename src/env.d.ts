@@ -5,3 +5,8 @@ declare module '*.svg' {
   const url: string;
   export default url;
 }
+
+/** The icon names that the built icon subset holds (made at build time from the app's sources). */
+declare module 'virtual:velarno-icons' {
+  export const ICON_SUBSET: readonly string[];
+}

@@ -14,6 +14,9 @@ beforeAll(async () => {
   writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>Velarno</title>');
   mkdirSync(join(distDir, 'assets'));
   writeFileSync(join(distDir, 'assets', 'app.js'), 'console.log(1);');
+  // Stand-ins for the forms the build writes, told apart by their content.
+  writeFileSync(join(distDir, 'assets', 'app.js.br'), 'packed by brotli');
+  writeFileSync(join(distDir, 'assets', 'app.js.gz'), 'packed by gzip');
   server = await freshServer({ distDir });
 });
 afterAll(async () => {
@@ -93,21 +96,43 @@ describe('requests that cannot be read', () => {
 
 describe('every answer', () => {
   it.each([
-    ['JSON', '/Api/data0.json', 200],
-    ['a page', '/mappa/', 200],
-    ['a picture', '/img/centro/1.svg', 200],
-    ['the built app', '/', 200],
-    ['a built script', '/assets/app.js', 200],
-    ['bad input', '/Api/user/Default.aspx', 400],
-    ['an unknown path', '/nulla', 404],
-    ['an address that is no address', '/%zz', 400],
-  ])('carries the security headers: %s', async (_case, url, status) => {
+    ['JSON', '/Api/data0.json', 200, false],
+    ['a page', '/mappa/', 200, true],
+    ['a picture', '/img/centro/1.svg', 200, false],
+    ['the built app', '/', 200, true],
+    ['a built script', '/assets/app.js', 200, false],
+    ['bad input', '/Api/user/Default.aspx', 400, false],
+    ['an unknown path', '/nulla', 404, false],
+    ['an address that is no address', '/%zz', 400, false],
+  ])('carries the security headers, and pages the policy: %s', async (_case, url, status, page) => {
     const res = await server.app.inject(url);
     expect(res.statusCode).toBe(status);
-    expect(res.headers['content-security-policy']).toMatch(/script-src 'self'; .*frame-ancestors 'self'$/);
-    expect(res.headers['content-security-policy']).not.toContain('unsafe-eval');
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['referrer-policy']).toBe('no-referrer');
+    if (page) {
+      expect(res.headers['content-security-policy']).toMatch(/script-src 'self'; .*frame-ancestors 'self'$/);
+      expect(res.headers['content-security-policy']).not.toContain('unsafe-eval');
+    } else {
+      expect(res.headers['content-security-policy']).toBeUndefined();
+    }
+  });
+
+  it('sends a built file in the form compressed at build time that the client accepts', async () => {
+    const cases: [string, string | undefined, string][] = [
+      ['br, gzip', 'br', 'packed by brotli'],
+      ['gzip', 'gzip', 'packed by gzip'],
+      ['identity', undefined, 'console.log(1);'],
+    ];
+    for (const [accepted, encoding, body] of cases) {
+      const res = await server.app.inject({
+        url: '/assets/app.js',
+        headers: { 'accept-encoding': accepted },
+      });
+      expect(res.headers['content-encoding'], accepted).toBe(encoding);
+      expect(res.headers['content-type'], accepted).toMatch(/javascript/);
+      expect(res.headers.vary, accepted).toMatch(/accept-encoding/i);
+      expect(res.body, accepted).toBe(body);
+    }
   });
 
   it.each([

@@ -124,13 +124,21 @@ export function sendHtml(reply: FastifyReply, html: string, status = 200): Fasti
 
 /** Security headers of every answer. */
 export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
-  'content-security-policy': `${contentSecurityPolicy(null)}; frame-ancestors 'self'`,
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'no-referrer',
 };
 
+/**
+ * The policy of pages. It governs only documents, so pictures, scripts, style sheets and data go
+ * without its half a kilobyte.
+ */
+export const PAGE_POLICY = `${contentSecurityPolicy(null)}; frame-ancestors 'self'`;
+
 export function withSecurityHeaders(reply: FastifyReply): FastifyReply {
   for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.header(name, value);
+  if (/^text\/html\b/i.test(String(reply.getHeader('content-type') ?? ''))) {
+    reply.header('content-security-policy', PAGE_POLICY);
+  }
   return reply;
 }
 

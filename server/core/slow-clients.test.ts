@@ -50,7 +50,8 @@ function raw(chunks: string[], pauseMs = 0): Promise<RawAnswer> {
 }
 
 function expectUsualHeaders(answer: RawAnswer): void {
-  expect(answer.headers['content-security-policy']).toMatch(/frame-ancestors 'self'$/);
+  // A JSON answer: the page policy is for pages only.
+  expect(answer.headers['content-security-policy']).toBeUndefined();
   expect(answer.headers['x-content-type-options']).toBe('nosniff');
   expect(answer.headers['referrer-policy']).toBe('no-referrer');
   expect(answer.headers['cache-control']).toBe('no-store');

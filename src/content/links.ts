@@ -4,7 +4,7 @@ import { part } from '../shell/view';
 import type { MainContext } from '../shell/context';
 import { addZero } from '../util/dates';
 import { encodeWholeUri, parseWholeNumber } from '../util/encode';
-import { setFormattedText } from '../util/sanitize';
+import { showFormattedText } from '../util/formatted';
 import { safeUrl } from '../util/url-guard';
 import { criptDate } from './date-mark';
 
@@ -17,8 +17,8 @@ export async function openPrivacy(
   screen.CleanDiv(ctx.session.getIdUser());
   const area = part(screen.section('divPrivacy'), 'divTextPrivacy');
   area.replaceChildren();
-  const loaded = ctx.requests.getJson(arg(values, 0), (answer) => {
-    setFormattedText(area, readPrivacyText(answer));
+  const loaded = ctx.requests.getJson(arg(values, 0), async (answer) => {
+    await showFormattedText(area, readPrivacyText(answer));
   });
   screen.openSection('divPrivacy');
   await loaded;

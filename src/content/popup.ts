@@ -1,15 +1,10 @@
 import { Endpoint } from '../backend/endpoints';
 import { field } from '../backend/messages';
 import type { MainContext } from '../shell/context';
-import { sanitizeFragment } from '../util/sanitize';
+import { formattedAsPlain } from '../util/formatted';
 
 /** The label of the general popup's action button for a free request. */
 export const LABEL_SEND_INFO = 'Inviami info';
-
-/** The plain text of a formatted text, for a message box (which shows no markup). */
-export function formattedAsPlain(value: unknown): string {
-  return sanitizeFragment(value).textContent ?? '';
-}
 
 /**
  * The popup's action button. A free event or an announcement sends the request for information and
@@ -30,10 +25,9 @@ export async function sendInfoPopUp(ctx: MainContext): Promise<void> {
     ['info', '1'],
   ]);
   await ctx.requests.getJson(address, async (answer) => {
+    const title = await formattedAsPlain(field(answer, 'titoloPopUp'));
     // The popup closes once the member has closed the confirmation.
-    await ctx.platform.dialogs.alert(
-      `Prenotazione per ${formattedAsPlain(field(answer, 'titoloPopUp'))} avvenuta`,
-    );
+    await ctx.platform.dialogs.alert(`Prenotazione per ${title} avvenuta`);
     ctx.screen.popup.close();
   });
 }

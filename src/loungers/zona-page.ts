@@ -1,6 +1,4 @@
-import flatpickr from 'flatpickr';
-import { Italian } from 'flatpickr/dist/l10n/it.js';
-import 'flatpickr/dist/flatpickr.css';
+import type { Instance as Picker } from 'flatpickr/dist/types/instance';
 import { PaymentHandoff } from '../payment/handoff';
 import type { PageContext } from '../shell/context';
 import { GetUrlValue } from '../util/url';
@@ -32,13 +30,38 @@ export async function startZona(
     every: (ms, tick) => void ctx.clock.setInterval(tick, ms),
     changed: () => view.draw(screen.state),
   });
+  // The date picker's code and style load at its first opening.
+  let picker: Promise<Picker> | undefined;
+  const createPicker = async (): Promise<Picker> => {
+    const [{ default: flatpickr }, { Italian }] = await Promise.all([
+      import('flatpickr'),
+      import('flatpickr/dist/l10n/it.js'),
+      import('flatpickr/dist/flatpickr.css'),
+    ]);
+    return flatpickr(view.dateField, {
+      locale: Italian,
+      dateFormat: 'd-m-Y',
+      clickOpens: false,
+      disableMobile: true,
+      animate: false,
+      positionElement: view.dateButton,
+      enable: [(day: Date) => isBookableDay(day, ctx.clock.now())],
+      onChange: (days: Date[]) => {
+        const day = days[0];
+        if (day) void screen.pickDay(pickerText(day));
+      },
+    });
+  };
   const view = new ZoneView(root, {
     pickDate: () => {
-      picker.open();
-      // The keyboard goes on in the calendar, at its first day that can be picked.
-      picker.calendarContainer
-        .querySelector<HTMLElement>('.flatpickr-day:not(.flatpickr-disabled):not(.hidden)')
-        ?.focus();
+      picker ??= createPicker();
+      void picker.then((opened) => {
+        opened.open();
+        // The keyboard goes on in the calendar, at its first day that can be picked.
+        opened.calendarContainer
+          .querySelector<HTMLElement>('.flatpickr-day:not(.flatpickr-disabled):not(.hidden)')
+          ?.focus();
+      });
     },
     tapSpot: (lounger) => screen.prenota_lettino(lounger),
     openCart: () => void screen.openCart(),
@@ -54,19 +77,6 @@ export async function startZona(
     chooseForMe: () => void screen.chooseForMe(),
   });
   view.draw(screen.state);
-  const picker = flatpickr(view.dateField, {
-    locale: Italian,
-    dateFormat: 'd-m-Y',
-    clickOpens: false,
-    disableMobile: true,
-    animate: false,
-    positionElement: view.dateButton,
-    enable: [(day: Date) => isBookableDay(day, ctx.clock.now())],
-    onChange: (days: Date[]) => {
-      const day = days[0];
-      if (day) void screen.pickDay(pickerText(day));
-    },
-  });
   await screen.start(GetUrlValue('id_zona', launch));
   return screen;
 }

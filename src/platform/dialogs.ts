@@ -42,13 +42,34 @@ export class SerialDialogs implements Dialogs {
   }
 }
 
+/** Longest wait for a frame before a box: a hidden page paints no frames. */
+const PAINT_WAIT_MS = 100;
+
+/**
+ * Resolves once what the screen has just drawn is painted (after the next frame), or after a short
+ * while: a box, which stops the page, then never hides a section that was opened just before it.
+ */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, PAINT_WAIT_MS);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(timer);
+        resolve();
+      }, 0),
+    );
+  });
+}
+
 /** @capacitor/dialog: native boxes on a phone, alert and confirm in a browser. */
 export class CapacitorDialogs implements Dialogs {
   async alert(message: string): Promise<void> {
+    await afterPaint();
     await Dialog.alert({ title: '', message });
   }
 
   async confirm(message: string): Promise<boolean> {
+    await afterPaint();
     return (await Dialog.confirm({ title: '', message })).value;
   }
 

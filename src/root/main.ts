@@ -1,16 +1,17 @@
 import '../styles/main.scss';
+import 'virtual:velarno-icons.css';
+import { ICON_SUBSET } from 'virtual:velarno-icons';
 import { OverlayInputLock } from '../shell/input-lock';
 import { installNavDropdowns } from '../shell/nav-dropdown';
 import { startMainScreen } from '../shell/startup';
 import { BootstrapWidgets } from '../shell/widgets';
+import { loadFullIconsWhenNeeded } from '../util/icon-fallback';
 import { createMainContext } from './main-context';
 import { pageParts } from './page-start';
 import { createFeatureSet } from './registry';
 
 /** The main screen `index`. */
 async function main(): Promise<void> {
-  // The icon font is not needed for the first paint: it loads beside the start-up.
-  void import('bootstrap-icons/font/bootstrap-icons.css');
   const parts = await pageParts();
   const lockCover = document.getElementById('inputLock');
   const features = createFeatureSet();
@@ -30,6 +31,15 @@ async function main(): Promise<void> {
   );
   features.wire(ctx);
   await startMainScreen(ctx);
+  // The icons come from a subset in the main style sheet; a menu that names another one gets the full
+  // font, loaded after the first section has been drawn.
+  requestAnimationFrame(() =>
+    loadFullIconsWhenNeeded(
+      document.body,
+      ICON_SUBSET,
+      () => import('bootstrap-icons/font/bootstrap-icons.css'),
+    ),
+  );
 }
 
 void main();

@@ -22,6 +22,9 @@ import {
 } from '../platform/fakes';
 import { FakeQrScanner } from '../platform/scanner.fake';
 import type { TrackingStatus } from '../platform/tracking';
+// The app loads the sanitizer when it first shows a formatted text; here it is loaded beforehand, so
+// that waiting with settle() covers its load too.
+import '../util/sanitize';
 
 /** The backend's base address in tests. */
 export const TEST_BASE = 'https://backend.test/';

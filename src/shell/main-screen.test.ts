@@ -16,9 +16,9 @@ function accountButtons(app: TestApp) {
 }
 
 describe('the main screen layout', () => {
-  it('starts with the home and my-activities sections, no dialog and no busy indicator', () => {
+  it('starts with the header alone: no section (the first one is chosen at start), dialog or busy indicator', () => {
     const app = createTestApp();
-    expect(SECTION_IDS.filter((id) => !app.el(id).hidden)).toEqual(['home', 'lstCorsiPrenotati']);
+    expect(SECTION_IDS.filter((id) => !app.el(id).hidden)).toEqual([]);
     expect(app.el('SectionAmminPres').hidden).toBe(true);
     expect(app.el('wait').hidden).toBe(true);
     expect(DIALOG_IDS.filter((id) => app.widgets.isDialogOpen(id))).toEqual([]);

@@ -83,7 +83,7 @@ describe('start-up of the main screen', () => {
     expect(app.backend.paths()[0]).toBe('Api/data4.json');
   });
 
-  it('with an unreachable backend shows one message, no menu, and keeps the initial layout', async () => {
+  it('with an unreachable backend shows one message, no menu and no section', async () => {
     const app = createTestApp();
     app.backend.on('Api/data0.json', reply.networkError('Failed to fetch'));
 
@@ -92,6 +92,6 @@ describe('start-up of the main screen', () => {
 
     expect(app.dialogs.shown).toEqual(['Failed to fetch']);
     expect(app.el('navbarId').children).toHaveLength(0);
-    expect(shownSections(app)).toEqual(['home', 'lstCorsiPrenotati']);
+    expect(shownSections(app)).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
-import Carousel from 'bootstrap/js/dist/carousel';
 import Collapse from 'bootstrap/js/dist/collapse';
-import Modal from 'bootstrap/js/dist/modal';
+import type Carousel from 'bootstrap/js/dist/carousel';
+import type Modal from 'bootstrap/js/dist/modal';
 import { DIALOG_IDS } from './layout';
 
 /** The screen toolkit's moving parts that the features drive: dialogs, the folding menu, the carousel. */
@@ -25,9 +25,26 @@ function element(doc: Document, id: string): HTMLElement | null {
   return doc.getElementById(id);
 }
 
-/** Bootstrap's components. */
+/**
+ * Bootstrap's components. The folding menu is there from the start; the dialog and carousel code load
+ * when a dialog or the carousel is first used (nothing of theirs can be open before), and each call
+ * runs once its code is there, in the order of the calls.
+ */
 export class BootstrapWidgets implements Widgets {
+  private modal: Promise<typeof Modal> | undefined;
+  private carousel: Promise<typeof Carousel> | undefined;
+
   constructor(private readonly doc: Document = document) {}
+
+  private withModal(use: (modal: typeof Modal) => void): void {
+    this.modal ??= import('bootstrap/js/dist/modal').then((m) => m.default);
+    this.modal.then(use).catch((error: unknown) => console.error(error));
+  }
+
+  private withCarousel(use: (carousel: typeof Carousel) => void): void {
+    this.carousel ??= import('bootstrap/js/dist/carousel').then((m) => m.default);
+    this.carousel.then(use).catch((error: unknown) => console.error(error));
+  }
 
   /**
    * Opens the dialog; when it closes, focus goes back to the control that had it (or, for an entry of
@@ -40,7 +57,7 @@ export class BootstrapWidgets implements Widgets {
     if (opener instanceof HTMLElement && opener !== this.doc.body && !el.contains(opener)) {
       el.addEventListener('hidden.bs.modal', () => this.focusBack(opener), { once: true });
     }
-    Modal.getOrCreateInstance(el).show();
+    this.withModal((M) => M.getOrCreateInstance(el).show());
   }
 
   private focusBack(opener: HTMLElement): void {
@@ -56,11 +73,15 @@ export class BootstrapWidgets implements Widgets {
 
   hideDialog(id: string): void {
     const el = element(this.doc, id);
-    if (el) Modal.getOrCreateInstance(el).hide();
+    // Without the dialog code loaded, no dialog has been opened.
+    if (el && this.modal) this.withModal((M) => M.getOrCreateInstance(el).hide());
   }
 
   hideAllDialogs(): void {
-    for (const id of DIALOG_IDS) if (this.isDialogOpen(id)) this.hideDialog(id);
+    if (!this.modal) return;
+    this.withModal(() => {
+      for (const id of DIALOG_IDS) if (this.isDialogOpen(id)) this.hideDialog(id);
+    });
   }
 
   isDialogOpen(id: string): boolean {
@@ -75,20 +96,24 @@ export class BootstrapWidgets implements Widgets {
   startCarousel(id: string): void {
     const el = element(this.doc, id);
     if (!el) return;
-    const running = el.dataset.paused !== 'true';
-    const carousel = Carousel.getOrCreateInstance(el, running ? CAROUSEL_OPTIONS : STILL_CAROUSEL);
-    if (running) carousel.cycle();
+    this.withCarousel((C) => {
+      const running = el.dataset.paused !== 'true';
+      const carousel = C.getOrCreateInstance(el, running ? CAROUSEL_OPTIONS : STILL_CAROUSEL);
+      if (running) carousel.cycle();
+    });
   }
 
   setCarouselRunning(id: string, running: boolean): void {
     const el = element(this.doc, id);
     if (!el) return;
     el.dataset.paused = String(!running);
-    // Bootstrap resumes a paused carousel on its own (when the pointer leaves it), so a stopped one is
-    // made anew without a pace.
-    Carousel.getInstance(el)?.dispose();
-    const carousel = Carousel.getOrCreateInstance(el, running ? CAROUSEL_OPTIONS : STILL_CAROUSEL);
-    if (running) carousel.cycle();
+    this.withCarousel((C) => {
+      // Bootstrap resumes a paused carousel on its own (when the pointer leaves it), so a stopped one is
+      // made anew without a pace.
+      C.getInstance(el)?.dispose();
+      const carousel = C.getOrCreateInstance(el, running ? CAROUSEL_OPTIONS : STILL_CAROUSEL);
+      if (running) carousel.cycle();
+    });
   }
 }
 

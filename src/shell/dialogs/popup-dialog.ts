@@ -1,6 +1,6 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import type { Dialogs } from '../../platform/dialogs';
-import { sanitizeFragment } from '../../util/sanitize';
+import { formattedFragment } from '../../util/formatted';
 import { onTap } from '../taps';
 import { part } from '../view';
 import type { Widgets } from '../widgets';
@@ -24,6 +24,11 @@ export interface PopupModel {
  * it, and learns of a tap on its action button through `onAction`.
  */
 export class PopupDialog {
+  /** The last fill, done once the sanitizer is there; the popup opens after it. */
+  private filled: Promise<void> = Promise.resolve();
+  /** Counts the resets: a fill started before a reset does not land after it. */
+  private generation = 0;
+
   constructor(
     private readonly root: HTMLElement,
     private readonly widgets: Widgets,
@@ -35,6 +40,7 @@ export class PopupDialog {
 
   /** Empties the popup; the action button and the frame take the visibility passed, the label stays. */
   reset(visibility: 'visible' | 'hidden'): void {
+    this.generation += 1;
     this.el('titolopopUp').replaceChildren();
     this.el('t').replaceChildren();
     const list = this.el<HTMLTableElement>('tblList');
@@ -50,15 +56,29 @@ export class PopupDialog {
     this.el('tableHead').parentElement?.classList.remove(COMPACT_TABLE);
   }
 
-  /** Writes the model into the popup (title and body are formatted texts, sanitized). */
-  fill(model: PopupModel): void {
-    this.el('titolopopUp').replaceChildren(sanitizeFragment(model.title));
-    if (model.into === 'text') {
-      this.el('t').replaceChildren(sanitizeFragment(model.body));
-    } else {
-      this.el('tblList').replaceChildren(this.drawn(renderRow(sanitizeFragment(model.body))));
-    }
+  /**
+   * Writes the model into the popup (title and body are formatted texts, sanitized); the texts land
+   * once the sanitizer is loaded, the returned promise settles then.
+   */
+  fill(model: PopupModel): Promise<void> {
     if (model.button !== undefined) this.el('btnPoUpRegPren').textContent = model.button;
+    const generation = this.generation;
+    const previous = this.filled;
+    this.filled = (async () => {
+      const [title, body] = await Promise.all([
+        formattedFragment(model.title),
+        formattedFragment(model.body),
+      ]);
+      await previous;
+      if (generation !== this.generation) return;
+      this.el('titolopopUp').replaceChildren(title);
+      if (model.into === 'text') {
+        this.el('t').replaceChildren(body);
+      } else {
+        this.el('tblList').replaceChildren(this.drawn(renderRow(body)));
+      }
+    })();
+    return this.filled;
   }
 
   /** A plain title over rows of the list table (the card's movements and information). */
@@ -112,6 +132,7 @@ export class PopupDialog {
 
   /** Opens the popup once no message box is open or waiting: boxes stay on top. */
   async openWhenFree(dialogs: Pick<Dialogs, 'idle'>): Promise<void> {
+    await this.filled;
     await dialogs.idle();
     this.widgets.openDialog(POPUP_DIALOG);
   }
