@@ -4,12 +4,12 @@ import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../root/test-context';
 
 describe('the general popup', () => {
-  it('is filled again after every reset: list, centred table and rows', () => {
+  it('is filled again after every reset: list, centred table and rows', async () => {
     const app = createTestApp();
     const { popup } = app.ctx.screen;
     for (const text of ['uno', 'due', 'tre']) {
       popup.reset('visible');
-      popup.fill({ title: text, body: text, into: 'list' });
+      await popup.fill({ title: text, body: text, into: 'list' });
       expect(app.el('tblList').textContent.trim()).toBe(text);
       popup.reset('hidden');
       popup.fillTable(
