@@ -1,20 +1,17 @@
 import type { FeatureModule } from '../shell/actions';
 import type { MainContext } from '../shell/context';
-import {
-  checkDialog,
-  checkListAbilitaz,
-  checkValidationQR,
-  GetValueBySelected,
-  sendPresenza,
-  sendPresenzaAndScanNext,
-} from './checkin';
+
+// The check-in's code arrives when a staff member first opens it, not with the start of the app.
+const checkin = () => import('./checkin');
 
 /** The controls of the check-in dialog. */
 function wire(ctx: MainContext): void {
-  const dialog = checkDialog(ctx);
-  dialog.onTap('btnCheckValidazione', () => sendPresenza(ctx));
-  dialog.onTap('btnCheckValidaProssimo', () => sendPresenzaAndScanNext(ctx));
-  dialog.onChange(() => GetValueBySelected(ctx));
+  const { screen } = ctx;
+  screen.onTap('btnCheckValidazione', async () => (await checkin()).sendPresenza(ctx));
+  screen.onTap('btnCheckValidaProssimo', async () => (await checkin()).sendPresenzaAndScanNext(ctx));
+  screen.el('ListAttivita').addEventListener('change', () => {
+    void checkin().then((m) => m.GetValueBySelected(ctx));
+  });
 }
 
 /**
@@ -24,7 +21,10 @@ function wire(ctx: MainContext): void {
 export const checkinModule = {
   name: 'checkin',
   wire,
-  hooks: { checkValidationQR, checkListAbilitaz },
+  hooks: {
+    checkValidationQR: async (ctx) => (await checkin()).checkValidationQR(ctx),
+    checkListAbilitaz: async (ctx) => (await checkin()).checkListAbilitaz(ctx),
+  },
   // The last participant scanned is forgotten with the staff member's identity.
   reset: (ctx) => {
     ctx.session.idCheck = '';

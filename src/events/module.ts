@@ -1,12 +1,16 @@
-import type { FeatureModule } from '../shell/actions';
-import { buildActionFromJson, buildEventiFromJson } from './events';
-import { payEvent } from './pay-event';
+import { lazyAction, type FeatureModule } from '../shell/actions';
+
+// The feature's code arrives when a list or a paid event is first opened, not with the start of the app.
+const events = () => import('./events');
 
 /** The events and the actions of a filter key, their detail and booking. */
 export const eventsModule = {
   name: 'events',
-  actions: { buildEventiFromJson, buildActionFromJson },
-  hooks: { payEvent },
+  actions: {
+    buildEventiFromJson: lazyAction(events, (m) => m.buildEventiFromJson),
+    buildActionFromJson: lazyAction(events, (m) => m.buildActionFromJson),
+  },
+  hooks: { payEvent: async (ctx) => (await import('./pay-event')).payEvent(ctx) },
   // The lists are the centre's, not the member's: nothing to empty.
   reset: () => undefined,
 } satisfies FeatureModule;
