@@ -84,6 +84,12 @@ export default defineConfig({
               name: 'capacitor',
               test: /node_modules[\\/]@capacitor[\\/](core|filesystem|preferences|dialog)[\\/]/,
             },
+            // Small helpers that the start and the features' lazy code share: one file on the start's
+            // path instead of one request each.
+            {
+              name: 'base',
+              test: /src[\\/](backend[\\/](endpoints|read)|util[\\/](whole-number|encode))\.ts$/,
+            },
             // The date picker of the zone screen, loaded at its first opening.
             { name: 'flatpickr', test: /node_modules[\\/]flatpickr[\\/]/ },
           ],

@@ -26,6 +26,20 @@ import type { TrackingStatus } from '../platform/tracking';
 // that waiting with settle() covers its load too.
 import '../util/sanitize';
 
+// The features load their code on first use; the screen tests have it at hand from the start, so that
+// a test's settling never races the loading of a chunk, nor a chunk the end of its test.
+await Promise.all([
+  import('../card/card'),
+  import('../card/temporary-code'),
+  import('../checkin/checkin'),
+  import('../events/events'),
+  import('../events/pay-event'),
+  import('../lessons/lessons'),
+  import('../courses/course-list'),
+  import('../courses/attendees'),
+  import('../courses/my-activities'),
+]);
+
 /** The backend's base address in tests. */
 export const TEST_BASE = 'https://backend.test/';
 
