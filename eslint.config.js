@@ -9,7 +9,7 @@ const PLUGINS = {
 
 /**
  * The layers of src/, lowest first: a folder may import its own layer's folders (as allowed below)
- * and lower layers only. `util` and `platform` -> `backend` -> `shell` -> features -> `root`.
+ * and lower layers only. `util` and `platform` -> `backend` -> `shell` -> features -> `compose`.
  */
 const FEATURES = [
   'account',
@@ -24,7 +24,7 @@ const FEATURES = [
 ];
 /** Features that every other feature may use. */
 const SHARED_FEATURES = ['payment'];
-const LAYERS = [['util', 'platform'], ['backend'], ['shell'], FEATURES, ['root']];
+const LAYERS = [['util', 'platform'], ['backend'], ['shell'], FEATURES, ['compose']];
 
 /** The folders of src/ that files of `folder` must not import. */
 function forbiddenFor(folder) {
@@ -46,12 +46,12 @@ function layerRule(folder) {
   if (forbidden.length > 0) {
     patterns.push({
       regex: `^(\\.\\./)+(src/)?(${forbidden.join('|')})(/|$)`,
-      message: `src/${folder}/ must not import this layer (util, platform -> backend -> shell -> features -> root; features use only payment/ of the others).`,
+      message: `src/${folder}/ must not import this layer (util, platform -> backend -> shell -> features -> compose; features use only payment/ of the others).`,
     });
   }
   return {
     files: [`src/${folder}/**/*.ts`],
-    ignores: ['src/**/*.test.ts', 'src/root/test-context.ts'],
+    ignores: ['src/**/*.test.ts', 'src/compose/test-context.ts'],
     rules: { 'no-restricted-imports': patterns.length > 0 ? ['error', { patterns }] : 'off' },
   };
 }

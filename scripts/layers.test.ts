@@ -25,10 +25,10 @@ describe('the import direction of the layers', () => {
     ['src/backend/requests.ts', '../shell/session'],
     ['src/backend/contract/menu.ts', '../../shell/session'],
     ['src/shell/menu.ts', '../account/profile'],
-    ['src/shell/menu.ts', '../root/registry'],
+    ['src/shell/menu.ts', '../compose/registry'],
     ['src/account/profile.ts', '../content/home'],
     ['src/courses/views/day-list.ts', '../../loungers/cart'],
-    ['src/content/home.ts', '../root/main-context'],
+    ['src/content/home.ts', '../compose/main-context'],
     ['src/payment/handoff.ts', '../courses/day-list'],
     ['src/account/profile.ts', '@capacitor/dialog'],
   ])('rejects in %s an import of %s', async (path, from) => {
@@ -44,9 +44,9 @@ describe('the import direction of the layers', () => {
     ['src/account/profile.ts', './profile-answers'],
     ['src/courses/booking.ts', '../payment/handoff'],
     ['src/loungers/views/zone.ts', '../../payment/handoff'],
-    ['src/root/registry.ts', '../account/module'],
+    ['src/compose/registry.ts', '../account/module'],
     ['src/platform/dialogs.ts', '@capacitor/dialog'],
-    ['src/account/profile.test.ts', '../root/test-context'],
+    ['src/account/profile.test.ts', '../compose/test-context'],
   ])('accepts in %s an import of %s', async (path, from) => {
     expect(await importProblems(path, from)).toEqual([]);
   });

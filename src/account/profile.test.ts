@@ -12,7 +12,7 @@ import {
   routeShell,
   type TestApp,
   type TestAppOptions,
-} from '../root/test-context';
+} from '../compose/test-context';
 
 const PROFILE = {
   nomeUser: 'Mario',

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { CheckIscrizioneUser, iscrizioneUser } from './registration';
 import { missingItemsMessage, ValidateEmail } from './registration-rules';
 import { DIALOG_IDS } from '../shell/layout';
-import { createTestApp, keysOf, reply, type Reply, type TestApp } from '../root/test-context';
+import { createTestApp, keysOf, reply, type Reply, type TestApp } from '../compose/test-context';
 
 const FIELDS = {
   NameUserForm: ' Anna ',

@@ -13,7 +13,7 @@ import {
   reply,
   routeShell,
   type TestApp,
-} from '../root/test-context';
+} from '../compose/test-context';
 
 const WELCOME = ' Velarno  ti da il benvenuto \nMario Rossi';
 const QR_WELCOME = ' Velarno  ti da il benvenuto, \nMario Rossi';

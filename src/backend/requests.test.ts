@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BLOCKING_POST_TIMEOUT_MS, RequestLayer } from './requests';
 import { ScreenQueue } from './screen-queue';
 import { FakeDialogs } from '../platform/fakes';
-import { FakeBackend, reply, TEST_BASE, type Reply } from '../root/test-context';
+import { FakeBackend, reply, TEST_BASE, type Reply } from '../compose/test-context';
 
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, MEMBER, reply, TEST_BASE, type TestApp } from '../root/test-context';
+import { createTestApp, MEMBER, reply, TEST_BASE, type TestApp } from '../compose/test-context';
 import { buildCardFromJson, dettaglioListPunti, openInfo } from './card';
 import { buildQrCodeProvvisorio } from './temporary-code';
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { createTestApp, keysOf, queryValue, reply, type TestApp } from '../root/test-context';
+import { createTestApp, keysOf, queryValue, reply, type TestApp } from '../compose/test-context';
 import { ScannerError } from '../platform/scanner';
 import { checkListAbilitaz, checkValidationQR, GetValueBySelected, sendPresenza } from './checkin';
 

@@ -12,7 +12,7 @@ import {
   reply,
   TEST_BASE,
   type TestApp,
-} from '../root/test-context';
+} from '../compose/test-context';
 
 const HOME_LINK = `${TEST_BASE}home4.json`;
 const LABELS = [

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { callWhatsApp, openPrivacy, openWin } from './links';
 import { decodeDateMark } from './date-mark';
 import { SECTION_IDS } from '../shell/layout';
-import { createTestApp, reply, TEST_BASE, type TestApp } from '../root/test-context';
+import { createTestApp, reply, TEST_BASE, type TestApp } from '../compose/test-context';
 
 const CONTACT = 'https://wa.me/393331234567?text=Richiesta%20info%20';
 const PRIVACY = `${TEST_BASE}api/privacy/privacyVelarno.json`;

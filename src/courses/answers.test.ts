@@ -4,7 +4,7 @@ import { readCourseDay } from '../backend/contract/courses';
 import { calendarRows, calendarWeek } from './calendar-week';
 import { dayListItems, dayStrip } from './day-list';
 
-// The plain readers are in the table of src/root/readers.test.ts; these read on into what is drawn.
+// The plain readers are in the table of src/compose/readers.test.ts; these read on into what is drawn.
 const readers: [string, (value: unknown) => unknown][] = [
   ['course day, as rows', (value) => dayListItems(readCourseDay(value))],
   ['week calendar', (value) => calendarRows(value, calendarWeek(new Date(2024, 2, 7)).days)],

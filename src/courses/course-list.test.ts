@@ -8,7 +8,7 @@ import {
   reply,
   TEST_BASE,
   type TestApp,
-} from '../root/test-context';
+} from '../compose/test-context';
 import { PAYMENT_WINDOW_OPTIONS } from '../payment/payment-request';
 import { COURSE_FULL } from './course-states';
 import { buildListaCorsi, buildTbleFromJson, openCalendar } from './course-list';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import type { MainContext } from '../shell/context';
-import { createTestApp, MEMBER, reply, TEST_BASE, type TestApp } from '../root/test-context';
+import { createTestApp, MEMBER, reply, TEST_BASE, type TestApp } from '../compose/test-context';
 import { buildTbleFromJsonLstPren } from './my-activities';
 
 const LINK = `${TEST_BASE}Api/prenota/elencoprenotazioni/`;

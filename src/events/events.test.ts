@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { createTestApp, MEMBER, queryValue, reply, TEST_BASE, type TestApp } from '../root/test-context';
+import { createTestApp, MEMBER, queryValue, reply, TEST_BASE, type TestApp } from '../compose/test-context';
 import { buildActionFromJson, buildEventiFromJson } from './events';
 
 const LIST = `${TEST_BASE}Api/eventi/`;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '../root/test-context';
+import { createTestApp } from '../compose/test-context';
 import { viewVideo } from './lessons';
 
 const EMBED = 'https://www.youtube-nocookie.com/embed/abc_D-1?controls=0&showinfo=0&rel=0';

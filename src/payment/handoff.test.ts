@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeDialogs, FakeInAppBrowser, FakeKeyValueStore, FakeNavigator } from '../platform/fakes';
-import { createTestApp } from '../root/test-context';
+import { createTestApp } from '../compose/test-context';
 import { PaymentHandoff, Screens } from './handoff';
 import { PAYMENT_WINDOW_OPTIONS, TRANSACTION_MISSING, type BookingPayment } from './payment-request';
 import { go_zona, startCheckTransazione, startKo } from './result-screens';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { MSG_ACCOUNT_DELETED, MSG_LOGOUT_DONE, MSG_WRITE_REMINDER } from './identity-file';
-import { createTestApp, type TestApp } from '../root/test-context';
+import { createTestApp, type TestApp } from '../compose/test-context';
 import { FileStoreError } from '../platform/file-store';
 
 const RECORD = '{"idCSport":4,"idUser":12,"ID_Ruolo":2,"IdVersione":1}';

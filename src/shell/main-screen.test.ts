@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { SECTION_IDS } from './layout';
 import { DIALOG_IDS } from './layout';
-import { createTestApp, reply, type TestApp } from '../root/test-context';
+import { createTestApp, reply, type TestApp } from '../compose/test-context';
 import { buildhomeFromJson } from '../content/home';
 
 const BUTTONS = ['btn_Accedi', 'btn_AccediQrCode', 'btn_Iscriviti', 'btn_logout', 'btn_Cancelladati'];

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Action } from './actions';
 import { checkTypeViewForm } from './menu-document';
 import { SECTION_IDS } from './layout';
-import { createTestApp, reply, TEST_BASE, testModule, type TestApp } from '../root/test-context';
+import { createTestApp, reply, TEST_BASE, testModule, type TestApp } from '../compose/test-context';
 
 function entry(fields: Record<string, unknown>): Record<string, unknown> {
   return {

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { startMainScreen } from './startup';
 import { SECTION_IDS, type SectionId } from './layout';
-import { createTestApp, reply, routeShell, type TestApp } from '../root/test-context';
+import { createTestApp, reply, routeShell, type TestApp } from '../compose/test-context';
 import { MSG_START_CONFIGURATION } from '../account/profile';
 
 function shownSections(app: TestApp): SectionId[] {

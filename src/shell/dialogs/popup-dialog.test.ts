@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '../../root/test-context';
+import { createTestApp } from '../../compose/test-context';
 
 describe('the general popup', () => {
   it('is filled again after every reset: list, centred table and rows', async () => {
