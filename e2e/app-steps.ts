@@ -151,7 +151,7 @@ export async function unfoldMenu(page: Page): Promise<void> {
       new Promise<void>((resolve) => {
         document
           .getElementById('navbarCollapse')
-          ?.addEventListener('shown.bs.collapse', () => resolve(), { once: true });
+          ?.addEventListener('shown.app.collapse', () => resolve(), { once: true });
       }),
   );
   await page.locator('#navbarToggle').click();

@@ -2,6 +2,7 @@ import '../styles/main.scss';
 import 'virtual:velarno-icons.css';
 import { ICON_SUBSET } from 'virtual:velarno-icons';
 import { OverlayInputLock } from '../shell/input-lock';
+import { installNavCollapse, NavCollapse } from '../shell/nav-collapse';
 import { installNavDropdowns } from '../shell/nav-dropdown';
 import { startMainScreen } from '../shell/startup';
 import { BootstrapWidgets } from '../shell/widgets';
@@ -15,7 +16,11 @@ async function main(): Promise<void> {
   const parts = await pageParts();
   const lockCover = document.getElementById('inputLock');
   const features = createFeatureSet();
-  const widgets = new BootstrapWidgets(document);
+  const toggle = document.getElementById('navbarToggle');
+  const panel = document.getElementById('navbarCollapse');
+  const nav = toggle && panel ? new NavCollapse(panel, toggle) : undefined;
+  if (nav) installNavCollapse(nav);
+  const widgets = new BootstrapWidgets(document, nav);
   const ctx = createMainContext({
     ...parts,
     doc: document,
@@ -23,11 +28,9 @@ async function main(): Promise<void> {
     features,
     ...(lockCover ? { lock: new OverlayInputLock(lockCover, document) } : {}),
   });
-  const toggle = document.getElementById('navbarToggle');
-  const panel = document.getElementById('navbarCollapse');
   installNavDropdowns(
     document,
-    toggle && panel ? { toggle, panel, fold: () => widgets.foldNav() } : undefined,
+    nav ? { toggle: nav.toggle, panel: nav.panel, fold: () => widgets.foldNav() } : undefined,
   );
   features.wire(ctx);
   await startMainScreen(ctx);

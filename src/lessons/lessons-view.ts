@@ -1,5 +1,6 @@
 import { html, render } from 'lit-html';
 import { part } from '../shell/view';
+import sportPoster from '../img/sport.svg';
 import videoIcon from '../img/video.svg';
 import type { Lesson } from '../backend/contract/lessons';
 
@@ -55,6 +56,8 @@ export class PlayerView {
   /** Shows the player at its height and plays the file. */
   playFile(src: string | null): void {
     const player = this.player;
+    // The poster is set here, not in the page, so that a start does not fetch it for a hidden player.
+    if (!player.getAttribute('poster')) player.poster = sportPoster;
     player.hidden = false;
     player.style.height = `${String(PLAYER_HEIGHT)}px`;
     if (src === null) return;

@@ -1,7 +1,7 @@
-import Collapse from 'bootstrap/js/dist/collapse';
 import type Carousel from 'bootstrap/js/dist/carousel';
 import type Modal from 'bootstrap/js/dist/modal';
 import { DIALOG_IDS } from './layout';
+import type { NavCollapse } from './nav-collapse';
 
 /** The screen toolkit's moving parts that the features drive: dialogs, the folding menu, the carousel. */
 export interface Widgets {
@@ -26,7 +26,7 @@ function element(doc: Document, id: string): HTMLElement | null {
 }
 
 /**
- * Bootstrap's components. The folding menu is there from the start; the dialog and carousel code load
+ * Bootstrap's components and the navigation list's own fold. The dialog and carousel code load
  * when a dialog or the carousel is first used (nothing of theirs can be open before), and each call
  * runs once its code is there, in the order of the calls.
  */
@@ -34,7 +34,10 @@ export class BootstrapWidgets implements Widgets {
   private modal: Promise<typeof Modal> | undefined;
   private carousel: Promise<typeof Carousel> | undefined;
 
-  constructor(private readonly doc: Document = document) {}
+  constructor(
+    private readonly doc: Document = document,
+    private readonly nav?: NavCollapse,
+  ) {}
 
   private withModal(use: (modal: typeof Modal) => void): void {
     this.modal ??= import('bootstrap/js/dist/modal').then((m) => m.default);
@@ -89,8 +92,7 @@ export class BootstrapWidgets implements Widgets {
   }
 
   foldNav(): void {
-    const el = element(this.doc, 'navbarCollapse');
-    if (el?.classList.contains('show')) Collapse.getOrCreateInstance(el, { toggle: false }).hide();
+    this.nav?.fold();
   }
 
   startCarousel(id: string): void {

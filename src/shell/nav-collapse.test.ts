@@ -1,0 +1,49 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { installNavCollapse, NavCollapse } from './nav-collapse';
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+function setUp() {
+  document.body.innerHTML = `
+    <button id="toggle" aria-expanded="false" aria-controls="panel">menu</button>
+    <div id="panel" class="collapse"><ul><li>Home</li></ul></div>`;
+  const toggle = document.getElementById('toggle') as HTMLElement;
+  const panel = document.getElementById('panel') as HTMLElement;
+  const nav = new NavCollapse(panel, toggle);
+  installNavCollapse(nav);
+  const events: string[] = [];
+  for (const name of ['shown.app.collapse', 'hidden.app.collapse']) {
+    panel.addEventListener(name, () => events.push(name));
+  }
+  return { toggle, panel, nav, events };
+}
+
+describe('the fold of the navigation list', () => {
+  it('unfolds and folds with its toggle, the toggle telling its state, and tells when each move ended', async () => {
+    const { toggle, panel, nav, events } = setUp();
+    toggle.click();
+    expect([toggle.getAttribute('aria-expanded'), panel.className]).toEqual(['true', 'collapsing']);
+    // A tap while the list moves is ignored, as Bootstrap's fold does.
+    toggle.click();
+    await tick();
+    expect([panel.className, panel.style.height, nav.unfolded]).toEqual(['collapse show', '', true]);
+
+    toggle.click();
+    expect(toggle.getAttribute('aria-expanded')).toBe('false');
+    await tick();
+    expect([panel.className, nav.unfolded]).toEqual(['collapse', false]);
+    expect(events).toEqual(['shown.app.collapse', 'hidden.app.collapse']);
+  });
+
+  it('folding a folded list or unfolding an unfolded one does nothing', async () => {
+    const { panel, nav, events } = setUp();
+    nav.fold();
+    await tick();
+    nav.unfold();
+    await tick();
+    nav.unfold();
+    await tick();
+    expect([panel.className, events]).toEqual(['collapse show', ['shown.app.collapse']]);
+  });
+});
