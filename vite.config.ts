@@ -1,8 +1,11 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build, defineConfig, type Plugin } from 'vite';
+import type { Rollup } from 'vite';
 import { contentSecurityPolicy, originOf } from './scripts/csp.ts';
 import { iconSubset } from './scripts/icon-subset.ts';
+import { MENU_PRELOAD_SCRIPT } from './scripts/menu-preload.ts';
+import { resolveBackendBaseUrl } from './src/backend/base-url.ts';
 import { precompress } from './scripts/precompress.ts';
 
 const root = import.meta.dirname;
@@ -14,21 +17,61 @@ const OTHER_PAGES = 'VELARNO_OTHER_PAGES';
 const building = process.env[OTHER_PAGES] === '1' ? pages.filter((name) => name !== 'index') : ['index'];
 const backendBaseUrl = process.env.BACKEND_BASE_URL ?? '';
 
-/** Writes the policy into every built page, so that it holds in the phone shell too. */
+const LOGO = resolve(root, 'src/img/logo.svg');
+
+/**
+ * The page's icon is the logo, which the page already carries inside it: the icon takes the same data
+ * address instead of a request of its own at start.
+ */
+function withInlineIcon(html: string): string {
+  const data = `data:image/svg+xml;base64,${readFileSync(LOGO).toString('base64')}`;
+  return html.replace(/(<link rel="icon" href=")[^"]*(")/, `$1${data}$2`);
+}
+
+/** The home's code, which the main screen's first lines fetch early when someone is signed in. */
+function homeChunk(bundle: Rollup.OutputBundle | undefined): Record<string, string> {
+  const home = Object.values(bundle ?? {}).find(
+    (file) => file.type === 'chunk' && file.facadeModuleId === resolve(root, 'src/content/home.ts'),
+  );
+  return home ? { 'data-home': `./${home.fileName}` } : {};
+}
+
+/**
+ * Writes the policy into every built page, so that it holds in the phone shell too, and the main
+ * screen's first lines (the early request for its menu document) right after it.
+ */
 function cspMeta(): Plugin {
   const policy = contentSecurityPolicy(originOf(backendBaseUrl));
+  // A refused setting sends no request at all, so the page asks for nothing early either.
+  const resolved = backendBaseUrl ? resolveBackendBaseUrl(backendBaseUrl, 'http://localhost') : { base: '' };
   return {
     name: 'velarno-csp',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: () => [
-        {
-          tag: 'meta',
-          attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
-          injectTo: 'head-prepend',
-        },
-      ],
+      handler: (html, { path, bundle }) => ({
+        html: withInlineIcon(html),
+        tags: [
+          {
+            tag: 'meta',
+            attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+            injectTo: 'head-prepend',
+          },
+          ...(path.endsWith('/index.html') && resolved.base !== null
+            ? [
+                {
+                  tag: 'script',
+                  attrs: {
+                    ...(resolved.base ? { 'data-base': resolved.base } : {}),
+                    ...homeChunk(bundle),
+                  },
+                  children: MENU_PRELOAD_SCRIPT,
+                  injectTo: 'head-prepend' as const,
+                },
+              ]
+            : []),
+        ],
+      }),
     },
   };
 }
@@ -72,7 +115,9 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: process.env[OTHER_PAGES] !== '1',
     modulePreload: { polyfill: false },
-    assetsInlineLimit: 0,
+    // The logo of the title bar travels inside the page (one request less on the start's path); every
+    // other file keeps its own address.
+    assetsInlineLimit: (file) => file.endsWith('/src/img/logo.svg'),
     rollupOptions: {
       input: Object.fromEntries(building.map((name) => [name, resolve(root, `${name}.html`)])),
       output: {
@@ -84,11 +129,12 @@ export default defineConfig({
               name: 'capacitor',
               test: /node_modules[\\/]@capacitor[\\/](core|filesystem|preferences|dialog)[\\/]/,
             },
-            // Small helpers that the start and the features' lazy code share: one file on the start's
-            // path instead of one request each.
+            // The shell that every feature uses, the template library and the small helpers that the
+            // start and the features' lazy code share: one file beside the features' own start code,
+            // of about its size, so that both travel side by side on a phone's first round trips.
             {
-              name: 'base',
-              test: /src[\\/](backend[\\/](endpoints|read)|util[\\/](whole-number|encode))\.ts$/,
+              name: 'shell',
+              test: /node_modules[\\/]lit-html[\\/]|src[\\/](shell[\\/]|util[\\/](whole-number|encode)\.ts$)/,
             },
             // The date picker of the zone screen, loaded at its first opening.
             { name: 'flatpickr', test: /node_modules[\\/]flatpickr[\\/]/ },

@@ -29,7 +29,7 @@ export function builtPages(dist = DIST_DIR): string[] {
     .sort((a, b) => (a === 'index.html' ? -1 : b === 'index.html' ? 1 : a.localeCompare(b)));
 }
 
-/** A page's markup without its script: module scripts and their preloads go, style sheets stay. */
+/** A page's markup without its scripts: the module, its preloads and the first lines go, style sheets stay. */
 export function withoutScript(html: string): string {
   return html
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>\s*/gi, '')

@@ -47,6 +47,37 @@ describe('start-up of the main screen', () => {
     app.expectClean();
   });
 
+  it('asks for the menu that the last run used before its code has arrived, and only once', async () => {
+    // The identity of centre 4, and the hint that the last run left: the page's first lines ask for
+    // that menu beside the code; the app's own request then takes that answer.
+    const app = await suite.open('', {
+      identity: MARIO,
+      prepare: (context) =>
+        context.addInitScript({
+          content: "try { localStorage.setItem('velarno.menu', 'Api/data4.json') } catch (e) {}",
+        }),
+    });
+    await app.page.locator('#home').waitFor({ state: 'visible' });
+    const requests: Request[] = [];
+    const order: string[] = [];
+    app.page.on('request', (request) => {
+      requests.push(request);
+      if (/\/assets\/home-[\w-]+\.js$/.test(request.url())) order.push('home code asked');
+    });
+    app.page.on('requestfinished', (request) => {
+      if (request.url().endsWith('/Api/data4.json')) order.push('menu arrived');
+    });
+    await app.page.reload();
+    await app.page.locator('#home').waitFor({ state: 'visible' });
+    await expect.poll(() => app.page.locator('#navbarId > li').count()).toBeGreaterThan(1);
+    const menus = requests.filter((request) => /\/Api\/data\d+\.json$/.test(request.url()));
+    expect(menus.map((request) => new URL(request.url()).pathname)).toEqual(['/Api/data4.json']);
+    // The home's code left beside the menu, before the menu had arrived.
+    expect(order).toEqual(['home code asked', 'menu arrived']);
+    expect(await app.page.evaluate(() => localStorage.getItem('velarno.menu'))).toBe('Api/data4.json');
+    app.expectClean();
+  });
+
   it('carries a strict content policy on the built page', async () => {
     const app = await suite.open();
     const policy = await app.page

@@ -1,5 +1,7 @@
+import { MENU_PRELOAD_HASH } from './menu-preload.ts';
+
 /**
- * Content-Security-Policy of the built pages. Scripts come from the app's own origin only; the backend
+ * Content-Security-Policy of the built pages. Scripts come from the app's own origin only, besides the main screen's first lines, allowed by their hash; the backend
  * may serve pictures, the map page and videos, so its origin is allowed for those, plus https in general
  * for the addresses that its answers carry (already checked by the URL guard). The icon subset travels
  * inside the app's own style sheet as a data address.
@@ -8,7 +10,7 @@ export function contentSecurityPolicy(backendOrigin: string | null): string {
   const backend = backendOrigin ? ` ${backendOrigin}` : '';
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src 'self' ${MENU_PRELOAD_HASH}`,
     "style-src 'self'",
     "style-src-attr 'unsafe-inline'",
     `img-src 'self' data: https:${backend}`,

@@ -110,7 +110,9 @@ describe('every answer', () => {
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['referrer-policy']).toBe('no-referrer');
     if (page) {
-      expect(res.headers['content-security-policy']).toMatch(/script-src 'self'; .*frame-ancestors 'self'$/);
+      expect(res.headers['content-security-policy']).toMatch(
+        /script-src 'self' 'sha256-[A-Za-z0-9+/]+=*'; .*frame-ancestors 'self'$/,
+      );
       expect(res.headers['content-security-policy']).not.toContain('unsafe-eval');
     } else {
       expect(res.headers['content-security-policy']).toBeUndefined();

@@ -1,3 +1,4 @@
+import './card.scss';
 import { withQuery } from '../backend/address';
 import { Endpoint } from '../backend/endpoints';
 import { arg } from '../shell/actions';

@@ -1,3 +1,4 @@
+import './checkin.scss';
 import { Endpoint } from '../backend/endpoints';
 import type { MainContext } from '../shell/context';
 import { viewOf } from '../shell/view';

@@ -21,6 +21,7 @@ import {
   FakeTrackingPermission,
 } from '../platform/fakes';
 import { FakeQrScanner } from '../platform/scanner.fake';
+import { MemoryStartHint } from '../platform/start-hint';
 import type { TrackingStatus } from '../platform/tracking';
 // The app loads the sanitizer when it first shows a formatted text; here it is loaded beforehand, so
 // that waiting with settle() covers its load too.
@@ -29,6 +30,7 @@ import '../util/sanitize';
 // The features load their code on first use; the screen tests have it at hand from the start, so that
 // a test's settling never races the loading of a chunk, nor a chunk the end of its test.
 await Promise.all([
+  import('../content/home'),
   import('../card/card'),
   import('../card/temporary-code'),
   import('../checkin/checkin'),
@@ -321,6 +323,7 @@ export interface TestApp {
   navigator: FakeNavigator;
   browser: FakeInAppBrowser;
   sharer: FakeFileSharer;
+  startHint: MemoryStartHint;
   widgets: SimpleWidgets;
   clock: TestClock;
   doc: Document;
@@ -343,6 +346,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     navigator: new FakeNavigator(),
     browser: new FakeInAppBrowser(),
     sharer: new FakeFileSharer(),
+    startHint: new MemoryStartHint(),
   };
   const widgets = new SimpleWidgets(doc);
   const clock = new TestClock(options.now);

@@ -1,5 +1,6 @@
 import { html, nothing, render } from 'lit-html';
 import { part } from '../shell/view';
+import { clearCentreLines } from './centre-lines';
 import type { Widgets } from '../shell/widgets';
 import { safeUrl } from '../util/url-guard';
 import type { HomeRecord } from '../backend/contract/content';
@@ -90,7 +91,7 @@ export class HomeView {
 
   /** Empties the centre's lines (the title, map and pictures stay). */
   clearCentre(): void {
-    for (const id of CENTRE_LINES) part(this.root, id).textContent = '';
+    clearCentreLines(this.root);
   }
 
   /** How many pictures the carousel holds. */
@@ -129,11 +130,3 @@ export class HomeView {
     });
   }
 }
-
-/** The home's lines of the centre, emptied when the identity goes. */
-export const CENTRE_LINES = [
-  'pEmailCentroSportivoHome',
-  'pTelefonoCentroSportivoHome',
-  'pIndirizzoCentroSportivoHome',
-  'pComuneCentroSportivoHome',
-];

@@ -12,7 +12,11 @@ import { LABEL_SEND_INFO } from './popup';
 
 /** The view of the home section: one for the life of the screen. */
 export function homeView(screen: MainContext['screen']): HomeView {
-  return viewOf(screen.section('home'), (root) => new HomeView(root, screen.widgets));
+  return viewOf(screen.section('home'), (root) => {
+    const view = new HomeView(root, screen.widgets);
+    view.wirePause();
+    return view;
+  });
 }
 
 /** Opens the home section: the centre's data from the home document, and the announcement. */

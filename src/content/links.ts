@@ -2,7 +2,7 @@ import { readPrivacyText } from '../backend/contract/content';
 import { arg } from '../shell/actions';
 import { part } from '../shell/view';
 import type { MainContext } from '../shell/context';
-import { addZero } from '../util/dates';
+import { addZero } from '../util/two-digits';
 import { encodeWholeUri, parseWholeNumber } from '../util/encode';
 import { showFormattedText } from '../util/formatted';
 import { safeUrl } from '../util/url-guard';

@@ -1,17 +1,22 @@
-import type { FeatureModule } from '../shell/actions';
+import { lazyAction, type FeatureModule } from '../shell/actions';
 import type { MainContext } from '../shell/context';
 import { linkFilePrivacy } from '../shell/session';
-import { buildhomeFromJson, homeView } from './home';
+import { clearCentreLines } from './centre-lines';
 import { callWhatsApp, openPrivacy, openWin } from './links';
 import { sendInfoPopUp } from './popup';
 
-/** Connects the popup's action button, the privacy link of the sign-in box and the carousel's pause. */
+// The home's code (its view, the carousel, the announcement) arrives when the home is first opened:
+// a start with nobody signed in never shows it.
+const home = () => import('./home');
+
+/** Connects the popup's action button and the privacy link of the sign-in box. */
 function wire(ctx: MainContext): void {
   const { screen } = ctx;
   screen.popup.onAction(() => sendInfoPopUp(ctx));
   screen.onTap('linkPrivacy', () => openPrivacy(ctx, [ctx.requests.address(linkFilePrivacy)]));
-  homeView(screen).wirePause();
 }
+
+const buildhomeFromJson = lazyAction(home, (m) => m.buildhomeFromJson);
 
 /** The home with its announcement, the privacy text, the contact link and other windows. */
 export const contentModule = {
@@ -24,5 +29,5 @@ export const contentModule = {
   },
   firstSections: { home: buildhomeFromJson },
   wire,
-  reset: (ctx) => homeView(ctx.screen).clearCentre(),
+  reset: (ctx) => clearCentreLines(ctx.screen.section('home')),
 } satisfies FeatureModule;

@@ -1,3 +1,4 @@
+import './courses.scss';
 import { Endpoint } from '../backend/endpoints';
 import { messageToShow } from '../backend/messages';
 import type { MainContext } from '../shell/context';

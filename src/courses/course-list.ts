@@ -1,3 +1,4 @@
+import './courses.scss';
 import { html } from 'lit-html';
 import { Endpoint } from '../backend/endpoints';
 import { messageToShow, sameNumber } from '../backend/messages';

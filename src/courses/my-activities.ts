@@ -1,3 +1,4 @@
+import './courses.scss';
 import { withQuery, type QueryPair } from '../backend/address';
 import { Endpoint } from '../backend/endpoints';
 import { messageToShow, sameNumber } from '../backend/messages';

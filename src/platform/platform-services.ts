@@ -5,6 +5,7 @@ import type { KeyValueStore } from './key-value-store';
 import type { Navigator } from './navigation';
 import type { QrScanner } from './scanner';
 import type { FileSharer } from './share-file';
+import type { StartHint } from './start-hint';
 import type { TrackingPermission } from './tracking';
 
 /** The phone's services, each behind its own small interface. */
@@ -21,4 +22,6 @@ export interface PlatformServices {
   browser: InAppBrowser;
   /** Hands a file to the user: the share sheet on a phone, a download in a browser. */
   sharer: FileSharer;
+  /** The menu document that the next start asks for first. */
+  startHint: StartHint;
 }

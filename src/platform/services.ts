@@ -6,6 +6,7 @@ import { CapacitorKeyValueStore } from './key-value-store';
 import { BrowserNavigator } from './navigation';
 import { createQrScanner } from './scanner-lazy';
 import { createFileSharer, createInAppBrowser } from './browser-lazy';
+import { PageStartHint } from './start-hint';
 import { CapacitorTrackingPermission } from './tracking';
 
 export { platformReady } from './device';
@@ -23,5 +24,6 @@ export function createPlatformServices(): PlatformServices {
     navigator: new BrowserNavigator(name),
     browser: createInAppBrowser(name),
     sharer: createFileSharer(name),
+    startHint: new PageStartHint(),
   };
 }

@@ -76,6 +76,7 @@ export async function buildMenu(
   const list = screen.el('navbarId');
   const run: RunAction = (name, values) => void features.lookup(name)?.(ctx, values);
   renderNavigation(list, [], run);
+  ctx.platform.startHint.remember(path);
   const outcome = await ctx.requests.blockingGetJson(ctx.requests.address(path), within);
   if (!outcome.ok) return;
   const entries = readMenuDocument(outcome.value);

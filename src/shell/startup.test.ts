@@ -71,6 +71,10 @@ describe('start-up of the main screen', () => {
     expect(app.el('nameCentroSportivo').textContent).toBe('Velarno Sport');
     expect([...app.kv.entries]).toEqual([['idCS', '9']]);
     expect(app.dialogs.shown).toEqual([]);
+    // The next start asks for this centre's menu before its code has arrived; an early answer for
+    // another menu is dropped once this one is in.
+    expect(app.startHint.value).toBe('Api/data4.json');
+    expect(app.startHint.dropped).toEqual([app.ctx.requests.address('Api/data4.json')]);
   });
 
   it('waits for the identity file before it loads the menu', async () => {

@@ -14,5 +14,7 @@ export async function startMainScreen(ctx: MainContext): Promise<void> {
     ctx.session.restore(record);
     centre = ctx.session.idCentroSportivo;
   }
-  await ctx.buildMenu(menuPath(centre));
+  const path = menuPath(centre);
+  await ctx.buildMenu(path);
+  ctx.platform.startHint.dropUnused(ctx.requests.address(path));
 }

@@ -3,6 +3,9 @@
  * yyyymmddHHMMSS, every field after the year written with two digits. Both are read and written in
  * the phone's local time. Nothing here throws: a malformed value gives '' (or an invalid date).
  */
+import { addZero } from './two-digits';
+
+export { addZero };
 
 export type SetDataFormat = 'dd-mm' | 'dd-mm-yyyy' | 'dd-mm-yyyy-h-m' | 'd' | 'm' | 'a';
 export type GetDataFormat = 'yyyymmdd' | 'yyyymmddhms';
@@ -41,11 +44,6 @@ function readParts(value: unknown): DateParts | null {
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
   return { year, month, day, hour, minute, second };
-}
-
-/** A whole number from 0 to 99 as two digits, with a leading "0" below 10. */
-export function addZero(n: number): string {
-  return String(n).padStart(2, '0');
 }
 
 /**

@@ -1,0 +1,89 @@
+import { createHash } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { contentSecurityPolicy } from './csp';
+import { MENU_PRELOAD_SCRIPT } from './menu-preload';
+
+interface Link {
+  rel?: string;
+  as?: string;
+  href?: string;
+  crossOrigin?: string;
+  referrerPolicy?: string;
+}
+
+/** Runs the page's first lines against a stand-in of the page: its storage, origin and `data-base`. */
+function run(
+  hint: string | null,
+  base: string | null,
+  origin = 'http://localhost:8080',
+  home: string | null = null,
+): Link[] {
+  const links: Link[] = [];
+  const attributes: Record<string, string | null> = { 'data-base': base, 'data-home': home };
+  const page = {
+    currentScript: { getAttribute: (name: string) => attributes[name] ?? null },
+    createElement: (): Link => ({}),
+    head: { appendChild: (link: Link) => links.push(link) },
+  };
+  const storage = { getItem: (key: string) => (key === 'velarno.menu' ? hint : null) };
+  new Function('document', 'location', 'localStorage', MENU_PRELOAD_SCRIPT)(page, { origin }, storage);
+  return links;
+}
+
+describe("the main screen's early request for its menu", () => {
+  it.each([
+    ['no hint: the menu of no centre', null, null, 'http://localhost:8080/Api/data0.json'],
+    ["the last run's centre", 'Api/data4.json', null, 'http://localhost:8080/Api/data4.json'],
+    [
+      'a backend of its own',
+      'Api/data4.json',
+      'https://backend.example/',
+      'https://backend.example/Api/data4.json',
+    ],
+  ])('%s', (_, hint, base, href) => {
+    expect(run(hint, base)).toEqual([
+      { rel: 'preload', as: 'fetch', crossOrigin: 'anonymous', referrerPolicy: 'no-referrer', href },
+    ]);
+  });
+
+  it.each([
+    ['a hint that is not a menu document', 'https://elsewhere.example/x.json', null, undefined],
+    ['a hint with a path around it', 'Api/data4.json/../../x', null, undefined],
+    ['plain http away from this machine', null, null, 'http://192.168.1.20:8080'],
+    ['a backend without https', null, 'http://backend.example/', undefined],
+  ])('asks for nothing with %s', (_, hint, base, origin) => {
+    expect(run(hint, base, origin)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a centre: the home opens first, its code comes beside the menu',
+      'Api/data4.json',
+      './assets/home-a1.js',
+      2,
+    ],
+    ['no centre: the configuration opens, no home code', null, './assets/home-a1.js', 1],
+    ['a home address that is not a file of the app', 'Api/data4.json', 'https://elsewhere.example/h.js', 1],
+  ])('with %s', (_, hint, home, count) => {
+    const links = run(hint, null, undefined, home);
+    expect(links).toHaveLength(count);
+    if (count === 2) expect(links[1]).toEqual({ rel: 'modulepreload', crossOrigin: 'anonymous', href: home });
+  });
+
+  it('asks for nothing when the storage refuses', () => {
+    const page = { currentScript: null, createElement: () => ({}), head: { appendChild: () => 0 } };
+    const storage = {
+      getItem: () => {
+        throw new Error('denied');
+      },
+    };
+    const runScript = new Function('document', 'location', 'localStorage', MENU_PRELOAD_SCRIPT);
+    expect(() => runScript(page, { origin: 'http://localhost' }, storage)).not.toThrow();
+  });
+
+  it("is allowed by the pages' policy through its hash, and nothing else inline is", () => {
+    const hash = createHash('sha256').update(MENU_PRELOAD_SCRIPT).digest('base64');
+    const scripts = /script-src ([^;]*)/.exec(contentSecurityPolicy(null))?.[1];
+    expect(scripts).toBe(`'self' 'sha256-${hash}'`);
+  });
+});
