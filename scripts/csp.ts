@@ -1,8 +1,9 @@
 import { MENU_PRELOAD_HASH } from './menu-preload.ts';
 
 /**
- * Content-Security-Policy of the built pages. Scripts come from the app's own origin only, besides the main screen's first lines, allowed by their hash; the backend
- * may serve pictures, the map page and videos, so its origin is allowed for those, plus https in general
+ * Content-Security-Policy of the built pages. Scripts come from the app's own origin only, besides the
+ * main screen's first lines, allowed by their hash; the backend may serve pictures, the map page and
+ * videos, so its origin is allowed for those, plus https in general
  * for the addresses that its answers carry (already checked by the URL guard). The icon subset travels
  * inside the app's own style sheet as a data address.
  */

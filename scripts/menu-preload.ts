@@ -5,7 +5,7 @@
  * page as it stands here; the pages' policy allows exactly this text by its hash.
  */
 import { createHash } from 'node:crypto';
-import { START_HINT_KEY } from '../src/platform/start-hint.ts';
+import { START_HINT_KEY, START_HINT_PATH } from '../src/platform/start-hint.ts';
 
 /**
  * Reads the hint, checks that it names a menu document, and asks for it from the backend's base address
@@ -17,7 +17,7 @@ export const MENU_PRELOAD_SCRIPT =
   '(function(){try{' +
   "var s=document.currentScript,b=(s&&s.getAttribute('data-base'))||location.origin+'/'," +
   `p=localStorage.getItem(${JSON.stringify(START_HINT_KEY)})||'Api/data0.json';` +
-  'if(!/^Api\\/data\\d{1,9}\\.json$/.test(p))return;' +
+  `if(!/${START_HINT_PATH.source}/.test(p))return;` +
   'if(!/^(https:\\/\\/|http:\\/\\/(localhost|[^/]*\\.localhost|127\\.\\d{1,3}\\.\\d{1,3}\\.\\d{1,3}|\\[::1\\])(:\\d+)?\\/)/i.test(b))return;' +
   "var l=document.createElement('link');l.rel='preload';l.as='fetch';l.crossOrigin='anonymous';" +
   "l.referrerPolicy='no-referrer';l.href=b+p;document.head.appendChild(l);" +

@@ -1,7 +1,7 @@
 import { part } from '../shell/view';
 
 /** The home's lines of the centre, emptied when the identity goes. */
-export const CENTRE_LINES = [
+const CENTRE_LINES = [
   'pEmailCentroSportivoHome',
   'pTelefonoCentroSportivoHome',
   'pIndirizzoCentroSportivoHome',

@@ -10,8 +10,9 @@ export class NavCollapse {
     readonly toggle: HTMLElement,
   ) {}
 
+  /** Unfolded and still: a moving list is `collapsing` only. */
   get unfolded(): boolean {
-    return this.panel.classList.contains('show') && !this.panel.classList.contains('collapsing');
+    return this.panel.classList.contains('show');
   }
 
   private get moving(): boolean {
@@ -20,13 +21,13 @@ export class NavCollapse {
 
   toggleFold(): void {
     if (this.moving) return;
-    if (this.panel.classList.contains('show')) this.fold();
+    if (this.unfolded) this.fold();
     else this.unfold();
   }
 
   unfold(): void {
     const { panel } = this;
-    if (this.moving || panel.classList.contains('show')) return;
+    if (this.moving || this.unfolded) return;
     this.mark(true);
     panel.classList.remove('collapse');
     panel.classList.add('collapsing');
@@ -42,7 +43,7 @@ export class NavCollapse {
 
   fold(): void {
     const { panel } = this;
-    if (this.moving || !panel.classList.contains('show')) return;
+    if (this.moving || !this.unfolded) return;
     panel.style.height = `${String(panel.getBoundingClientRect().height)}px`;
     // Reading the layout fixes the start height of the move.
     void panel.offsetHeight;
