@@ -41,6 +41,8 @@ export interface ServerOptions {
    * registration, never a password): `npm start` prints on the console; by default nothing is told.
    */
   print?: (line: string) => void;
+  /** The current moment for the lounger bookings and the payments; the machine's clock by default. */
+  clock?: () => Date;
 }
 
 export interface Timeouts {
@@ -165,6 +167,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     },
     demoPassword,
     print: opts.print ?? (() => undefined),
+    now: opts.clock ?? (() => new Date()),
   };
   for (const area of areas) area.register(app, db, areaOptions);
 

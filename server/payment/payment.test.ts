@@ -4,7 +4,7 @@ import type { Area } from '../area';
 import { AREAS } from '../areas';
 import { FORM, freshServer, type TestServer } from '../testing';
 import { registerPaymentKind, type PaymentOrder } from './hook';
-import { AMOUNT_MISMATCH, UNKNOWN_PURCHASE } from './routes';
+import { AMOUNT_MISMATCH, UNKNOWN_PAYMENT, UNKNOWN_PURCHASE } from './routes';
 
 const NOW = new Date('2026-03-05T09:00:00.000Z');
 const TOMORROW = '20260306';
@@ -152,6 +152,22 @@ describe('the payment page of a paid course', () => {
     expect(cancelled.headers.location).toBe('/annullo.aspx');
     expect((await press('/p/get_set/paga', token)).headers.location).toBe('/annullo.aspx');
     expect((await server.app.inject('/annullo.aspx')).body).toContain('Pagamento annullato');
+  });
+
+  it('the result page of a payment that was never paid says that no such payment is known', async () => {
+    const opened = coursePage({
+      idU: '26',
+      codTrans: '26_aperto',
+      idC: `3-20260309`,
+      dataDiRicerca: '20260309',
+    });
+    await server.app.inject(opened);
+    for (const code of ['nessuno', '26_aperto', '']) {
+      const res = await server.app.inject(`/esito.aspx?codTrans=${code}`);
+      expect(res.statusCode, code).toBe(404);
+      expect(res.body).toContain(UNKNOWN_PAYMENT);
+      expect(res.body).not.toContain('Il pagamento è stato registrato');
+    }
   });
 });
 

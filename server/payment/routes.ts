@@ -37,6 +37,7 @@ export const AMOUNT_MISMATCH = "L'importo richiesto non corrisponde al prezzo da
 export const UNKNOWN_MEMBER = 'Utente non riconosciuto';
 export const UNKNOWN_PURCHASE = 'Acquisto non riconosciuto';
 export const UNKNOWN_PAYMENT = 'Pagamento non trovato';
+export const NO_SUCH_PAYMENT = 'Non risulta nessun pagamento eseguito con questo codice transazione.';
 
 /** Cents as euros for the page: 850 → "8,50 €". */
 export function euros(cents: number): string {
@@ -204,6 +205,12 @@ ${lines}
   app.get('/p/get_set/', async (req, reply) => open(readBookingOrder(queryOf(req)), reply));
   app.get('/pagamento/setget/', async (req, reply) => open(readEventOrder(queryOf(req)), reply));
 
+  /** The page that tells how a settled payment ended, whichever button settled it. */
+  const outcome = (reply: FastifyReply, row: PaymentRow) =>
+    row.state === 'paid'
+      ? reply.redirect(`/esito.aspx?codTrans=${encodeURIComponent(row.cod_trans)}`, 303)
+      : reply.redirect('/annullo.aspx', 303);
+
   const payNow = db.transaction((token: string): PaymentRow | undefined => {
     const row = paymentByToken.get(token) as PaymentRow | undefined;
     if (!row || row.state !== 'open') return row;
@@ -223,18 +230,21 @@ ${lines}
       throw error;
     }
     if (!row) return refusalPage(reply, UNKNOWN_PAYMENT, 404);
-    if (row.state === 'cancelled') return reply.redirect('/annullo.aspx', 303);
-    return reply.redirect(`/esito.aspx?codTrans=${encodeURIComponent(row.cod_trans)}`, 303);
+    return outcome(reply, row);
   };
 
-  const cancel = async (req: FastifyRequest, reply: FastifyReply) => {
-    const token = tokenOf(req);
+  /** Cancels an open payment and reads its outcome in one step: a payment paid meanwhile stays paid. */
+  const cancelNow = db.transaction((token: string): PaymentRow | undefined => {
     const row = paymentByToken.get(token) as PaymentRow | undefined;
-    if (!row) return refusalPage(reply, UNKNOWN_PAYMENT, 404);
+    if (!row || row.state !== 'open') return row;
     settle.run('cancelled', nowStamp(), row.id);
-    if (row.state === 'paid')
-      return reply.redirect(`/esito.aspx?codTrans=${encodeURIComponent(row.cod_trans)}`, 303);
-    return reply.redirect('/annullo.aspx', 303);
+    return { ...row, state: 'cancelled' };
+  });
+
+  const cancel = async (req: FastifyRequest, reply: FastifyReply) => {
+    const row = cancelNow.immediate(tokenOf(req));
+    if (!row) return refusalPage(reply, UNKNOWN_PAYMENT, 404);
+    return outcome(reply, row);
   };
 
   for (const path of ['/p/get_set/', '/pagamento/setget/']) {
@@ -242,8 +252,17 @@ ${lines}
     app.post(`${path}annulla`, cancel);
   }
 
+  const paidWithCode = db.prepare("SELECT 1 FROM payments WHERE cod_trans = ? AND state = 'paid' LIMIT 1");
   app.get('/esito.aspx', async (req, reply) => {
     const code = requiredText(queryOf(req), 'codTrans');
+    if (!paidWithCode.get(code)) {
+      return page(
+        reply,
+        UNKNOWN_PAYMENT,
+        `<p class="messaggio">${escapeHtml(NO_SUCH_PAYMENT)}</p>\n<p>Chiudi la finestra per tornare all'app.</p>`,
+        404,
+      );
+    }
     return page(
       reply,
       PAID_TITLE,
