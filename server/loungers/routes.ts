@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AreaOptions } from '../area';
 import type { Db } from '../core/db';
+import { countSetting } from '../core/settings';
 import { registerPaymentKind } from '../payment/hook';
 import { isOpenDay } from './days';
 import { loungerPaymentKind } from './payment-kind';
@@ -14,15 +15,6 @@ export const DEFAULT_HOLD_MINUTES = 15;
  * otherwise: a family's worth, far from a whole solarium.
  */
 export const DEFAULT_HOLDS_PER_DAY = 10;
-
-/** A setting that is a whole number from 1 up; unset, its default. */
-function countSetting(name: string, what: string, text: string | undefined, fallback: number): number {
-  if (text === undefined || text.trim() === '') return fallback;
-  if (!/^\d{1,6}$/.test(text.trim()) || Number(text) < 1) {
-    throw new Error(`${name} is not a whole number of ${what}: ${text}`);
-  }
-  return Number(text);
-}
 
 /** The hold time in minutes from the setting. */
 export function holdMinutesSetting(text: string | undefined): number {
