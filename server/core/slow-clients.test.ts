@@ -74,6 +74,13 @@ describe('requests that Node refuses before any route', () => {
     expectUsualHeaders(answer);
   });
 
+  it('answer HEAD with headers too large with 431 and no body', async () => {
+    const answer = await raw([`HEAD / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`]);
+    expect(answer.status).toBe(431);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.body).toBe('');
+  });
+
   it('answer a client that sends its headers too slowly with 408, and close it', async () => {
     const answer = await raw(
       ['GET /Api/data0.json HTTP/1.1\r\n', 'Host: x\r\n', 'X-A: 1\r\n', 'X-B: 2\r\n'],
