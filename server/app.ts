@@ -7,6 +7,7 @@ import { DEFAULT_DEMO_PASSWORD } from './account/seed';
 import type { Area, AreaOptions } from './area';
 import { AREAS } from './areas';
 import { nowStamp, openDatabase, type Db } from './core/db';
+import { enforceHeaderDeadlines } from './core/deadlines';
 import { answerClientError, badAddress, redactUrl, registerHttpBasics, type Fields } from './core/http';
 import { migrate } from './core/migrations';
 import { hashPasswordNow } from './core/passwords';
@@ -134,6 +135,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     },
     frameworkErrors: (_error, _req, reply) => badAddress(reply as FastifyReply),
   });
+
+  enforceHeaderDeadlines(app.server, timeouts.headersMs, timeouts.keepAliveMs);
 
   const configuredOrigin = opts.publicOrigin === undefined ? undefined : originSetting(opts.publicOrigin);
   const areas = opts.areas ?? AREAS;
