@@ -3,13 +3,18 @@ import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freshServer, type TestServer } from '../testing';
 
+/** A listening stand-in with short time limits, and its port. */
+async function listening(checkEveryMs: number): Promise<[TestServer, number]> {
+  const started = await freshServer({ timeouts: { headersMs: 300, requestMs: 600, checkEveryMs } });
+  await started.app.listen({ port: 0, host: '127.0.0.1' });
+  const address = started.app.server.address();
+  return [started, typeof address === 'object' && address ? address.port : 0];
+}
+
 let server: TestServer;
 let port = 0;
 beforeAll(async () => {
-  server = await freshServer({ timeouts: { headersMs: 300, requestMs: 600, checkEveryMs: 50 } });
-  await server.app.listen({ port: 0, host: '127.0.0.1' });
-  const address = server.app.server.address();
-  port = typeof address === 'object' && address ? address.port : 0;
+  [server, port] = await listening(50);
 });
 afterAll(() => server.close());
 
@@ -107,10 +112,7 @@ describe('a half-sent request among clients that load pages', () => {
   let busy: TestServer;
   let busyPort = 0;
   beforeAll(async () => {
-    busy = await freshServer({ timeouts: { headersMs: 300, requestMs: 600, checkEveryMs: 60_000 } });
-    await busy.app.listen({ port: 0, host: '127.0.0.1' });
-    const address = busy.app.server.address();
-    busyPort = typeof address === 'object' && address ? address.port : 0;
+    [busy, busyPort] = await listening(60_000);
   });
   afterAll(() => busy.close());
 
