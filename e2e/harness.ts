@@ -41,7 +41,9 @@ export interface StandIn {
  * Starts the stand-in on a fresh temporary data folder, on a free port of localhost, serving `dist/`
  * (or `distDir`).
  */
-export async function startStandIn(opts: { demoPassword?: string; distDir?: string } = {}): Promise<StandIn> {
+export async function startStandIn(
+  opts: { demoPassword?: string; distDir?: string; clock?: () => Date } = {},
+): Promise<StandIn> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velarno-e2e-'));
   let server: FastifyInstance;
   const printed: string[] = [];
@@ -358,9 +360,13 @@ export async function readStorage(page: Page): Promise<Record<string, string>> {
 
 /**
  * Gives a story file its own stand-in (fresh database) and browser for all its tests, started before
- * the first and closed after the last. `launchOptions` may prepare files the browser needs.
+ * the first and closed after the last. `launchOptions` may prepare files the browser needs; `clock`
+ * sets the stand-in's clock (for stories whose browser runs on a fixed day).
  */
-export function useStandIn(launchOptions: () => Promise<{ fakeCameraFile?: string }> = async () => ({})): {
+export function useStandIn(
+  launchOptions: () => Promise<{ fakeCameraFile?: string }> = async () => ({}),
+  standInOptions: { clock?: () => Date } = {},
+): {
   readonly standIn: StandIn;
   readonly browser: Browser;
   /**
@@ -372,7 +378,7 @@ export function useStandIn(launchOptions: () => Promise<{ fakeCameraFile?: strin
   let standIn: StandIn | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
-    standIn = await startStandIn();
+    standIn = await startStandIn(standInOptions);
     browser = await launch(await launchOptions());
   });
   afterAll(async () => {

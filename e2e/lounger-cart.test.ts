@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { useStandIn } from './harness';
 import {
   chooseThrough,
   expectAccessible,
@@ -7,9 +6,10 @@ import {
   openAsMember,
   pickDay,
   stateOnBackend,
+  useLoungerStandIn,
 } from './lounger-steps';
 
-const suite = useStandIn();
+const suite = useLoungerStandIn();
 const MSG_REFUSED =
   'Non è stato possibile prenotare il lettino numero: 27. Prenota un altro lettino oppure riprova più tardi, grazie';
 

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { useStandIn } from './harness';
-import { SATURDAY, holdOnBackend, openAsMember, pickDay } from './lounger-steps';
+import { SATURDAY, holdOnBackend, openAsMember, pickDay, useLoungerStandIn } from './lounger-steps';
 
-const suite = useStandIn();
+const suite = useLoungerStandIn();
 const entry = (lounger: number) => `961,${String(lounger)},${SATURDAY},2,2,1,1813737600`;
 
 describe('the periodic check of the cart', () => {

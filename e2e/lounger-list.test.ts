@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { markLoungersPaid } from '../server/loungers/paid';
-import { useStandIn } from './harness';
-import { SATURDAY, expectAccessible, holdOnBackend, openAsMember } from './lounger-steps';
+import { SATURDAY, expectAccessible, holdOnBackend, openAsMember, useLoungerStandIn } from './lounger-steps';
 
-const suite = useStandIn();
+const suite = useLoungerStandIn();
 
 describe('the list of loungers', () => {
   it('names every state in words, filters the free ones, and "Scegli per me" picks the one next to mine', async () => {

@@ -1,8 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { useStandIn } from './harness';
-import { chooseThrough, expectAccessible, openAsMember, pickDay, stateOnBackend } from './lounger-steps';
+import {
+  chooseThrough,
+  expectAccessible,
+  openAsMember,
+  pickDay,
+  stateOnBackend,
+  useLoungerStandIn,
+} from './lounger-steps';
 
-const suite = useStandIn();
+const suite = useLoungerStandIn();
 
 /**
  * Member 25, a subscriber with nothing paid on the day, chooses two loungers of the restaurant, one for

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MARIO, PHONE, closeAnnouncement, openMenuEntry } from './app-steps';
-import { useStandIn } from './harness';
-import { expectAccessible, openAsMember, pickDay, spotNames } from './lounger-steps';
+import { expectAccessible, openAsMember, pickDay, spotNames, useLoungerStandIn } from './lounger-steps';
 
-const suite = useStandIn();
+const suite = useLoungerStandIn();
 
 describe('the solarium and zone plans', () => {
   it('the menu entry of the loungers opens the solarium, whose back link returns to the main screen', async () => {

@@ -3,11 +3,20 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { PHONE } from './app-steps';
 import { axeViolations } from './axe-check';
-import type { AppPage, OpenAppOptions, StandIn } from './harness';
+import { useStandIn, type AppPage, type OpenAppOptions, type StandIn } from './harness';
 
 /** Wednesday 23 June 2027, 10:00 in Rome: Saturday 26, Sunday 27 and 29 June can be picked. */
 export const WEDNESDAY = new Date('2027-06-23T10:00:00+02:00');
 export const SATURDAY = '20270626';
+
+/**
+ * The stand-in of a lounger story file: its clock runs from the same Wednesday as the browser's, so
+ * that the days the zone screen offers are the days it books.
+ */
+export function useLoungerStandIn(): ReturnType<typeof useStandIn> {
+  const startedAt = Date.now();
+  return useStandIn(undefined, { clock: () => new Date(WEDNESDAY.getTime() + Date.now() - startedAt) });
+}
 
 export interface Suite {
   open(path?: string, opts?: OpenAppOptions): Promise<AppPage>;

@@ -7,6 +7,7 @@ import { DEFAULT_DEMO_PASSWORD } from './account/seed';
 import type { Area, AreaOptions } from './area';
 import { AREAS } from './areas';
 import { nowStamp, openDatabase, type Db } from './core/db';
+import { enforceHeaderDeadlines } from './core/deadlines';
 import { answerClientError, badAddress, redactUrl, registerHttpBasics, type Fields } from './core/http';
 import { migrate } from './core/migrations';
 import { hashPasswordNow } from './core/passwords';
@@ -41,6 +42,8 @@ export interface ServerOptions {
    * registration, never a password): `npm start` prints on the console; by default nothing is told.
    */
   print?: (line: string) => void;
+  /** The current moment for the lounger bookings and the payments; the machine's clock by default. */
+  clock?: () => Date;
 }
 
 export interface Timeouts {
@@ -133,6 +136,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     frameworkErrors: (_error, _req, reply) => badAddress(reply as FastifyReply),
   });
 
+  enforceHeaderDeadlines(app.server, timeouts.headersMs, timeouts.keepAliveMs);
+
   const configuredOrigin = opts.publicOrigin === undefined ? undefined : originSetting(opts.publicOrigin);
   const areas = opts.areas ?? AREAS;
   const demoPassword = opts.demoPassword ?? DEFAULT_DEMO_PASSWORD;
@@ -165,6 +170,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     },
     demoPassword,
     print: opts.print ?? (() => undefined),
+    now: opts.clock ?? (() => new Date()),
   };
   for (const area of areas) area.register(app, db, areaOptions);
 

@@ -26,6 +26,8 @@ export interface AreaOptions {
   demoPassword: string;
   /** Tells whoever runs the stand-in about a mail it "sends" (its link; never a password). */
   print(line: string): void;
+  /** The stand-in's clock: the current moment (stories of a fixed day move it). */
+  now(): Date;
 }
 
 /** A part of the stand-in: its tables (as migrations) and its routes. */

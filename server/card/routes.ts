@@ -2,7 +2,20 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { stripMarkup } from '../../src/checkin/checkin-rules';
 import { nowStamp, type Db } from '../core/db';
 import { BadInput, notFound, optionalText, queryOf, sessionId } from '../core/http';
+import { WorkGate } from '../core/passwords';
+import { countSetting } from '../core/settings';
 import { qrPicture, randomCode, TEMPORARY_CODE_SECONDS } from './codes';
+
+/** Pictures that may be drawn or wait for their turn unless QR_PICTURES_WAITING says otherwise. */
+export const DEFAULT_PICTURES_WAITING = 32;
+
+/** The pictures drawn or waiting at most, from the setting. */
+export function picturesWaitingSetting(text: string | undefined): number {
+  return countSetting('QR_PICTURES_WAITING', 'pictures', text, DEFAULT_PICTURES_WAITING);
+}
+
+/** Card pictures kept, one a card number (which never changes). */
+const CARD_PICTURES_KEPT = 1000;
 
 const DIGITS = /^\d{1,9}$/;
 
@@ -43,6 +56,24 @@ interface BookingRow {
 
 /** The card, its movements and information, the temporary code, and the check-in of event bookings. */
 export function registerCardRoutes(app: FastifyInstance, db: Db): void {
+  // Pictures are drawn on the server's one thread: one at a time, each in a turn of its own, so that
+  // every other request is served between two of them; past the waiting bound, 503 with Retry-After.
+  const drawing = new WorkGate(1, picturesWaitingSetting(process.env.QR_PICTURES_WAITING));
+  const draw = <T>(task: () => T): Promise<T> =>
+    drawing.run(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+      return task();
+    });
+  const cardPictures = new Map<string, string>();
+  const cardPicture = async (number: string): Promise<string> => {
+    const kept = cardPictures.get(number);
+    if (kept !== undefined) return kept;
+    const picture = await draw(() => qrPicture(number));
+    if (cardPictures.size >= CARD_PICTURES_KEPT) cardPictures.delete(cardPictures.keys().next().value ?? '');
+    cardPictures.set(number, picture);
+    return picture;
+  };
+
   const cardOf = db.prepare(
     `SELECT c.id, c.number,
             COALESCE((SELECT SUM(points) FROM card_movements WHERE card_id = c.id), 0) AS points,
@@ -89,7 +120,7 @@ export function registerCardRoutes(app: FastifyInstance, db: Db): void {
     return {
       SaldoPunti: card.points,
       SaldoCredito: card.credit,
-      codiceImgCard: await qrPicture(card.number),
+      codiceImgCard: await cardPicture(card.number),
       idCard: card.id,
     };
   });
@@ -123,14 +154,17 @@ export function registerCardRoutes(app: FastifyInstance, db: Db): void {
     if (user === null || centre === null || !memberOfCentre.get(user, centre)) {
       return notFound(reply, 'Utente non trovato');
     }
-    const now = new Date();
-    const code = randomCode();
-    const expires = new Date(now.getTime() + TEMPORARY_CODE_SECONDS * 1000).toISOString();
-    db.transaction(() => {
-      dropExpired.run(now.toISOString());
-      insertTemporary.run(user, code, now.toISOString(), expires);
-    })();
-    return { codiceImgCard: await qrPicture(JSON.stringify({ idUser: user, CodTemp: code })) };
+    // The code is stored once its picture's turn has come: a code refused as busy is never valid.
+    return draw(() => {
+      const now = new Date();
+      const code = randomCode();
+      const expires = new Date(now.getTime() + TEMPORARY_CODE_SECONDS * 1000).toISOString();
+      db.transaction(() => {
+        dropExpired.run(now.toISOString());
+        insertTemporary.run(user, code, now.toISOString(), expires);
+      })();
+      return { codiceImgCard: qrPicture(JSON.stringify({ idUser: user, CodTemp: code })) };
+    });
   });
 
   app.get('/Api/qr/check/', async (req, reply) => {

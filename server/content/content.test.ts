@@ -81,6 +81,24 @@ describe('event detail and free booking', () => {
     ]);
   });
 
+  it("refuses with 400 a free event of another centre, and a member's request for another centre", async () => {
+    const db = server.app.db;
+    db.prepare(
+      "INSERT INTO centres (id, name, address, town, email, phone) VALUES (6, 'Altro centro', '', '', '', '')",
+    ).run();
+    db.prepare(
+      "INSERT INTO events (id, centre_id, name, title, body, image) VALUES (501, 6, 'Gita', 'Gita', '', 'img/centro/1.svg')",
+    ).run();
+    const before = infoRows().length;
+    await json('/Api/popup/?ide=501&idU=26&idCS=4&info=1', 400);
+    await json('/Api/popup/?ide=501&idU=26&idCS=6&info=1', 400);
+    await json(`/Api/popup/?ide=${DEMO_POPUPS.freeEvent}&idU=26&idCS=6&info=1`, 400);
+    expect(infoRows().length).toBe(before);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM event_bookings WHERE event_id = 501').get()).toEqual({
+      n: 0,
+    });
+  });
+
   describe('an information request that cannot be kept', () => {
     let unconfirmed = 0;
     beforeAll(async () => {

@@ -52,6 +52,7 @@ interface PopupRow {
   title: string;
   body: string;
   cost: number;
+  centre: number;
 }
 
 const CONTACT_MARK = /U(\d+|NaN)-([A-Z0-9]{3})$/;
@@ -73,13 +74,13 @@ export function registerContentRoutes(app: FastifyInstance, db: Db, opts: AreaOp
      ORDER BY a.id DESC LIMIT 1`,
   );
   const popupById = db.prepare(
-    `SELECT id, 'announcement' AS kind, title, body, 0 AS cost FROM announcements WHERE id = ? AND active = 1
+    `SELECT id, 'announcement' AS kind, title, body, 0 AS cost, centre_id AS centre FROM announcements WHERE id = ? AND active = 1
      UNION ALL
-     SELECT id, 'event' AS kind, title, body, cost_cents AS cost FROM events WHERE id = ? AND active = 1
+     SELECT id, 'event' AS kind, title, body, cost_cents AS cost, centre_id AS centre FROM events WHERE id = ? AND active = 1
      LIMIT 1`,
   );
   const activeMember = db.prepare(
-    'SELECT confirmed_at AS confirmedAt FROM members WHERE id = ? AND deleted_at IS NULL',
+    'SELECT confirmed_at AS confirmedAt, centre_id AS centre FROM members WHERE id = ? AND deleted_at IS NULL',
   );
   const insertInfo = db.prepare(
     'INSERT INTO info_requests (kind, popup_id, member_id, centre_id, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -112,12 +113,16 @@ export function registerContentRoutes(app: FastifyInstance, db: Db, opts: AreaOp
     if (info !== '1') return reply.code(400).send({ error: 'Parametro non valido: info' });
     const centre = sessionId(q, 'idCS');
     const member =
-      user === null ? undefined : (activeMember.get(user) as { confirmedAt: string | null } | undefined);
+      user === null
+        ? undefined
+        : (activeMember.get(user) as { confirmedAt: string | null; centre: number } | undefined);
     if (user === null || !member) return { StatoAction: 0 };
     // Only a confirmed member of an existing centre may send a request.
     if (member.confirmedAt === null) throw new BadInput('Utente non confermato');
     if (centre === null || !centreById.get(centre)) throw new BadInput('Centro non trovato');
     if (!popup) return notFound(reply, 'Evento non trovato');
+    // A member books the events of their own centre only.
+    if (popup.centre !== centre || member.centre !== centre) throw new BadInput('Evento di un altro centro');
     // A paid event is booked through the payment page, never by an information request.
     if (popup.cost > 0) return reply.code(409).send({ error: 'Evento a pagamento' });
     // A free event is booked at once, with the participant code that the member shows at the entrance.

@@ -154,7 +154,10 @@ const CLIENT_ERRORS: Record<string, [number, string, string]> = {
  * The answer to a request that Node's parser refuses before any route sees it (bad syntax, headers
  * too large, too slow): the same headers as every answer, then the connection is closed.
  */
-export function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+export function answerClientError(
+  error: Error & { code?: string; rawPacket?: unknown },
+  socket: Socket,
+): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const [status, reason, message] = CLIENT_ERRORS[error.code ?? ''] ?? [
     400,
@@ -171,7 +174,11 @@ export function answerClientError(error: Error & { code?: string }, socket: Sock
   };
   if (socket.writable) {
     const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
-    socket.write(`HTTP/1.1 ${String(status)} ${reason}\r\n${lines.join('')}\r\n${body}`);
+    // The answer to HEAD has the headers only. Node hands over the packet it refused, which opens
+    // with the request line when the request came in one piece.
+    const head =
+      Buffer.isBuffer(error.rawPacket) && error.rawPacket.subarray(0, 5).toString('latin1') === 'HEAD ';
+    socket.write(`HTTP/1.1 ${String(status)} ${reason}\r\n${lines.join('')}\r\n${head ? '' : body}`);
   }
   socket.destroy();
 }
@@ -215,6 +222,12 @@ export function registerHttpBasics(app: FastifyInstance): void {
     }
     const status = error.statusCode ?? 500;
     if (status === 413) return reply.code(413).send({ error: 'Richiesta troppo grande' });
+    // A range past a file's end: 416, with the file's size as `Content-Range: bytes */<size>`.
+    if (status === 416) {
+      const range = (error as { headers?: Record<string, string> }).headers?.['Content-Range'];
+      if (range !== undefined) reply.header('content-range', range);
+      return reply.code(416).send({ error: 'Intervallo richiesto non disponibile' });
+    }
     if (CONTENT_TYPE_ERRORS.has(error.code)) {
       return reply.code(400).send({ error: 'Corpo della richiesta non leggibile' });
     }

@@ -1,14 +1,20 @@
+import { Agent, get } from 'node:http';
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freshServer, type TestServer } from '../testing';
 
+/** A listening stand-in with short time limits, and its port. */
+async function listening(checkEveryMs: number): Promise<[TestServer, number]> {
+  const started = await freshServer({ timeouts: { headersMs: 300, requestMs: 600, checkEveryMs } });
+  await started.app.listen({ port: 0, host: '127.0.0.1' });
+  const address = started.app.server.address();
+  return [started, typeof address === 'object' && address ? address.port : 0];
+}
+
 let server: TestServer;
 let port = 0;
 beforeAll(async () => {
-  server = await freshServer({ timeouts: { headersMs: 300, requestMs: 600, checkEveryMs: 50 } });
-  await server.app.listen({ port: 0, host: '127.0.0.1' });
-  const address = server.app.server.address();
-  port = typeof address === 'object' && address ? address.port : 0;
+  [server, port] = await listening(50);
 });
 afterAll(() => server.close());
 
@@ -21,10 +27,10 @@ interface RawAnswer {
 }
 
 /** Sends raw bytes (optionally more later, or never the end) and reads until the server closes. */
-function raw(chunks: string[], pauseMs = 0): Promise<RawAnswer> {
+function raw(chunks: string[], pauseMs = 0, to = port): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
     const start = performance.now();
-    const socket = connect(port, '127.0.0.1');
+    const socket = connect(to, '127.0.0.1');
     let text = '';
     socket.setEncoding('latin1');
     socket.on('data', (data: string) => (text += data));
@@ -74,6 +80,13 @@ describe('requests that Node refuses before any route', () => {
     expectUsualHeaders(answer);
   });
 
+  it('answer HEAD with headers too large with 431 and no body', async () => {
+    const answer = await raw([`HEAD / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`]);
+    expect(answer.status).toBe(431);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.body).toBe('');
+  });
+
   it('answer a client that sends its headers too slowly with 408, and close it', async () => {
     const answer = await raw(
       ['GET /Api/data0.json HTTP/1.1\r\n', 'Host: x\r\n', 'X-A: 1\r\n', 'X-B: 2\r\n'],
@@ -92,4 +105,43 @@ describe('requests that Node refuses before any route', () => {
     expectUsualHeaders(answer);
     expect(answer.ms).toBeLessThan(2000);
   });
+});
+
+describe('a half-sent request among clients that load pages', () => {
+  // Node's own check of the header time runs rarely here, as if it never reached the connection.
+  let busy: TestServer;
+  let busyPort = 0;
+  beforeAll(async () => {
+    [busy, busyPort] = await listening(60_000);
+  });
+  afterAll(() => busy.close());
+
+  it('is answered 408 and closed at its own deadline, and the pages keep their connections', async () => {
+    let done = false;
+    let failures = 0;
+    const agent = new Agent({ keepAlive: true, maxSockets: 20 });
+    const fetchOnce = () =>
+      new Promise<void>((resolve) => {
+        get({ host: '127.0.0.1', port: busyPort, path: '/Api/data0.json', agent }, (res) => {
+          if (res.statusCode !== 200) failures += 1;
+          res.resume();
+          res.on('end', resolve);
+        }).on('error', () => {
+          failures += 1;
+          resolve();
+        });
+      });
+    // 20 clients, each loading at most 300 times, until the half-sent request is answered.
+    const clients = Array.from({ length: 20 }, async () => {
+      for (let i = 0; i < 300 && !done; i += 1) await fetchOnce();
+    });
+    const half = raw(['GET /Api/data0.json HTTP/1.1\r\nHost: x\r\nX-A: 1\r\n'], 0, busyPort);
+    const answer = await Promise.race([half, new Promise<null>((r) => setTimeout(() => r(null), 3000))]);
+    done = true;
+    await Promise.all(clients);
+    agent.destroy();
+    expect(answer?.status).toBe(408);
+    expect(answer?.ms).toBeLessThan(1500);
+    expect(failures).toBe(0);
+  }, 10_000);
 });

@@ -190,8 +190,8 @@ export function createCatalogue(db: Db) {
     },
 
     /**
-     * Cancels the member's booking of a course inside its window; a place that frees up goes to the
-     * first booking of the reserve list. Run inside an immediate transaction.
+     * Cancels the member's booking of a course inside its window; a place of a free course that frees
+     * up goes to the first booking of the reserve list. Run inside an immediate transaction.
      */
     cancel(course: CourseView, who: Asker, now: Date, nowIso: string): string {
       const own = ownBooking.get(course.record.id, course.day, who.id) as
@@ -200,7 +200,8 @@ export function createCatalogue(db: Db) {
       if (!mayCancel(centreStamp(now), course.windows)) return NO_LONGER_CANCELLABLE;
       deleteBooking.run(own.id);
       insertCancellation.run(course.record.id, course.day, who.id, own.reserve, nowIso);
-      if (own.reserve === 0) {
+      // A freed place of a paid course waits for a member who pays for it.
+      if (own.reserve === 0 && course.record.price_cents <= 0) {
         const next = firstReserve.get(course.record.id, course.day) as { id: number } | undefined;
         if (next) promote.run(next.id);
       }

@@ -6,6 +6,7 @@ import {
   ALREADY_BOOKED,
   BOOKED,
   CANCELLED,
+  FULL,
   NO_LONGER_CANCELLABLE,
   NOBODY,
   ONLY_RESERVE,
@@ -196,6 +197,31 @@ describe('booking, the reserve list and cancelling', () => {
     expect(mine).toEqual({
       lstCorsiCancellati: [{ TitoloCorso: 'Pilates', Data_Ora_Cancellazione: '05/03/2026 10:00' }],
     });
+  });
+
+  it('offers no reserve list for a paid course, and gives no place of one without its payment', async () => {
+    const db = server.app.db;
+    // Personal training with a reserve list: Giulia has its one place, Mario an old reserve booking
+    db.prepare('UPDATE course_slots SET reserve_places = 2 WHERE id = 3').run();
+    const book = db.prepare(
+      "INSERT INTO course_bookings (slot_id, day, member_id, reserve, booked_at) VALUES (3, ?, ?, ?, '2026-03-01T10:00:00.000Z')",
+    );
+    const day = '20260310';
+    book.run(day, 26, 0);
+    const query = `idcategoria=1&dataDiRicerca=${day}`;
+    expect(states((await list(`idU=27&${query}`)).ListCorsi)['Personal training']).toBe('2');
+    const reserve = await list(
+      `idU=27&${course(3, day)}&idcategoria=1&Ir=1&dataDiRicerca=${day}&NumPrenRis=1`,
+    );
+    expect(reserve.rtnMSG).toBe(FULL);
+    expect(bookingCounts(db, 3, day)).toEqual([{ reserve: 0, n: 1 }]);
+    book.run(day, 25, 1);
+    const cancelled = await list(`idU=26&tippren=0&${course(3, day)}&idcategoria=1&U=1&dataDiRicerca=${day}`);
+    expect(cancelled.rtnMSG).toBe(CANCELLED);
+    expect(bookingCounts(db, 3, day)).toEqual([{ reserve: 1, n: 1 }]);
+    expect(states((await list(`idU=27&${query}`)).ListCorsi)['Personal training']).toBe('0');
+    db.prepare('UPDATE course_slots SET reserve_places = 0 WHERE id = 3').run();
+    db.prepare('DELETE FROM course_bookings WHERE slot_id = 3 AND day = ?').run(day);
   });
 
   it('refuses a cancellation once its window is over, and sends that window as two empty bounds', async () => {

@@ -158,7 +158,8 @@ export function courseState(f: StateFacts): string {
   if (f.daysAhead > f.daysAllowed) return '5';
   if (f.now < f.windows.bookFrom || f.now > f.windows.bookTo) return '4';
   if (f.taken < f.places) return '0';
-  if (f.reserveTaken < f.reservePlaces) return '3';
+  // A paid course is had only by paying for a place: it has no reserve list to wait on.
+  if (f.price <= 0 && f.reserveTaken < f.reservePlaces) return '3';
   return '2';
 }
 

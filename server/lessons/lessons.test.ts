@@ -36,4 +36,17 @@ describe('the lessons', () => {
     expect(part.rawPayload).toHaveLength(100);
     expect((await server.app.inject('/video/../migrations.ts')).statusCode).toBe(404);
   });
+
+  it('answer a range past the end with 416 and the size of the file', async () => {
+    const size = (await server.app.inject('/video/lezione-stretching.mp4')).rawPayload.length;
+    for (const method of ['GET', 'HEAD'] as const) {
+      const res = await server.app.inject({
+        method,
+        url: '/video/lezione-stretching.mp4',
+        headers: { range: `bytes=${String(size)}-` },
+      });
+      expect(res.statusCode, method).toBe(416);
+      expect(res.headers['content-range']).toBe(`bytes */${String(size)}`);
+    }
+  });
 });

@@ -3,11 +3,19 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FORM, freshServer, type TestServer } from '../testing';
 import { markLoungersPaid } from './paid';
 import { CART_LOST, CART_UNREADABLE, loungerPaymentKind } from './payment-kind';
-import { DEFAULT_HOLD_MINUTES, holdMinutesSetting } from './routes';
+import {
+  DEFAULT_HOLD_MINUTES,
+  DEFAULT_HOLDS_PER_DAY,
+  holdMinutesSetting,
+  holdsPerDaySetting,
+} from './routes';
+
+/** Wednesday 23 June 2027, 10:00 in Rome: Saturday 26, Sunday 27 and Tuesday 29 June are open. */
+const NOW = new Date('2027-06-23T10:00:00+02:00');
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await freshServer();
+  server = await freshServer({ clock: () => NOW });
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -27,7 +35,7 @@ function post(path: string, pairs: [string, string | number][]) {
   });
 }
 
-const hold = (lounger: number, user: number, zone = 961, period = 2, day = DAY) =>
+const hold = (lounger: number, user: number, zone = 961, period = 2, day = DAY, band = 2) =>
   post('api/prenota/set/', [
     ['check', 1],
     ['idCS', 4],
@@ -36,7 +44,7 @@ const hold = (lounger: number, user: number, zone = 961, period = 2, day = DAY) 
     ['idEl', lounger],
     ['SPr', 1],
     ['idu', user],
-    ['typPrenotaz', 2],
+    ['typPrenotaz', band],
     ['typOrario', period],
   ]);
 const release = (lounger: number, user: number, zone = 961) =>
@@ -119,9 +127,10 @@ describe('lounger bookings of the stand-in', () => {
     expect((await hold(9, 26)).json().statoPrenotazione).toBe(1);
   });
 
-  it('marks paid the loungers that the payer holds or that are free, all or none', async () => {
+  it('marks paid the loungers that the payer holds, all or none', async () => {
     await hold(10, 25);
     await hold(11, 26);
+    await hold(13, 25);
     const pay = (list: string) =>
       markLoungersPaid(server.app.db, {
         centre: 4,
@@ -129,18 +138,21 @@ describe('lounger bookings of the stand-in', () => {
         list,
         transactionCode: '25_4_20270620101010',
       });
-    expect(pay(`10_961_${DAY};11_961_${DAY};12_960_${DAY}`)).toBe(0);
+    expect(pay(`10_961_${DAY};11_961_${DAY}`)).toBe(0);
+    expect(pay(`10_961_${DAY};12_960_${DAY}`)).toBe(0);
+    expect(pay(`10_961_${DAY};10_961_${DAY}`)).toBe(0);
+    expect(pay(`10_960_${DAY}`)).toBe(0);
     expect((await state(10)).json()).toMatchObject([{ StatoPrenotazione: 1, ID_Utente: 25 }]);
     expect((await state(12, 960)).json()).toEqual([]);
-    expect(pay(`10_961_${DAY};12_960_${DAY}`)).toBe(2);
+    expect(pay(`10_961_${DAY};13_961_${DAY}`)).toBe(2);
     expect((await state(10)).json()).toMatchObject([{ StatoPrenotazione: 2, ID_Utente: 25 }]);
-    expect((await state(12, 960)).json()).toMatchObject([{ StatoPrenotazione: 2, ID_Utente: 25 }]);
+    expect((await state(13)).json()).toMatchObject([{ StatoPrenotazione: 2, ID_Utente: 25 }]);
     expect((await state(11)).json()).toMatchObject([{ StatoPrenotazione: 1, ID_Utente: 26 }]);
     expect(pay('10_961')).toBe(0);
   });
 
   it("pays a cart on the payment page only when every lounger can still be the payer's", async () => {
-    const kind = loungerPaymentKind();
+    const kind = loungerPaymentKind(() => NOW);
     const order = (item: string) => ({
       form: 'booking' as const,
       codTrans: '25_4_20270623101010',
@@ -155,13 +167,14 @@ describe('lounger bookings of the stand-in', () => {
     });
     await hold(14, 25);
     await hold(15, 26);
+    await hold(16, 25, 960, 1, DAY, 1);
     expect(kind.describe(server.app.db, order(`14_961_${DAY};16_960_${DAY}`))).toEqual({
       lines: ['Lettino 14, 26-06-2027', 'Lettino 16, 26-06-2027'],
       amountCents: 2100,
     });
     expect(kind.describe(server.app.db, order('14_961'))).toEqual({ refusal: CART_UNREADABLE });
     expect(kind.record(server.app.db, order(`14_961_${DAY};15_961_${DAY}`))).toEqual({ refusal: CART_LOST });
-    expect(kind.record(server.app.db, order(`14_961_${DAY}`))).toBeUndefined();
+    expect(kind.record(server.app.db, { ...order(`14_961_${DAY}`), amountCents: 1500 })).toBeUndefined();
     expect((await state(14)).json()).toMatchObject([{ StatoPrenotazione: 2, ID_Utente: 25 }]);
   });
 
@@ -187,6 +200,10 @@ describe('lounger bookings of the stand-in', () => {
     ['a lounger that does not exist', () => hold(200, 25)],
     ['a zone id that is none', () => list(955)],
     ['a day that does not exist', () => hold(1, 25, 961, 2, '20270231')],
+    ['a day gone by', () => hold(1, 25, 961, 2, '20270619')],
+    ['1 January 1900', () => hold(1, 25, 961, 2, '19000101')],
+    ['a Monday, when the solarium is closed', () => hold(1, 25, 961, 2, '20270628')],
+    ['a Saturday beyond the week ahead', () => hold(1, 25, 961, 2, '20270703')],
     ['an unknown member', () => hold(1, 999)],
     ['nobody signed in', () => hold(1, Number.NaN)],
     ['a missing key', () => post('api/prenota/get/stato/', [['idCS', 4]])],
@@ -206,11 +223,32 @@ describe('lounger bookings of the stand-in', () => {
     expect(res.json()).toHaveProperty('error');
   });
 
+  it('holds on every open day of the week ahead, 29 June too', async () => {
+    for (const day of ['20270626', '20270627', '20270629']) {
+      expect((await hold(2, 26, 961, 2, day)).json().statoPrenotazione).toBe(1);
+    }
+  });
+
+  it(`holds at most ${String(DEFAULT_HOLDS_PER_DAY)} loungers of one member on one day, renewals and other days apart`, async () => {
+    const numbers = Array.from({ length: DEFAULT_HOLDS_PER_DAY + 1 }, (_, i) => i + 1);
+    const answers = [];
+    for (const number of numbers) answers.push((await hold(number, 26)).json().statoPrenotazione);
+    expect(answers).toEqual([...numbers.slice(1).map(() => 1), 0]);
+    expect((await hold(1, 26)).json().statoPrenotazione).toBe(1);
+    expect((await hold(numbers.length, 26, 961, 2, '20270627')).json().statoPrenotazione).toBe(1);
+    expect((await hold(numbers.length, 25)).json().statoPrenotazione).toBe(1);
+    await release(1, 26);
+    expect((await hold(numbers.length + 1, 26)).json().statoPrenotazione).toBe(1);
+  });
+
   it('reads its hold time from the setting', () => {
     expect(holdMinutesSetting(undefined)).toBe(DEFAULT_HOLD_MINUTES);
     expect(holdMinutesSetting('30')).toBe(30);
     expect(() => holdMinutesSetting('0')).toThrow();
     expect(() => holdMinutesSetting('a')).toThrow();
+    expect(holdsPerDaySetting(undefined)).toBe(DEFAULT_HOLDS_PER_DAY);
+    expect(holdsPerDaySetting('4')).toBe(4);
+    expect(() => holdsPerDaySetting('0')).toThrow();
   });
 
   it('answers any query with success or 400, never with a server error', async () => {
@@ -265,5 +303,73 @@ describe('lounger bookings of the stand-in', () => {
       }),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('the payment page of a lounger cart', () => {
+  const cartPage = (member: number, list: string, cents: number | string) =>
+    server.app.inject(
+      `/p/get_set/?codTrans=${String(member)}_4_20270623101010&importo=${String(cents)}&IDCS=4&idU=${String(member)}` +
+        `&idC=${list}&idcategoria=960&I=1&dataDiRicerca=20270623&nameCat=prenotazione_lettini&IDMicro=0`,
+    );
+  const pressPaga = (page: { body: string }) =>
+    server.app.inject({
+      method: 'POST',
+      url: '/p/get_set/paga',
+      headers: { 'content-type': FORM },
+      payload: `token=${/name="token" value="([0-9a-f]{32})"/.exec(page.body)?.[1] ?? ''}`,
+    });
+  const payPage = async (member: number, list: string, cents: number) =>
+    pressPaga(await cartPage(member, list, cents));
+
+  it('refuses loungers that the payer does not hold on that day and zone, and days that are not open', async () => {
+    await hold(20, 26);
+    await hold(21, 25);
+    const refused = [
+      `20_961_${DAY};22_961_${DAY}`,
+      `20_961_${DAY};21_961_${DAY}`,
+      `20_960_${DAY}`,
+      `20_961_20270627`,
+      `20_961_${DAY};20_961_${DAY}`,
+    ];
+    for (const list of refused) expect((await cartPage(26, list, 1500)).statusCode, list).toBe(409);
+    expect((await cartPage(26, '20_961_19000101', 1500)).statusCode).toBe(400);
+    expect(server.app.db.prepare('SELECT COUNT(*) AS n FROM payments').get()).toEqual({ n: 0 });
+    expect((await state(22)).json()).toEqual([]);
+    expect((await state(20)).json()).toMatchObject([{ StatoPrenotazione: 1, ID_Utente: 26 }]);
+  });
+
+  it('takes only the amount that the app computes from the table prices', async () => {
+    await hold(20, 26);
+    await hold(23, 26, 960, 1, DAY, 1);
+    const list = `20_961_${DAY};23_960_${DAY}`;
+    for (const cents of [1, 0, 700, 2000])
+      expect((await cartPage(26, list, cents)).statusCode, String(cents)).toBe(409);
+    expect((await cartPage(26, list, 2100)).statusCode).toBe(200);
+    expect((await payPage(26, list, 2100)).statusCode).toBe(303);
+    expect((await state(20)).json()).toMatchObject([{ StatoPrenotazione: 2, ID_Utente: 26 }]);
+  });
+
+  it("gives a subscriber the 1-euro price of the day's first lounger for themselves, until one is paid that day", async () => {
+    await hold(24, 25);
+    await hold(25, 25, 960, 1, DAY, 1);
+    const list = `24_961_${DAY};25_960_${DAY}`;
+    // 15 + 6 at table prices; 1 + 6 when the first is for the member, 15 + 1 when the second is
+    for (const cents of [2100, 700, 1600])
+      expect((await cartPage(25, list, cents)).statusCode, String(cents)).toBe(200);
+    expect((await cartPage(25, list, 200)).statusCode).toBe(409);
+    expect((await payPage(25, `24_961_${DAY}`, 100)).statusCode).toBe(303);
+    expect((await cartPage(25, `25_960_${DAY}`, 100)).statusCode).toBe(409);
+    expect((await cartPage(25, `25_960_${DAY}`, 600)).statusCode).toBe(200);
+  });
+
+  it('refuses "Paga" when a lounger left the payer between the page and the press', async () => {
+    await hold(26, 26);
+    const page = await cartPage(26, `26_961_${DAY}`, 1500);
+    expect(page.statusCode).toBe(200);
+    await release(26, 26);
+    await hold(26, 25);
+    expect((await pressPaga(page)).statusCode).toBe(409);
+    expect((await state(26)).json()).toMatchObject([{ StatoPrenotazione: 1, ID_Utente: 25 }]);
   });
 });

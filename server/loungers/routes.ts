@@ -1,20 +1,29 @@
 import type { FastifyInstance } from 'fastify';
 import type { AreaOptions } from '../area';
 import type { Db } from '../core/db';
+import { countSetting } from '../core/settings';
 import { registerPaymentKind } from '../payment/hook';
+import { isOpenDay } from './days';
 import { loungerPaymentKind } from './payment-kind';
 import { BadInput, queryOf, requiredId, requiredText, sessionId, type Fields } from '../core/http';
 
 /** How long a hold lasts unless the setting LOUNGER_HOLD_MINUTES says otherwise. */
 export const DEFAULT_HOLD_MINUTES = 15;
 
-/** The hold time in minutes from the setting: a whole number from 1 up, else the default. */
+/**
+ * How many loungers one member may hold on one day unless the setting LOUNGER_HOLDS_A_DAY says
+ * otherwise: a family's worth, far from a whole solarium.
+ */
+export const DEFAULT_HOLDS_PER_DAY = 10;
+
+/** The hold time in minutes from the setting. */
 export function holdMinutesSetting(text: string | undefined): number {
-  if (text === undefined || text.trim() === '') return DEFAULT_HOLD_MINUTES;
-  if (!/^\d{1,6}$/.test(text.trim()) || Number(text) < 1) {
-    throw new Error(`LOUNGER_HOLD_MINUTES is not a whole number of minutes: ${text}`);
-  }
-  return Number(text);
+  return countSetting('LOUNGER_HOLD_MINUTES', 'minutes', text, DEFAULT_HOLD_MINUTES);
+}
+
+/** The holds of one member on one day at most, from the setting. */
+export function holdsPerDaySetting(text: string | undefined): number {
+  return countSetting('LOUNGER_HOLDS_A_DAY', 'loungers', text, DEFAULT_HOLDS_PER_DAY);
 }
 
 interface ZoneRow {
@@ -55,9 +64,11 @@ function oneOf(fields: Fields, key: string, allowed: readonly number[]): number 
  * lounger and a member's bookings of a day. Every request is a query POST with an empty form body, as
  * the app sends them. Lapsed holds are cleared inside the same transaction before any read or write.
  */
-export function registerLoungerRoutes(app: FastifyInstance, db: Db, _opts: AreaOptions): void {
-  registerPaymentKind(app, loungerPaymentKind());
+export function registerLoungerRoutes(app: FastifyInstance, db: Db, opts: AreaOptions): void {
+  const now = () => opts.now();
+  registerPaymentKind(app, loungerPaymentKind(now));
   const holdMinutes = holdMinutesSetting(process.env.LOUNGER_HOLD_MINUTES);
+  const holdsPerDay = holdsPerDaySetting(process.env.LOUNGER_HOLDS_A_DAY);
 
   const zoneByCategory = db.prepare(
     `SELECT full_day_id, centre_id, morning_id, afternoon_id FROM lounger_zones
@@ -92,8 +103,10 @@ export function registerLoungerRoutes(app: FastifyInstance, db: Db, _opts: AreaO
   const deleteHold = db.prepare(
     'DELETE FROM lounger_bookings WHERE centre_id = ? AND number = ? AND day = ? AND member_id = ? AND state = 1',
   );
+  const holdsOfMemberDay = db.prepare(
+    'SELECT COUNT(*) AS n FROM lounger_bookings WHERE centre_id = ? AND member_id = ? AND day = ? AND state = 1',
+  );
 
-  const now = () => new Date();
   const clearLapsed = () => purge.run(now().toISOString());
 
   /** The zone of a category id at a centre; a category that is no lounger zone cannot be read. */
@@ -114,6 +127,13 @@ export function registerLoungerRoutes(app: FastifyInstance, db: Db, _opts: AreaO
     const id = sessionId(fields, key);
     if (id === null || !memberOf.get(id, centre)) throw new BadInput(`Parametro non valido: ${key}`);
     return id;
+  }
+
+  /** A day on which loungers can be held: refused when the zone screen would not offer it. */
+  function openDayOf(fields: Fields, key: string): string {
+    const day = dayOf(fields, key);
+    if (!isOpenDay(day, now())) throw new BadInput(`Giorno non prenotabile: ${key}`);
+    return day;
   }
 
   function centreOf(fields: Fields): number {
@@ -162,6 +182,11 @@ export function registerLoungerRoutes(app: FastifyInstance, db: Db, _opts: AreaO
         now: at.toISOString(),
         expires: new Date(at.getTime() + holdMinutes * 60_000).toISOString(),
       };
+      const held = bookingOf.get(booking.centre, booking.number, booking.day) as BookingRow | undefined;
+      const renewal = held?.member_id === booking.member && held.state === 1;
+      const { n } = holdsOfMemberDay.get(booking.centre, booking.member, booking.day) as { n: number };
+      // A member's holds of a day stop at the cap: a further lounger is refused as if taken.
+      if (!renewal && n >= holdsPerDay) return 0;
       if (insertHold.run(values).changes === 1) return 1;
       // Asking again for a lounger that one already holds renews the hold.
       return renewHold.run(values).changes === 1 ? 1 : 0;
@@ -174,7 +199,7 @@ export function registerLoungerRoutes(app: FastifyInstance, db: Db, _opts: AreaO
     const centre = centreOf(q);
     const category = requiredId(q, 'idC');
     const zone = zoneOf(centre, category);
-    const day = dayOf(q, 'dt');
+    const day = openDayOf(q, 'dt');
     const number = loungerIn(zone, requiredId(q, 'idEl'));
     oneOf(q, 'SPr', [1]);
     const member = memberAt(centre, q, 'idu');

@@ -4,7 +4,13 @@ import type { Area } from '../area';
 import { AREAS } from '../areas';
 import { FORM, freshServer, type TestServer } from '../testing';
 import { registerPaymentKind, type PaymentOrder } from './hook';
-import { AMOUNT_MISMATCH, UNKNOWN_PURCHASE } from './routes';
+import {
+  AMOUNT_MISMATCH,
+  DEFAULT_OPEN_MINUTES,
+  openMinutesSetting,
+  UNKNOWN_PAYMENT,
+  UNKNOWN_PURCHASE,
+} from './routes';
 
 const NOW = new Date('2026-03-05T09:00:00.000Z');
 const TOMORROW = '20260306';
@@ -152,6 +158,81 @@ describe('the payment page of a paid course', () => {
     expect(cancelled.headers.location).toBe('/annullo.aspx');
     expect((await press('/p/get_set/paga', token)).headers.location).toBe('/annullo.aspx');
     expect((await server.app.inject('/annullo.aspx')).body).toContain('Pagamento annullato');
+  });
+
+  it('the result page of a payment that was never paid says that no such payment is known', async () => {
+    const opened = coursePage({
+      idU: '26',
+      codTrans: '26_aperto',
+      idC: `3-20260309`,
+      dataDiRicerca: '20260309',
+    });
+    await server.app.inject(opened);
+    for (const code of ['nessuno', '26_aperto', '']) {
+      const res = await server.app.inject(`/esito.aspx?codTrans=${code}`);
+      expect(res.statusCode, code).toBe(404);
+      expect(res.body).toContain(UNKNOWN_PAYMENT);
+      expect(res.body).not.toContain('Il pagamento è stato registrato');
+    }
+  });
+});
+
+describe('what opening a payment page stores', () => {
+  const openCount = () =>
+    (server.app.db.prepare("SELECT COUNT(*) AS n FROM payments WHERE state = 'open'").get() as { n: number })
+      .n;
+  const eventPage = (code: string) =>
+    `/pagamento/setget/?codTrans=${code}&importo=1500&IDCS=4&idU=25&idAttiv=102&idType=2&I=1`;
+
+  it.each([
+    ['a transaction code of 12 KB', coursePage({ codTrans: 'x'.repeat(12_000) }), 'codTrans'],
+    ['a transaction code one past its limit', coursePage({ codTrans: 'x'.repeat(65) }), 'codTrans'],
+    ['an event code one past its limit', eventPage('U'.repeat(65)), 'codTrans'],
+    ['a lounger list past its limit', coursePage({ idC: '1_960_20260306;'.repeat(300) }), 'idC'],
+    ['a category name past its limit', coursePage({ nameCat: 'n'.repeat(201) }), 'nameCat'],
+    ['a day past its limit', coursePage({ dataDiRicerca: '2'.repeat(33) }), 'dataDiRicerca'],
+  ])('refuses %s with 400 and stores nothing', async (_case, url, key) => {
+    const before = openCount();
+    const res = await server.app.inject(url);
+    expect(res.statusCode).toBe(400);
+    expect(res.json<{ error: string }>().error).toContain(`Parametro troppo lungo: ${key}`);
+    expect(openCount()).toBe(before);
+  });
+
+  it('keeps values at their limit, and opens no payment for HEAD', async () => {
+    const before = openCount();
+    const head = await server.app.inject({ method: 'HEAD', url: eventPage('U'.repeat(64)) });
+    expect(head.statusCode).toBe(200);
+    expect(head.body).toBe('');
+    expect(openCount()).toBe(before);
+    const get = await server.app.inject(eventPage('U'.repeat(64)));
+    expect(get.statusCode).toBe(200);
+    expect(openCount()).toBe(before + 1);
+  });
+
+  it('forgets a payment left open past its time: its buttons no longer pay', async () => {
+    const day = '20260310';
+    const page = coursePage({ idU: '26', codTrans: '26_lasciato', idC: `3-${day}`, dataDiRicerca: day });
+    const kept = tokenOf((await server.app.inject(page)).body);
+    vi.setSystemTime(new Date(NOW.getTime() + (DEFAULT_OPEN_MINUTES - 1) * 60_000));
+    const left = tokenOf((await server.app.inject(page)).body);
+    expect((await press('/p/get_set/annulla', kept)).headers.location).toBe('/annullo.aspx');
+    vi.setSystemTime(new Date(NOW.getTime() + (2 * DEFAULT_OPEN_MINUTES + 1) * 60_000));
+    const late = await press('/p/get_set/paga', left);
+    expect(late.statusCode).toBe(404);
+    expect(late.body).toContain(UNKNOWN_PAYMENT);
+    const rows = server.app.db
+      .prepare('SELECT token, state FROM payments WHERE cod_trans = ?')
+      .all('26_lasciato');
+    // The settled payment stays on record; the one left open is gone.
+    expect(rows).toEqual([{ token: kept, state: 'cancelled' }]);
+    vi.setSystemTime(NOW);
+  });
+
+  it('reads the open minutes setting', () => {
+    expect(openMinutesSetting(undefined)).toBe(DEFAULT_OPEN_MINUTES);
+    expect(openMinutesSetting('5')).toBe(5);
+    expect(() => openMinutesSetting('0')).toThrow(/PAYMENT_OPEN_MINUTES/);
   });
 });
 

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AreaOptions } from '../area';
 import { nowStamp, type Db } from '../core/db';
+import { countSetting } from '../core/settings';
 import {
   BadInput,
   escapeHtml,
@@ -37,10 +38,43 @@ export const AMOUNT_MISMATCH = "L'importo richiesto non corrisponde al prezzo da
 export const UNKNOWN_MEMBER = 'Utente non riconosciuto';
 export const UNKNOWN_PURCHASE = 'Acquisto non riconosciuto';
 export const UNKNOWN_PAYMENT = 'Pagamento non trovato';
+export const NO_SUCH_PAYMENT = 'Non risulta nessun pagamento eseguito con questo codice transazione.';
 
 /** Cents as euros for the page: 850 → "8,50 €". */
 export function euros(cents: number): string {
   return `${(cents / 100).toFixed(2).replace('.', ',')} €`;
+}
+
+/**
+ * The longest value of each text field that the payment pages read. The app's own values are far
+ * shorter (a transaction code of some 30 characters, a lounger list of some 17 per lounger); a longer
+ * one is refused before anything is looked up or stored.
+ */
+export const FIELD_LIMITS = {
+  codTrans: 64,
+  idC: 4096,
+  nameCat: 200,
+  idcategoria: 32,
+  dataDiRicerca: 32,
+  IDMicro: 32,
+  idAttiv: 32,
+} as const;
+
+/** A required text field no longer than its limit. */
+function boundedText(fields: Fields, key: keyof typeof FIELD_LIMITS): string {
+  const text = requiredText(fields, key);
+  if (text.length > FIELD_LIMITS[key]) {
+    throw new BadInput(`Parametro troppo lungo: ${key} (al massimo ${String(FIELD_LIMITS[key])} caratteri)`);
+  }
+  return text;
+}
+
+/** How long an opened payment waits for "Paga" or "Annulla" unless PAYMENT_OPEN_MINUTES says otherwise. */
+export const DEFAULT_OPEN_MINUTES = 30;
+
+/** The minutes an open payment lasts, from the setting. */
+export function openMinutesSetting(text: string | undefined): number {
+  return countSetting('PAYMENT_OPEN_MINUTES', 'minutes', text, DEFAULT_OPEN_MINUTES);
 }
 
 function amountOf(fields: Fields): number {
@@ -62,7 +96,7 @@ function memberOf(fields: Fields): number {
 /** The keys that both forms begin with. */
 function orderHead(fields: Fields): Pick<PaymentOrder, 'codTrans' | 'amountCents' | 'centreId' | 'memberId'> {
   return {
-    codTrans: requiredText(fields, 'codTrans'),
+    codTrans: boundedText(fields, 'codTrans'),
     amountCents: amountOf(fields),
     centreId: requiredId(fields, 'IDCS'),
     memberId: memberOf(fields),
@@ -74,11 +108,11 @@ export function readBookingOrder(fields: Fields): PaymentOrder {
   const order: PaymentOrder = {
     form: 'booking',
     ...orderHead(fields),
-    item: requiredText(fields, 'idC'),
-    category: requiredText(fields, 'idcategoria'),
-    day: requiredText(fields, 'dataDiRicerca'),
-    categoryName: requiredText(fields, 'nameCat'),
-    micro: requiredText(fields, 'IDMicro'),
+    item: boundedText(fields, 'idC'),
+    category: boundedText(fields, 'idcategoria'),
+    day: boundedText(fields, 'dataDiRicerca'),
+    categoryName: boundedText(fields, 'nameCat'),
+    micro: boundedText(fields, 'IDMicro'),
   };
   alwaysOne(fields, 'I');
   return order;
@@ -89,7 +123,7 @@ export function readEventOrder(fields: Fields): PaymentOrder {
   const order: PaymentOrder = {
     form: 'event',
     ...orderHead(fields),
-    item: requiredText(fields, 'idAttiv'),
+    item: boundedText(fields, 'idAttiv'),
     category: '',
     day: '',
     categoryName: '',
@@ -159,7 +193,8 @@ function tokenOf(req: FastifyRequest): string {
 /** Thrown inside the payment's transaction to undo what a kind recorded before it refused. */
 class Refused extends Error {}
 
-export function registerPaymentRoutes(app: FastifyInstance, db: Db, _opts: AreaOptions): void {
+export function registerPaymentRoutes(app: FastifyInstance, db: Db, opts: AreaOptions): void {
+  const openMinutes = openMinutesSetting(process.env.PAYMENT_OPEN_MINUTES);
   const memberOfCentre = db.prepare(
     'SELECT m.id, c.name AS centre FROM members m JOIN centres c ON c.id = m.centre_id WHERE m.id = ? AND m.centre_id = ? AND m.deleted_at IS NULL',
   );
@@ -168,13 +203,17 @@ export function registerPaymentRoutes(app: FastifyInstance, db: Db, _opts: AreaO
     VALUES (@token, @kind, @form, @codTrans, @amountCents, @centreId, @memberId, @item, @category, @day, @categoryName, @micro, @now)`);
   const paymentByToken = db.prepare('SELECT * FROM payments WHERE token = ?');
   const settle = db.prepare("UPDATE payments SET state = ?, settled_at = ? WHERE id = ? AND state = 'open'");
+  const dropLapsed = db.prepare("DELETE FROM payments WHERE state = 'open' AND created_at < ?");
+  /** Forgets the payments opened longer ago than their time and never settled: their buttons no longer work. */
+  const clearLapsed = () =>
+    dropLapsed.run(new Date(opts.now().getTime() - openMinutes * 60_000).toISOString());
 
   const kindNamed = (row: PaymentRow): PaymentKind | undefined => {
     const kind = paymentKindFor(app, db, orderOf(row));
     return kind?.name === row.kind ? kind : undefined;
   };
 
-  const open = (order: PaymentOrder, reply: FastifyReply): FastifyReply => {
+  const open = (req: FastifyRequest, order: PaymentOrder, reply: FastifyReply): FastifyReply => {
     const member = memberOfCentre.get(order.memberId, order.centreId) as { centre: string } | undefined;
     if (!member) return refusalPage(reply, UNKNOWN_MEMBER, 404);
     const kind = paymentKindFor(app, db, order);
@@ -183,7 +222,11 @@ export function registerPaymentRoutes(app: FastifyInstance, db: Db, _opts: AreaO
     if (isRefusal(summary)) return refusalPage(reply, summary.refusal, 409);
     if (summary.amountCents !== order.amountCents) return refusalPage(reply, AMOUNT_MISMATCH, 409);
     const token = randomBytes(16).toString('hex');
-    insertPayment.run({ ...order, token, kind: kind.name, now: nowStamp() });
+    // A HEAD request is answered as the page would be, but opens no payment: it has no buttons to press.
+    if (req.method !== 'HEAD') {
+      clearLapsed();
+      insertPayment.run({ ...order, token, kind: kind.name, now: opts.now().toISOString() });
+    }
     const lines = summary.lines.map((line) => `<li>${escapeHtml(line)}</li>`).join('\n');
     const hidden = `<input type="hidden" name="token" value="${token}">`;
     return page(
@@ -201,10 +244,17 @@ ${lines}
     );
   };
 
-  app.get('/p/get_set/', async (req, reply) => open(readBookingOrder(queryOf(req)), reply));
-  app.get('/pagamento/setget/', async (req, reply) => open(readEventOrder(queryOf(req)), reply));
+  app.get('/p/get_set/', async (req, reply) => open(req, readBookingOrder(queryOf(req)), reply));
+  app.get('/pagamento/setget/', async (req, reply) => open(req, readEventOrder(queryOf(req)), reply));
+
+  /** The page that tells how a settled payment ended, whichever button settled it. */
+  const outcome = (reply: FastifyReply, row: PaymentRow) =>
+    row.state === 'paid'
+      ? reply.redirect(`/esito.aspx?codTrans=${encodeURIComponent(row.cod_trans)}`, 303)
+      : reply.redirect('/annullo.aspx', 303);
 
   const payNow = db.transaction((token: string): PaymentRow | undefined => {
+    clearLapsed();
     const row = paymentByToken.get(token) as PaymentRow | undefined;
     if (!row || row.state !== 'open') return row;
     const kind = kindNamed(row);
@@ -223,18 +273,22 @@ ${lines}
       throw error;
     }
     if (!row) return refusalPage(reply, UNKNOWN_PAYMENT, 404);
-    if (row.state === 'cancelled') return reply.redirect('/annullo.aspx', 303);
-    return reply.redirect(`/esito.aspx?codTrans=${encodeURIComponent(row.cod_trans)}`, 303);
+    return outcome(reply, row);
   };
 
-  const cancel = async (req: FastifyRequest, reply: FastifyReply) => {
-    const token = tokenOf(req);
+  /** Cancels an open payment and reads its outcome in one step: a payment paid meanwhile stays paid. */
+  const cancelNow = db.transaction((token: string): PaymentRow | undefined => {
+    clearLapsed();
     const row = paymentByToken.get(token) as PaymentRow | undefined;
-    if (!row) return refusalPage(reply, UNKNOWN_PAYMENT, 404);
+    if (!row || row.state !== 'open') return row;
     settle.run('cancelled', nowStamp(), row.id);
-    if (row.state === 'paid')
-      return reply.redirect(`/esito.aspx?codTrans=${encodeURIComponent(row.cod_trans)}`, 303);
-    return reply.redirect('/annullo.aspx', 303);
+    return { ...row, state: 'cancelled' };
+  });
+
+  const cancel = async (req: FastifyRequest, reply: FastifyReply) => {
+    const row = cancelNow.immediate(tokenOf(req));
+    if (!row) return refusalPage(reply, UNKNOWN_PAYMENT, 404);
+    return outcome(reply, row);
   };
 
   for (const path of ['/p/get_set/', '/pagamento/setget/']) {
@@ -242,8 +296,17 @@ ${lines}
     app.post(`${path}annulla`, cancel);
   }
 
+  const paidWithCode = db.prepare("SELECT 1 FROM payments WHERE cod_trans = ? AND state = 'paid' LIMIT 1");
   app.get('/esito.aspx', async (req, reply) => {
     const code = requiredText(queryOf(req), 'codTrans');
+    if (!paidWithCode.get(code)) {
+      return page(
+        reply,
+        UNKNOWN_PAYMENT,
+        `<p class="messaggio">${escapeHtml(NO_SUCH_PAYMENT)}</p>\n<p>Chiudi la finestra per tornare all'app.</p>`,
+        404,
+      );
+    }
     return page(
       reply,
       PAID_TITLE,
