@@ -78,6 +78,11 @@ export const LAYERS = {
       why: "centreDay, the centre's calendar day, belongs in core",
     },
     {
+      from: 'server/loungers/**',
+      to: 'server/courses/schedule',
+      why: "centreDay, the centre's calendar day, belongs in core",
+    },
+    {
       from: 'server/events/**',
       to: 'server/card/codes',
       why: "randomCode, the participants' codes of event bookings",
@@ -100,6 +105,17 @@ export const LAYERS = {
       why: 'stripMarkup, for names shown as plain text',
     },
     { from: 'server/loungers/**', to: 'src/loungers/plans', why: 'the places of the zones and spots' },
+    {
+      from: 'server/loungers/**',
+      to: 'src/loungers/days',
+      why: 'the days that the zone screen offers, the only days a hold or a payment may name',
+    },
+    {
+      from: 'server/loungers/**',
+      to: 'src/loungers/pricing',
+      why: 'the table prices, so that a cart is paid at the amount the app computes',
+    },
+    { from: 'server/loungers/**', to: 'src/util/dates', why: 'the day texts of the zone screen' },
     { from: 'server/core/http', to: 'scripts/csp', why: 'the content policy of the built pages' },
   ],
   /** Packages that only some files may import. */
