@@ -57,7 +57,7 @@ function layerRule(folder) {
 }
 
 export default tseslint.config(
-  { ignores: ['dist', 'data', 'node_modules', 'coverage', 'android', 'ios'] },
+  { ignores: ['dist', 'dist-phone', 'data', 'node_modules', 'coverage', 'android', 'ios'] },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {

@@ -1,0 +1,70 @@
+/**
+ * The phone projects' commands. Capacitor's CLI needs Node.js 22 or later while the project runs on
+ * Node.js 20: the development dependency `node` brings a Node.js 22 binary, and the CLI runs on it.
+ *
+ *   tsx scripts/phone.ts sync           builds the pages for the phone, then `cap sync`
+ *   tsx scripts/phone.ts cap <args…>    any other CLI command, e.g. `cap open android`
+ *   tsx scripts/phone.ts unshadow-node  (after every install) keeps that binary off npm's script path
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, lstatSync, readlinkSync, unlinkSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+const ROOT = resolve(import.meta.dirname, '..');
+/** The Node.js 22 binary of the development dependency `node`. */
+export const PHONE_NODE = join(ROOT, 'node_modules', 'node', 'bin', 'node');
+const CLI = join(ROOT, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
+const VITE = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): void {
+  // No input: the CLI never waits for an answer (it asks none without a terminal, as in CI).
+  const result = spawnSync(command, args, {
+    cwd: ROOT,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, ...env },
+  });
+  if (result.error) throw result.error;
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+function cap(args: string[]): void {
+  if (!existsSync(PHONE_NODE)) {
+    console.error('Node.js 22 of the development dependency "node" is missing: run npm install');
+    process.exit(1);
+  }
+  // Unattended (CI set), the CLI asks nothing and sends no usage report.
+  run(PHONE_NODE, [CLI, ...args], { CI: 'true' });
+}
+
+/**
+ * npm links the dependency's binary as `node_modules/.bin/node`, which would then run every npm
+ * script (the tests, the stand-in with its native SQLite module built for Node.js 20) on Node.js 22.
+ * The link goes; the binary stays where the phone commands find it.
+ */
+function unshadowNode(): void {
+  const link = join(ROOT, 'node_modules', '.bin', 'node');
+  try {
+    if (lstatSync(link).isSymbolicLink() && readlinkSync(link).includes(join('node', 'bin', 'node'))) {
+      unlinkSync(link);
+    }
+  } catch {
+    // No link: nothing to do.
+  }
+}
+
+const [command, ...rest] = process.argv.slice(2);
+switch (command) {
+  case 'sync':
+    run(process.execPath, [VITE, 'build', '--logLevel', 'warn'], { VELARNO_PHONE: '1' });
+    cap(['sync', ...rest]);
+    break;
+  case 'cap':
+    cap(rest);
+    break;
+  case 'unshadow-node':
+    unshadowNode();
+    break;
+  default:
+    console.error('usage: tsx scripts/phone.ts sync | cap <args…> | unshadow-node');
+    process.exit(2);
+}
