@@ -41,7 +41,9 @@ export interface StandIn {
  * Starts the stand-in on a fresh temporary data folder, on a free port of localhost, serving `dist/`
  * (or `distDir`).
  */
-export async function startStandIn(opts: { demoPassword?: string; distDir?: string } = {}): Promise<StandIn> {
+export async function startStandIn(
+  opts: { demoPassword?: string; distDir?: string; publicOrigin?: string } = {},
+): Promise<StandIn> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velarno-e2e-'));
   let server: FastifyInstance;
   const printed: string[] = [];
