@@ -3,11 +3,13 @@
  * Node.js 20: the development dependency `node` brings a Node.js 22 binary, and the CLI runs on it.
  *
  *   tsx scripts/phone.ts sync           builds the pages for the phone, then `cap sync`
+ *   tsx scripts/phone.ts check          the same, and fails when it changed a file of android/ or ios/
  *   tsx scripts/phone.ts cap <args…>    any other CLI command, e.g. `cap open android`
  *   tsx scripts/phone.ts unshadow-node  (after every install) keeps that binary off npm's script path
  */
-import { spawnSync } from 'node:child_process';
-import { existsSync, lstatSync, readlinkSync, unlinkSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, lstatSync, readFileSync, readlinkSync, unlinkSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -36,6 +38,52 @@ function cap(args: string[]): void {
   run(PHONE_NODE, [CLI, ...args], { CI: 'true' });
 }
 
+function sync(args: string[]): void {
+  run(process.execPath, [VITE, 'build', '--logLevel', 'warn'], { VELARNO_PHONE: '1' });
+  cap(['sync', ...args]);
+}
+
+/** The projects' files that git keeps (committed, or new and not ignored), each with its content's hash. */
+function projectFiles(): Map<string, string> {
+  const listed = execFileSync(
+    'git',
+    ['ls-files', '-z', '--cached', '--others', '--exclude-standard', 'android', 'ios'],
+    {
+      cwd: ROOT,
+      encoding: 'utf8',
+    },
+  );
+  const files = new Map<string, string>();
+  for (const name of listed.split('\0').filter(Boolean)) {
+    const file = join(ROOT, name);
+    files.set(
+      name,
+      existsSync(file) ? createHash('sha256').update(readFileSync(file)).digest('hex') : 'deleted',
+    );
+  }
+  return files;
+}
+
+/**
+ * Syncs and fails when the sync changed, added or removed a file of the projects: the committed
+ * projects then no longer follow the configuration and the installed plugins.
+ */
+function check(): void {
+  const before = projectFiles();
+  sync([]);
+  const after = projectFiles();
+  const changed = [...new Set([...before.keys(), ...after.keys()])]
+    .filter((name) => before.get(name) !== after.get(name))
+    .sort();
+  if (changed.length > 0) {
+    console.error(
+      `The sync changed the phone projects; commit what it made:\n${changed.map((name) => `  ${name}`).join('\n')}`,
+    );
+    process.exit(1);
+  }
+  console.log('The phone projects follow the configuration and the plugins.');
+}
+
 /**
  * npm links the dependency's binary as `node_modules/.bin/node`, which would then run every npm
  * script (the tests, the stand-in with its native SQLite module built for Node.js 20) on Node.js 22.
@@ -55,8 +103,10 @@ function unshadowNode(): void {
 const [command, ...rest] = process.argv.slice(2);
 switch (command) {
   case 'sync':
-    run(process.execPath, [VITE, 'build', '--logLevel', 'warn'], { VELARNO_PHONE: '1' });
-    cap(['sync', ...rest]);
+    sync(rest);
+    break;
+  case 'check':
+    check();
     break;
   case 'cap':
     cap(rest);
@@ -65,6 +115,6 @@ switch (command) {
     unshadowNode();
     break;
   default:
-    console.error('usage: tsx scripts/phone.ts sync | cap <args…> | unshadow-node');
+    console.error('usage: tsx scripts/phone.ts sync | check | cap <args…> | unshadow-node');
     process.exit(2);
 }
