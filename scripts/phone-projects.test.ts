@@ -94,6 +94,37 @@ describe('the phone projects', () => {
     expect(podfile).toContain("pod 'CapacitorPluginAppTrackingTransparency'");
   });
 
+  it('carry icons and splash screens for every density, drawn from the logo', () => {
+    for (const density of ['ldpi', 'mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      for (const name of [
+        'ic_launcher',
+        'ic_launcher_round',
+        'ic_launcher_foreground',
+        'ic_launcher_background',
+      ]) {
+        expect(
+          existsSync(join(ROOT, ANDROID, `res/mipmap-${density}/${name}.png`)),
+          `${density} ${name}`,
+        ).toBe(true);
+      }
+      for (const folder of ['port', 'land', 'port-night', 'land-night']) {
+        expect(existsSync(join(ROOT, ANDROID, `res/drawable-${folder}-${density}/splash.png`))).toBe(true);
+      }
+    }
+    const listed = (set: string): string[] =>
+      (
+        JSON.parse(read(`${IOS}/Assets.xcassets/${set}/Contents.json`)) as { images: { filename?: string }[] }
+      ).images
+        .map((image) => image.filename ?? '')
+        .filter(Boolean);
+    for (const set of ['AppIcon.appiconset', 'Splash.imageset']) {
+      const files = listed(set);
+      expect(files.length).toBeGreaterThan(0);
+      for (const file of files)
+        expect(existsSync(join(ROOT, IOS, 'Assets.xcassets', set, file)), file).toBe(true);
+    }
+  });
+
   it.skipIf(!existsSync(PHONE_BUILD))(
     'carry the phone build of the pages, without the compressed copies that only a server sends',
     () => {

@@ -4,13 +4,24 @@
  *
  *   tsx scripts/phone.ts sync           builds the pages for the phone, then `cap sync`
  *   tsx scripts/phone.ts check          the same, and fails when it changed a file of android/ or ios/
+ *   tsx scripts/phone.ts assets         draws the icons and splash screens of both projects from the logo
  *   tsx scripts/phone.ts cap <args…>    any other CLI command, e.g. `cap open android`
  *   tsx scripts/phone.ts unshadow-node  (after every install) keeps that binary off npm's script path
  */
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, lstatSync, readFileSync, readlinkSync, unlinkSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import {
+  existsSync,
+  lstatSync,
+  mkdtempSync,
+  readFileSync,
+  readlinkSync,
+  rmSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative, resolve } from 'node:path';
 
 const ROOT = resolve(import.meta.dirname, '..');
 /** The Node.js 22 binary of the development dependency `node`. */
@@ -84,6 +95,58 @@ function check(): void {
   console.log('The phone projects follow the configuration and the plugins.');
 }
 
+/** The tool that draws the icons and splash screens, at the version that drew the committed ones. */
+const ASSETS_TOOL = '@capacitor/assets@4.0.0';
+/** The colour of the app's title bar, behind the logo on the icons and the splash screens. */
+const BRAND_BLUE = '#0b3d66';
+
+/**
+ * The logo, wider than tall, in the middle of a square of the title bar's colour: the tool fills an icon
+ * with its picture, and a wide one would lose its ends.
+ */
+export function squareLogo(logo: string, colour: string): string {
+  const box = /viewBox="0 0 (\d+) (\d+)"/.exec(logo);
+  if (!box) throw new Error('the logo has no viewBox "0 0 width height"');
+  const [width, height] = [Number(box[1]), Number(box[2])];
+  const side = Math.max(width, height);
+  const inner = logo.replace(/^[^]*?<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${String(side)} ${String(side)}">`,
+    `<rect width="${String(side)}" height="${String(side)}" fill="${colour}"/>`,
+    `<g transform="translate(${String((side - width) / 2)} ${String((side - height) / 2)})">${inner}</g>`,
+    '</svg>',
+  ].join('');
+}
+
+function assets(): void {
+  const dir = mkdtempSync(join(tmpdir(), 'velarno-logo-'));
+  try {
+    writeFileSync(
+      join(dir, 'logo.svg'),
+      squareLogo(readFileSync(join(ROOT, 'src/img/logo.svg'), 'utf8'), BRAND_BLUE),
+    );
+    const colours = [
+      'iconBackgroundColor',
+      'iconBackgroundColorDark',
+      'splashBackgroundColor',
+      'splashBackgroundColorDark',
+    ];
+    run('npx', [
+      '--yes',
+      ASSETS_TOOL,
+      'generate',
+      '--android',
+      '--ios',
+      // The tool takes the folder relative to the project.
+      ...['--assetPath', relative(ROOT, dir)],
+      ...['--logoSplashScale', '0.5'],
+      ...colours.flatMap((option) => [`--${option}`, BRAND_BLUE]),
+    ]);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 /**
  * npm links the dependency's binary as `node_modules/.bin/node`, which would then run every npm
  * script (the tests, the stand-in with its native SQLite module built for Node.js 20) on Node.js 22.
@@ -108,6 +171,9 @@ switch (command) {
   case 'check':
     check();
     break;
+  case 'assets':
+    assets();
+    break;
   case 'cap':
     cap(rest);
     break;
@@ -115,6 +181,6 @@ switch (command) {
     unshadowNode();
     break;
   default:
-    console.error('usage: tsx scripts/phone.ts sync | check | cap <args…> | unshadow-node');
+    console.error('usage: tsx scripts/phone.ts sync | check | assets | cap <args…> | unshadow-node');
     process.exit(2);
 }
