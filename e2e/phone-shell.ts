@@ -10,7 +10,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
-import type { BrowserContext, Route } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 import { REPO_ROOT } from './harness';
 
 /** The web view's origin on Android. */
@@ -63,6 +63,28 @@ export class FakeAndroid {
     private readonly backend: { origin: string; standIn: string },
     private readonly httpEnabled: boolean,
   ) {}
+
+  /** How many listeners of an event ("App.backButton") the pages have added so far. */
+  listenerCount(event: string): number {
+    return this.listeners.get(event)?.length ?? 0;
+  }
+
+  /** Presses Android's back button: the shell hands the press to the page's last listener. */
+  async pressBack(page: Page): Promise<void> {
+    const callbackId = this.listeners.get('App.backButton')?.at(-1);
+    if (!callbackId) throw new Error('the page took no back button');
+    await page.evaluate(
+      (id) =>
+        (window as unknown as { Capacitor: { fromNative(result: object): void } }).Capacitor.fromNative({
+          callbackId: id,
+          pluginId: 'App',
+          methodName: 'addListener',
+          success: true,
+          data: { canGoBack: true },
+        }),
+      callbackId,
+    );
+  }
 
   /** The stand-in's address for an address of the backend. */
   standInAddress(address: string): string {

@@ -52,13 +52,14 @@ afterAll(async () => {
   if (buildDir) rmSync(buildDir, { recursive: true, force: true });
 });
 
-async function openPhone() {
+async function openPhone(path = '', preferences: Record<string, string> = {}) {
   if (!browser || !standIn) throw new Error('not started');
   const phone = new FakeAndroid(
     { origin: BACKEND, standIn: standIn.url },
     config.plugins?.CapacitorHttp?.enabled === true,
   );
-  const app = await openApp(browser, `${ANDROID_ORIGIN}/`, {
+  for (const [key, value] of Object.entries(preferences)) phone.preferences.set(key, value);
+  const app = await openApp(browser, `${ANDROID_ORIGIN}/${path}`, {
     viewport: PHONE,
     prepare: (context) => phone.install(context, buildDir),
   });
@@ -127,6 +128,76 @@ describe('a phone build with its backend elsewhere', () => {
         standIn?.printed.some((line) => line.startsWith('Confirmation mail to nuovo.socio@example.it')),
       ).toBe(true);
       expect(direct).toEqual([]);
+      app.expectClean();
+    } finally {
+      await app.context.close();
+    }
+  });
+});
+
+describe('the phone around the screens', () => {
+  it('opens the screens inside the web view, and its back button goes back one screen, then leaves', async () => {
+    const { phone, app } = await openPhone('lettini.html', { idCS: '4', idUs: '25' });
+    try {
+      const { page } = app;
+      const tookBack = async (times: number) => {
+        await expect.poll(() => phone.listenerCount('App.backButton')).toBe(times);
+      };
+      await tookBack(1);
+      await page.locator('a[href^="zona.html?id_zona="]').first().click();
+      await page.waitForURL(/^https:\/\/localhost\/zona\.html\?id_zona=\d+$/);
+      await tookBack(2);
+
+      await phone.pressBack(page);
+      await page.waitForURL(`${ANDROID_ORIGIN}/lettini.html`);
+      await tookBack(3);
+      await phone.pressBack(page);
+      await page.waitForURL(`${ANDROID_ORIGIN}/index.html`);
+      await tookBack(4);
+      await expect.poll(() => phone.dialogs).toEqual([MSG_START_CONFIGURATION]);
+
+      const exits = () => phone.calls.filter((call) => call.methodName === 'exitApp').length;
+      expect(exits()).toBe(0);
+      await phone.pressBack(page);
+      await expect.poll(exits).toBe(1);
+      expect(page.url()).toBe(`${ANDROID_ORIGIN}/index.html`);
+
+      // Every screen painted the status bar in the header's colour, its text light.
+      const tints = phone.calls.filter((call) => call.pluginId === 'StatusBar');
+      expect(tints.filter((call) => call.methodName === 'setBackgroundColor').map((c) => c.options)).toEqual(
+        Array(4).fill({ color: '#0b3d66' }),
+      );
+      expect(tints.filter((call) => call.methodName === 'setStyle').map((c) => c.options)).toEqual(
+        Array(4).fill({ style: 'DARK' }),
+      );
+      app.expectClean();
+    } finally {
+      await app.context.close();
+    }
+  });
+
+  it("keeps the header and the footer clear of the phone's bars, the status bar's strip in the header's colour", async () => {
+    const { app } = await openPhone('lettini.html', { idCS: '4', idUs: '25' });
+    try {
+      const { page } = app;
+      const footer = page.locator('.lounger-footer');
+      await footer.waitFor();
+      // What the Android shell writes into the page for a phone with a notch and a home indicator.
+      await page.evaluate(() => {
+        const style = document.documentElement.style;
+        style.setProperty('--safe-area-inset-top', '32px');
+        style.setProperty('--safe-area-inset-bottom', '24px');
+      });
+      const header = await page.locator('.lounger-header').boundingBox();
+      expect(header?.y).toBeGreaterThanOrEqual(32);
+      const strip = await page.evaluate(() => {
+        const style = getComputedStyle(document.body, '::before');
+        return { height: style.height, position: style.position, background: style.backgroundColor };
+      });
+      expect(strip).toEqual({ height: '32px', position: 'fixed', background: 'rgb(11, 61, 102)' });
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      const bottom = await footer.evaluate((el) => window.innerHeight - el.getBoundingClientRect().bottom);
+      expect(bottom).toBeGreaterThanOrEqual(24);
       app.expectClean();
     } finally {
       await app.context.close();
