@@ -50,6 +50,11 @@ function cap(args: string[]): void {
 }
 
 function sync(args: string[]): void {
+  if (!process.env.BACKEND_BASE_URL) {
+    console.warn(
+      "BACKEND_BASE_URL is unset: the phone's pages will ask the web view's own origin, where no backend answers.",
+    );
+  }
   run(process.execPath, [VITE, 'build', '--logLevel', 'warn'], { VELARNO_PHONE: '1' });
   cap(['sync', ...args]);
 }
