@@ -1,14 +1,27 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
 /**
- * The phone shell. The app's pages are built into `dist/` and bundled into the shell; the backend's
- * address is fixed at build time through BACKEND_BASE_URL. Release builds load nothing from a dev
- * server, allow no cleartext traffic and navigate nowhere else inside the web view.
+ * The phone shell. `npm run phone:sync` builds the app's pages into `dist-phone/` (without the
+ * compressed forms that only a server sends) and copies them into the Android and iOS projects; the
+ * backend's address is fixed at build time through BACKEND_BASE_URL. Release builds load nothing from
+ * a dev server, allow no cleartext traffic and navigate nowhere else inside the web view.
+ *
+ * The pages come from the web view's own origin (https://localhost on Android, capacitor://localhost
+ * on iOS), not from the backend's: the app's requests go through the phone's native HTTP
+ * (`CapacitorHttp`), so the backend needs no cross-origin answers for it.
  */
-const config = {
+const config: CapacitorConfig = {
   appId: 'it.velarno.app',
   appName: 'Velarno',
-  webDir: 'dist',
+  webDir: 'dist-phone',
   android: { allowMixedContent: false },
-  ios: { contentInset: 'automatic' },
+  // The pages reach under the notch and the home indicator (`viewport-fit=cover`) and keep clear of
+  // them with `env(safe-area-inset-*)`, so the web view adds no insets of its own.
+  ios: { contentInset: 'never' },
+  plugins: {
+    CapacitorHttp: { enabled: true },
+    SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover' },
+  },
 };
 
 export default config;

@@ -40,7 +40,7 @@ function plainText(node) {
 }
 
 export default tseslint.config(
-  { ignores: ['dist', 'data', 'node_modules', 'coverage', 'android', 'ios'] },
+  { ignores: ['dist', 'dist-phone', 'data', 'node_modules', 'coverage', 'android', 'ios'] },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {

@@ -16,6 +16,12 @@ const pages = ['index', 'lettini', 'zona', 'check_transazione', 'ko'].filter((na
 const OTHER_PAGES = 'VELARNO_OTHER_PAGES';
 const building = process.env[OTHER_PAGES] === '1' ? pages.filter((name) => name !== 'index') : ['index'];
 const backendBaseUrl = process.env.BACKEND_BASE_URL ?? '';
+/**
+ * Set for the phone's copy of the pages (`npm run phone:sync`): built into a folder of its own
+ * (`dist-phone`, or VELARNO_PHONE_DIR) and without the compressed forms, which only a server sends.
+ */
+const phone = process.env.VELARNO_PHONE === '1';
+const phoneDir = process.env.VELARNO_PHONE_DIR ?? 'dist-phone';
 
 const LOGO = resolve(root, 'src/img/logo.svg');
 
@@ -112,7 +118,7 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
-    outDir: 'dist',
+    outDir: phone ? phoneDir : 'dist',
     emptyOutDir: process.env[OTHER_PAGES] !== '1',
     modulePreload: { polyfill: false },
     // The logo of the title bar travels inside the page (one request less on the start's path); every
@@ -143,5 +149,5 @@ export default defineConfig({
       },
     },
   },
-  plugins: [cspMeta(), otherPages(), iconSubset(root), precompress()],
+  plugins: [cspMeta(), otherPages(), iconSubset(root), ...(phone ? [] : [precompress()])],
 });

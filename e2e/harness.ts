@@ -42,7 +42,7 @@ export interface StandIn {
  * (or `distDir`).
  */
 export async function startStandIn(
-  opts: { demoPassword?: string; distDir?: string; clock?: () => Date } = {},
+  opts: { demoPassword?: string; distDir?: string; clock?: () => Date; publicOrigin?: string } = {},
 ): Promise<StandIn> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velarno-e2e-'));
   let server: FastifyInstance;

@@ -111,7 +111,7 @@ describe('every answer', () => {
     expect(res.headers['referrer-policy']).toBe('no-referrer');
     if (page) {
       expect(res.headers['content-security-policy']).toMatch(
-        /script-src 'self' 'sha256-[A-Za-z0-9+/]+=*'; .*frame-ancestors 'self'$/,
+        /script-src 'self' 'sha256-[A-Za-z0-9+/]+=*'; .*frame-ancestors 'self' https:\/\/localhost capacitor:\/\/localhost$/,
       );
       expect(res.headers['content-security-policy']).not.toContain('unsafe-eval');
     } else {

@@ -129,10 +129,16 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
 };
 
 /**
+ * The origins of the app's pages inside the phone shells (Android, iOS): they frame the stand-in's
+ * pages (the centre's map) from there.
+ */
+export const PHONE_ORIGINS = ['https://localhost', 'capacitor://localhost'] as const;
+
+/**
  * The policy of pages. It governs only documents, so pictures, scripts, style sheets and data go
  * without its half a kilobyte.
  */
-export const PAGE_POLICY = `${contentSecurityPolicy(null)}; frame-ancestors 'self'`;
+export const PAGE_POLICY = `${contentSecurityPolicy(null)}; frame-ancestors 'self' ${PHONE_ORIGINS.join(' ')}`;
 
 export function withSecurityHeaders(reply: FastifyReply): FastifyReply {
   for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.header(name, value);

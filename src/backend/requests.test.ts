@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BLOCKING_POST_TIMEOUT_MS, RequestLayer } from './requests';
+import { BLOCKING_POST_TIMEOUT_MS, CONNECTION_TIMEOUT_MS, RequestLayer } from './requests';
 import { ScreenQueue } from './screen-queue';
 import { FakeDialogs } from '../platform/fakes';
 import { FakeBackend, reply, TEST_BASE, type Reply } from '../compose/test-context';
@@ -198,6 +198,40 @@ describe('blocking query POST', () => {
     expect(queue.busy).toBe(false);
     expect(timeout).toHaveBeenCalledWith(10_000);
     expect(dialogs.shown).toEqual([]);
+  });
+});
+
+describe('a fetch that ignores the time-limit signal', () => {
+  // The phone's native HTTP sends a POST outside the web view and does not stop it when the signal
+  // aborts: the time limit must hold all the same.
+  it.each([
+    [
+      'a blocking query POST',
+      BLOCKING_POST_TIMEOUT_MS,
+      (r: RequestLayer) => r.blockingQueryPost(r.address('x/')),
+    ],
+    ['a form POST', CONNECTION_TIMEOUT_MS, (r: RequestLayer) => r.formPost(r.address('x/'), [], () => {})],
+  ])('%s ends at its limit, as failed', async (_, limit, send: (r: RequestLayer) => Promise<unknown>) => {
+    vi.useFakeTimers();
+    vi.spyOn(AbortSignal, 'timeout').mockImplementation((ms) => {
+      const controller = new AbortController();
+      setTimeout(() => controller.abort(new DOMException('The operation timed out.', 'TimeoutError')), ms);
+      return controller.signal;
+    });
+    const deaf: typeof fetch = () => new Promise<Response>(() => {});
+    const requests = new RequestLayer({
+      base: TEST_BASE,
+      queue: new ScreenQueue(),
+      dialogs: new FakeDialogs(),
+      fetch: deaf,
+    });
+    let result: unknown = 'pending';
+    void send(requests).then((value) => (result = value));
+    await vi.advanceTimersByTimeAsync(limit - 1);
+    expect(result).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(result === null || result === false).toBe(true);
+    expect(requests.requestsInFlight).toBe(0);
   });
 });
 

@@ -40,6 +40,18 @@ function sendable(address: string): boolean {
   }
 }
 
+/**
+ * Ends with the signal's reason once it aborts, even when the work does not heed the signal (the
+ * phone's native HTTP goes on with a POST that its signal has aborted).
+ */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const abort = (): void => reject(signal.reason as Error);
+    signal.addEventListener('abort', abort, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+  });
+}
+
 function parseJson(text: string): JsonOutcome {
   try {
     return { ok: true, value: JSON.parse(text) as unknown };
@@ -132,14 +144,18 @@ export class RequestLayer {
     this.started();
     try {
       if (!sendable(address)) return { ok: false, description: `Indirizzo non valido: ${address}` };
-      const response = await this.fetchImpl(wireAddress(address), {
-        ...init,
-        cache: 'no-store',
-        referrerPolicy: 'no-referrer',
-        signal: AbortSignal.timeout(timeoutMs),
-      });
+      const signal = AbortSignal.timeout(timeoutMs);
+      const response = await untilAborted(
+        this.fetchImpl(wireAddress(address), {
+          ...init,
+          cache: 'no-store',
+          referrerPolicy: 'no-referrer',
+          signal,
+        }),
+        signal,
+      );
       if (!response.ok) return { ok: false, description: response.statusText };
-      return { ok: true, text: await response.text() };
+      return { ok: true, text: await untilAborted(response.text(), signal) };
     } catch (error) {
       return { ok: false, description: error instanceof Error ? error.message : String(error) };
     } finally {

@@ -8,7 +8,7 @@ import { startMainScreen } from '../shell/startup';
 import { BootstrapWidgets } from '../shell/widgets';
 import { loadFullIconsWhenNeeded } from '../util/icon-fallback';
 import { createMainContext } from './main-context';
-import { pageParts } from './page-start';
+import { pageParts, startPhoneChrome } from './page-start';
 import { createFeatureSet } from './registry';
 
 /** The main screen `index`. */
@@ -28,6 +28,7 @@ async function main(): Promise<void> {
     features,
     ...(lockCover ? { lock: new OverlayInputLock(lockCover, document) } : {}),
   });
+  startPhoneChrome(null, ctx.platform.browser);
   installNavDropdowns(
     document,
     nav ? { toggle: nav.toggle, panel: nav.panel, fold: () => widgets.foldNav() } : undefined,

@@ -1,8 +1,13 @@
 import { resolveBackendBaseUrl } from '../backend/base-url';
+import { createBackButton } from '../platform/back-button';
 import { systemClock } from '../platform/clock';
+import { platformName } from '../platform/device';
+import type { InAppBrowser } from '../platform/in-app-browser';
 import { createPlatformServices, platformReady } from '../platform/services';
+import { createStatusBar } from '../platform/status-bar';
 import type { PageContext } from '../shell/context';
 import { installOfflineBanner } from '../shell/offline-banner';
+import { installPhoneChrome, themeColour } from '../shell/phone-chrome';
 import { createPageContext, type PageParts } from './page-context';
 
 /**
@@ -28,4 +33,20 @@ export function pageRoot(id: string): HTMLElement {
   const found = document.getElementById(id);
   if (!found) throw new Error(`Elemento mancante: ${id}`);
   return found;
+}
+
+/**
+ * Takes the phone's back button for the page (`goBack` opens the screen one step back; null on the main
+ * screen, which it leaves) and paints the status bar in the header's colour. A phone without the
+ * plugins keeps its own back and bar.
+ */
+export function startPhoneChrome(goBack: (() => void) | null, browser?: InAppBrowser): void {
+  const name = platformName();
+  void installPhoneChrome({
+    backButton: createBackButton(name),
+    statusBar: createStatusBar(name),
+    ...(browser ? { browser } : {}),
+    goBack,
+    headerColour: themeColour(document),
+  }).catch(() => undefined);
 }

@@ -2,7 +2,8 @@ import '../styles/page.scss';
 import { startZona } from '../loungers/zona-page';
 import { OverlayInputLock } from '../shell/input-lock';
 import { createPageContext } from './page-context';
-import { pageParts, pageRoot } from './page-start';
+import { Screens } from '../payment/handoff';
+import { pageParts, pageRoot, startPhoneChrome } from './page-start';
 
 /** The entry of the zone screen `zona`: its blocking requests freeze the screen under a cover. */
 async function main(): Promise<void> {
@@ -11,6 +12,7 @@ async function main(): Promise<void> {
   cover.hidden = true;
   document.body.append(cover);
   const ctx = createPageContext({ ...(await pageParts()), lock: new OverlayInputLock(cover, document) });
+  startPhoneChrome(() => ctx.platform.navigator.openScreen(Screens.lettini), ctx.platform.browser);
   await startZona(ctx, pageRoot('contenuto'));
 }
 

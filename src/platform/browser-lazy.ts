@@ -2,15 +2,25 @@ import type { InAppBrowser, InAppBrowserEvents } from './in-app-browser';
 import type { FileSharer } from './share-file';
 
 /** Loads an implementation on first use, so that its code (and its plugin) stays out of the start-up bundle. */
-function lazy<T>(load: () => Promise<T>): () => Promise<T> {
+function lazy<T>(load: () => Promise<T>): { (): Promise<T>; loaded: T | null } {
   let loading: Promise<T> | null = null;
-  return () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
-    return loading;
-  };
+  const get = Object.assign(
+    () => {
+      loading ??= load().then(
+        (value) => {
+          get.loaded = value;
+          return value;
+        },
+        (error: unknown) => {
+          loading = null;
+          throw error;
+        },
+      );
+      return loading;
+    },
+    { loaded: null as T | null },
+  );
+  return get;
 }
 
 /** The in-app browser of a platform: the plugin's window on a phone, the frame overlay in a browser. */
@@ -26,6 +36,10 @@ export function createInAppBrowser(platform: string): InAppBrowser {
     },
     async close() {
       await (await browser()).close();
+    },
+    // A window that was never loaded was never opened.
+    get isOpen() {
+      return browser.loaded?.isOpen ?? false;
     },
   };
 }

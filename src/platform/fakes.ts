@@ -5,6 +5,8 @@ import type { TrackingPermission, TrackingStatus } from './tracking';
 import type { Navigator } from './navigation';
 import type { InAppBrowser, InAppBrowserEvents } from './in-app-browser';
 import type { FileSharer } from './share-file';
+import type { BackButton } from './back-button';
+import type { StatusBarTint } from './status-bar';
 
 /** In-memory file store; `failNext` makes the next operation fail. */
 export class FakeFileStore implements FileStore {
@@ -167,5 +169,33 @@ export class FakeFileSharer implements FileSharer {
 
   async shareText(fileName: string, text: string, mimeType: string, title: string): Promise<void> {
     this.shared.push({ fileName, text, mimeType, title });
+  }
+}
+
+/** A back button that `press()` presses; `exits` counts the times the app left. */
+export class FakeBackButton implements BackButton {
+  private handler: (() => void) | null = null;
+  exits = 0;
+
+  async take(handler: () => void): Promise<void> {
+    this.handler = handler;
+  }
+
+  /** Presses the button: the taken handler runs, or, none taken, the system would go back. */
+  press(): boolean {
+    this.handler?.();
+    return this.handler !== null;
+  }
+
+  async exitApp(): Promise<void> {
+    this.exits += 1;
+  }
+}
+
+export class FakeStatusBar implements StatusBarTint {
+  readonly colours: string[] = [];
+
+  async tint(colour: string): Promise<void> {
+    this.colours.push(colour);
   }
 }

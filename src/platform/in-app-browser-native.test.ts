@@ -45,7 +45,9 @@ describe('the in-app browser on a phone', () => {
     });
     emit('urlChangeEvent', 'https://b.example/esito.aspx?codTrans=1');
     expect(loads).toEqual(['https://b.example/esito.aspx?codTrans=1']);
+    expect(browser.isOpen).toBe(true);
     await browser.close();
+    expect(browser.isOpen).toBe(false);
     expect(plugin.close).toHaveBeenCalledTimes(1);
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(removed.sort()).toEqual(['closeEvent', 'urlChangeEvent']);

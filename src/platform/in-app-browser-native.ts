@@ -36,6 +36,10 @@ export class CapacitorInAppBrowser implements InAppBrowser {
 
   constructor(private readonly plugin: BrowserPlugin = Plugin) {}
 
+  get isOpen(): boolean {
+    return this.handles.length > 0;
+  }
+
   async open(address: string, options: string, title: string, events?: InAppBrowserEvents): Promise<void> {
     await this.close();
     const parsed = parseWindowOptions(options);

@@ -95,6 +95,10 @@ export class FrameInAppBrowser implements InAppBrowser {
     return Promise.resolve();
   }
 
+  get isOpen(): boolean {
+    return this.overlay !== null;
+  }
+
   close(): Promise<void> {
     this.closeNow();
     return Promise.resolve();

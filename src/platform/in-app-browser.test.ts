@@ -50,8 +50,10 @@ describe('the frame overlay', () => {
     expect(button?.textContent).toBe(' CHIUDI');
     expect(document.activeElement).toBe(button);
     expect(loads).toEqual(['about:blank#pay']);
+    expect(browser.isOpen).toBe(true);
     button?.click();
     expect(document.querySelector('.in-app-browser')).toBeNull();
+    expect(browser.isOpen).toBe(false);
     await browser.close();
     expect(closes).toBe(1);
   });

@@ -18,6 +18,8 @@ export interface InAppBrowser {
   open(address: string, options: string, title: string, events?: InAppBrowserEvents): Promise<void>;
   /** Closes the window; nothing when none is open. */
   close(): Promise<void>;
+  /** Whether a window is open now. */
+  readonly isOpen: boolean;
 }
 
 /** The window options this app uses, read from their text. */
