@@ -95,6 +95,8 @@ function abortable<T>(signal: AbortSignal | null | undefined, wait: Promise<T>):
  */
 export class FakeBackend {
   readonly requests: RecordedRequest[] = [];
+  /** Requests whose answer the backend withholds now: held ones not yet released, and the unanswered. */
+  withheld = 0;
   private readonly routes: { matcher: Matcher; answer: Answer }[] = [];
   private readonly holds: { matcher: Matcher; arrive: (r: RecordedRequest) => void; gate: Promise<void> }[] =
     [];
@@ -132,6 +134,15 @@ export class FakeBackend {
     return found[0] as RecordedRequest;
   }
 
+  private async withhold<T>(wait: Promise<T>): Promise<T> {
+    this.withheld += 1;
+    try {
+      return await wait;
+    } finally {
+      this.withheld -= 1;
+    }
+  }
+
   readonly fetch: typeof fetch = async (input, init) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     const [address = '', query = ''] = url.split(/\?(.*)/s);
@@ -151,13 +162,14 @@ export class FakeBackend {
       const [hold] = this.holds.splice(held, 1);
       if (hold) {
         hold.arrive(request);
-        await abortable(signal, hold.gate);
+        await this.withhold(abortable(signal, hold.gate));
       }
     }
     const route = this.routes.find((candidate) => matches(candidate.matcher, request));
     const answer = route ? route.answer : reply.status(404);
     const outcome = typeof answer === 'function' ? answer(request) : answer;
-    if (outcome.kind === 'never') return abortable(signal, new Promise<Response>(() => undefined));
+    if (outcome.kind === 'never')
+      return this.withhold(abortable(signal, new Promise<Response>(() => undefined)));
     if (outcome.kind === 'network-error') throw new TypeError(outcome.message);
     return new Response(outcome.body, { status: outcome.status, statusText: outcome.statusText });
   };

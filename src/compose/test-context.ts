@@ -123,9 +123,33 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     clock,
     doc,
     el: <T extends HTMLElement = HTMLElement>(id: string) => ctx.screen.el<T>(id),
-    settle: async () => {
-      for (let turn = 0; turn < 20; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-    },
+    settle: settler(ctx, backend, fakes.dialogs),
+  };
+}
+
+/** One turn of the event loop: what the last answer or task set off runs before it ends. */
+const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * `settle()`: waits until the request layer and the queue are idle, but for what the test itself holds
+ * back (the backend's withheld answers, the message boxes held open). A request under way is waited for
+ * to its end, a task to the queue's idle moment; the turn that follows lets their continuations run.
+ */
+function settler(ctx: MainContext, backend: FakeBackend, dialogs: FakeDialogs): () => Promise<void> {
+  const requestEnds: (() => void)[] = [];
+  ctx.requests.onEvents({
+    firstStart: () => undefined,
+    end: () => requestEnds.splice(0).forEach((wake) => wake()),
+  });
+  const holding = (): boolean => backend.withheld > 0 || dialogs.heldAlerts > 0;
+  const moving = (): boolean => ctx.requests.requestsInFlight > backend.withheld;
+  return async () => {
+    for (;;) {
+      if (moving()) await new Promise<void>((resolve) => requestEnds.push(resolve));
+      else if (ctx.queue.busy && !holding()) await ctx.queue.idle();
+      await nextTurn();
+      if (!moving() && (!ctx.queue.busy || holding())) return;
+    }
   };
 }
 
