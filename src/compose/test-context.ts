@@ -79,7 +79,10 @@ export interface TestApp {
   doc: Document;
   /** The element of the layout with that id. */
   el<T extends HTMLElement = HTMLElement>(id: string): T;
-  /** Lets every answer, continuation and message that can come now come (real timers only). */
+  /**
+   * Lets every answer, continuation and message that can come now come: waits until the request layer
+   * and the queue are idle, but for what the test holds back (real timers only).
+   */
   settle(): Promise<void>;
 }
 
