@@ -21,6 +21,17 @@ function sidewaysScroll(page: Page): Promise<number> {
   return page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
 }
 
+/** Waits until a dialog and the backdrop behind it have finished fading and sliding in. */
+async function dialogInPlace(page: Page, id: string): Promise<void> {
+  await page.waitForFunction((dialogId) => {
+    const parts = [
+      document.getElementById(dialogId),
+      ...Array.from(document.querySelectorAll('.modal-backdrop')),
+    ];
+    return parts.every((part) => part?.getAnimations({ subtree: true }).length === 0);
+  }, id);
+}
+
 /** The menu entries that do not lie wholly inside the window's width once scrolled to. */
 async function entriesOffScreen(page: Page, width: number): Promise<string[]> {
   const off: string[] = [];
@@ -99,7 +110,7 @@ describe('every width from a small phone to a desktop', () => {
     await openRegistration(page);
     expect(await sidewaysScroll(page)).toBe(0);
     if ((SHOT_WIDTHS as readonly number[]).includes(width)) {
-      await page.waitForTimeout(400);
+      await dialogInPlace(page, 'ModalUserForm');
       expect((await audit(page)).violations).toEqual([]);
       await saveShot(page, `registration-${String(width)}`);
     }

@@ -15,7 +15,7 @@ import { accessSync, constants, existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
 import { buildServer } from '../server/app';
 
 export const REPO_ROOT = resolve(import.meta.dirname, '..');
@@ -154,6 +154,11 @@ export interface AppPage {
   expectClean(): void;
   /** Waits until at least `n` boxes have been shown; resolves with all of them. */
   waitForDialogs(n: number, timeoutMs?: number): Promise<string[]>;
+  /**
+   * Waits until the app has nothing under way: no request of the context without its answer, no task
+   * of the screen's queue (its input lock is off) and no tapped control whose operation still runs.
+   */
+  whenIdle(timeoutMs?: number): Promise<void>;
 }
 
 interface PresetArg {
@@ -251,6 +256,20 @@ const READ_STORAGE = `(function (prefix) {
   return entries;
 })`;
 
+/**
+ * Whether the page is idle, seen from inside: the screen's input lock (engaged while its queue holds a
+ * task) is off, and no control says that the operation of its last tap is under way.
+ */
+const PAGE_IDLE = `(function () {
+  const lock = document.getElementById('inputLock');
+  return (lock === null || lock.hidden) && document.querySelector('[aria-disabled="true"]') === null;
+})()`;
+
+/** PAGE_IDLE once a turn of the page's event loop has gone: what an answer just read sets off runs first. */
+const PAGE_IDLE_AFTER_TURN = `new Promise(function (resolve) {
+  setTimeout(function () { resolve(${PAGE_IDLE}); }, 0);
+})`;
+
 function call(source: string, arg: unknown): string {
   return `${source}(${JSON.stringify(arg)})`;
 }
@@ -267,6 +286,16 @@ export async function openApp(browser: Browser, url: string, opts: OpenAppOption
   const dialogs: string[] = [];
   const confirmAnswers: boolean[] = [];
   const allowed = opts.allowConsoleErrors ?? [];
+  // The requests of every page and frame of the context that have no answer yet (body included).
+  const unanswered = new Set<Request>();
+  const answered: (() => void)[] = [];
+  const settled = (request: Request): void => {
+    unanswered.delete(request);
+    for (const wake of answered.splice(0)) wake();
+  };
+  context.on('request', (request) => unanswered.add(request));
+  context.on('requestfinished', settled);
+  context.on('requestfailed', settled);
 
   await context.exposeBinding('__velarnoProblem', ({ frame }, kind: unknown, text: unknown) => {
     found.push(`${String(kind)}: ${String(text)} (${frame.url()})`);
@@ -343,6 +372,26 @@ export async function openApp(browser: Browser, url: string, opts: OpenAppOption
         await new Promise((r) => setTimeout(r, 25));
       }
       return [...dialogs];
+    },
+    async whenIdle(timeoutMs = 10_000) {
+      const deadline = Date.now() + timeoutMs;
+      for (;;) {
+        const left = deadline - Date.now();
+        if (left <= 0) throw new Error(`The app was still busy after ${String(timeoutMs)} ms`);
+        if (unanswered.size > 0) {
+          await new Promise<void>((resolve) => {
+            const timer = setTimeout(resolve, left);
+            answered.push(() => {
+              clearTimeout(timer);
+              resolve();
+            });
+          });
+          continue;
+        }
+        await page.waitForFunction(PAGE_IDLE, undefined, { timeout: left });
+        // Events of the page reach us before the answer to an evaluation sent after them.
+        if ((await page.evaluate(PAGE_IDLE_AFTER_TURN)) === true && unanswered.size === 0) return;
+      }
     },
   };
 }

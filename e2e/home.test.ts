@@ -2,15 +2,16 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_CENTRE } from '../server/content/seed';
 import { MARIO, PHONE, closeAnnouncement } from './app-steps';
-import { useStandIn } from './harness';
+import { useStandIn, type OpenAppOptions } from './harness';
 
 const suite = useStandIn();
 
-function openAsMario() {
+function openAsMario(opts: OpenAppOptions = {}) {
   return suite.open('', {
     viewport: PHONE,
     identity: MARIO.identity,
     storage: MARIO.storage,
+    ...opts,
   });
 }
 
@@ -20,6 +21,14 @@ function activeItem(page: Page): Promise<number> {
     .locator('#carouselImages > .carousel-item')
     .evaluateAll((items) => items.findIndex((item) => item.classList.contains('active')));
 }
+
+/** How many carousel items are moving in or out (a slide under way). */
+function sliding(page: Page): Promise<number> {
+  return page.locator('#carouselImages > .carousel-item-next, #carouselImages > .carousel-item-prev').count();
+}
+
+/** The carousel's own time between two pictures. */
+const CAROUSEL_INTERVAL_MS = 5000;
 
 describe('the home section', () => {
   it("opens at a signed-in start with the centre's data, pictures and map, and the announcement", async () => {
@@ -109,26 +118,30 @@ describe('the home section', () => {
   });
 
   it('moves on by itself, and stays put once its pause button is pressed', async () => {
-    const app = await openAsMario();
+    // The page's clock is the test's: the carousel's time passes at once.
+    const app = await openAsMario({ prepare: (context) => context.clock.install() });
     const { page } = app;
     await closeAnnouncement(page);
     await expect.poll(() => page.locator('#carouselImages > .carousel-item').count()).toBe(3);
     await page.mouse.move(5, 5); // off the carousel, which holds still under the pointer
     const start = await activeItem(page);
-    await expect.poll(() => activeItem(page), { timeout: 8000 }).not.toBe(start);
+    await page.clock.runFor(CAROUSEL_INTERVAL_MS);
+    await expect.poll(() => activeItem(page), { timeout: 3000 }).not.toBe(start);
+    await expect.poll(() => sliding(page)).toBe(0);
 
     const pause = page.locator('#carouselPause');
     await pause.click();
     expect(await pause.getAttribute('aria-pressed')).toBe('true');
     await page.mouse.move(5, 5); // the pointer leaves the carousel, which must not wake it up
     const held = await activeItem(page);
-    await page.waitForTimeout(6000);
-    expect(await activeItem(page)).toBe(held);
+    await page.clock.runFor(CAROUSEL_INTERVAL_MS + 1000);
+    expect([await activeItem(page), await sliding(page)]).toEqual([held, 0]);
 
     await pause.click();
     expect(await pause.getAttribute('aria-pressed')).toBe('false');
     await page.mouse.move(5, 5);
-    await expect.poll(() => activeItem(page), { timeout: 8000 }).not.toBe(held);
+    await page.clock.runFor(CAROUSEL_INTERVAL_MS);
+    await expect.poll(() => activeItem(page), { timeout: 3000 }).not.toBe(held);
     app.expectClean();
   });
 });

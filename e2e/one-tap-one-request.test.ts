@@ -59,7 +59,7 @@ describe('one tap, one request', () => {
     // While the first sign-in is under way the button says it cannot be used.
     expect(await page.locator('#btn_Accedi').getAttribute('aria-disabled')).toBe('true');
     await app.waitForDialogs(3);
-    await page.waitForTimeout(1500);
+    await app.whenIdle();
     expect(app.dialogs).toEqual([
       MSG_START_CONFIGURATION,
       ' Velarno  ti da il benvenuto \nMario Rossi',
@@ -75,7 +75,7 @@ describe('one tap, one request', () => {
     await giveConsent(page);
     await tapTwiceAtOnce(page, 'btn_AccediQrCode');
     await app.waitForDialogs(3, 20_000);
-    await page.waitForTimeout(1500);
+    await app.whenIdle();
     expect(app.dialogs).toEqual([
       MSG_START_CONFIGURATION,
       ' Velarno  ti da il benvenuto, \nGiulia Bianchi',
@@ -103,7 +103,7 @@ describe('one tap, one request', () => {
     });
     await tapTwiceAtOnce(page, 'btnInviaIscr');
     await app.waitForDialogs(2);
-    await page.waitForTimeout(1000);
+    await app.whenIdle();
     expect(app.dialogs).toEqual([
       MSG_START_CONFIGURATION,
       `E' STATA INVIATA UN EMAIL ALL'INDIRIZZO\n\n${email}\n\nPER CONVALIDARE L'ISCRIZIONE FARE CLICK SUL LINK RIPORTATO IN EMAIL`,

@@ -147,8 +147,8 @@ describe('the profile in the configuration section', () => {
     app.answerConfirms([false]);
     await page.locator(`#${button}`).click();
     expect(await app.waitForDialogs(1)).toEqual([question]);
-    // Give a wrongly started sign-out time to show itself.
-    await page.waitForTimeout(500);
+    // The tap's operation has ended: a wrongly started sign-out would have shown itself by then.
+    await app.whenIdle();
     // (the message box's own script may load on first use)
     expect(requests.map(pathOf).filter((path) => !path.startsWith('/assets/'))).toEqual([]);
     expect(app.dialogs).toEqual([question]);

@@ -91,14 +91,18 @@ describe('start-up of the main screen', () => {
 
 /**
  * Runs before the app: records each change of the set of sections shown (as "id,id"; "" for none) and
- * adds up the layout shifts.
+ * adds up the layout shifts; `__sections.take()` adds the shifts not yet reported and gives the record.
  */
 const WATCH_SECTIONS = `(function () {
   const seen = { shown: [], shift: 0 };
-  window.__sections = seen;
-  new PerformanceObserver(function (list) {
-    for (const entry of list.getEntries()) if (!entry.hadRecentInput) seen.shift += entry.value;
-  }).observe({ type: 'layout-shift', buffered: true });
+  function add(entries) {
+    for (const entry of entries) if (!entry.hadRecentInput) seen.shift += entry.value;
+  }
+  const shifts = new PerformanceObserver(function (list) { add(list.getEntries()); });
+  shifts.observe({ type: 'layout-shift', buffered: true });
+  window.__sections = {
+    take: function () { add(shifts.takeRecords()); return seen; },
+  };
   document.addEventListener('DOMContentLoaded', function () {
     const main = document.getElementById('contenuto');
     if (window !== window.top || main === null) return;
@@ -112,6 +116,13 @@ const WATCH_SECTIONS = `(function () {
   });
 })();`;
 
+/** The record of WATCH_SECTIONS once the next two frames have been drawn. */
+const TAKE_SECTIONS = `new Promise(function (resolve) {
+  requestAnimationFrame(function () {
+    requestAnimationFrame(function () { resolve(window.__sections.take()); });
+  });
+})`;
+
 describe('the first paint', () => {
   it.each([
     ['signed out', undefined, 'configUserApp'],
@@ -124,8 +135,9 @@ describe('the first paint', () => {
       await app.context.addInitScript({ content: WATCH_SECTIONS });
       await app.page.reload();
       await app.page.locator(`#${first}`).waitFor({ state: 'visible' });
-      await app.page.waitForTimeout(500);
-      const seen = (await app.page.evaluate('window.__sections')) as { shown: string[]; shift: number };
+      await app.whenIdle();
+      // The shifts of the last frame drawn are reported with the next one.
+      const seen = (await app.page.evaluate(TAKE_SECTIONS)) as { shown: string[]; shift: number };
       expect(seen.shown).toEqual(['', first]);
       if (identity === undefined) expect(seen.shift).toBeLessThanOrEqual(0.005);
       app.expectClean();
@@ -143,7 +155,7 @@ describe('the menu load', () => {
     app.dialogs.length = 0;
     await app.page.reload();
     await app.waitForDialogs(1);
-    await app.page.waitForTimeout(300);
+    await app.whenIdle();
     expect(app.dialogs).toHaveLength(1);
     expect(app.dialogs[0]).not.toBe('');
     expect(await app.page.locator('#navbarId > li').count()).toBe(0);

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { configUser, MSG_START_CONFIGURATION } from './profile';
+import { checkUserCredenciales } from './sign-in';
 import { logOutJson, MSG_CONFIRM_DELETE, MSG_CONFIRM_LOGOUT, removeFileJson } from './sign-out';
 import { MSG_ACCOUNT_DELETED, MSG_LOGOUT_DONE } from '../shell/identity-file';
 import { SECTION_IDS } from '../shell/layout';
@@ -205,14 +206,20 @@ describe('the tracking step', () => {
     ['ios', 'notDetermined', 'denied', '-1', 1],
     ['ios', 'notDetermined', 'authorized', 'authorized', 1],
   ] as const)(
-    'on %s with the permission %s, answered %s, keeps %j after asking %i time(s)',
+    'on %s with the permission %s, answered %s, signs in with %j after asking %i time(s)',
     async (platform, status, answer, value, asked) => {
       const app = profileApp({ platform, tracking: { status, answer } });
       await configUser(app.ctx, ['', '']);
       await configUser(app.ctx, ['', '']);
       await app.settle();
-      expect(app.ctx.session.getObj_idfa()).toBe(value);
       expect(app.tracking.requests).toBe(asked);
+      app.backend.on('api/utente/', reply.json({ idUser: null }));
+      app.el<HTMLInputElement>('cAccettodati').checked = true;
+      app.el<HTMLInputElement>('cRicevComun').checked = true;
+      app.el<HTMLInputElement>('tUserLogin').value = 'mario';
+      app.el<HTMLInputElement>('tUserPsw').value = 'segreta';
+      await checkUserCredenciales(app.ctx);
+      expect(queryValue(app.backend.only('api/utente/'), 'idfa')).toBe(value);
     },
   );
 });

@@ -100,8 +100,13 @@ describe('the QR check', () => {
     await app.settle();
     expect(app.scanner.calls).toBe(2);
     expect(app.backend.find('Api/qr/check/').map((r) => queryValue(r, 'idU'))).toEqual(['25', '26']);
-    expect(app.ctx.session.idUserCheck).toBe('26');
     expect(band(app).text).toBe('DA VALIDARE');
+    app.el('btnCheckValidazione').click();
+    await app.settle();
+    expect(app.backend.find('Api/qr/insert/').map((r) => r.query)).toEqual([
+      'idE=Qx7-_a&idU=25&idCS=0',
+      'idE=b&idU=26&idCS=0',
+    ]);
   });
 
   it('stays on the code when its validation is not recorded', async () => {

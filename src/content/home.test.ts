@@ -159,7 +159,7 @@ describe('the announcement', () => {
     const app = homeApp(answer);
     await openHome(app, []);
     expect(app.widgets.isDialogOpen('ModalAlertPopUp')).toBe(false);
-    expect(app.ctx.session.idPopUp).toBe('');
+    expect(app.el('titolopopUp').textContent.trim()).toBe('');
   });
 
   it.each([
@@ -179,7 +179,13 @@ describe('the announcement', () => {
     expect(app.el('tblList').textContent).toContain('Sabato porte aperte');
     expect(app.el('btnPoUpRegPren').textContent).toBe('Inviami info');
     expect(app.el('btnPoUpRegPren').hidden).toBe(false);
-    expect([app.ctx.session.idPopUp, app.ctx.session.costoAttivita]).toEqual(['31', '0']);
+
+    // Its button asks for information about this announcement, free of charge.
+    await sendInfoPopUp(app.ctx);
+    await app.settle();
+    const info = app.backend.find('Api/popup/').filter((r) => queryValue(r, 'info') === '1');
+    expect(info.map((r) => queryValue(r, 'ide'))).toEqual(['31']);
+    expect(payEvent).not.toHaveBeenCalled();
   });
 
   it('shows its body again at every opening of the section', async () => {

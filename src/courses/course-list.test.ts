@@ -71,7 +71,10 @@ describe('the course day list', () => {
     expect(app.el('nameElementObject').textContent).toContain('Yoga Flow');
     expect(app.el('my_table').textContent).toContain('Pren. 3 su 10');
     expect(actions(app)).toEqual(['prenotaVerde']);
-    expect(app.ctx.session.idCategoria).toBe('3');
+    app.el('nameElementObject').querySelector('a')?.click();
+    await app.settle();
+    expect(app.backend.requests.at(-1)?.path).toBe('Api/calendario/');
+    expect(queryValue(app.backend.requests.at(-1), 'idcategoria')).toBe('3');
   });
 
   it('shows the message first, then draws; a day link asks for the cleaned address of that day', async () => {

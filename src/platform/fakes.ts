@@ -78,6 +78,11 @@ export class FakeDialogs implements Dialogs {
     await new Promise<void>((resolve) => this.held.push(resolve));
   }
 
+  /** Message boxes shown and held open, waiting for `closeAlert()`. */
+  get heldAlerts(): number {
+    return this.held.length;
+  }
+
   closeAlert(): void {
     this.held.shift()?.();
   }
