@@ -68,6 +68,7 @@ function parseJson(text: string): JsonOutcome {
 export class RequestLayer {
   private inFlight = 0;
   private readonly listeners: RequestEvents[] = [];
+  private readonly failureListeners: (() => void)[] = [];
   private readonly fetchImpl: typeof fetch;
   private readonly timeoutMs: number;
   private readonly postTimeoutMs: number;
@@ -91,11 +92,16 @@ export class RequestLayer {
     this.listeners.push(listener);
   }
 
+  /** Listens for the non-blocking requests (JSON GET, form POST) that fail: their continuations never run. */
+  onFailure(listener: () => void): void {
+    this.failureListeners.push(listener);
+  }
+
   /** Non-blocking JSON GET. Resolves true once the continuation has run, false on failure. */
   async getJson(address: string, continuation: (value: unknown) => void | Promise<void>): Promise<boolean> {
     const outcome = await this.send(address, { method: 'GET' }, this.timeoutMs);
     const parsed: JsonOutcome = outcome.ok ? parseJson(outcome.text) : outcome;
-    if (!parsed.ok) return false;
+    if (!parsed.ok) return this.failed();
     await this.options.queue.idle();
     await continuation(parsed.value);
     return true;
@@ -134,7 +140,7 @@ export class RequestLayer {
       .join('&');
     const init: RequestInit = { method: 'POST', headers: { 'Content-Type': FORM_CONTENT_TYPE }, body };
     const outcome = await this.send(address, init, this.timeoutMs);
-    if (!outcome.ok) return false;
+    if (!outcome.ok) return this.failed();
     await this.options.queue.idle();
     await continuation(outcome.text);
     return true;
@@ -161,6 +167,11 @@ export class RequestLayer {
     } finally {
       this.ended();
     }
+  }
+
+  private failed(): false {
+    for (const listener of this.failureListeners) listener();
+    return false;
   }
 
   private started(): void {

@@ -4,6 +4,7 @@ import type { MainContext } from '../shell/context';
 import { IdentityFile } from '../shell/identity-file';
 import { MainScreen } from '../shell/main-screen';
 import { buildMenu } from '../shell/menu';
+import { sayFailedRequests } from '../shell/request-failure';
 import type { Widgets } from '../shell/widgets';
 import { createPageContext, type PageParts } from './page-context';
 
@@ -32,5 +33,6 @@ export function createMainContext(parts: MainParts): MainContext {
     buildMenu: (path, within) => buildMenu(ctx, features, path, within),
     hooks: features.hooks,
   };
+  sayFailedRequests(page.requests, parts.doc);
   return ctx;
 }

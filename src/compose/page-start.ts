@@ -8,15 +8,17 @@ import { createStatusBar } from '../platform/status-bar';
 import type { PageContext } from '../shell/context';
 import { installOfflineBanner } from '../shell/offline-banner';
 import { installPhoneChrome, themeColour } from '../shell/phone-chrome';
+import { installStatusLine } from '../shell/status-line';
 import { createPageContext, type PageParts } from './page-context';
 
 /**
- * What every page's entry starts with, once the platform is ready: the offline banner, the phone's
- * services, the backend's address (a refused setting is written on the console and no request is sent)
- * and the clock.
+ * What every page's entry starts with, once the platform is ready: the offline banner, the status
+ * line, the phone's services, the backend's address (a refused setting is written on the console and
+ * no request is sent) and the clock.
  */
 export async function pageParts(): Promise<PageParts> {
   installOfflineBanner(document, window);
+  installStatusLine(document);
   await platformReady();
   const resolved = resolveBackendBaseUrl(__BACKEND_BASE_URL__, window.location.origin);
   if (resolved.error !== undefined) console.error(resolved.error);

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   createTestApp,
   keysOf,
@@ -10,6 +10,8 @@ import {
   type TestApp,
 } from '../compose/test-context';
 import { PAYMENT_WINDOW_OPTIONS } from '../payment/payment-request';
+import { MSG_REQUEST_FAILED } from '../shell/request-failure';
+import { STATUS_LINE_ID } from '../shell/status-line';
 import { COURSE_FULL } from './course-states';
 import { buildListaCorsi, buildTbleFromJson, openCalendar } from './course-list';
 import { courseRow } from './test-rows';
@@ -41,6 +43,8 @@ async function openList(app: TestApp, answer: unknown): Promise<void> {
   await buildListaCorsi(app.ctx, ['3', 'Yoga Flow']);
   await app.settle();
 }
+
+const statusLine = (app: TestApp) => app.doc.getElementById(STATUS_LINE_ID)?.textContent;
 
 const actions = (app: TestApp) =>
   [...app.doc.querySelectorAll<HTMLButtonElement>('#my_table .course-action')].map((b) => b.dataset.icon);
@@ -217,6 +221,43 @@ describe('the booking actions', () => {
     );
     expect(actions(app)).toEqual(['utente']);
   });
+
+  it.each([
+    ['an error answer', reply.status(500)],
+    ['an unreadable answer', reply.text('<html>')],
+    ['a dropped connection', reply.networkError()],
+  ])(
+    'keeps the list and its strip after a booking or a cancellation that met %s, and says so',
+    async (_, failure) => {
+      const app = courseApp();
+      await openList(app, {
+        dataDiRicerca: TOMORROW,
+        ListCorsi: [row(), row({ id_Corso: 'C2', TipoCorso: 'Vinyasa', StatoCorso: '1' })],
+      });
+      const drawn = () =>
+        ['my_table', 'nameElementObject', 'dtMenoUno', 'dtPr', 'dtPiuUno', 'dtNameDay3'].map(
+          (id) => app.el(id).innerHTML,
+        );
+      const before = drawn();
+      app.backend.on('Api/prenota/corso/', failure);
+      for (const icon of ['prenotaVerde', 'utente']) {
+        button(app, icon).click();
+        await app.settle();
+        await vi.waitFor(() => expect(statusLine(app)).toBe(MSG_REQUEST_FAILED));
+        expect(drawn()).toEqual(before);
+        expect(app.el('carousel').hidden).toBe(false);
+      }
+      expect(app.dialogs.shown).toEqual([
+        'Vuoi prenotare il corso di Hatha del 16-05-2024 ore 18:00?',
+        'Si vuole disdire la prenotazione a Vinyasa?',
+      ]);
+      // The rows kept still act: a day link asks again.
+      app.backend.on('Api/prenota/corso/', reply.json({ dataDiRicerca: TOMORROW, ListCorsi: [] }));
+      app.el('dtNameDay3').querySelector('a')?.click();
+      await app.settle();
+      expect(app.el('my_table').textContent).not.toContain('Hatha');
+    },
+  );
 
   it('sends nothing after a no', async () => {
     const app = courseApp();

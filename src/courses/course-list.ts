@@ -90,7 +90,7 @@ export async function buildTbleFromJson(ctx: Ctx, values: readonly string[]): Pr
     view.showTitle(title, () => openCalendar(ctx, list.day, centre, category));
   });
   screen.openSection('carousel');
-  await loaded;
+  if (!(await loaded)) view.keepLast(request);
 }
 
 function runState(ctx: Ctx, item: CourseItem, state: CourseStateView): Promise<void> {

@@ -40,6 +40,8 @@ export class DayListView {
   private onDay: (day: string) => unknown = () => undefined;
   private requests = 0;
   private readonly strip: HTMLElement;
+  /** What the last answer drew, for a request that fails to leave in place. */
+  private drawn: { strip?: DayStrip; rows?: () => void; title?: () => void } = {};
 
   constructor(private readonly root: HTMLElement) {
     this.strip = root.querySelector<HTMLElement>('.day-strip') ?? root;
@@ -67,18 +69,39 @@ export class DayListView {
     return request === this.requests;
   }
 
+  /** A request that failed: unless a later one was sent, the list shows again what it showed before. */
+  keepLast(request: number): void {
+    if (!this.isLatest(request)) return;
+    const { strip, rows, title } = this.drawn;
+    if (strip) this.setStrip(strip, this.onDay);
+    rows?.();
+    title?.();
+  }
+
+  /** Empties the section and forgets what it showed (the member signed out). */
+  forget(): void {
+    this.drawn = {};
+    this.clearForRequest();
+  }
+
   showStrip(strip: DayStrip, onDay: (day: string) => unknown): void {
+    this.setStrip(strip, onDay);
+    // A new day starts the strip from its first cell, the day on show.
+    this.strip.scrollLeft = 0;
+  }
+
+  private setStrip(strip: DayStrip, onDay: (day: string) => unknown): void {
+    this.drawn.strip = strip;
     this.cells = strip.cells;
     this.back = strip.back;
     this.forward = strip.forward;
     this.firstDateShown = true;
     this.onDay = onDay;
     this.drawStrip();
-    // A new day starts the strip from its first cell, the day on show.
-    this.strip.scrollLeft = 0;
   }
 
   showTitle(title: string, onCalendar: () => unknown): void {
+    this.drawn.title = () => this.showTitle(title, onCalendar);
     render(
       html`<a href="#" class="title-link" @click=${(e: Event) => tap(e, onCalendar)}
         >${title}<span class="visually-hidden"> (calendario della settimana)</span></a
@@ -88,6 +111,7 @@ export class DayListView {
   }
 
   showRows(items: readonly DayListItem[], attendees: boolean, handlers: RowHandlers): void {
+    this.drawn.rows = () => this.showRows(items, attendees, handlers);
     render(
       html`<tbody>
         ${items.map((item) => rowTemplate(item, attendees, handlers))}

@@ -20,7 +20,7 @@ function wire(ctx: MainContext): void {
 
 /** Empties what the course list and "my activities" show about the member (log out and deletion). */
 function reset(ctx: MainContext): void {
-  void lists().then((m) => m.dayListView(ctx.screen).clearForRequest());
+  void lists().then((m) => m.dayListView(ctx.screen).forget());
   void activities().then((m) => m.clearMyActivities(ctx.screen));
 }
 

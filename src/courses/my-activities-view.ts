@@ -38,6 +38,9 @@ export class MyActivitiesView {
     my_tableCancellaz: 0,
   };
 
+  /** How each table drew its last answer, for a load that fails to draw again. */
+  private drawn: Partial<Record<MyTable, () => void>> = {};
+
   constructor(private readonly root: HTMLElement) {}
 
   showStaff(visible: boolean): void {
@@ -55,46 +58,65 @@ export class MyActivitiesView {
     return this.requests[id] === request;
   }
 
+  /** A load that failed: unless the table was asked for again, it shows what it showed before. */
+  keepLast(id: MyTable, request: number): void {
+    if (this.isLatest(id, request)) this.drawn[id]?.();
+  }
+
+  /** Forgets what the tables showed (the member signed out). */
+  forget(): void {
+    this.drawn = {};
+  }
+
+  /** Draws a table; the formatted texts of a template are used up by drawing, so it is made anew each time. */
+  private draw(id: MyTable, content: () => TemplateResult): void {
+    this.drawn[id] = () => render(content(), part(this.root, id));
+    this.drawn[id]();
+  }
+
   showBookings(bookings: readonly MyBooking[], onAdd: ((booking: MyBooking) => unknown) | null): void {
-    const rows = bookings.map(
-      (b) =>
-        html`<tr>
-          <td>
-            ${b.titolo}<br />${SetData(b.data, 'dd-mm-yyyy')} ${`[${b.start} ${b.end}]`}<br />${b.istruttore}
-            ${
-              onAdd
-                ? html`<br /><button
-                      type="button"
-                      class="btn btn-link btn-sm calendar-add"
-                      @click=${(e: Event) => e.currentTarget instanceof HTMLElement && runFromControl(e.currentTarget, () => onAdd(b))}
-                    >
-                      ${LABEL_ADD_TO_CALENDAR}
-                    </button>`
-                : nothing
-            }
-          </td>
-        </tr>`,
-    );
-    render(table('PRENOTAZIONI', rows, NO_COURSES), part(this.root, 'my_tableCorsi'));
+    const rows = () =>
+      bookings.map(
+        (b) =>
+          html`<tr>
+            <td>
+              ${b.titolo}<br />${SetData(b.data, 'dd-mm-yyyy')} ${`[${b.start} ${b.end}]`}<br />${b.istruttore}
+              ${
+                onAdd
+                  ? html`<br /><button
+                        type="button"
+                        class="btn btn-link btn-sm calendar-add"
+                        @click=${(e: Event) => e.currentTarget instanceof HTMLElement && runFromControl(e.currentTarget, () => onAdd(b))}
+                      >
+                        ${LABEL_ADD_TO_CALENDAR}
+                      </button>`
+                  : nothing
+              }
+            </td>
+          </tr>`,
+      );
+    this.draw('my_tableCorsi', () => table('PRENOTAZIONI', rows(), NO_COURSES));
   }
 
   showActions(actions: readonly MyAction[]): void {
-    const rows = actions.map(
-      (a) =>
-        html`<tr>
-          <td>${sanitizeFragment(a.nomeEvento)}<br />${SetData(a.dataEvento, 'dd-mm-yyyy')}</td>
-        </tr>`,
-    );
-    render(table('ALTRE AZIONI', rows, NO_ACTIONS), part(this.root, 'my_tablePrenotazioni'));
+    const rows = () =>
+      actions.map(
+        (a) =>
+          html`<tr>
+            <td>${sanitizeFragment(a.nomeEvento)}<br />${SetData(a.dataEvento, 'dd-mm-yyyy')}</td>
+          </tr>`,
+      );
+    this.draw('my_tablePrenotazioni', () => table('ALTRE AZIONI', rows(), NO_ACTIONS));
   }
 
   showCancellations(cancellations: readonly MyCancellation[]): void {
-    const rows = cancellations.map(
-      (c) =>
-        html`<tr>
-          <td>${c.titolo}<br />${c.dataOra}</td>
-        </tr>`,
-    );
-    render(table('CANCELLAZIONI', rows, NO_CANCELLATIONS), part(this.root, 'my_tableCancellaz'));
+    const rows = () =>
+      cancellations.map(
+        (c) =>
+          html`<tr>
+            <td>${c.titolo}<br />${c.dataOra}</td>
+          </tr>`,
+      );
+    this.draw('my_tableCancellaz', () => table('CANCELLAZIONI', rows(), NO_CANCELLATIONS));
   }
 }

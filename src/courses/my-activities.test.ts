@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { MainContext } from '../shell/context';
 import { createTestApp, MEMBER, reply, TEST_BASE, type TestApp } from '../compose/test-context';
-import { buildTbleFromJsonLstPren } from './my-activities';
+import { buildTbleFromJsonLstPren, clearMyActivities } from './my-activities';
 
 const LINK = `${TEST_BASE}Api/prenota/elencoprenotazioni/`;
 
@@ -58,6 +58,30 @@ describe('my activities', () => {
     expect(app.el('my_tablePrenotazioni').querySelector('[onerror]')).toBeNull();
     expect(texts(app, 'my_tableCancellaz')).toEqual([]);
     expect(app.el('SectionAmminPres').hidden).toBe(true);
+  });
+
+  it('keeps the rows of a table whose next load fails, and forgets them when the member signs out', async () => {
+    const app = activitiesApp(1);
+    app.backend
+      .on('Api/prenota/elencoprenotazioni/', reply.json({ msgAction: '', lstCorsiPrenotati: [] }))
+      .on(
+        'api/prenota/elencoprenotazioniazioni/',
+        reply.json([{ NomeEvento: 'Cena', DataEvento: '20240310' }]),
+      )
+      .on('Api/cancellazioni/Default.aspx', reply.json({ lstCorsiCancellati: [] }));
+    await buildTbleFromJsonLstPren(app.ctx, [LINK, '']);
+    await app.settle();
+    const before = texts(app, 'my_tablePrenotazioni');
+    app.backend.on('api/prenota/elencoprenotazioniazioni/', reply.networkError());
+    await buildTbleFromJsonLstPren(app.ctx, [LINK, '']);
+    await app.settle();
+    expect(texts(app, 'my_tablePrenotazioni')).toEqual(before);
+    expect(before[1]).toMatch(/^Cena/);
+    clearMyActivities(app.ctx.screen);
+    await app.settle();
+    await buildTbleFromJsonLstPren(app.ctx, [LINK, '']);
+    await app.settle();
+    expect(texts(app, 'my_tablePrenotazioni')).toEqual([]);
   });
 
   it('shows the three empty rows without headers, and the staff buttons to role 2 with their hooks', async () => {

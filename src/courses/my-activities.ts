@@ -24,12 +24,16 @@ export function myActivitiesView(screen: MainContext['screen']): MyActivitiesVie
 /** Empties the three tables and hides the staff buttons. */
 export function clearMyActivities(screen: MainContext['screen']): void {
   const view = myActivitiesView(screen);
+  view.forget();
   for (const id of ['my_tableCorsi', 'my_tablePrenotazioni', 'my_tableCancellaz'] as const) view.clear(id);
   view.showStaff(false);
 }
 
-/** Empties a table, asks for its list and draws the answer, unless a later opening asked again. */
-function fillTable(
+/**
+ * Empties a table, asks for its list and draws the answer, unless a later opening asked again; a load
+ * that fails leaves the table as it was.
+ */
+async function fillTable(
   ctx: Ctx,
   id: MyTable,
   address: string,
@@ -37,9 +41,11 @@ function fillTable(
 ): Promise<boolean> {
   const view = myActivitiesView(ctx.screen);
   const request = view.clear(id);
-  return ctx.requests.getJson(address, async (answer) => {
+  const loaded = await ctx.requests.getJson(address, async (answer) => {
     if (view.isLatest(id, request)) await draw(answer);
   });
+  if (!loaded) view.keepLast(id, request);
+  return loaded;
 }
 
 export function BuildTablePren(ctx: Ctx, address: string): Promise<boolean> {

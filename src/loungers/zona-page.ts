@@ -1,6 +1,7 @@
 import type { Instance as Picker } from 'flatpickr/dist/types/instance';
 import { PaymentHandoff } from '../payment/handoff';
 import type { PageContext } from '../shell/context';
+import { announceStatus } from '../shell/status-line';
 import { GetUrlValue } from '../util/url';
 import { isBookableDay, pickerText } from './days';
 import { loungerRequests } from './requests';
@@ -29,6 +30,7 @@ export async function startZona(
     pay: (payment) => void PaymentHandoff(ctx, payment, { watch: true }),
     every: (ms, tick) => void ctx.clock.setInterval(tick, ms),
     changed: () => view.draw(screen.state),
+    announce: (text) => announceStatus(text, root.ownerDocument),
   });
   // The date picker's code and style load at its first opening.
   let picker: Promise<Picker> | undefined;

@@ -290,7 +290,17 @@ export class ZoneView {
                         >
                           Scegli<span class="visually-hidden"> il lettino ${spot.lounger}</span>
                         </button>`
-                      : nothing
+                      : look === 'heldMine'
+                        ? html`<button
+                            type="button"
+                            class="btn btn-sm btn-outline-primary"
+                            @click=${() => this.actions.tapSpot(spot.lounger)}
+                          >
+                            Aggiungi al carrello<span class="visually-hidden">
+                              il lettino ${spot.lounger}</span
+                            >
+                          </button>`
+                        : nothing
                   }
                 </td>
               </tr>`,

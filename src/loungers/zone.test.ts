@@ -7,11 +7,14 @@ import {
   CHECK_INTERVAL_MS,
   MSG_LOST,
   MSG_NO_ZONE,
+  MSG_NOT_REMOVED,
   MSG_ORDER_FAILED,
   ZoneScreen,
   msgConfirmPayment,
   msgHoldRefused,
+  msgOfferBack,
 } from './zone';
+import { MSG_REQUEST_FAILED } from '../shell/request-failure';
 
 const DAY = '20270626';
 const PICKED = '26-06-2027';
@@ -27,6 +30,10 @@ class FakeBackend {
   readonly bookings = new Map<string, Booking>();
   readonly sent: { path: string; query: Record<string, string> }[] = [];
   reachable = true;
+  /** Paths whose requests fail before the backend sees them. */
+  failing = new Set<string>();
+  /** Paths whose requests the backend carries out, but whose answers are lost on the way back. */
+  lost = new Set<string>();
   refuseHolds = false;
   subscriber = false;
   paidDays = new Set<string>();
@@ -48,7 +55,12 @@ class FakeBackend {
     const q = Object.fromEntries(pairs.map(([k, v]) => [k, String(v)]));
     this.sent.push({ path, query: q });
     if (this.gate?.path === path) await this.gate.release;
-    if (!this.reachable) return { ok: false };
+    if (!this.reachable || this.failing.has(path)) return { ok: false };
+    const answer = this.answer(path, q);
+    return this.lost.has(path) ? { ok: false } : answer;
+  }
+
+  private answer(path: string, q: Record<string, string>): { ok: true; value: unknown } | { ok: false } {
     const key = `${q.idEl ?? ''}/${q.dt ?? ''}`;
     switch (path) {
       case 'Api/prenota/elementi/getlist/':
@@ -64,14 +76,22 @@ class FakeBackend {
               })),
           },
         };
-      case 'api/prenota/set/':
-        if (this.refuseHolds || (this.bookings.get(key)?.state ?? 0) > 0)
+      case 'api/prenota/set/': {
+        const b = this.bookings.get(key);
+        // Asking again for a lounger that one holds renews the hold.
+        const renewal = b?.state === 1 && b.user === Number(q.idu);
+        if (this.refuseHolds || ((b?.state ?? 0) > 0 && !renewal))
           return { ok: true, value: { statoPrenotazione: 0 } };
         this.bookings.set(key, { state: 1, user: Number(q.idu) });
         return { ok: true, value: { statoPrenotazione: 1 } };
-      case 'api/prenota/del/':
+      }
+      case 'api/prenota/del/': {
+        const b = this.bookings.get(key);
+        if (b && (b.state !== 1 || b.user !== Number(q.idu)))
+          return { ok: true, value: { statoPrenotazione: null } };
         this.bookings.delete(key);
         return { ok: true, value: { statoPrenotazione: 0 } };
+      }
       case 'api/prenota/get/stato/': {
         const b = this.bookings.get(key);
         return { ok: true, value: b ? [{ StatoPrenotazione: b.state, ID_Utente: b.user }] : [] };
@@ -104,6 +124,7 @@ function setUp(cart?: string) {
   const opened: string[] = [];
   const payments: BookingPayment[] = [];
   const timers: { ms: number; tick: () => void }[] = [];
+  const announced: string[] = [];
   const screen = new ZoneScreen({
     kv,
     dialogs,
@@ -114,8 +135,9 @@ function setUp(cart?: string) {
     pay: (payment) => payments.push(payment),
     every: (ms, tick) => timers.push({ ms, tick }),
     changed: () => undefined,
+    announce: (text) => announced.push(text),
   });
-  return { kv, dialogs, backend, opened, payments, timers, screen };
+  return { kv, dialogs, backend, opened, payments, timers, announced, screen };
 }
 
 const entry = (zone: number, lounger: number, day = DAY, period = 2, band = 2, forWhom = 1) =>
@@ -212,8 +234,8 @@ describe('the zone screen', () => {
       typPrenotaz: '1',
       typOrario: '1',
     });
-    // Painted blue: the backend now reports it held by the user.
-    expect(t.screen.state.spots.get(3)?.look).toBe('heldMine');
+    // Painted blue, as in the cart: the backend now reports it held by the user.
+    expect(t.screen.state.spots.get(3)?.look).toBe('cart');
   });
 
   it('shows a refused hold and leaves the cart as it was; a failed hold says nothing', async () => {
@@ -300,6 +322,101 @@ describe('the zone screen', () => {
   });
 });
 
+describe('the cart on a bad network', () => {
+  const cart = [entry(961, 1), entry(961, 2)].join(',');
+  const inCart = (t: ReturnType<typeof setUp>) => t.screen.state.cartRows.map((row) => row.entry.lounger);
+
+  it('keeps a deleted entry until its release has gone through, and says so on the status line', async () => {
+    for (const failure of ['release fails', 'release answer lost', 'state check fails'] as const) {
+      const t = await openZone('961', cart, [[1], [2]]);
+      await t.screen.openCart();
+      if (failure === 'release fails') t.backend.failing.add('api/prenota/del/');
+      if (failure === 'release answer lost') t.backend.lost.add('api/prenota/del/');
+      if (failure === 'state check fails') t.backend.failing.add('api/prenota/get/stato/');
+      await t.screen.cancella_lettino(0, 1, 961, DAY);
+      expect([failure, t.kv.entries.get('carrello'), t.kv.entries.get('totale_lettini')]).toEqual([
+        failure,
+        cart,
+        '2',
+      ]);
+      expect([inCart(t), t.screen.state.cartOpen, t.screen.state.spots.get(1)?.look]).toEqual([
+        [1, 2],
+        true,
+        'cart',
+      ]);
+      expect([t.announced, t.dialogs.shown]).toEqual([[MSG_NOT_REMOVED], []]);
+      // Tried again once the network is back, it goes.
+      t.backend.failing.clear();
+      t.backend.lost.clear();
+      await t.screen.cancella_lettino(0, 1, 961, DAY);
+      expect([t.kv.entries.get('carrello'), inCart(t)]).toEqual([entry(961, 2), [2]]);
+    }
+  });
+
+  it("takes an entry out when the backend answers that the lounger is no longer the member's", async () => {
+    const t = await openZone('961', cart, [[1], [2]]);
+    await t.screen.openCart();
+    // Between the state check and the release, the hold lapsed and another member took the lounger.
+    let release: () => void = () => undefined;
+    t.backend.gate = { path: 'api/prenota/del/', release: new Promise<void>((r) => (release = r)) };
+    const deleting = t.screen.cancella_lettino(0, 1, 961, DAY);
+    await new Promise((r) => setTimeout(r, 0));
+    t.backend.book(1, 1, 26);
+    release();
+    await deleting;
+    expect([t.kv.entries.get('carrello'), inCart(t), t.announced]).toEqual([entry(961, 2), [2], []]);
+  });
+
+  it('offers back a lounger that the backend holds for the member and that is not in the cart', async () => {
+    const t = setUp(entry(961, 1));
+    t.backend.book(1, 1, 25);
+    t.backend.book(7, 1, 25);
+    t.backend.book(8, 1, 26);
+    await t.screen.start('961');
+    await t.screen.pickDay(PICKED);
+    expect(t.announced).toEqual([msgOfferBack([7])]);
+    expect([1, 7, 8].map((n) => t.screen.state.spots.get(n)?.look)).toEqual([
+      'cart',
+      'heldMine',
+      'heldOther',
+    ]);
+    t.screen.prenota_lettino(8);
+    expect(t.screen.state.choices).toEqual({});
+    t.screen.prenota_lettino(7);
+    expect(t.screen.state.choices).toEqual({ period: { lounger: 7 } });
+    await t.screen.chooseForWhom(7, 2, 1, 1);
+    expect(t.kv.entries.get('carrello')?.split(',').slice(7, 13)).toEqual(['961', '7', DAY, '2', '1', '1']);
+    expect(t.screen.state.spots.get(7)?.look).toBe('cart');
+    // Once it is in the cart, the next load offers nothing.
+    await t.screen.pickDay(PICKED);
+    expect(t.announced).toHaveLength(1);
+  });
+
+  it('offers back a lounger whose hold went through but whose answer was lost', async () => {
+    const t = await openZone('961', entry(961, 1), [[1]]);
+    t.backend.lost.add('api/prenota/set/');
+    await t.screen.chooseForWhom(3, 2, 2, 1);
+    expect([t.kv.entries.get('carrello'), t.dialogs.shown]).toEqual([entry(961, 1), []]);
+    expect(t.announced).toEqual([msgOfferBack([3])]);
+    t.backend.lost.clear();
+    t.screen.prenota_lettino(3);
+    await t.screen.chooseForWhom(3, 2, 2, 1);
+    expect(t.screen.state.count).toBe(2);
+  });
+
+  it('says so when the request of a tap fails, but not for the periodic check', async () => {
+    const t = await openZone('961', entry(961, 1), [[1]]);
+    t.backend.reachable = false;
+    t.timers[0]?.tick();
+    await t.screen.openCart();
+    expect(t.announced).toEqual([]);
+    await t.screen.pickDay(PICKED);
+    await t.screen.chooseForWhom(4, 2, 2, 1);
+    expect(t.announced).toEqual([MSG_REQUEST_FAILED, MSG_REQUEST_FAILED]);
+    expect(t.dialogs.shown).toEqual([]);
+  });
+});
+
 describe('the checkout', () => {
   const A = '20270626';
   const B = '20270627';
@@ -382,7 +499,8 @@ describe('the checkout', () => {
     await t.screen.openCart();
     t.backend.reachable = false;
     await t.screen.checkout();
-    expect(t.dialogs.shown).toEqual([MSG_ORDER_FAILED]);
+    // The message box is all that it says: nothing more on the status line.
+    expect([t.dialogs.shown, t.announced]).toEqual([[MSG_ORDER_FAILED], []]);
     expect([t.kv.entries.get('carrello'), t.payments]).toEqual([cart, []]);
   });
 

@@ -8,15 +8,18 @@ import type { QueryPair } from '../backend/address';
 import { Endpoint } from '../backend/endpoints';
 import type { QueueStep, ScreenQueue } from '../backend/screen-queue';
 import { cartTransactionCode, type BookingPayment } from '../payment/payment-request';
+import { MSG_REQUEST_FAILED } from '../shell/request-failure';
 import { getDataJS } from '../util/dates';
 import { readLeadingWhole } from '../util/whole-number';
 import {
   readElementList,
   readFirstOfDay,
   readHoldAnswer,
+  readReleaseAnswer,
   readSpotState,
   readSubscriber,
   sameUser,
+  type ElementItem,
 } from '../backend/contract/loungers';
 import {
   appendEntry,
@@ -52,6 +55,12 @@ export const MSG_LOST =
 export const MSG_NOTHING_FREE = 'Nessun lettino libero in questa zona per il giorno scelto.';
 export const msgHoldRefused = (lounger: number) =>
   `Non è stato possibile prenotare il lettino numero: ${String(lounger)}. Prenota un altro lettino oppure riprova più tardi, grazie`;
+export const MSG_NOT_REMOVED = 'Non è stato possibile togliere il lettino dal carrello: riprova tra poco.';
+/** Loungers that the backend holds for the member and that are not in the cart. */
+export const msgOfferBack = (loungers: readonly number[]) =>
+  loungers.length === 1
+    ? `Il lettino ${String(loungers[0])} è riservato per te ma non è nel carrello: toccalo per aggiungerlo.`
+    : `I lettini ${loungers.join(', ')} sono riservati per te ma non sono nel carrello: toccali per aggiungerli.`;
 export const msgConfirmPayment = (total: number) =>
   `Vuoi prenotare il lettino/lettini per i giorni selezionati al prezzo di ${String(total)} euro?`;
 
@@ -72,6 +81,8 @@ export interface ZoneDeps {
   every(ms: number, tick: () => void): void;
   /** Called after every change of the state, for the view to draw it again. */
   changed(): void;
+  /** Says a short text on the page's polite status line (no message box). */
+  announce(text: string): void;
 }
 
 export interface SpotState {
@@ -121,23 +132,55 @@ export class ZoneScreen {
 
   /** The handle of the task running now, for its blocking requests to run as its own steps. */
   private step: QueueStep | undefined;
+  /**
+   * What the running task says on the status line when it ends, how many of its requests failed, and
+   * whether it showed a message box (which then is all it says about a failure).
+   */
+  private said: string | undefined;
+  private failures = 0;
+  private boxed = false;
+  /** The message boxes of the screen, as the running task shows them. */
+  private readonly dialogs: ZoneDeps['dialogs'] = {
+    alert: (message) => {
+      this.boxed = true;
+      return this.deps.dialogs.alert(message);
+    },
+    confirm: (message) => {
+      this.boxed = true;
+      return this.deps.dialogs.confirm(message);
+    },
+  };
+  /** The loungers (day and number) already named as held for the member but not in the cart. */
+  private readonly offered = new Set<string>();
 
   constructor(private readonly deps: ZoneDeps) {}
 
-  /** Runs an operation as one task of the screen's queue, behind whatever is queued. */
-  private task<T>(operation: () => Promise<T>): Promise<T> {
+  /**
+   * Runs an operation as one task of the screen's queue, behind whatever is queued. A task that a tap
+   * started and whose request failed says so on the status line, unless it had something else to say
+   * or showed a message box.
+   */
+  private task<T>(operation: () => Promise<T>, tapped = false): Promise<T> {
     return this.deps.queue.run(async (step) => {
       this.step = step;
+      this.said = undefined;
+      this.failures = 0;
+      this.boxed = false;
       try {
         return await operation();
       } finally {
         this.step = undefined;
+        const failed = tapped && this.failures > 0 && !this.boxed;
+        const text = this.said ?? (failed ? MSG_REQUEST_FAILED : undefined);
+        if (text !== undefined) this.deps.announce(text);
       }
     });
   }
 
-  private post(path: string, pairs: readonly QueryPair[]) {
-    return this.deps.post(path, pairs, this.step);
+  private async post(path: string, pairs: readonly QueryPair[]) {
+    const answer = await this.deps.post(path, pairs, this.step);
+    if (!answer.ok) this.failures += 1;
+    return answer;
   }
 
   /** The screen's start; false when it left for another screen. */
@@ -157,7 +200,7 @@ export class ZoneScreen {
       this.user = user;
       const whole = readLeadingWhole(launchZone ?? '');
       if (launchZone === undefined || launchZone === '' || whole?.digits === '0') {
-        await this.deps.dialogs.alert(MSG_NO_ZONE);
+        await this.dialogs.alert(MSG_NO_ZONE);
         this.deps.openScreen('lettini');
         return false;
       }
@@ -179,7 +222,7 @@ export class ZoneScreen {
       this.state.pickedDay = picked;
       await this.abilita_zone();
       this.deps.changed();
-    });
+    }, true);
   }
 
   async abilita_zone(): Promise<void> {
@@ -208,22 +251,40 @@ export class ZoneScreen {
       spot.mark = markOf(item.state);
       spot.look = lookOf(item.state, sameUser(item.user, this.user));
     }
-    if ((await kv.get(KEY.count)) === null) return;
-    const zoneId = Number(zone);
-    for (const text of this.list) {
-      if (text === '') continue;
-      const entry = parseEntry(text);
-      if ((entry.zoneId === zoneId || entry.zoneId === zoneId - 1) && entry.day === day) {
-        const spot = this.state.spots.get(entry.lounger);
-        if (spot) spot.look = 'cart';
+    if ((await kv.get(KEY.count)) !== null) {
+      const zoneId = Number(zone);
+      for (const text of this.list) {
+        if (text === '') continue;
+        const entry = parseEntry(text);
+        if ((entry.zoneId === zoneId || entry.zoneId === zoneId - 1) && entry.day === day) {
+          const spot = this.state.spots.get(entry.lounger);
+          if (spot) spot.look = 'cart';
+        }
       }
     }
+    this.offerBack(items, day);
+  }
+
+  /**
+   * The loungers of a load that the backend holds for the member and that are not in the cart (a
+   * hold whose answer was lost, a delete cut short): a tap on one chooses it again, which renews
+   * its hold and adds it. The status line names them the first time they are seen.
+   */
+  private offerBack(items: readonly ElementItem[], day: string): void {
+    const offered = items
+      .map((item) => item.lounger)
+      .filter((lounger) => this.state.spots.get(lounger)?.look === 'heldMine');
+    const fresh = offered.filter((lounger) => !this.offered.has(`${day}/${String(lounger)}`));
+    for (const lounger of offered) this.offered.add(`${day}/${String(lounger)}`);
+    if (fresh.length > 0) this.said = msgOfferBack(offered);
   }
 
   // Choosing a lounger: three dialogs, each closing before the next opens.
 
+  /** A tap on a spot: a free one, or one held for the member that is not in the cart. */
   prenota_lettino(lounger: number): void {
-    if (this.state.spots.get(lounger)?.mark !== '0') return;
+    const spot = this.state.spots.get(lounger);
+    if (spot?.mark !== '0' && spot?.look !== 'heldMine') return;
     this.state.choices.period = { lounger };
     this.deps.changed();
   }
@@ -252,7 +313,7 @@ export class ZoneScreen {
     return this.task(async () => {
       await this.inserisci_carrello(lounger, period, band, forWhom);
       this.deps.changed();
-    });
+    }, true);
   }
 
   async inserisci_carrello(lounger: number, period: number, band: number, forWhom: number): Promise<void> {
@@ -267,8 +328,10 @@ export class ZoneScreen {
       const spot = this.state.spots.get(lounger);
       if (spot) spot.look = 'cart';
     }
-    await this.cercaLettini();
+    // The list first, so that the repainted plan shows the new entry in the cart, not as a lounger
+    // held for the member outside it (which a tap would add a second time).
     await this.genera_lettini();
+    await this.cercaLettini();
   }
 
   async effettua_prenotazione(
@@ -291,13 +354,18 @@ export class ZoneScreen {
     ]);
     if (!answer.ok) return false;
     if (readHoldAnswer(answer.value)) return true;
-    await this.deps.dialogs.alert(msgHoldRefused(lounger));
+    await this.dialogs.alert(msgHoldRefused(lounger));
     return false;
   }
 
-  async cancella_prenotazione(lounger: number, zoneId: number, day: string): Promise<void> {
-    if (!(lounger > 0)) return;
-    await this.post(Endpoint.releaseSpot, [
+  /** Releases the hold: whether the backend let the lounger go, says it is not the member's, or neither. */
+  async cancella_prenotazione(
+    lounger: number,
+    zoneId: number,
+    day: string,
+  ): Promise<'released' | 'notMine' | 'unknown'> {
+    if (!(lounger > 0)) return 'unknown';
+    const answer = await this.post(Endpoint.releaseSpot, [
       ['check', 2],
       ['idCS', this.centre],
       ['idC', zoneId],
@@ -306,6 +374,7 @@ export class ZoneScreen {
       ['SPr', 1],
       ['idu', this.user],
     ]);
+    return answer.ok ? readReleaseAnswer(answer.value) : 'unknown';
   }
 
   private async spotState(lounger: number, zoneId: number, day: string) {
@@ -369,25 +438,26 @@ export class ZoneScreen {
     await this.genera_carrello_da_lettini();
   }
 
-  /** The delete control of a cart row: acts on the entry that the row shows, wherever it now is. */
+  /**
+   * The delete control of a cart row: acts on the entry that the row shows, wherever it now is. The
+   * entry leaves the cart only once its lounger is paid, its release went through, or the backend
+   * says that the lounger is no longer the member's; otherwise it stays, and the status line says so.
+   */
   cancella_lettino(position: number, lounger: number, zoneId: number, day: string): Promise<void> {
     return this.task(async () => {
       const at = this.positionOf(position, lounger, zoneId, day);
       if (!(lounger > 0) || at < 0) return;
       if (await this.verifica_prenotazione_pagata(lounger, zoneId, day)) {
         await this.cancella_lettino_no_prenotazione(at);
-      } else if ((await this.verifica_prenotazione(lounger, zoneId, day)) === 'held') {
-        this.freeSpot(lounger);
-        this.list = emptyPosition(this.list, at);
-        await this.cancella_prenotazione(lounger, zoneId, day);
-        await this.cercaLettini();
-        await this.genera_carrello_da_lettini();
       } else {
-        await this.cancella_lettino_no_prenotazione(at);
+        const held = await this.verifica_prenotazione(lounger, zoneId, day);
+        const gone = held === 'held' ? await this.cancella_prenotazione(lounger, zoneId, day) : held;
+        if (gone === 'unknown') this.said = MSG_NOT_REMOVED;
+        else await this.cancella_lettino_no_prenotazione(at);
       }
       await this.mostra_carrello();
       this.deps.changed();
-    });
+    }, true);
   }
 
   /** The cart icon. */
@@ -395,7 +465,7 @@ export class ZoneScreen {
     return this.task(async () => {
       await this.mostra_carrello();
       this.deps.changed();
-    });
+    }, true);
   }
 
   closeCart(): void {
@@ -452,7 +522,7 @@ export class ZoneScreen {
     return this.task(async () => {
       await this.calcola_totale();
       this.deps.changed();
-    });
+    }, true);
   }
 
   async calcola_totale(): Promise<void> {
@@ -464,14 +534,14 @@ export class ZoneScreen {
       for (const [position, entry] of entries.entries()) {
         const held = await this.verifica_prenotazione(entry.lounger, entry.zoneId, entry.day);
         if (held === 'unknown') {
-          await this.deps.dialogs.alert(MSG_ORDER_FAILED);
+          await this.dialogs.alert(MSG_ORDER_FAILED);
           return;
         }
         if (held === 'not') {
           this.state.cartOpen = false;
           await this.cancella_lettino_no_prenotazione(position);
           this.deps.changed();
-          await this.deps.dialogs.alert(MSG_LOST);
+          await this.dialogs.alert(MSG_LOST);
           return;
         }
       }
@@ -484,7 +554,7 @@ export class ZoneScreen {
     if (total > 0) {
       await this.prenotaLettinoP(loungerList(entries), total);
     } else {
-      await this.deps.dialogs.alert(MSG_ORDER_FAILED);
+      await this.dialogs.alert(MSG_ORDER_FAILED);
     }
   }
 
@@ -509,7 +579,7 @@ export class ZoneScreen {
     const user = (await kv.get(KEY.user)) ?? '';
     const centre = (await kv.get(KEY.centre)) ?? '';
     const codTrans = cartTransactionCode(user, centre, now);
-    if (!(await this.deps.dialogs.confirm(msgConfirmPayment(total)))) return;
+    if (!(await this.dialogs.confirm(msgConfirmPayment(total)))) return;
     this.state.cartOpen = false;
     this.deps.changed();
     this.deps.pay({
@@ -536,7 +606,7 @@ export class ZoneScreen {
     const own = here.filter((spot) => ['cart', 'heldMine', 'paidMine'].includes(look(spot)?.look ?? ''));
     const picked = pickForMe(free, own, zone.picture);
     if (picked === undefined) {
-      await this.deps.dialogs.alert(MSG_NOTHING_FREE);
+      await this.dialogs.alert(MSG_NOTHING_FREE);
       return;
     }
     this.prenota_lettino(picked);

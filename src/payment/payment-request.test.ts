@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   cartTransactionCode,
@@ -55,8 +56,22 @@ describe('the payment address', () => {
     ['a percent sign becomes %25', { nameCat: '100%' }, 'nameCat=100%25&'],
     ['an accented letter becomes its two bytes', { nameCat: 'Attività' }, 'nameCat=Attivit%C3%A0&'],
     ['"&" and "=" inside a value stay', { nameCat: 'a&b=c' }, 'nameCat=a&b=c&'],
+    ['a "#" inside a value becomes %23', { nameCat: 'Danza #1' }, 'nameCat=Danza%20%231&IDMicro=5'],
   ])('is encoded whole: %s', (_, change, expected) => {
     expect(paymentAddress(`${base}p/get_set/`, { ...course, ...change })).toContain(expected);
+  });
+
+  it('brings every value whole to the payment page, whatever characters it holds', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'grapheme' }), fc.string({ unit: 'grapheme' }), (name, id) => {
+        // "&" and "=" are written as they are, and "+" reads as a blank, by the page's own rule.
+        fc.pre(![name, id].some((v) => /[&=+]/.test(v)));
+        const url = new URL(paymentAddress(`${base}p/get_set/`, { ...course, nameCat: name, idC: id }));
+        expect(url.hash).toBe('');
+        expect([url.searchParams.get('idC'), url.searchParams.get('nameCat')]).toEqual([id, name]);
+        expect(url.searchParams.get('IDMicro')).toBe('5');
+      }),
+    );
   });
 });
 

@@ -1,5 +1,5 @@
 import { getDataJS } from '../util/dates';
-import { encodeWholeUri } from '../util/encode';
+import { encodeWholeUri, keepInQuery } from '../util/encode';
 
 /**
  * The two payment requests of the backend's payment pages and the rules around them: transaction
@@ -59,13 +59,14 @@ export function paymentQuery(request: PaymentRequest): [string, string][] {
 /**
  * The payment page's address: the page (base and path), "?", the pairs joined by "&" with their values as text,
  * then the whole address percent-encoded as a URI ("&", "=", ";" and "_" inside a value stay as
- * they are, a blank becomes %20, "%" becomes %25).
+ * they are, a blank becomes %20, "%" becomes %25). A "#" inside a value becomes %23, or the page
+ * would get the query only up to it.
  */
 export function paymentAddress(page: string, request: PaymentRequest): string {
   const query = paymentQuery(request)
-    .map(([key, value]) => `${key}=${value}`)
+    .map(([key, value]) => `${encodeWholeUri(key)}=${keepInQuery(encodeWholeUri(value))}`)
     .join('&');
-  return encodeWholeUri(`${page}?${query}`);
+  return `${encodeWholeUri(page)}?${query}`;
 }
 
 /** Paid course: user id, "_", the first 17 characters of the course id. */

@@ -35,6 +35,14 @@ export function encodeWholeUri(address: string): string {
 }
 
 /**
+ * A query value that arrives whole: "#" would end the address's query there, so it is written %23;
+ * everything else is left as it is.
+ */
+export function keepInQuery(value: string): string {
+  return value.replaceAll('#', '%23');
+}
+
+/**
  * Reads a value as a whole number in base 10 (leading blanks skipped, optional sign, digits up to
  * the first other character) and returns it as text; "NaN" when there is no digit: "  12abc" → "12",
  * "" → "NaN", 4 → "4".

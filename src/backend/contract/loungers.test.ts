@@ -1,6 +1,13 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { readElementList, readFirstOfDay, readHoldAnswer, readSpotState, readSubscriber } from './loungers';
+import {
+  readElementList,
+  readFirstOfDay,
+  readHoldAnswer,
+  readReleaseAnswer,
+  readSpotState,
+  readSubscriber,
+} from './loungers';
 
 describe('the lounger answer readers', () => {
   it('take from any element list only items with a lounger number from 1 up', () => {
@@ -62,6 +69,27 @@ describe('the lounger answer readers', () => {
     [null, false],
   ])('read the hold answer %j as %s', (answer, held) => {
     expect(readHoldAnswer(answer)).toBe(held);
+  });
+
+  it.each([
+    [{ statoPrenotazione: 0 }, 'released'],
+    [{ statoPrenotazione: '0' }, 'released'],
+    [{ statoPrenotazione: null }, 'notMine'],
+    [{ statoPrenotazione: 1 }, 'unknown'],
+    [{ statoPrenotazione: '' }, 'unknown'],
+    [{}, 'unknown'],
+    [[], 'unknown'],
+    [null, 'unknown'],
+  ])('read the release answer %j as %s', (answer, read) => {
+    expect(readReleaseAnswer(answer)).toBe(read);
+  });
+
+  it('read any release answer without throwing', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.jsonValue(), fc.record({ statoPrenotazione: fc.jsonValue() })), (answer) => {
+        expect(['released', 'notMine', 'unknown']).toContain(readReleaseAnswer(answer));
+      }),
+    );
   });
 
   it.each([

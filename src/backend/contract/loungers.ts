@@ -88,6 +88,21 @@ export function readHoldAnswer(answer: unknown): boolean {
 }
 
 /**
+ * The release answer: 'released' when `statoPrenotazione` is 0 (number or text), 'notMine' when it is
+ * null (another member holds the lounger, or it is paid), 'unknown' for any other answer.
+ */
+export function readReleaseAnswer(answer: unknown): 'released' | 'notMine' | 'unknown' {
+  if (!isRecord(answer) || !('statoPrenotazione' in answer)) return 'unknown';
+  const value = answer.statoPrenotazione;
+  if (value === null) return 'notMine';
+  const zero =
+    (typeof value === 'number' || typeof value === 'string') &&
+    String(value).trim() !== '' &&
+    readBookingState(value) === 0;
+  return zero ? 'released' : 'unknown';
+}
+
+/**
  * The user bookings answer as the first-lounger flag of its day: false when an item of
  * `ListaElementi` is paid (state 2), true otherwise, an answer without the list included.
  */
