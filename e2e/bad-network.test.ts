@@ -2,10 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { MARIO, PHONE } from './app-steps';
 import { axeViolations } from './axe-check';
 import { courseRow, nextDay, openCategory } from './course-steps';
-import { useStandIn } from './harness';
-import { chooseThrough, openAsMember, pickDay, stateOnBackend } from './lounger-steps';
+import { chooseThrough, openAsMember, pickDay, stateOnBackend, useLoungerStandIn } from './lounger-steps';
 
-const suite = useStandIn();
+const suite = useLoungerStandIn();
 
 const MSG_REQUEST_FAILED = 'Richiesta non riuscita: riprova tra poco.';
 const MSG_NOT_REMOVED = 'Non è stato possibile togliere il lettino dal carrello: riprova tra poco.';
