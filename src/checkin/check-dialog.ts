@@ -61,9 +61,13 @@ export class CheckDialog {
     this.el('notaCheck').textContent = text;
   }
 
+  setTitle(text: string): void {
+    this.el('titoloCheck').textContent = text;
+  }
+
   /** The answer of a check: title without markup, the centre, the participant. */
   showCheck(record: CheckInRecord): void {
-    this.el('titoloCheck').textContent = stripMarkup(record.NomeEvento);
+    this.setTitle(stripMarkup(record.NomeEvento));
     this.setNote(record.validated ? ALREADY_VALIDATED_NOTE : '');
     this.rows([
       html`<tr>
