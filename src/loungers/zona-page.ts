@@ -4,7 +4,7 @@ import type { PageContext } from '../shell/context';
 import { GetUrlValue } from '../util/url';
 import { isBookableDay, pickerText } from './days';
 import { loungerRequests } from './requests';
-import { ZoneView } from './zone-view';
+import { EMPTY_CART_STATUS, ZoneView } from './zone-view';
 import { ZoneScreen } from './zone';
 import './loungers.scss';
 
@@ -64,7 +64,10 @@ export async function startZona(
       });
     },
     tapSpot: (lounger) => screen.prenota_lettino(lounger),
-    openCart: () => void screen.openCart(),
+    openCart: () =>
+      void screen.openCart().then(() => {
+        if (!screen.state.cartOpen) view.announce(EMPTY_CART_STATUS);
+      }),
     closeCart: () => screen.closeCart(),
     checkout: () => void screen.checkout(),
     deleteRow: (row) =>
