@@ -89,6 +89,10 @@ describe('Back and Forward in a browser', () => {
     await back(page);
     await overlay.waitFor({ state: 'detached' });
     await showing(page, 'carousel');
+    // The list under the window was asked for again: the course is booked.
+    await expect
+      .poll(() => courseRow(page, 'Personal training').locator('[data-icon="utente"]').count())
+      .toBe(1);
 
     // The entries of the window and of its pages have gone: the next Back shows the home.
     await back(page);

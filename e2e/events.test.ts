@@ -89,6 +89,11 @@ describe('events and actions', () => {
     await page.locator('.in-app-browser__close').click();
     await frame.waitFor({ state: 'detached' });
     expect(await page.locator('#listEventi').isVisible()).toBe(true);
+    // The list under the window asks again: the paid event shows as booked.
+    await expect
+      .poll(() => rows.nth(1).locator('td.formatted-text').textContent())
+      .toBe('Torneo di beach volleyGià prenotato');
+    expect(await axeViolations(page)).toEqual([]);
     app.expectClean();
   });
 
