@@ -69,6 +69,8 @@ describe('the staff check-in', () => {
     expect(await band(page)).toMatchObject({ background: 'rgb(216, 22, 6)', colour: 'rgb(255, 255, 255)' });
     // Nothing is left to validate: both "Valida" buttons leave the dialog.
     expect(await dialog.getByRole('button', { name: /^Valida/ }).count()).toBe(0);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('btnCheckClose');
+    expect(await axeViolations(page)).toEqual([]);
 
     // The next scan at the door: the same code again says plainly that it is validated.
     await dialog.getByRole('button', { name: 'Close' }).click();

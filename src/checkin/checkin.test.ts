@@ -49,11 +49,13 @@ describe('the QR check', () => {
     expect(app.widgets.isDialogOpen('ModalAlertCheck')).toBe(true);
 
     app.backend.on('Api/qr/insert/', reply.json({ StatoPrenotazione: 1 }));
+    app.el('btnCheckValidazione').focus();
     expect(await sendPresenza(app.ctx)).toBe(true);
     expect(app.backend.only('Api/qr/insert/').query).toBe('idE=Qx7-_a&idU=25&idCS=0');
     expect(band(app)).toEqual({ text: 'QR CODE VALIDATO', background: '#d81606' });
-    // Nothing is left to validate: neither button stays.
+    // Nothing is left to validate: neither button stays, and the focus stays in the dialog.
     expect(shown(app, 'btnCheckValidazione') || shown(app, 'btnCheckValidaProssimo')).toBe(false);
+    expect(app.doc.activeElement?.id).toBe('btnCheckClose');
   });
 
   it('says plainly that a validated code is validated, without "Valida"', async () => {
