@@ -75,6 +75,12 @@ describe('choosing loungers and the cart', () => {
       "Con l'abbonamento il primo lettino di ogni giorno prenotato per te costa 1 €. Il totale ti viene confermato prima del pagamento.",
     );
     await expectAccessible(app.page);
+    // With the browser's text size doubled, too.
+    const cdp = await app.page.context().newCDPSession(app.page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+    expect(await app.page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
+    await expectAccessible(app.page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 } });
     await app.page.getByRole('button', { name: 'Elimina lettino 10' }).click();
     await expect.poll(() => rows.count()).toBe(1);
     expect(await stateOnBackend(suite.standIn, 10)).toEqual([]);
