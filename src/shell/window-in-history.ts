@@ -1,4 +1,4 @@
-import type { InAppBrowser } from '../platform/in-app-browser';
+import type { InAppBrowser, InAppBrowserEvents } from '../platform/in-app-browser';
 import type { HistoryMark, PageHistory } from '../platform/history';
 
 /** The state of the history entry that an open window over the screen adds. */
@@ -37,8 +37,12 @@ export function backClosesWindow(browser: InAppBrowser, history: PageHistory): I
     if (isWindowEntry(state)) history.back();
   });
 
-  return {
-    async open(address, options, title, events) {
+  const wrapped = {
+    /** Whether a window is open over the screen now. */
+    get isOpen(): boolean {
+      return current !== null;
+    },
+    async open(address: string, options: string, title: string, events?: InAppBrowserEvents) {
       // A window still open hands its entry on to the one that takes its place.
       const replaced = current;
       current = null;
@@ -59,4 +63,5 @@ export function backClosesWindow(browser: InAppBrowser, history: PageHistory): I
     },
     close: () => browser.close(),
   };
+  return wrapped;
 }
