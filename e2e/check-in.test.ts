@@ -67,10 +67,15 @@ describe('the staff check-in', () => {
     await dialog.getByRole('button', { name: 'Valida', exact: true }).click();
     await expect.poll(async () => (await band(page)).text).toBe('QR CODE VALIDATO');
     expect(await band(page)).toMatchObject({ background: 'rgb(216, 22, 6)', colour: 'rgb(255, 255, 255)' });
-    expect(await dialog.getByRole('button', { name: 'Valida', exact: true }).isVisible()).toBe(true);
+    // Nothing is left to validate: both "Valida" buttons leave the dialog.
+    expect(await dialog.getByRole('button', { name: /^Valida/ }).count()).toBe(0);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('btnCheckClose');
+    expect(await axeViolations(page)).toEqual([]);
 
     // The next scan at the door: the same code again says plainly that it is validated.
-    await dialog.getByRole('button', { name: 'Valida e scansiona il prossimo' }).click();
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await page.locator('#ModalAlertCheck.show').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Contollo QR Code' }).click();
     await page.locator('#ModalAlertCheck.show').waitFor({ timeout: 20_000 });
     await expect
       .poll(() => dialog.locator('#notaCheck').textContent())
@@ -90,6 +95,7 @@ describe('the staff check-in', () => {
     await openStaffArea(page);
     await page.getByRole('button', { name: 'Lista Abilitazioni' }).click();
     await page.locator('#ModalAlertCheck.show').waitFor();
+    expect(await page.getByRole('dialog', { name: 'Lista Abilitazioni' }).count()).toBe(1);
     const select = page.locator('#ListAttivita');
     await expect.poll(() => select.locator('option').count()).toBe(4);
     expect(await select.locator('option').first().textContent()).toBe('Seleziona una voce');

@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { GIULIA, MARIO, PHONE } from './app-steps';
 import { axeViolations } from './axe-check';
-import { centreDay, courseRow, ddmmyyyy, nextDay, openCategory } from './course-steps';
+import { centreDay, courseRow, ddmm, ddmmyyyy, nextDay, openCategory } from './course-steps';
 import { useStandIn } from './harness';
 
 const suite = useStandIn();
@@ -30,11 +30,12 @@ describe('paid courses, the week calendar and the calendar file', () => {
     expect(page.url()).not.toContain('check_transazione');
     await overlay.getByRole('button', { name: 'CHIUDI' }).click();
     await overlay.waitFor({ state: 'detached' });
-    await page.getByRole('link', { name: 'Giorno successivo' }).click();
-    await page.getByRole('link', { name: 'Giorno precedente' }).click();
-    await expect
-      .poll(() => courseRow(page, 'Personal training').locator('[data-icon="utente"]').count())
-      .toBe(1);
+    // The list under the window asks again for its day: the course shows as booked, not to pay.
+    const row = courseRow(page, 'Personal training');
+    await expect.poll(() => row.locator('[data-icon="utente"]').count()).toBe(1);
+    expect(await row.getByRole('button', { name: /^Prenota e paga/ }).count()).toBe(0);
+    expect(await page.locator('#dtPr').textContent()).toBe(ddmm(centreDay(1)));
+    expect(await axeViolations(page)).toEqual([]);
     app.expectClean();
   });
 

@@ -89,6 +89,16 @@ describe('events and actions', () => {
     await page.locator('.in-app-browser__close').click();
     await frame.waitFor({ state: 'detached' });
     expect(await page.locator('#listEventi').isVisible()).toBe(true);
+    // The list under the window asks again: the paid event shows as booked.
+    await expect
+      .poll(() => rows.nth(1).locator('td.formatted-text').textContent())
+      .toBe('Torneo di beach volleyGià prenotato');
+    expect(await axeViolations(page)).toEqual([]);
+    // With the browser's text size doubled, too.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
+    expect(await axeViolations(page)).toEqual([]);
     app.expectClean();
   });
 

@@ -62,15 +62,25 @@ describe('choosing loungers and the cart', () => {
     await app.page.getByRole('button', { name: 'Carrello', exact: true }).click();
     const rows = app.page.locator('#myModal tbody tr');
     await expect.poll(() => rows.count()).toBe(2);
+    // Each row says what it costs at the table's price, beside its delete control.
     expect((await rows.first().locator('td').allTextContents()).map((t) => t.trim())).toEqual([
       'Zona: Risto',
       'Lettino: 10',
       'Giorno: 26-06-2027',
       'Periodo: Giorno Intero',
       'Prezzo: Pieno',
-      '',
+      '15 €',
     ]);
+    expect(await app.page.locator('#myModal .cart-note').textContent()).toBe(
+      "Con l'abbonamento il primo lettino di ogni giorno prenotato per te costa 1 €. Il totale ti viene confermato prima del pagamento.",
+    );
     await expectAccessible(app.page);
+    // With the browser's text size doubled, too.
+    const cdp = await app.page.context().newCDPSession(app.page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+    expect(await app.page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
+    await expectAccessible(app.page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 } });
     await app.page.getByRole('button', { name: 'Elimina lettino 10' }).click();
     await expect.poll(() => rows.count()).toBe(1);
     expect(await stateOnBackend(suite.standIn, 10)).toEqual([]);
@@ -78,6 +88,13 @@ describe('choosing loungers and the cart', () => {
     await app.page.getByRole('button', { name: 'Elimina lettino 11' }).click();
     await expect.poll(() => app.page.locator('#myModal').getAttribute('open')).toBeNull();
     expect(await app.page.locator('#totaleLettini').textContent()).toBe('0');
+
+    // A tap on the empty cart says so in the status line, with no box and no dialog.
+    await app.page.getByRole('button', { name: 'Carrello', exact: true }).click();
+    await expect.poll(() => app.page.locator('#statusLine').textContent()).toBe('Il carrello è vuoto.');
+    expect(await app.page.locator('dialog[open]').count()).toBe(0);
+    expect(app.dialogs).toEqual([]);
+    await expectAccessible(app.page);
     app.expectClean();
   });
 });

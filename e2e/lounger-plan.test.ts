@@ -45,6 +45,8 @@ describe('the solarium and zone plans', () => {
     await pickDay(app.page, 'Giugno 26, 2027');
     await expect.poll(() => spotNames(app.page)).toContain('Lettino 26, libero');
     expect(await app.page.locator('#dataSelezionata').textContent()).toBe('26-06-2027');
+    // The zone goes by the name its area has on the plan.
+    expect(await app.page.getByRole('heading', { level: 1 }).textContent()).toBe('Zona Ristorante');
     await expectAccessible(app.page);
 
     // The pool plan, with its narrow spots, from the second area of its zone.

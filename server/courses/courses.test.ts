@@ -13,6 +13,7 @@ import {
   PAID_COURSE,
   reserveBooked,
 } from './catalogue';
+import { courseState } from './schedule';
 import { addMembers, bookingCounts } from './testing';
 
 // Thursday 5 March 2026, 10:00 in Velarno; the demo bookings are for tomorrow.
@@ -92,9 +93,9 @@ describe('the course day list', () => {
 
   it('answers today without a day, and tells each state from contract, enablement, range and window', async () => {
     expect((await list('idU=25&idcategoria=1')).dataDiRicerca).toBe(TODAY);
-    // Total body started at 09:00 today: its booking window closed at 08:30.
+    // Total body started at 09:00 today: its booking window closed at 08:30, so bookings are closed.
     expect(states((await list(`idU=25&idcategoria=1&dataDiRicerca=${TODAY}`)).ListCorsi)['Total body']).toBe(
-      '4',
+      '5',
     );
     // martial arts are outside Mario's contract; Giulia has none, but paid courses need none
     expect(states((await list(`idU=25&idcategoria=4&dataDiRicerca=${TOMORROW}`)).ListCorsi).Karate).toBe('7');
@@ -156,6 +157,39 @@ describe('the course day list', () => {
     const res = await get(url);
     expect(res.status).toBe(400);
     expect(res.body).toEqual({ error: expect.any(String) });
+  });
+});
+
+describe('the booking window of a course', () => {
+  const windows = {
+    bookFrom: '20260305090000',
+    bookTo: '20260312083000',
+    cancelFrom: '20260305090000',
+    cancelTo: '20260312070000',
+  };
+  const facts = (now: string) => ({
+    memberEnabled: true,
+    inContract: true,
+    price: 0,
+    own: 'none' as const,
+    taken: 0,
+    reserveTaken: 0,
+    places: 8,
+    reservePlaces: 2,
+    daysAhead: 0,
+    daysAllowed: 6,
+    now,
+    windows,
+  });
+
+  it.each([
+    ['before it opens: not open yet', '20260305085959', '4'],
+    ['at its opening', '20260305090000', '0'],
+    ['at its closing', '20260312083000', '0'],
+    ['once it has closed: bookings closed', '20260312083001', '5'],
+    ['after the course has started', '20260312100000', '5'],
+  ])('%s', (_, now, state) => {
+    expect(courseState(facts(now))).toBe(state);
   });
 });
 

@@ -148,15 +148,17 @@ export interface StateFacts {
 
 /**
  * The course's state for the member, "0" to "8": their own bookings first, then whether they may
- * book at all, then the days ahead, the booking window, and the places.
+ * book at all, then the days ahead, the booking window, and the places. A window that has not opened
+ * yet is "4", whose message tells when it opens; one that has closed (the course is about to start,
+ * or has started) is "5", bookings closed, as for a day beyond the days ahead.
  */
 export function courseState(f: StateFacts): string {
   if (f.own === 'place') return '1';
   if (f.own === 'reserve') return '6';
   if (!f.memberEnabled) return '8';
   if (f.price <= 0 && !f.inContract) return '7';
-  if (f.daysAhead > f.daysAllowed) return '5';
-  if (f.now < f.windows.bookFrom || f.now > f.windows.bookTo) return '4';
+  if (f.daysAhead > f.daysAllowed || f.now > f.windows.bookTo) return '5';
+  if (f.now < f.windows.bookFrom) return '4';
   if (f.taken < f.places) return '0';
   // A paid course is had only by paying for a place: it has no reserve list to wait on.
   if (f.price <= 0 && f.reserveTaken < f.reservePlaces) return '3';

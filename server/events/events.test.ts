@@ -3,6 +3,7 @@ import { DEMO_POPUPS } from '../content/seed';
 import { FORM, freshServer, type TestServer } from '../testing';
 import { bookEvent } from './bookings';
 import { EVENT_ALREADY_BOOKED } from './payment-kind';
+import { BOOKED_MARK } from './routes';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -24,7 +25,7 @@ function bookings(member: number): { event_id: number; code: string; paid_cents:
 
 describe('the event and action lists', () => {
   it('list the events without a filter key, and the actions of a key', async () => {
-    expect(await json('/Api/eventi/?idp=4&idU=25')).toEqual([
+    expect(await json('/Api/eventi/?idp=4&idU=27')).toEqual([
       {
         ID_Evento: DEMO_POPUPS.freeEvent,
         NomeEvento: '<b>Yoga al tramonto</b>',
@@ -105,6 +106,17 @@ describe('the payment of a paid event', () => {
       paid_cents: 1500,
     });
     expect((await server.app.inject(page(25))).body).toContain(EVENT_ALREADY_BOOKED);
+    // The lists tell the member's own bookings, and only theirs.
+    const names = async (member: number) =>
+      ((await json(`/Api/eventi/?idp=4&idU=${String(member)}`)) as { NomeEvento: string }[]).map(
+        (row) => row.NomeEvento,
+      );
+    // Mario's free yoga is booked in the demo data.
+    expect(await names(25)).toEqual([
+      `<b>Yoga al tramonto</b>${BOOKED_MARK}`,
+      `<b>Torneo di beach volley</b>${BOOKED_MARK}`,
+    ]);
+    expect(await names(28)).toEqual(['<b>Yoga al tramonto</b>', '<b>Torneo di beach volley</b>']);
   });
 
   it('refuses another amount than the price, and a free event', async () => {

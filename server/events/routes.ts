@@ -13,6 +13,9 @@ interface EventRow {
   image: string;
 }
 
+/** Under the name of an event the member has booked (paid or free), in the lists. */
+export const BOOKED_MARK = '<br><small>Già prenotato</small>';
+
 /**
  * The lists of events and of actions (events with a filter key) of a centre, the payment of paid
  * events, and the free events booked, for "my activities".
@@ -38,28 +41,34 @@ export function registerEventsRoutes(app: FastifyInstance, db: Db, opts: AreaOpt
     ).map((row) => ({ NomeEvento: row.name, DataEvento: centreDay(new Date(row.booked_at)) })),
   );
 
-  const rows = (list: EventRow[]) =>
-    list.map((row) => ({
+  const bookedBy = db.prepare('SELECT DISTINCT event_id AS id FROM event_bookings WHERE member_id = ?');
+
+  // The member's own bookings are told in the list, so that a paid event shows that it was paid.
+  const rows = (list: EventRow[], member: number | null) => {
+    const booked = new Set(
+      member === null ? [] : (bookedBy.all(member) as { id: number }[]).map((row) => row.id),
+    );
+    return list.map((row) => ({
       ID_Evento: row.id,
-      NomeEvento: row.name,
+      NomeEvento: booked.has(row.id) ? `${row.name}${BOOKED_MARK}` : row.name,
       LinkPiccolaImg: linkTo(opts.publicOrigin, row.image),
     }));
+  };
 
   // With nobody signed in ("NaN") the list is empty.
-  const centreOf = (req: FastifyRequest) => {
+  const listerOf = (req: FastifyRequest) => {
     const q = queryOf(req);
-    sessionId(q, 'idU');
-    return sessionId(q, 'idp');
+    return { member: sessionId(q, 'idU'), centre: sessionId(q, 'idp') };
   };
 
   app.get('/Api/eventi/', async (req) => {
-    const centre = centreOf(req);
-    return centre === null ? [] : rows(eventsOf.all(centre) as EventRow[]);
+    const { centre, member } = listerOf(req);
+    return centre === null ? [] : rows(eventsOf.all(centre) as EventRow[], member);
   });
 
   app.get('/Api/azioni/', async (req) => {
-    const centre = centreOf(req);
+    const { centre, member } = listerOf(req);
     const key = optionalText(queryOf(req), 'FilterKey') ?? '';
-    return centre === null || key === '' ? [] : rows(actionsOf.all(centre, key) as EventRow[]);
+    return centre === null || key === '' ? [] : rows(actionsOf.all(centre, key) as EventRow[], member);
   });
 }

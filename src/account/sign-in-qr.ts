@@ -1,7 +1,11 @@
 import type { MainContext } from '../shell/context';
 import { parseIdentity } from '../shell/session';
-import { ScannerError, type ScanOutcome } from '../platform/scanner';
+import { scanFailureMessage, type ScanOutcome } from '../platform/scanner';
 import { completeSignIn, getstatoChck } from './sign-in';
+
+/** Said when the scanned code is not a member's sign-in code (the card's code, say). */
+export const NOT_A_MEMBER_CODE =
+  'Questo QR code non è un codice di accesso: inquadra il tuo QR code di accesso oppure usa nome utente e password.';
 
 /** The text that a scan result holds: empty when the scan was cancelled. */
 export function getJsonQrCode(result: ScanOutcome): string {
@@ -29,12 +33,15 @@ export async function GetQrCode(ctx: MainContext): Promise<void> {
   try {
     result = await ctx.platform.scanner.scan();
   } catch (error) {
-    const described = error instanceof ScannerError ? error : { message: String(error) };
-    void ctx.platform.dialogs.alert(`err${JSON.stringify(described)}`);
+    void ctx.platform.dialogs.alert(scanFailureMessage(error));
     return;
   }
   const text = getJsonQrCode(result);
-  if (!readMemberCode(text)) return;
+  if (!readMemberCode(text)) {
+    // A cancel says nothing; any other code (the card's, say) is told, or the scan looks ignored.
+    if (!result.cancelled) void ctx.platform.dialogs.alert(NOT_A_MEMBER_CODE);
+    return;
+  }
   await ctx.queue.idle();
   await completeSignIn(ctx, text, 'qr');
 }

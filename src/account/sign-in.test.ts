@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { checkUserCredenciales, MSG_MISSING_CREDENTIALS, MSG_UNKNOWN_USER, welcomeMessage } from './sign-in';
 import { GetQrCode } from './sign-in-qr';
+import { ScannerError } from '../platform/scanner';
 import { iscrizioneUser } from './registration';
 import { MSG_WRITE_REMINDER } from '../shell/identity-file';
 import { SECTION_IDS } from '../shell/layout';
@@ -166,28 +167,47 @@ describe('sign-in by QR code', () => {
     expect(app.ctx.busy.isArmed).toBe(false);
   });
 
+  const NOT_A_MEMBER_CODE =
+    'Questo QR code non è un codice di accesso: inquadra il tuo QR code di accesso oppure usa nome utente e password.';
+
   it.each([
-    ['a cancelled scan', null],
-    ['a plain number', '12345'],
-    ['an address', 'https://velarno.example/tessera/12'],
-    ['a record without idCSport', '{"idUser":12,"Name":"Mario"}'],
-    ['a record whose idUser is null', '{"idUser":null,"idCSport":4}'],
-  ])('with %s leaves everything as it was and shows nothing', async (_, text) => {
+    ['a cancelled scan', null, []],
+    ["the card's code (a plain number)", '4000000000025', [NOT_A_MEMBER_CODE]],
+    ['an address', 'https://velarno.example/tessera/12', [NOT_A_MEMBER_CODE]],
+    ['a record without idCSport', '{"idUser":12,"Name":"Mario"}', [NOT_A_MEMBER_CODE]],
+    ['a record whose idUser is null', '{"idUser":null,"idCSport":4}', [NOT_A_MEMBER_CODE]],
+  ])('with %s leaves everything as it was, saying why unless cancelled', async (_, text, messages) => {
     const app = signInApp();
     if (text === null) app.scanner.nextCancel();
     else app.scanner.nextText(text);
     await GetQrCode(app.ctx);
     await app.settle();
-    expect(app.dialogs.shown).toEqual([]);
+    expect(app.dialogs.shown).toEqual(messages);
     expect(app.backend.requests).toEqual([]);
     expect(signedIn(app)).toEqual(NOBODY);
   });
 
-  it('reports a scanner error as "err" followed by the error as JSON text', async () => {
+  it.each([
+    [
+      'no camera in words',
+      new ScannerError('camera-unavailable', 'Nessuna fotocamera disponibile'),
+      'Nessuna fotocamera disponibile: non è possibile leggere il QR code.',
+    ],
+    [
+      'a refused camera in words',
+      new ScannerError('permission-denied', 'Accesso alla fotocamera negato'),
+      'Accesso alla fotocamera negato: consentilo nelle impostazioni per leggere il QR code.',
+    ],
+    [
+      'any other scanner error as "err" followed by the error as JSON text',
+      new ScannerError('camera-error', 'Errore della fotocamera'),
+      'err{"code":"camera-error","message":"Errore della fotocamera"}',
+    ],
+  ])('reports %s', async (_, error, message) => {
     const app = signInApp();
-    app.scanner.nextError();
+    app.scanner.nextError(error);
     await GetQrCode(app.ctx);
-    expect(app.dialogs.shown).toEqual(['err{"code":"camera-error","message":"Errore della fotocamera"}']);
+    expect(app.dialogs.shown).toEqual([message]);
     expect(signedIn(app)).toEqual(NOBODY);
   });
 

@@ -53,17 +53,24 @@ export class CheckDialog {
 
   /** Shows or hides "Valida" with its companion that scans the next code. */
   showValidation(shown: boolean): void {
-    this.el('btnCheckValidazione').hidden = !shown;
-    this.el('btnCheckValidaProssimo').hidden = !shown;
+    const buttons = [this.el('btnCheckValidazione'), this.el('btnCheckValidaProssimo')];
+    // A button that goes while it has the focus hands it on inside the dialog, not to the page.
+    const hadFocus = buttons.some((button) => button === this.root.ownerDocument.activeElement);
+    for (const button of buttons) button.hidden = !shown;
+    if (!shown && hadFocus) this.el('btnCheckClose').focus();
   }
 
   setNote(text: string): void {
     this.el('notaCheck').textContent = text;
   }
 
+  setTitle(text: string): void {
+    this.el('titoloCheck').textContent = text;
+  }
+
   /** The answer of a check: title without markup, the centre, the participant. */
   showCheck(record: CheckInRecord): void {
-    this.el('titoloCheck').textContent = stripMarkup(record.NomeEvento);
+    this.setTitle(stripMarkup(record.NomeEvento));
     this.setNote(record.validated ? ALREADY_VALIDATED_NOTE : '');
     this.rows([
       html`<tr>

@@ -15,6 +15,10 @@ export const TEXT_TO_VALIDATE = 'DA VALIDARE';
 export const MESSAGE_INVALID_CODE = 'QR Code NON Valido';
 export const NO_PARTICIPANTS = 'NESSUN ELEMENTO PER LA VOCE SELEZIONATA';
 export const FIRST_ACTIVITY_OPTION = 'Seleziona una voce';
+/** Said when a scanned code is not a participant's code (a card's, an address, any other code). */
+export const NOT_A_PARTICIPANT_CODE = 'QR code non riconosciuto: non è il codice di una prenotazione.';
+/** The enablement list's dialog is titled as the button that opens it. */
+export const ENABLEMENT_TITLE = 'Lista Abilitazioni';
 /** Said under the band when a scanned code was validated before: nothing more to do for it. */
 export const ALREADY_VALIDATED_NOTE = 'Ingresso già registrato: questo QR code non va validato di nuovo.';
 

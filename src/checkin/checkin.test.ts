@@ -49,10 +49,13 @@ describe('the QR check', () => {
     expect(app.widgets.isDialogOpen('ModalAlertCheck')).toBe(true);
 
     app.backend.on('Api/qr/insert/', reply.json({ StatoPrenotazione: 1 }));
+    app.el('btnCheckValidazione').focus();
     expect(await sendPresenza(app.ctx)).toBe(true);
     expect(app.backend.only('Api/qr/insert/').query).toBe('idE=Qx7-_a&idU=25&idCS=0');
     expect(band(app)).toEqual({ text: 'QR CODE VALIDATO', background: '#d81606' });
-    expect(shown(app, 'btnCheckValidazione')).toBe(true);
+    // Nothing is left to validate: neither button stays, and the focus stays in the dialog.
+    expect(shown(app, 'btnCheckValidazione') || shown(app, 'btnCheckValidaProssimo')).toBe(false);
+    expect(app.doc.activeElement?.id).toBe('btnCheckClose');
   });
 
   it('says plainly that a validated code is validated, without "Valida"', async () => {
@@ -71,7 +74,25 @@ describe('the QR check', () => {
   it.each<[string, (app: TestApp) => void, string[], number]>([
     ['a null answer', (app) => app.scanner.nextText(CODE), ['QR Code NON Valido'], 1],
     ['a cancelled scan', (app) => app.scanner.nextCancel(), [], 0],
-    ['a text that is no JSON object', (app) => app.scanner.nextText('[1,2]'), [], 0],
+    [
+      'a text that is no JSON object',
+      (app) => app.scanner.nextText('[1,2]'),
+      ['QR code non riconosciuto: non è il codice di una prenotazione.'],
+      0,
+    ],
+    [
+      "a member card's code",
+      (app) => app.scanner.nextText('4000000000025'),
+      ['QR code non riconosciuto: non è il codice di una prenotazione.'],
+      0,
+    ],
+    [
+      'a phone without a camera',
+      (app) =>
+        app.scanner.nextError(new ScannerError('camera-unavailable', 'Nessuna fotocamera disponibile')),
+      ['Nessuna fotocamera disponibile: non è possibile leggere il QR code.'],
+      0,
+    ],
     [
       'a scanner error',
       (app) => app.scanner.nextError(new ScannerError('denied', 'Fotocamera negata')),
@@ -129,6 +150,7 @@ describe('the enablement list', () => {
     app.backend.on('api/lista/attivita/', reply.json([{ id: 101, value: 'Yoga' }]));
     const listed = checkListAbilitaz(app.ctx);
     expect(app.widgets.isDialogOpen('ModalAlertCheck')).toBe(true);
+    expect(app.el('titoloCheck').textContent).toBe('Lista Abilitazioni');
     await listed;
     await app.settle();
     expect(app.backend.only('api/lista/attivita/').query).toBe('idu=&idcs=&idt=2');

@@ -3,7 +3,7 @@ import { Endpoint } from '../backend/endpoints';
 import type { MainContext } from '../shell/context';
 import { viewOf } from '../shell/view';
 import { idCentroSportivoForm } from '../shell/session';
-import { ScannerError } from '../platform/scanner';
+import { scanFailureMessage, type ScanOutcome } from '../platform/scanner';
 import { readListOptions } from '../backend/contract/account';
 import { CheckDialog } from './check-dialog';
 import {
@@ -12,7 +12,13 @@ import {
   readParticipants,
   readValidation,
 } from '../backend/contract/checkin';
-import { MESSAGE_INVALID_CODE, statusBand, WAITING_BAND } from './checkin-rules';
+import {
+  ENABLEMENT_TITLE,
+  MESSAGE_INVALID_CODE,
+  NOT_A_PARTICIPANT_CODE,
+  statusBand,
+  WAITING_BAND,
+} from './checkin-rules';
 
 type CheckContext = Pick<MainContext, 'screen' | 'session' | 'requests' | 'platform' | 'queue'>;
 
@@ -28,16 +34,19 @@ export function checkDialog(ctx: Pick<MainContext, 'screen'>): CheckDialog {
 export async function checkValidationQR(ctx: CheckContext): Promise<void> {
   const dialog = checkDialog(ctx);
   ctx.screen.CleanFormPopUpPrenot();
-  let text: string;
+  let scanned: ScanOutcome;
   try {
-    text = (await ctx.platform.scanner.scan()).text;
+    scanned = await ctx.platform.scanner.scan();
   } catch (error) {
-    const described = error instanceof ScannerError ? error : { message: String(error) };
-    void ctx.platform.dialogs.alert(`err${JSON.stringify(described)}`);
+    void ctx.platform.dialogs.alert(scanFailureMessage(error));
     return;
   }
-  const code = readCheckInCode(text);
-  if (!code) return;
+  const code = readCheckInCode(scanned.text);
+  if (!code) {
+    // A cancel says nothing; a code that is no participant's is told, or the scan looks ignored.
+    if (!scanned.cancelled) void ctx.platform.dialogs.alert(NOT_A_PARTICIPANT_CODE);
+    return;
+  }
   ctx.session.idCheck = code.CodQR;
   ctx.session.idUserCheck = code.idUser;
   dialog.setBand(WAITING_BAND);
@@ -74,6 +83,8 @@ export async function sendPresenza(ctx: CheckContext): Promise<boolean> {
     if (!readValidation(answer)) return;
     validated = true;
     dialog.setBand(statusBand(1));
+    // The attendance is recorded: a further press would record nothing, so the buttons go.
+    dialog.showValidation(false);
   });
   return validated;
 }
@@ -92,6 +103,7 @@ export async function sendPresenzaAndScanNext(ctx: CheckContext): Promise<void> 
 export function checkListAbilitaz(ctx: CheckContext): Promise<void> {
   const dialog = checkDialog(ctx);
   ctx.screen.CleanFormPopUpPrenot();
+  dialog.setTitle(ENABLEMENT_TITLE);
   const loaded = BuildLisAttivita(ctx, ACTIVITY_LIST_TYPE);
   dialog.open();
   return loaded;

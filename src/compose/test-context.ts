@@ -14,6 +14,7 @@ import {
   FakeFileSharer,
   FakeFileStore,
   FakeInAppBrowser,
+  MemoryHistory,
   FakeKeyValueStore,
   FakeNavigator,
   FakeTrackingPermission,
@@ -74,6 +75,8 @@ export interface TestApp {
   browser: FakeInAppBrowser;
   sharer: FakeFileSharer;
   startHint: MemoryStartHint;
+  /** The page's history, in memory. */
+  history: MemoryHistory;
   widgets: SimpleWidgets;
   clock: TestClock;
   doc: Document;
@@ -102,6 +105,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     startHint: new MemoryStartHint(),
   };
   const widgets = new SimpleWidgets(doc);
+  const history = new MemoryHistory();
   const clock = new TestClock(options.now);
   const features = createFeatureSet([
     ...(options.modules ?? []),
@@ -116,12 +120,14 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     clock,
     random: () => 0.5,
     fetch: backend.fetch,
+    history,
   });
   if (options.wired) features.wire(ctx);
   return {
     ctx,
     backend,
     ...fakes,
+    history,
     widgets,
     clock,
     doc,

@@ -322,6 +322,13 @@ describe('the booking actions', () => {
     expect(app.el('titolopopUp').textContent).toBe('Pagamento');
     app.browser.load(`${TEST_BASE}esito.aspx?codTrans=x`);
     expect(app.navigator.screens).toEqual([]);
+    // Once the window has closed, the list of that day is asked for again, to show what was paid.
+    const before = app.backend.requests.length;
+    app.browser.userClose();
+    await app.settle();
+    expect(app.backend.requests.slice(before).map((r) => `${r.path}?${r.query}`)).toEqual([
+      `Api/prenota/corso/?IDCS=4&idU=12&idcategoria=3&dataDiRicerca=${TOMORROW}`,
+    ]);
     button(app, 'prenotaRosso').click();
     await app.settle();
     expect(app.dialogs.shown.at(-1)).toBe(COURSE_FULL);

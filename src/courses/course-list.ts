@@ -150,24 +150,36 @@ export async function disdiciCorso(
   ]);
 }
 
-/** Paid booking: the course payment page in the in-app browser, not followed by the app. */
+/**
+ * Paid booking: the course payment page in the in-app browser. Its outcome is not followed, but when
+ * the window closes the list of that day is asked for again, so that it shows what was paid.
+ */
 export async function prenotaCorsoP(ctx: Ctx, p: CourseActionParams, name: string): Promise<void> {
   const { popup } = ctx.screen;
   popup.reset('hidden');
   const code = courseTransactionCode(ctx.session.idUtente, p.idCorso);
   if (!(await ctx.platform.dialogs.confirm(paidBookQuestion(name, p)))) return;
-  await PaymentHandoff(ctx, {
-    form: 'booking',
-    codTrans: code,
-    importo: p.price,
-    IDCS: ctx.session.idCentroSportivo,
-    idU: ctx.session.idUtente,
-    idC: p.idCorso,
-    idcategoria: p.idCategoria,
-    dataDiRicerca: p.day,
-    nameCat: p.nameCategoria,
-    IDMicro: p.idMicro,
-  });
+  const listOfTheDay = ctx.requests.address(Endpoint.courseDay, [
+    ...listQuery(member(ctx), p.idCategoria),
+    ['dataDiRicerca', p.day],
+  ]);
+  const onClose = () => void buildTbleFromJson(ctx, [listOfTheDay, p.nameCategoria]);
+  await PaymentHandoff(
+    ctx,
+    {
+      form: 'booking',
+      codTrans: code,
+      importo: p.price,
+      IDCS: ctx.session.idCentroSportivo,
+      idU: ctx.session.idUtente,
+      idC: p.idCorso,
+      idcategoria: p.idCategoria,
+      dataDiRicerca: p.day,
+      nameCat: p.nameCategoria,
+      IDMicro: p.idMicro,
+    },
+    { onClose },
+  );
   popup.close();
   popup.fill({ title: 'Pagamento', body: '', into: 'text' });
 }

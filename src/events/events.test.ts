@@ -1,9 +1,28 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { createTestApp, MEMBER, queryValue, reply, TEST_BASE, type TestApp } from '../compose/test-context';
+import {
+  createTestApp,
+  MEMBER,
+  menuDocument,
+  queryValue,
+  reply,
+  routeShell,
+  TEST_BASE,
+  type TestApp,
+} from '../compose/test-context';
 import { buildActionFromJson, buildEventiFromJson } from './events';
 
 const LIST = `${TEST_BASE}Api/eventi/`;
+const EVENTS_ENTRY = {
+  menu_name: 'Eventi',
+  link_file: LIST,
+  testo_ObjFun: 'Eventi',
+  class_css_action: 'buildEventiFromJson',
+  class_Key_action: '',
+  class_css_img: '',
+  class_css_grafic: '',
+  sub_menu: null,
+};
 
 function memberApp(): TestApp {
   const app = createTestApp({ wired: true, now: new Date('2026-06-23T10:15:00+02:00') });
@@ -64,6 +83,38 @@ describe('the events', () => {
     expect(app.widgets.isDialogOpen('ModalAlertPopUp')).toBe(false);
     expect(app.el('btnPoUpRegPren').hidden).toBe(true);
     expect(app.backend.find('Api/popup/')).toHaveLength(1);
+  });
+
+  it('asks again for the list under the payment window when the window closes', async () => {
+    const app = memberApp();
+    routeShell(app.backend);
+    app.backend.on('Api/data4.json', reply.json(menuDocument(4, [{ ...EVENTS_ENTRY }])));
+    await app.ctx.buildMenu('Api/data4.json');
+    await app.settle();
+    const eventsButton = [...app.el('navbarId').querySelectorAll('button')].find(
+      (b) => b.textContent.trim() === 'Eventi',
+    );
+    eventsButton?.click();
+    await openDetail(app, '250');
+    app.el('btnPoUpRegPren').click();
+    await app.settle();
+    const lists = () => app.backend.find('Api/eventi/').length;
+    const before = lists();
+    app.browser.userClose();
+    await app.settle();
+    expect(lists()).toBe(before + 1);
+    expect(app.el('listEventi').hidden).toBe(false);
+
+    // Over another section (the home's announcement, say) the window's closing asks for nothing.
+    app.ctx.screen.CleanDiv(app.ctx.session.getIdUser());
+    app.ctx.screen.openSection('home');
+    app.el('my_tableListEventi').querySelector('button')?.click();
+    await app.settle();
+    app.el('btnPoUpRegPren').click();
+    await app.settle();
+    app.browser.userClose();
+    await app.settle();
+    expect(lists()).toBe(before + 1);
   });
 
   it('dresses the action banner and sends the filter key', async () => {

@@ -2,12 +2,16 @@ import { PaymentHandoff } from '../payment/handoff';
 import { eventTransactionCode } from '../payment/payment-request';
 import type { MainContext } from '../shell/context';
 
+/** The sections that list events, asked again when a payment window over them closes. */
+const EVENT_LISTS = ['listEventi', 'listAction'] as const;
+
 /**
  * The paid path of the general popup's action button: the event's payment page in the in-app
- * browser, with the popup reset and hidden. The payment's outcome is not watched.
+ * browser, with the popup reset and hidden. The payment's outcome is not watched; when the window
+ * closes over a list of events, the list is asked for again.
  */
 export async function payEvent(
-  ctx: Pick<MainContext, 'screen' | 'session' | 'platform' | 'requests' | 'clock'>,
+  ctx: Pick<MainContext, 'screen' | 'session' | 'platform' | 'requests' | 'clock' | 'history'>,
 ): Promise<void> {
   const { session, screen } = ctx;
   const user = session.idUtente;
@@ -15,14 +19,14 @@ export async function payEvent(
   const event = session.idPopUp;
   const codTrans = eventTransactionCode(user, centre, event, ctx.clock.now());
   screen.popup.reset('hidden');
-  const opened = PaymentHandoff(ctx, {
-    form: 'event',
-    codTrans,
-    importo: session.costoAttivita,
-    IDCS: centre,
-    idU: user,
-    idAttiv: event,
-  });
+  const onClose = () => {
+    if (EVENT_LISTS.some((id) => !screen.section(id).hidden)) ctx.history.reopen();
+  };
+  const opened = PaymentHandoff(
+    ctx,
+    { form: 'event', codTrans, importo: session.costoAttivita, IDCS: centre, idU: user, idAttiv: event },
+    { onClose },
+  );
   screen.popup.close();
   await opened;
 }

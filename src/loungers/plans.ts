@@ -211,6 +211,17 @@ export function spotsOfZone(zone: ZoneKey): SpotPlace[] {
   return SPOTS.filter((spot) => spot.zone === zone);
 }
 
+const FULL_NAMES: Record<LoungerZone['name'], string> = {
+  Risto: 'Zona Ristorante',
+  Piscina: 'Zona Piscina',
+  Tennis: 'Zona Tennis',
+};
+
+/** The name a zone goes by on the plans and in headings: "Zona Ristorante" for the restaurant. */
+export function zoneFullName(zone: LoungerZone): string {
+  return FULL_NAMES[zone.name];
+}
+
 /** The name of a zone in the cart by any of its category ids; '' for an unknown id. */
 export function zoneName(id: number | string): string {
   return zoneOfCategory(id)?.name ?? '';

@@ -3,14 +3,8 @@ import { html, render } from 'lit-html';
 import planUrl from '../img/pianta_solarium.png';
 import { part } from '../shell/view';
 import { footerTemplate, headerTemplate } from './page-parts';
-import { SOLARIUM_AREAS, SOLARIUM_PICTURE, zoneOfCategory } from './plans';
+import { SOLARIUM_AREAS, SOLARIUM_PICTURE, zoneFullName, zoneOfCategory } from './plans';
 import './loungers.scss';
-
-const AREA_NAMES: Record<string, string> = {
-  Risto: 'Zona Ristorante',
-  Piscina: 'Zona Piscina',
-  Tennis: 'Zona Tennis',
-};
 
 /** The address of the zone screen for a zone id. */
 export function zoneAddress(id: number): string {
@@ -19,7 +13,7 @@ export function zoneAddress(id: number): string {
 
 function areaName(id: number): string {
   const zone = zoneOfCategory(id);
-  return zone ? (AREA_NAMES[zone.name] ?? zone.name) : '';
+  return zone ? zoneFullName(zone) : '';
 }
 
 /**

@@ -5,7 +5,7 @@ import { announceStatus } from '../shell/status-line';
 import { GetUrlValue } from '../util/url';
 import { isBookableDay, pickerText } from './days';
 import { loungerRequests } from './requests';
-import { ZoneView } from './zone-view';
+import { EMPTY_CART_STATUS, ZoneView } from './zone-view';
 import { ZoneScreen } from './zone';
 import './loungers.scss';
 
@@ -66,7 +66,10 @@ export async function startZona(
       });
     },
     tapSpot: (lounger) => screen.prenota_lettino(lounger),
-    openCart: () => void screen.openCart(),
+    openCart: () =>
+      void screen.openCart().then(() => {
+        if (!screen.state.cartOpen) announceStatus(EMPTY_CART_STATUS, root.ownerDocument);
+      }),
     closeCart: () => screen.closeCart(),
     checkout: () => void screen.checkout(),
     deleteRow: (row) =>

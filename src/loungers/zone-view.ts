@@ -8,8 +8,9 @@ import tennisUrl from '../img/zona_tennis.png';
 import { SetData } from '../util/dates';
 import { part } from '../shell/view';
 import { footerTemplate, headerTemplate } from './page-parts';
-import { SPOTS, zoneName, type ZoneKey } from './plans';
+import { SPOTS, zoneFullName, zoneName, type ZoneKey } from './plans';
 import { LEGEND, LOOKS, fillColour, type SpotLook } from './states';
+import { tablePrice } from './pricing';
 import type { CartRow, ZoneState } from './zone';
 
 const PLAN_PICTURES: Record<ZoneKey, string> = { risto: ristoUrl, piscina: piscinaUrl, tennis: tennisUrl };
@@ -18,6 +19,16 @@ export const PERIOD_TEXT = 'Seleziona la fascia oraria';
 export const BAND_TEXT = 'Seleziona la fascia di età';
 export const FOR_WHOM_TEXT = 'Per chi stai acquistando il lettino';
 export const CART_TITLE = 'Lettini Prenotati';
+/** Under the cart's rows: why a subscriber's total may be lower than the rows, and when it is known. */
+export const CART_PRICE_NOTE =
+  "Con l'abbonamento il primo lettino di ogni giorno prenotato per te costa 1 €. Il totale ti viene confermato prima del pagamento.";
+/** Said in the status line at a tap on the cart when it holds nothing. */
+export const EMPTY_CART_STATUS = 'Il carrello è vuoto.';
+
+/** A row's price by its period and age band, in whole euros: "15 €". */
+export function rowPriceText(entry: { period: number; band: number }): string {
+  return `${String(tablePrice(entry.period, entry.band))} €`;
+}
 
 /** What the view hands back to the screen's operations. */
 export interface ZoneActions {
@@ -100,7 +111,7 @@ export class ZoneView {
     const a = this.actions;
     const zone = state.zone;
     return html`${headerTemplate('lettini.html')}
-      <h1 class="zone-heading">${zone ? `Zona ${zone.name}` : 'Zona'}</h1>
+      <h1 class="zone-heading">${zone ? zoneFullName(zone) : 'Zona'}</h1>
       <div class="zone-blocks">
         <div class="date-block">
           <button type="button" id="datePicker" class="picture-button" @click=${a.pickDate}>
@@ -332,7 +343,8 @@ export class ZoneView {
                 <td>Giorno: ${SetData(row.entry.day, 'dd-mm-yyyy')}</td>
                 <td>Periodo: ${row.entry.period === 1 ? 'Pomeriggio' : 'Giorno Intero'}</td>
                 <td>Prezzo: ${row.entry.band === 1 ? 'Ridotto' : 'Pieno'}</td>
-                <td>
+                <td class="cart-row-end">
+                  <span class="cart-amount">${rowPriceText(row.entry)}</span>
                   <button
                     type="button"
                     class="picture-button delete-button"
@@ -346,6 +358,7 @@ export class ZoneView {
           )}
         </tbody>
       </table>
+      <p class="cart-note">${CART_PRICE_NOTE}</p>
       <div class="cart-buttons">
         <button type="button" class="btn btn-secondary" autofocus @click=${a.closeCart}>Chiudi</button>
         <button type="button" class="btn btn-primary" @click=${a.checkout}>Vai al Pagamento</button>

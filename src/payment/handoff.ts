@@ -20,6 +20,8 @@ export interface HandoffOptions {
    * tested apart, "annullo.aspx" closes it and opens `ko`.
    */
   watch?: boolean;
+  /** Runs when the window has closed (by its own button, by Back, or at a result marker). */
+  onClose?: () => void;
 }
 
 /**
@@ -43,10 +45,8 @@ export async function PaymentHandoff(
       else navigator.openScreen(Screens.cancelled);
     }
   };
-  await browser.open(
-    paymentAddress(page, request),
-    PAYMENT_WINDOW_OPTIONS,
-    PAYMENT_WINDOW_TITLE,
-    options.watch ? { onLoadStart } : {},
-  );
+  await browser.open(paymentAddress(page, request), PAYMENT_WINDOW_OPTIONS, PAYMENT_WINDOW_TITLE, {
+    ...(options.watch ? { onLoadStart } : {}),
+    ...(options.onClose ? { onClose: options.onClose } : {}),
+  });
 }

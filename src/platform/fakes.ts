@@ -7,6 +7,7 @@ import type { InAppBrowser, InAppBrowserEvents } from './in-app-browser';
 import type { FileSharer } from './share-file';
 import type { BackButton } from './back-button';
 import type { StatusBarTint } from './status-bar';
+import type { HistoryMark, PageHistory } from './history';
 
 /** In-memory file store; `failNext` makes the next operation fail. */
 export class FakeFileStore implements FileStore {
@@ -202,5 +203,71 @@ export class FakeStatusBar implements StatusBarTint {
 
   async tint(colour: string): Promise<void> {
     this.colours.push(colour);
+  }
+}
+
+/**
+ * A history in memory. As in a browser, Back and Forward report the entry they move to a moment
+ * later, and Back on the first entry leaves the page (`left` counts it). A page loaded in a frame
+ * adds an entry that keeps the document's state and is reported to nobody (`loadInFrame`).
+ */
+export class MemoryHistory implements PageHistory {
+  readonly entries: { state: unknown; frame: boolean }[] = [{ state: null, frame: false }];
+  index = 0;
+  left = 0;
+  private readonly listeners: ((state: unknown) => void)[] = [];
+
+  get state(): unknown {
+    return this.entries[this.index]?.state;
+  }
+
+  push(state: unknown): void {
+    this.entries.splice(this.index + 1, this.entries.length, { state, frame: false });
+    this.index += 1;
+  }
+
+  loadInFrame(): void {
+    this.entries.splice(this.index + 1, this.entries.length, { state: this.state, frame: true });
+    this.index += 1;
+  }
+
+  replace(state: unknown): void {
+    this.entries[this.index] = { state, frame: false };
+  }
+
+  back(): void {
+    this.go(-1);
+  }
+
+  forward(): void {
+    this.go(1);
+  }
+
+  here(): HistoryMark {
+    return { key: String(this.index), length: this.entries.length };
+  }
+
+  returnTo(mark: HistoryMark): void {
+    this.go(Number(mark.key) - this.index);
+  }
+
+  onMove(listener: (state: unknown) => void): void {
+    this.listeners.push(listener);
+  }
+
+  private go(step: number): void {
+    const to = this.index + step;
+    if (step === 0) return;
+    if (to < 0) {
+      this.left += 1;
+      return;
+    }
+    const entry = this.entries[to];
+    if (!entry) return;
+    this.index = to;
+    if (entry.frame) return;
+    setTimeout(() => {
+      for (const listener of this.listeners) listener(entry.state);
+    }, 0);
   }
 }

@@ -4,6 +4,7 @@ import { cssColor, parseWindowOptions, type InAppBrowser, type InAppBrowserEvent
 /** The parts of the Navigation API of a frame's window that the overlay listens to. */
 interface NavigateEvent extends Event {
   destination: { url: string };
+  navigationType: 'push' | 'replace' | 'reload' | 'traverse';
 }
 interface FrameNavigation {
   addEventListener(type: 'navigate', listener: (event: NavigateEvent) => void): void;
@@ -33,7 +34,8 @@ function frameAddress(frame: HTMLIFrameElement): string | null {
  * from the window options. Each navigation inside the frame is reported at its start through the
  * Navigation API's `navigate` event of the frame's window, attached again on every load (each page
  * has a window of its own). A load whose address differs from the last one reported (a redirect)
- * is reported when it has loaded. Pages of another origin report only the first address.
+ * is reported when it has loaded. Pages of another origin report only the first address. Back or
+ * Forward across the window's own pages closes it.
  */
 export class FrameInAppBrowser implements InAppBrowser {
   private overlay: HTMLElement | null = null;
@@ -114,7 +116,10 @@ export class FrameInAppBrowser implements InAppBrowser {
     const address = frameAddress(frame);
     if (address !== null && address !== this.lastAddress) this.report(address);
     frameNavigation(frame)?.addEventListener('navigate', (event) => {
-      if (this.overlay?.contains(frame)) this.report(event.destination.url);
+      if (!this.overlay?.contains(frame)) return;
+      // Back (or Forward) over the pages the window has loaded closes the window, as over its first.
+      if (event.navigationType === 'traverse') this.closeNow();
+      else this.report(event.destination.url);
     });
   }
 

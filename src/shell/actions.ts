@@ -21,6 +21,14 @@ export type ActionName =
   | 'goLettini'
   | 'openWin';
 
+/** The actions that leave the main screen or open a window rather than show a section. */
+const LEAVING_ACTIONS: ReadonlySet<string> = new Set<ActionName>(['callWhatsApp', 'goLettini', 'openWin']);
+
+/** Whether a menu item of this action shows a section of the main screen (and so is a history entry). */
+export function opensSection(name: string): boolean {
+  return !LEAVING_ACTIONS.has(name);
+}
+
 /** An operation of the registry: it takes the item's values in order and uses the ones it needs. */
 export type Action = (ctx: MainContext, values: readonly string[]) => void | Promise<void>;
 

@@ -5,6 +5,7 @@ import type { PlatformServices } from '../platform/platform-services';
 import type { BusyIndicator } from './busy-indicator';
 import type { IdentityFile } from './identity-file';
 import type { MainScreen } from './main-screen';
+import type { SectionHistory } from './section-history';
 import type { SessionState } from './session';
 
 export type { Clock } from '../platform/clock';
@@ -34,6 +35,8 @@ export interface MainContext extends PageContext {
    * handle, so that the menu's blocking request runs as a step of that task.
    */
   buildMenu(path: string, within?: QueueStep): Promise<void>;
+  /** The sections in the browser's history: Back and Forward, and opening the one on show again. */
+  history: SectionHistory;
   /** What other features provide for this one to call; a hook no feature provides is absent. */
   hooks: Partial<FeatureHooks>;
 }

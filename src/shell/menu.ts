@@ -5,8 +5,11 @@ import type { MainContext } from './context';
 import { idCentroSportivoForm, nameSocOwnerApp } from './session';
 import { readMenuDocument, type MenuEntry } from '../backend/contract/menu';
 import { checkTypeViewForm, entryValues, firstSectionLinks } from './menu-document';
+import { opensSection } from './actions';
+import type { MenuTarget } from './section-history';
 
-export type RunAction = (name: string, values: readonly string[]) => void;
+/** Runs the action of a menu item; `target` is the item's place in the menu, for its history entry. */
+export type RunAction = (name: string, values: readonly string[], target: MenuTarget) => void;
 
 function icon(classes: string) {
   return classes ? html`<i class=${classes} aria-hidden="true"></i>` : nothing;
@@ -18,7 +21,7 @@ function itemTemplate(entry: MenuEntry, index: number, run: RunAction) {
       <button
         type="button"
         class="nav-link ${entry.class_css_grafic}"
-        @click=${() => run(entry.class_css_action, entryValues(entry))}
+        @click=${() => run(entry.class_css_action, entryValues(entry), { item: index, sub: null })}
       >
         ${icon(entry.class_css_img)} ${entry.menu_name}
       </button>
@@ -37,12 +40,13 @@ function itemTemplate(entry: MenuEntry, index: number, run: RunAction) {
     </button>
     <ul class="dropdown-menu" id=${listId}>
       ${entry.sub_menu.map(
-        (item) =>
+        (item, sub) =>
           html`<li>
             <button
               type="button"
               class="dropdown-item"
-              @click=${() => run(entry.class_css_action, [item.idCtegoria, item.nameCtegoria])}
+              @click=${() =>
+                run(entry.class_css_action, [item.idCtegoria, item.nameCtegoria], { item: index, sub })}
             >
               ${' '}${item.nameCtegoria}
             </button>
@@ -71,10 +75,14 @@ export async function buildMenu(
   path: string,
   within?: QueueStep,
 ): Promise<void> {
-  const { screen } = ctx;
+  const { screen, history } = ctx;
   if (idCentroSportivoForm !== '0') screen.prepareSingleCentre(nameSocOwnerApp);
   const list = screen.el('navbarId');
-  const run: RunAction = (name, values) => void features.lookup(name)?.(ctx, values);
+  const run: RunAction = (name, values, target) => {
+    const action = features.lookup(name);
+    if (action && opensSection(name)) history.chose(target);
+    void action?.(ctx, values);
+  };
   renderNavigation(list, [], run);
   ctx.platform.startHint.remember(path);
   const outcome = await ctx.requests.blockingGetJson(ctx.requests.address(path), within);
@@ -85,6 +93,21 @@ export async function buildMenu(
   // The section opens at once; its data arrives later, after the step that loaded the menu has ended,
   // so the action is not awaited here (a continuation never runs inside a step).
   const { configuration, home: openHome } = features.firstSections;
-  if (checkTypeViewForm(path) === 0) void configuration(ctx, [config.link, config.text]);
-  else void openHome(ctx, [home.link, home.text]);
+  const openFirst = () => {
+    if (checkTypeViewForm(path) === 0) void configuration(ctx, [config.link, config.text]);
+    else void openHome(ctx, [home.link, home.text]);
+  };
+  // Back and Forward open an item again by its place in this menu, without a new entry.
+  history.started(path, (target) => {
+    if (target === null) {
+      openFirst();
+      return;
+    }
+    const entry = entries[target.item];
+    if (!entry) return;
+    const item = target.sub === null ? undefined : entry.sub_menu[target.sub];
+    const values = item ? [item.idCtegoria, item.nameCtegoria] : entryValues(entry);
+    if (target.sub === null || item) void features.lookup(entry.class_css_action)?.(ctx, values);
+  });
+  openFirst();
 }
