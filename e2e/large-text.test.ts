@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { MARIO, PHONE, closeAnnouncement, openMenuEntry, openRegistration, saveShot } from './app-steps';
+import { MARIO, closeAnnouncement, openMenuEntry, openRegistration, saveShot, windowOf } from './app-steps';
 import { axeViolations } from './axe-check';
 import { courseRow, nextDay, openCategory } from './course-steps';
 import { useStandIn } from './harness';
@@ -11,7 +11,8 @@ const suite = useStandIn();
 
 /** Twice the browser's default text size: the largest text setting of a phone. */
 const DOUBLE = 32;
-const large = { viewport: PHONE, prepare: withTextSize(DOUBLE) };
+/** The phone of most members, and a narrower one. */
+const WIDTHS = [390, 360] as const;
 
 /**
  * The screen as shown reflows, passes the audit, and its screenshot is kept; a screen that fails lets
@@ -20,7 +21,8 @@ const large = { viewport: PHONE, prepare: withTextSize(DOUBLE) };
 async function expectReflows(page: Page, name: string): Promise<void> {
   // Any transition of a section or dialog has ended.
   await page.waitForTimeout(400);
-  await saveShot(page, `large-text-${name}`);
+  const width = page.viewportSize()?.width ?? 0;
+  await saveShot(page, `large-text-${String(width)}-${name}`);
   expect.soft({ name, faults: await reflowFaults(page) }).toEqual({ name, faults: [] });
   expect.soft({ name, violations: await axeViolations(page, ['#mapFrame', '#idFrame']) }).toEqual({
     name,
@@ -28,7 +30,9 @@ async function expectReflows(page: Page, name: string): Promise<void> {
   });
 }
 
-describe('at twice the text size on a phone', () => {
+describe.each(WIDTHS)('at twice the text size on a phone %i px wide', (width) => {
+  const large = { viewport: windowOf(width), prepare: withTextSize(DOUBLE) };
+
   it("the member's sections, the course day list and the week calendar reflow", async () => {
     const app = await suite.open('', { ...large, identity: MARIO.identity, storage: MARIO.storage });
     const { page } = app;
@@ -53,7 +57,7 @@ describe('at twice the text size on a phone', () => {
     const actions = courseRow(page, 'Personal training').locator('.course-action');
     for (const action of await actions.all()) {
       const box = await action.boundingBox();
-      expect.soft(box && box.x >= 0 && box.x + box.width <= PHONE.width).toBe(true);
+      expect.soft(box && box.x >= 0 && box.x + box.width <= width).toBe(true);
     }
     await expectReflows(page, 'course-day');
     await page.locator('#nameElementObject a').click();
