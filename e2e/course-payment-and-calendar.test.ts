@@ -5,6 +5,7 @@ import { GIULIA, MARIO, PHONE } from './app-steps';
 import { axeViolations } from './axe-check';
 import { centreDay, courseRow, ddmmyyyy, nextDay, openCategory } from './course-steps';
 import { useStandIn } from './harness';
+import { expectCleanAtDoubleText } from './text-size';
 import { MSG_PAGE_UNREACHABLE } from '../src/platform/in-app-browser-texts';
 
 const suite = useStandIn();
@@ -60,6 +61,7 @@ describe('paid courses, the week calendar and the calendar file', () => {
     expect(await overlay.getByRole('alert').textContent()).toBe(MSG_PAGE_UNREACHABLE);
     expect(await page.locator('iframe[title="Pagamento"]').isHidden()).toBe(true);
     expect(await axeViolations(page)).toEqual([]);
+    await expectCleanAtDoubleText(page, 'large-text-390-payment-unreachable');
     await overlay.getByRole('button', { name: 'CHIUDI' }).click();
     await overlay.waitFor({ state: 'detached' });
     app.expectClean();

@@ -4,6 +4,7 @@ import { MARIO, PHONE } from './app-steps';
 import { openCategory } from './course-steps';
 import { useStandIn } from './harness';
 import { expectAccessible, openAsMember, pickDay } from './lounger-steps';
+import { expectCleanAtDoubleText } from './text-size';
 
 const suite = useStandIn();
 
@@ -105,6 +106,7 @@ describe('by keyboard alone', () => {
     ]);
     expect(await page.locator('.flatpickr-calendar.open').count()).toBe(1);
     await expectAccessible(page);
+    await expectCleanAtDoubleText(page, 'large-text-390-date-picker');
     await page.keyboard.press('Enter');
     await expect.poll(() => page.locator('#dataSelezionata').textContent()).toBe('26-06-2027');
     app.expectClean();

@@ -5,6 +5,7 @@ import { MSG_LESSON_OFFLINE } from '../src/lessons/lesson-texts';
 import { MARIO, PHONE, closeAnnouncement, openMenuEntry } from './app-steps';
 import { axeViolations } from './axe-check';
 import { useStandIn } from './harness';
+import { expectCleanAtDoubleText } from './text-size';
 
 const suite = useStandIn();
 const EMBED = `https://www.youtube-nocookie.com/embed/${LESSON_YOUTUBE_ID}?controls=0&showinfo=0&rel=0`;
@@ -77,6 +78,7 @@ describe('the video lessons', () => {
     await expect.poll(() => note.textContent()).toBe(MSG_LESSON_OFFLINE);
     expect(await page.locator('#idFrame').isHidden()).toBe(true);
     expect(await axeViolations(page, ['#idFrame'])).toEqual([]);
+    await expectCleanAtDoubleText(page, 'large-text-390-lesson-offline', ['#idFrame']);
 
     await context.setOffline(false);
     await expect.poll(() => page.frameLocator('#idFrame').locator('p').textContent()).toBe('Lezione');

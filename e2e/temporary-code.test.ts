@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { MARIO, PHONE, closeAnnouncement, openMenuEntry, saveShot, windowOf } from './app-steps';
 import { axeViolations } from './axe-check';
 import { useStandIn } from './harness';
+import { expectCleanAtDoubleText } from './text-size';
 
 const suite = useStandIn();
 
@@ -113,6 +114,7 @@ describe('the temporary QR code', () => {
       const renew = page.getByRole('button', { name: 'Nuovo codice' });
       expect(await renew.isVisible()).toBe(true);
       expect(await axeViolations(page)).toEqual([]);
+      if (width === 390) await expectCleanAtDoubleText(page, 'large-text-390-temporary-code-expired');
       await renew.click();
       await expect.poll(() => picture(page)).toMatch(/^data:image\/png;base64,/);
       expect(await renew.isVisible()).toBe(false);

@@ -3,6 +3,9 @@
  * and the check that a screen reflows at that size.
  */
 import type { BrowserContext, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { saveShot } from './app-steps';
+import { axeViolations } from './axe-check';
 
 /**
  * Makes every page of the context start with its base text size at `px` (the browser's default is
@@ -63,4 +66,29 @@ export function reflowFaults(page: Page, frames: readonly string[] = OWN_SCROLL_
     }
     return faults;
   }, frames);
+}
+
+/**
+ * The screen as it stands, at twice the default text size: it reflows and passes the audit (frames
+ * of other sites named in `exclude` left out); its screenshot is kept as `<name>.png`. The text size
+ * goes back to the default afterwards.
+ */
+export async function expectCleanAtDoubleText(
+  page: Page,
+  name: string,
+  exclude: string[] = [],
+): Promise<void> {
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = '32px';
+  });
+  try {
+    await page.waitForTimeout(300);
+    await saveShot(page, name);
+    expect.soft(await reflowFaults(page)).toEqual([]);
+    expect.soft(await axeViolations(page, exclude)).toEqual([]);
+  } finally {
+    await page.evaluate(() => {
+      document.documentElement.style.fontSize = '';
+    });
+  }
 }
