@@ -5,6 +5,8 @@ import { GIULIA, MARIO, PHONE } from './app-steps';
 import { axeViolations } from './axe-check';
 import { centreDay, courseRow, ddmm, ddmmyyyy, nextDay, openCategory } from './course-steps';
 import { useStandIn } from './harness';
+import { expectCleanAtDoubleText } from './text-size';
+import { MSG_PAGE_UNREACHABLE } from '../src/platform/in-app-browser-texts';
 
 const suite = useStandIn();
 
@@ -36,6 +38,33 @@ describe('paid courses, the week calendar and the calendar file', () => {
     expect(await row.getByRole('button', { name: /^Prenota e paga/ }).count()).toBe(0);
     expect(await page.locator('#dtPr').textContent()).toBe(ddmm(centreDay(1)));
     expect(await axeViolations(page)).toEqual([]);
+    app.expectClean();
+  });
+
+  it('a payment page that cannot be reached is told in our own words, above " CHIUDI"', async () => {
+    const app = await suite.open('', {
+      viewport: PHONE,
+      identity: GIULIA.identity,
+      storage: GIULIA.storage,
+      allowConsoleErrors: [/ERR_FAILED|ERR_INTERNET_DISCONNECTED|Failed to load resource/],
+      prepare: (context) => context.route('**/p/get_set/**', (route) => route.abort('internetdisconnected')),
+    });
+    const { page } = app;
+    await openCategory(page, 'Fitness');
+    // Two days on: the one place of the next day may be taken by the story above.
+    await nextDay(page);
+    await nextDay(page);
+    await courseRow(page, 'Personal training')
+      .getByRole('button', { name: /^Prenota e paga/ })
+      .click();
+    const overlay = page.getByRole('dialog', { name: 'Pagamento' });
+    await overlay.getByRole('alert').waitFor();
+    expect(await overlay.getByRole('alert').textContent()).toBe(MSG_PAGE_UNREACHABLE);
+    expect(await page.locator('iframe[title="Pagamento"]').isHidden()).toBe(true);
+    expect(await axeViolations(page)).toEqual([]);
+    await expectCleanAtDoubleText(page, 'large-text-390-payment-unreachable');
+    await overlay.getByRole('button', { name: 'CHIUDI' }).click();
+    await overlay.waitFor({ state: 'detached' });
     app.expectClean();
   });
 

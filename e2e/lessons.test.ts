@@ -1,9 +1,11 @@
 import type { BrowserContext } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { LESSON_YOUTUBE_ID } from '../server/lessons/migrations';
+import { MSG_LESSON_OFFLINE } from '../src/lessons/lesson-texts';
 import { MARIO, PHONE, closeAnnouncement, openMenuEntry } from './app-steps';
 import { axeViolations } from './axe-check';
 import { useStandIn } from './harness';
+import { expectCleanAtDoubleText } from './text-size';
 
 const suite = useStandIn();
 const EMBED = `https://www.youtube-nocookie.com/embed/${LESSON_YOUTUBE_ID}?controls=0&showinfo=0&rel=0`;
@@ -18,19 +20,25 @@ async function fakeYouTube(context: BrowserContext): Promise<void> {
   );
 }
 
+/** Opens the lesson list as Mario, YouTube stood in for; resolves once both lessons are listed. */
+async function openLessons() {
+  const app = await suite.open('', {
+    viewport: PHONE,
+    identity: MARIO.identity,
+    storage: MARIO.storage,
+    prepare: fakeYouTube,
+  });
+  await closeAnnouncement(app.page);
+  await openMenuEntry(app.page, 'Lezioni on line');
+  const rows = app.page.locator('#my_tableListVideo tr');
+  await expect.poll(() => rows.count()).toBe(2);
+  return { app, rows };
+}
+
 describe('the video lessons', () => {
   it('plays the MP4 lesson in the player and the YouTube lesson in the privacy-enhanced frame', async () => {
-    const app = await suite.open('', {
-      viewport: PHONE,
-      identity: MARIO.identity,
-      storage: MARIO.storage,
-      prepare: fakeYouTube,
-    });
+    const { app, rows } = await openLessons();
     const { page } = app;
-    await closeAnnouncement(page);
-    await openMenuEntry(page, 'Lezioni on line');
-    const rows = page.locator('#my_tableListVideo tr');
-    await expect.poll(() => rows.count()).toBe(2);
     expect(await rows.first().locator('td').allTextContents()).toEqual(
       expect.arrayContaining(['Stretching del mattino', 'Luca Verdi']),
     );
@@ -58,6 +66,24 @@ describe('the video lessons', () => {
     await rows.nth(0).getByRole('button').click();
     expect(await player.isVisible()).toBe(true);
     expect(await page.locator('#idFrame').getAttribute('src')).toBe(EMBED);
+    app.expectClean();
+  });
+
+  it('says that the YouTube lesson needs a connection while there is none, and shows it once back', async () => {
+    const { app, rows } = await openLessons();
+    const { page, context } = app;
+    await context.setOffline(true);
+    await rows.nth(1).getByRole('button').click();
+    const note = page.locator('#lessonOffline');
+    await expect.poll(() => note.textContent()).toBe(MSG_LESSON_OFFLINE);
+    expect(await page.locator('#idFrame').isHidden()).toBe(true);
+    expect(await axeViolations(page, ['#idFrame'])).toEqual([]);
+    await expectCleanAtDoubleText(page, 'large-text-390-lesson-offline', ['#idFrame']);
+
+    await context.setOffline(false);
+    await expect.poll(() => page.frameLocator('#idFrame').locator('p').textContent()).toBe('Lezione');
+    expect(await page.locator('#idFrame').isVisible()).toBe(true);
+    expect(await note.textContent()).toBe('');
     app.expectClean();
   });
 });

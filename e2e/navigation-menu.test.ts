@@ -86,6 +86,17 @@ describe('the navigation behaves like a menu', () => {
     },
   );
 
+  it.each(PHONE_AND_DESKTOP)('on %s, a tap on the map of the home folds it', async (_, viewport) => {
+    const app = await openAsMario(viewport);
+    const { page } = app;
+    await page.frameLocator('#mapFrame').locator('svg').waitFor();
+    await unfoldMenu(page);
+    // The map's page takes the tap (and the focus) into its own frame.
+    await page.locator('#mapFrame').click();
+    await folded(page);
+    app.expectClean();
+  });
+
   it.each(PHONE_AND_DESKTOP)(
     'on %s, choosing an entry folds it, also one that opens no section',
     async (_, viewport) => {

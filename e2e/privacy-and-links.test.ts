@@ -47,12 +47,18 @@ describe('privacy, contact link and new window', () => {
       criptDate(two(now.getUTCMonth() + 1), 'm') +
       criptDate(two(now.getUTCDate()), 'd');
     expect(mark).toMatch(/^[A-Z0-9]{3}$/);
-    await Promise.all([page.waitForURL(/\/contatto\//), openMenuEntry(page, 'Contattaci')]);
-    expect(page.url()).toBe(`${suite.standIn.url}contatto/?text=Richiesta%20informazioni%20U25-${mark}`);
-    expect(page.url().endsWith(`U25-${mark}`)).toBe(true);
+    // A new tab: the app stays where it was.
+    const [contact] = await Promise.all([
+      app.context.waitForEvent('page'),
+      openMenuEntry(page, 'Contattaci'),
+    ]);
+    await contact.waitForLoadState();
+    expect(contact.url()).toBe(`${suite.standIn.url}contatto/?text=Richiesta%20informazioni%20U25-${mark}`);
     const day = `${two(now.getUTCDate())}/${two(now.getUTCMonth() + 1)}/${String(now.getUTCFullYear())}`;
-    expect(await page.locator('h1').textContent()).toBe(`Messaggio da utente 25 del ${day}`);
-    expect(await page.locator('.messaggio').textContent()).toBe(`Richiesta informazioni U25-${mark}`);
+    expect(await contact.locator('h1').textContent()).toBe(`Messaggio da utente 25 del ${day}`);
+    expect(await contact.locator('.messaggio').textContent()).toBe(`Richiesta informazioni U25-${mark}`);
+    expect(page.url()).toBe(suite.standIn.url);
+    expect(await page.locator('#navbarToggle').isVisible()).toBe(true);
     app.expectClean();
   });
 

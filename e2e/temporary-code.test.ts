@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { MARIO, PHONE, closeAnnouncement, openMenuEntry } from './app-steps';
+import { MARIO, PHONE, closeAnnouncement, openMenuEntry, saveShot, windowOf } from './app-steps';
 import { axeViolations } from './axe-check';
 import { useStandIn } from './harness';
+import { expectCleanAtDoubleText } from './text-size';
 
 const suite = useStandIn();
 
@@ -18,18 +19,43 @@ async function texts(
 
 const picture = (page: Page) => page.locator('#myImgCardOTP').getAttribute('src');
 
+/** Opens the temporary code as Mario, on a clock of the test's own, and waits for its picture. */
+async function openCode(viewport: { width: number; height: number }) {
+  const app = await suite.open('', {
+    viewport,
+    identity: MARIO.identity,
+    storage: MARIO.storage,
+    prepare: (context) => context.clock.install(),
+  });
+  await closeAnnouncement(app.page);
+  await openMenuEntry(app.page, 'QR code provvisorio');
+  await expect.poll(() => picture(app.page)).toMatch(/^data:image\/png;base64,/);
+  return app;
+}
+
+/**
+ * Whether the count follows the whole lead-in in reading order: on the lead-in's last line, to its
+ * right, or on a line below it.
+ */
+function countAfterLeadIn(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const lines = (id: string) => {
+      const range = document.createRange();
+      range.selectNodeContents(document.getElementById(id) as Node);
+      return Array.from(range.getClientRects()).filter((r) => r.width > 0);
+    };
+    const last = lines('timertesto').at(-1);
+    const count = lines('timerCountDown')[0];
+    if (last === undefined || count === undefined) return false;
+    const sameLine = Math.abs(count.top - last.top) < 2 && count.left >= last.right - 1;
+    return sameLine || count.top >= last.bottom - 1;
+  });
+}
+
 describe('the temporary QR code', () => {
   it('counts down once a second to the expired picture, restarts at every opening, and runs on while hidden', async () => {
-    const app = await suite.open('', {
-      viewport: PHONE,
-      identity: MARIO.identity,
-      storage: MARIO.storage,
-      prepare: (context) => context.clock.install(),
-    });
+    const app = await openCode(PHONE);
     const { page } = app;
-    await closeAnnouncement(page);
-    await openMenuEntry(page, 'QR code provvisorio');
-    await expect.poll(() => picture(page)).toMatch(/^data:image\/png;base64,/);
     const first = await picture(page);
     expect(await texts(page)).toEqual({ leadIn: 'Codice QR valido ancora per ', count: '', heard: '' });
 
@@ -69,4 +95,33 @@ describe('the temporary QR code', () => {
     expect(await texts(page)).toMatchObject({ leadIn: 'Codice QR valido ancora per ' });
     app.expectClean();
   });
+
+  it.each([390, 320])(
+    'at %i px the countdown reads in order, and an expired code offers "Nuovo codice"',
+    async (width) => {
+      const app = await openCode(windowOf(width));
+      const { page } = app;
+      await page.clock.runFor(3000);
+      await saveShot(page, `temporary-code-${String(width)}`);
+      expect(await page.locator('#timerCountDown').textContent()).toBe('58 secondi');
+      expect(await countAfterLeadIn(page)).toBe(true);
+      expect(await page.getByRole('button', { name: 'Nuovo codice' }).isVisible()).toBe(false);
+      expect(await axeViolations(page)).toEqual([]);
+
+      await page.clock.runFor(60_000);
+      await saveShot(page, `temporary-code-expired-${String(width)}`);
+      expect(await page.locator('#timerAnnuncio').textContent()).toBe('Codice QR scaduto');
+      const renew = page.getByRole('button', { name: 'Nuovo codice' });
+      expect(await renew.isVisible()).toBe(true);
+      expect(await axeViolations(page)).toEqual([]);
+      if (width === 390) await expectCleanAtDoubleText(page, 'large-text-390-temporary-code-expired');
+      await renew.click();
+      await expect.poll(() => picture(page)).toMatch(/^data:image\/png;base64,/);
+      expect(await renew.isVisible()).toBe(false);
+      await page.clock.runFor(1000);
+      expect(await page.locator('#timerCountDown').textContent()).toBe('60 secondi');
+      expect(await page.locator('#timertesto').textContent()).toBe('Codice QR valido ancora per ');
+      app.expectClean();
+    },
+  );
 });

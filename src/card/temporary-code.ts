@@ -2,6 +2,7 @@ import './card.scss';
 import { withQuery } from '../backend/address';
 import { arg } from '../shell/actions';
 import type { MainContext } from '../shell/context';
+import { onTap } from '../shell/taps';
 import { part, viewOf } from '../shell/view';
 import { parseWholeNumber } from '../util/encode';
 import { getRandomInt } from '../util/random';
@@ -47,6 +48,16 @@ export class TemporaryCodeView {
     this.showPicture(qrDeletedUrl, EXPIRED_ANNOUNCEMENT);
     this.setCount('');
     this.setLeadIn('');
+    part(this.root, 'btnNuovoCodice').hidden = false;
+  }
+
+  /** The button "Nuovo codice", shown once the code has run out, hidden again at an opening. */
+  hideNewCode(): void {
+    part(this.root, 'btnNuovoCodice').hidden = true;
+  }
+
+  onNewCode(handler: () => unknown): void {
+    onTap(part(this.root, 'btnNuovoCodice'), handler);
   }
 
   clear(): void {
@@ -59,12 +70,16 @@ export class TemporaryCodeView {
 /** The one countdown of the main screen, with its repeating timer. */
 export class TemporaryCode {
   state: CountdownState = INITIAL_COUNTDOWN;
+  /** Asks for a new code as the last opening did: what "Nuovo codice" runs. */
+  renew: () => unknown = () => undefined;
   private timer: number | undefined;
 
   constructor(
     readonly view: TemporaryCodeView,
     private readonly ctx: Pick<CodeContext, 'queue' | 'clock'>,
-  ) {}
+  ) {
+    view.onNewCode(() => this.renew());
+  }
 
   /** `startTimeCountDown`: the count becomes 60 and the timer starts anew, ending any earlier one. */
   startTimeCountDown(): number {
@@ -113,6 +128,8 @@ export async function buildQrCodeProvvisorio(ctx: CodeContext, values: readonly 
     ['ics', parseWholeNumber(session.idCentroSportivo)],
   ]);
   const code = temporaryCode(ctx);
+  code.renew = () => buildQrCodeProvvisorio(ctx, values);
+  code.view.hideNewCode();
   code.view.setLeadIn(LEAD_IN);
   code.view.announce('');
   const opening = code.startTimeCountDown();

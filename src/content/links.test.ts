@@ -9,6 +9,8 @@ const CONTACT = 'https://wa.me/393331234567?text=Richiesta%20info%20';
 const PRIVACY = `${TEST_BASE}api/privacy/privacyVelarno.json`;
 
 const shown = (app: TestApp) => SECTION_IDS.filter((id) => !app.el(id).hidden);
+/** The addresses opened beside the app (the contact link never replaces it). */
+const opened = (app: TestApp) => app.navigator.windows.map((w) => w.address);
 
 describe('callWhatsApp', () => {
   it.each([
@@ -18,22 +20,26 @@ describe('callWhatsApp', () => {
   ])('%s appends U, the user number, "-" and the mark of the UTC date', (_, moment, utcDate) => {
     const app = createTestApp({ now: new Date(moment) });
     app.ctx.session.idUtente = '7';
+    app.ctx.screen.openSection('home');
     callWhatsApp(app.ctx, [CONTACT, 'non usato']);
 
-    expect(app.navigator.views).toHaveLength(1);
-    const address = app.navigator.views[0] ?? '';
+    expect(app.navigator.windows).toEqual([
+      { address: expect.any(String), name: '_blank', features: undefined },
+    ]);
+    expect(app.navigator.screens).toEqual([]);
+    const address = opened(app)[0] ?? '';
     expect(address.startsWith(`${CONTACT}U7-`)).toBe(true);
     const mark = address.slice(`${CONTACT}U7-`.length);
     expect(mark).toHaveLength(3);
     expect(decodeDateMark(mark)).toEqual(utcDate);
-    expect(shown(app)).toEqual([]);
+    expect(shown(app)).toEqual(['home']);
     expect(app.dialogs.shown).toEqual([]);
   });
 
   it('reads the user as a whole number: "NaN" when nobody is signed in', () => {
     const app = createTestApp();
     callWhatsApp(app.ctx, [CONTACT]);
-    expect(app.navigator.views[0]?.startsWith(`${CONTACT}UNaN-`)).toBe(true);
+    expect(opened(app)[0]?.startsWith(`${CONTACT}UNaN-`)).toBe(true);
   });
 
   it.each([
@@ -45,8 +51,8 @@ describe('callWhatsApp', () => {
     const app = createTestApp();
     app.ctx.session.idUtente = '7';
     callWhatsApp(app.ctx, [link]);
-    expect(app.navigator.views).toHaveLength(1);
-    expect(app.navigator.views[0]?.startsWith(start)).toBe(true);
+    expect(opened(app)).toHaveLength(1);
+    expect(opened(app)[0]?.startsWith(start)).toBe(true);
     expect(app.dialogs.shown).toEqual([]);
   });
 
@@ -56,7 +62,7 @@ describe('callWhatsApp', () => {
       const app = createTestApp();
       app.ctx.session.idUtente = '7';
       callWhatsApp(app.ctx, [link]);
-      expect(app.navigator.views).toEqual([]);
+      expect(opened(app)).toEqual([]);
       expect(app.dialogs.shown).toEqual(['errore:\nindirizzo non valido']);
     },
   );
@@ -65,7 +71,7 @@ describe('callWhatsApp', () => {
     const app = createTestApp();
     app.ctx.session.idUtente = '7';
     callWhatsApp(app.ctx, ['javascript:alert(1)//']);
-    expect(app.navigator.views).toEqual([]);
+    expect(opened(app)).toEqual([]);
     expect(app.dialogs.shown).toHaveLength(1);
     expect(app.dialogs.shown[0]?.startsWith('errore:\n')).toBe(true);
   });

@@ -38,19 +38,22 @@ export function contactAddress(link: string, userId: string, now: Date): string 
   return `${link}U${parseWholeNumber(userId)}-${dateMark(now)}`;
 }
 
-/** Opens the contact link in place of the app; WhatsApp or the browser takes it. */
+/**
+ * Opens the contact link beside the app, never in its place: in a browser a new tab, on a phone the
+ * system's handler (WhatsApp, or the browser).
+ */
 export function callWhatsApp(
-  ctx: Pick<MainContext, 'screen' | 'session' | 'clock' | 'platform'>,
+  ctx: Pick<MainContext, 'session' | 'clock' | 'platform'>,
   values: readonly string[],
 ): void {
-  ctx.screen.CleanDiv(ctx.session.getIdUser());
+  // The app stays as it was behind the new tab, so its section stays on show.
   try {
     const address = safeUrl(
       contactAddress(arg(values, 0), ctx.session.getIdUser(), ctx.clock.now()),
       'contact',
     );
     if (address === null) throw new Error('indirizzo non valido');
-    ctx.platform.navigator.replaceView(address);
+    ctx.platform.navigator.openWindow(address, '_blank');
   } catch (error) {
     void ctx.platform.dialogs.alert(`errore:\n${error instanceof Error ? error.message : String(error)}`);
   }

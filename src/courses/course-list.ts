@@ -214,7 +214,11 @@ export async function openCalendar(
       html`${rows.map(
         (cells) =>
           html`<tr>
-            ${cells.map((cell) => html`<td>${cell}</td>`)}
+            ${cells.map((cell, i) => {
+              // Where the seven columns do not fit, each course is shown after its day's name.
+              const day = week.names[i] ?? '';
+              return html`<td data-day=${day} class=${cell === '-' ? 'calendar-free' : ''}>${cell}</td>`;
+            })}
           </tr>`,
       )}`,
       true,

@@ -125,21 +125,28 @@ export class DayListView {
   }
 
   private drawStrip(): void {
-    const link = (day: string, content: TemplateResult | string, label?: string) =>
+    const link = (day: string, content: TemplateResult | string, label?: string, second = false) =>
       html`<a
         href="#"
         class="day-link"
         aria-label=${label ?? nothing}
+        tabindex=${second ? '-1' : nothing}
+        aria-hidden=${second ? 'true' : nothing}
         @click=${(e: Event) => tap(e, () => this.onDay(day))}
         >${content}</a
       >`;
+    // Both the name and the date of a day take a tap; the keyboard and a screen reader meet the day
+    // once, on its name, which says the date too.
     const cell = (index: number) => {
       const c = this.cells[index];
       const suffix = index === 0 ? '' : String(index);
       const showDate = index > 0 || this.firstDateShown;
       return html`<div class="day-cell ${index === 0 ? 'day-cell-first' : ''}">
-        <span id=${`dtNameDay${suffix}`} class="day-name">${c ? link(c.day, c.name) : nothing}</span
-        ><span id=${`dtPr${suffix}`} class="day-date">${c && showDate ? link(c.day, c.date) : nothing}</span>
+        <span id=${`dtNameDay${suffix}`} class="day-name"
+          >${c ? link(c.day, c.name, showDate ? `${c.name} ${c.date}` : undefined) : nothing}</span
+        ><span id=${`dtPr${suffix}`} class="day-date"
+          >${c && showDate ? link(c.day, c.date, undefined, true) : nothing}</span
+        >
       </div>`;
     };
     render(

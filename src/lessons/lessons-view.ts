@@ -3,6 +3,7 @@ import { part } from '../shell/view';
 import sportPoster from '../img/sport.svg';
 import videoIcon from '../img/video.svg';
 import type { Lesson } from '../backend/contract/lessons';
+import { MSG_LESSON_OFFLINE } from './lesson-texts';
 
 /** Height of the video player while it plays a file. */
 export const PLAYER_HEIGHT = 360;
@@ -67,7 +68,29 @@ export class PlayerView {
     player.play().catch(() => undefined);
   }
 
+  /**
+   * Points the frame at a YouTube lesson. Without a connection the frame would show a broken page:
+   * it stays hidden behind a line that says so until the connection is back, when the lesson loads.
+   */
   showFrame(src: string): void {
-    part<HTMLIFrameElement>(this.root, 'idFrame').src = src;
+    const frame = part<HTMLIFrameElement>(this.root, 'idFrame');
+    const note = part(this.root, 'lessonOffline');
+    frame.src = src;
+    const view = this.root.ownerDocument.defaultView;
+    const offline = view !== null && !view.navigator.onLine;
+    frame.hidden = offline;
+    note.textContent = offline ? MSG_LESSON_OFFLINE : '';
+    if (!offline || view === null) return;
+    view.addEventListener(
+      'online',
+      () => {
+        // Only the lesson still in the frame comes back (another may have been chosen meanwhile).
+        if (frame.getAttribute('src') !== src) return;
+        note.textContent = '';
+        frame.hidden = false;
+        frame.src = src;
+      },
+      { once: true },
+    );
   }
 }

@@ -1,3 +1,4 @@
+import './lessons.scss';
 import { withQuery } from '../backend/address';
 import { arg } from '../shell/actions';
 import type { MainContext } from '../shell/context';

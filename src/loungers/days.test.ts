@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bookableDays, dayTextOfPicked, isBookableDay, pickerText } from './days';
+import { bookableDays, dayTextOfPicked, isBookableDay, nextBookableDay, pickerText } from './days';
 
 const texts = (today: Date) => bookableDays(today).map(pickerText);
 
@@ -42,5 +42,22 @@ describe('the days of the date picker', () => {
     ['', ''],
   ])('stores the pick %j as the day %j', (picked, day) => {
     expect(dayTextOfPicked(picked)).toBe(day);
+  });
+});
+
+describe('the keyboard in the date picker', () => {
+  // Wednesday 23 June 2027: Saturday 26, Sunday 27 and Tuesday 29 June can be picked.
+  const today = new Date(2027, 5, 23, 10, 0);
+  const text = (day: Date | null) => (day === null ? null : pickerText(day));
+  it.each([
+    ['the next from today', new Date(2027, 5, 23), 1, '26-06-2027'],
+    ['over Monday 28', new Date(2027, 5, 27), 1, '29-06-2027'],
+    ['nothing after the last', new Date(2027, 5, 29), 1, null],
+    ['nothing after a day past the window', new Date(2027, 6, 3), 1, null],
+    ['back from the last', new Date(2027, 5, 29), -1, '27-06-2027'],
+    ['nothing before the first', new Date(2027, 5, 26), -1, null],
+    ['back from a day past the window', new Date(2027, 6, 3), -1, '29-06-2027'],
+  ] as const)('%s', (_name, from, direction, expected) => {
+    expect(text(nextBookableDay(from, direction, today))).toBe(expected);
   });
 });

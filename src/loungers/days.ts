@@ -31,6 +31,16 @@ export function bookableDays(today: Date): Date[] {
   return days;
 }
 
+/**
+ * The bookable day that the keyboard reaches from `from` going later (1) or earlier (-1): the nearest
+ * one that way, or null when there is none (the focus then stays where it is).
+ */
+export function nextBookableDay(from: Date, direction: 1 | -1, today: Date): Date | null {
+  const start = localMidnight(from).getTime();
+  const days = bookableDays(today).filter((day) => (day.getTime() - start) * direction > 0);
+  return (direction === 1 ? days[0] : days.at(-1)) ?? null;
+}
+
 /** A picked date as the picker writes it, "dd-mm-yyyy". */
 export function pickerText(day: Date): string {
   return `${addZero(day.getDate())}-${addZero(day.getMonth() + 1)}-${String(day.getFullYear()).padStart(4, '0')}`;

@@ -3,7 +3,7 @@ import { PaymentHandoff } from '../payment/handoff';
 import type { PageContext } from '../shell/context';
 import { announceStatus } from '../shell/status-line';
 import { GetUrlValue } from '../util/url';
-import { isBookableDay, pickerText } from './days';
+import { isBookableDay, nextBookableDay, pickerText } from './days';
 import { loungerRequests } from './requests';
 import { EMPTY_CART_STATUS, ZoneView } from './zone-view';
 import { ZoneScreen } from './zone';
@@ -40,7 +40,7 @@ export async function startZona(
       import('flatpickr/dist/l10n/it.js'),
       import('flatpickr/dist/flatpickr.css'),
     ]);
-    return flatpickr(view.dateField, {
+    const instance = flatpickr(view.dateField, {
       locale: Italian,
       dateFormat: 'd-m-Y',
       clickOpens: false,
@@ -53,6 +53,8 @@ export async function startZona(
         if (day) void screen.pickDay(pickerText(day));
       },
     });
+    keepArrowsOnBookableDays(instance, () => ctx.clock.now());
+    return instance;
   };
   const view = new ZoneView(root, {
     pickDate: () => {
@@ -84,4 +86,41 @@ export async function startZona(
   view.draw(screen.state);
   await screen.start(GetUrlValue('id_zona', launch));
   return screen;
+}
+
+const ARROWS: Record<string, 1 | -1> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };
+
+/**
+ * The arrow keys in the open calendar move between the days that can be picked, and past the first or
+ * the last one they leave the focus where it is: left to the calendar, they would move on to a day that
+ * cannot be picked, or out of the calendar. They run before the calendar's own handler, which listens on
+ * the same element: hence the capture phase.
+ */
+function keepArrowsOnBookableDays(picker: Picker, now: () => Date): void {
+  picker.calendarContainer.addEventListener(
+    'keydown',
+    (event) => {
+      const direction = ARROWS[event.key];
+      const from = (event.target as { dateObj?: unknown }).dateObj;
+      if (direction === undefined || !(from instanceof Date)) return;
+      event.preventDefault();
+      event.stopPropagation();
+      const target = nextBookableDay(from, direction, now());
+      if (target === null) return;
+      const find = () =>
+        [
+          ...picker.calendarContainer.querySelectorAll<HTMLElement & { dateObj?: Date }>('.flatpickr-day'),
+        ].find(
+          (day) =>
+            day.dateObj?.getTime() === target.getTime() && !day.classList.contains('flatpickr-disabled'),
+        );
+      let day = find();
+      if (!day) {
+        picker.jumpToDate(target);
+        day = find();
+      }
+      day?.focus();
+    },
+    true,
+  );
 }

@@ -66,7 +66,19 @@ function choiceDialog(
   buttons: { label: string; run: () => void }[],
   cancel: () => void,
 ) {
-  return html`<dialog id=${id} class="choice-dialog" aria-labelledby=${`${id}Title`} @cancel=${cancel}>
+  // Not modal, so the browser does not close it on Escape by itself: the key does what "Annulla" does.
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    cancel();
+  };
+  return html`<dialog
+    id=${id}
+    class="choice-dialog"
+    aria-labelledby=${`${id}Title`}
+    @cancel=${cancel}
+    @keydown=${onKey}
+  >
     <div class="choice-title-bar">
       <h2 id=${`${id}Title`} class="choice-title">Lettino ${lounger ?? ''}</h2>
       <button type="button" class="choice-close" aria-label="Chiudi" @click=${cancel}>×</button>

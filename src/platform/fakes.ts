@@ -118,15 +118,10 @@ export class FakeTrackingPermission implements TrackingPermission {
 
 export class FakeNavigator implements Navigator {
   readonly screens: string[] = [];
-  readonly views: string[] = [];
   readonly windows: { address: string; name: string; features?: string | undefined }[] = [];
 
   openScreen(page: string, launch?: string): void {
     this.screens.push(launch ? `${page}?${launch}` : page);
-  }
-
-  replaceView(address: string): void {
-    this.views.push(address);
   }
 
   openWindow(address: string, name: string, features?: string): void {

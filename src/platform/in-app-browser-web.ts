@@ -1,5 +1,6 @@
 import '../styles/in-app-browser.css';
 import { cssColor, parseWindowOptions, type InAppBrowser, type InAppBrowserEvents } from './in-app-browser';
+import { MSG_PAGE_UNREACHABLE } from './in-app-browser-texts';
 
 /** The parts of the Navigation API of a frame's window that the overlay listens to. */
 interface NavigateEvent extends Event {
@@ -113,6 +114,10 @@ export class FrameInAppBrowser implements InAppBrowser {
 
   private loaded(frame: HTMLIFrameElement): void {
     if (this.overlay === null || !this.overlay.contains(frame)) return;
+    if (this.unreachable(frame)) {
+      this.showUnreachable(this.overlay, frame);
+      return;
+    }
     const address = frameAddress(frame);
     if (address !== null && address !== this.lastAddress) this.report(address);
     frameNavigation(frame)?.addEventListener('navigate', (event) => {
@@ -121,6 +126,32 @@ export class FrameInAppBrowser implements InAppBrowser {
       if (event.navigationType === 'traverse') this.closeNow();
       else this.report(event.destination.url);
     });
+  }
+
+  /**
+   * Whether the frame holds the browser's own error page in place of a page of the app's origin (the
+   * page could not be reached): such a page keeps its document to itself.
+   */
+  private unreachable(frame: HTMLIFrameElement): boolean {
+    let sameOrigin = false;
+    try {
+      sameOrigin =
+        new URL(this.lastAddress, this.doc.baseURI).origin === this.doc.defaultView?.location.origin;
+    } catch {
+      return false;
+    }
+    return sameOrigin && frame.contentDocument === null;
+  }
+
+  /** Our own line in place of the browser's error page; the close button stays below it. */
+  private showUnreachable(overlay: HTMLElement, frame: HTMLIFrameElement): void {
+    frame.hidden = true;
+    if (overlay.querySelector('.in-app-browser__message')) return;
+    const line = this.doc.createElement('p');
+    line.className = 'in-app-browser__message';
+    line.setAttribute('role', 'alert');
+    line.textContent = MSG_PAGE_UNREACHABLE;
+    frame.after(line);
   }
 
   private closeNow(): void {

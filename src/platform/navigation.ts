@@ -2,8 +2,6 @@
 export interface Navigator {
   /** Opens another screen of the app (a page beside this one), with its launch text. */
   openScreen(page: string, launch?: string): void;
-  /** Replaces the app's view with an outside address (the platform hands it to the app that serves it). */
-  replaceView(address: string): void;
   /** Opens an address in a new browser window; on a phone, in the system browser. */
   openWindow(address: string, name: string, features?: string): void;
 }
@@ -13,10 +11,6 @@ export class BrowserNavigator implements Navigator {
 
   openScreen(page: string, launch?: string): void {
     window.location.assign(launch ? `${page}?${launch}` : page);
-  }
-
-  replaceView(address: string): void {
-    window.location.assign(address);
   }
 
   openWindow(address: string, name: string, features?: string): void {

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { installNavCollapse, NavCollapse } from './nav-collapse';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
@@ -45,5 +45,21 @@ describe('the fold of the navigation list', () => {
     nav.unfold();
     await tick();
     expect([panel.className, events]).toEqual(['collapse show', ['shown.app.collapse']]);
+  });
+
+  it('folds when the focus leaves the page for one of its frames, and not for elsewhere', async () => {
+    const { toggle, nav } = setUp();
+    toggle.click();
+    await tick();
+    window.dispatchEvent(new Event('blur'));
+    await tick();
+    expect(nav.unfolded).toBe(true);
+    // The focus inside a frame: the document's focused element is the frame (not loaded here).
+    const frame = document.createElement('iframe');
+    const focused = vi.spyOn(document, 'activeElement', 'get').mockReturnValue(frame);
+    window.dispatchEvent(new Event('blur'));
+    await tick();
+    focused.mockRestore();
+    expect(nav.unfolded).toBe(false);
   });
 });

@@ -85,7 +85,15 @@ export class NavCollapse {
   }
 }
 
-/** Connects the toggle button: a tap folds or unfolds the list. */
+/**
+ * Connects the toggle button: a tap folds or unfolds the list. A tap on a frame of the page (the
+ * home's map) folds the unfolded list too: the frame takes the focus into its own page, which the
+ * screen learns of only as the window losing its focus to that frame.
+ */
 export function installNavCollapse(collapse: NavCollapse): void {
   collapse.toggle.addEventListener('click', () => collapse.toggleFold());
+  const doc = collapse.panel.ownerDocument;
+  doc.defaultView?.addEventListener('blur', () => {
+    if (doc.activeElement instanceof HTMLIFrameElement && collapse.unfolded) collapse.fold();
+  });
 }

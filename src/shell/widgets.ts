@@ -18,6 +18,9 @@ export interface Widgets {
   setCarouselRunning(id: string, running: boolean): void;
 }
 
+/** The screen's content, which takes focus (it has `tabindex="-1"`) when a dialog has no opener. */
+const MAIN_CONTENT = 'contenuto';
+
 const CAROUSEL_OPTIONS = { interval: 5000, ride: 'carousel', pause: 'hover', touch: true } as const;
 const STILL_CAROUSEL = { interval: false, ride: false, pause: false, touch: true } as const;
 
@@ -51,13 +54,19 @@ export class BootstrapWidgets implements Widgets {
 
   /**
    * Opens the dialog; when it closes, focus goes back to the control that had it (or, for an entry of
-   * the folded navigation list, to the list's toggle).
+   * the folded navigation list, to the list's toggle). A dialog that opened by itself, with no control
+   * focused (the announcement at the start), gives focus to the screen's content, so that the
+   * keyboard goes on from there rather than from the page's top.
    */
   openDialog(id: string): void {
     const el = element(this.doc, id);
     if (!el) return;
-    const opener = this.doc.activeElement;
-    if (opener instanceof HTMLElement && opener !== this.doc.body && !el.contains(opener)) {
+    const focused = this.doc.activeElement;
+    const opener =
+      focused instanceof HTMLElement && focused !== this.doc.body && !el.contains(focused)
+        ? focused
+        : element(this.doc, MAIN_CONTENT);
+    if (opener && !el.contains(opener)) {
       el.addEventListener('hidden.bs.modal', () => this.focusBack(opener), { once: true });
     }
     this.withModal((M) => M.getOrCreateInstance(el).show());
@@ -70,7 +79,7 @@ export class BootstrapWidgets implements Widgets {
         ? opener
         : opener.closest('#navbarCollapse')
           ? element(this.doc, 'navbarToggle')
-          : null;
+          : element(this.doc, MAIN_CONTENT);
     target?.focus();
   }
 
