@@ -25,6 +25,7 @@ import {
   sessionId,
   type Fields,
 } from '../core/http';
+import { createMembers, standingOf } from '../core/members';
 import { hashPassword, verifyNothing, verifyPassword, WorkGate } from '../core/passwords';
 import { ACCOUNT_RULES, ADDRESS_RULES, FailureThrottle } from './throttle';
 
@@ -82,10 +83,11 @@ interface MemberRow {
   medical_cert_until: string | null;
   notes: string;
   confirmed_at: string | null;
+  deleted_at: string | null;
 }
 
 const MEMBER_COLUMNS = `id, centre_id, email, password_hash, name, surname, role, version, birth_date, phone,
-  medical_cert_until, notes, confirmed_at`;
+  medical_cert_until, notes, confirmed_at, deleted_at`;
 
 // eslint-disable-next-line no-control-regex
 const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
@@ -179,12 +181,16 @@ function isFormBody(req: FastifyRequest): boolean {
 }
 
 export function registerAccountRoutes(app: FastifyInstance, db: Db, opts: AreaOptions): void {
-  const activeByEmail = db.prepare(
+  const members = createMembers(db);
+  // The member who holds an address: one that is not deleted, confirmed or not.
+  const holderOfAddress = db.prepare(
     `SELECT ${MEMBER_COLUMNS} FROM members WHERE email = ? COLLATE NOCASE AND deleted_at IS NULL`,
   );
-  const activeById = db.prepare(
-    `SELECT ${MEMBER_COLUMNS} FROM members WHERE id = ? AND deleted_at IS NULL AND confirmed_at IS NOT NULL`,
-  );
+  const memberById = db.prepare(`SELECT ${MEMBER_COLUMNS} FROM members WHERE id = ?`);
+  const activeById = (id: number | null): MemberRow | undefined => {
+    const member = members.active(id);
+    return member && (memberById.get(member.id) as MemberRow | undefined);
+  };
   const recordConsents = db.prepare(
     `UPDATE members SET consent_data = coalesce(?, consent_data), consent_comm = coalesce(?, consent_comm),
        idfa = coalesce(?, idfa) WHERE id = ?`,
@@ -242,7 +248,7 @@ export function registerAccountRoutes(app: FastifyInstance, db: Db, opts: AreaOp
     for (const [throttle, key] of keys) throttle.take(key);
     if (wait > 0) await sleep(wait);
 
-    const row = user === '' ? undefined : (activeByEmail.get(user) as MemberRow | undefined);
+    const row = user === '' ? undefined : (holderOfAddress.get(user) as MemberRow | undefined);
     const matches = await passwordWork.run(() =>
       row ? verifyPassword(password, row.password_hash) : verifyNothing(password),
     );
@@ -251,7 +257,7 @@ export function registerAccountRoutes(app: FastifyInstance, db: Db, opts: AreaOp
       return { idUser: null };
     }
     accounts.succeed(account);
-    if (row.confirmed_at === null) return { idUser: null };
+    if (standingOf(row) !== 'active') return { idUser: null };
     recordConsents.run(consentData ?? null, consentComm ?? null, idfa ?? null, row.id);
     return identityOf(row);
   });
@@ -262,7 +268,7 @@ export function registerAccountRoutes(app: FastifyInstance, db: Db, opts: AreaOp
     const form = readRegistration(fieldsOf(req.body));
     if ('invalid' in form) return { rtnMSG: `${MSG_INVALID}: ${form.invalid}` };
     if (!centreExists.get(form.centreId)) return { rtnMSG: `${MSG_INVALID}: codCentroSportivo` };
-    if (activeByEmail.get(form.email)) return { rtnMSG: MSG_EMAIL_TAKEN };
+    if (holderOfAddress.get(form.email)) return { rtnMSG: MSG_EMAIL_TAKEN };
 
     const hash = await passwordWork.run(() => hashPassword(form.password));
     const token = randomBytes(32).toString('hex');
@@ -348,7 +354,7 @@ export function registerAccountRoutes(app: FastifyInstance, db: Db, opts: AreaOp
 
   app.get('/Api/user/Default.aspx', async (req): Promise<UserProfileRecord> => {
     const id = sessionId(queryOf(req), 'idu');
-    const row = id === null ? undefined : (activeById.get(id) as MemberRow | undefined);
+    const row = activeById(id);
     return {
       nomeUser: row?.name ?? '',
       cognomeUser: row?.surname ?? '',
@@ -360,7 +366,7 @@ export function registerAccountRoutes(app: FastifyInstance, db: Db, opts: AreaOp
 
   const userServices = (req: FastifyRequest): UserServicesAnswer => {
     const id = sessionId(queryOf(req), 'idu');
-    const row = id === null ? undefined : (activeById.get(id) as MemberRow | undefined);
+    const row = activeById(id);
     const contract = row
       ? (contractOf.get(row.id) as
           { id: number; name: string; expires_on: string; discount: number } | undefined)

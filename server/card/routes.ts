@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { stripMarkup } from '../../src/checkin/checkin-rules';
 import { nowStamp, type Db } from '../core/db';
 import { BadInput, notFound, optionalText, queryOf, sessionId } from '../core/http';
+import { createMembers } from '../core/members';
 import { WorkGate } from '../core/passwords';
 import { countSetting } from '../core/settings';
 import { qrPicture, randomCode, TEMPORARY_CODE_SECONDS } from './codes';
@@ -74,20 +75,17 @@ export function registerCardRoutes(app: FastifyInstance, db: Db): void {
     return picture;
   };
 
+  const members = createMembers(db);
   const cardOf = db.prepare(
     `SELECT c.id, c.number,
             COALESCE((SELECT SUM(points) FROM card_movements WHERE card_id = c.id), 0) AS points,
             COALESCE((SELECT SUM(credit) FROM card_movements WHERE card_id = c.id), 0) AS credit
-     FROM cards c JOIN members m ON m.id = c.member_id AND m.deleted_at IS NULL
-     WHERE m.id = ? AND m.centre_id = ?`,
+     FROM cards c WHERE c.member_id = ?`,
   );
   const movementsOf = db.prepare(
     'SELECT moved_on, points, credit FROM card_movements WHERE card_id = ? ORDER BY moved_on DESC, id DESC',
   );
   const infoOf = db.prepare('SELECT title, body FROM card_info WHERE centre_id = ?');
-  const memberOfCentre = db.prepare(
-    'SELECT id FROM members WHERE id = ? AND centre_id = ? AND deleted_at IS NULL',
-  );
   const insertTemporary = db.prepare(
     'INSERT INTO temporary_codes (member_id, code, created_at, expires_at) VALUES (?, ?, ?, ?)',
   );
@@ -114,8 +112,8 @@ export function registerCardRoutes(app: FastifyInstance, db: Db): void {
     const q = queryOf(req);
     const centre = sessionId(q, 'idCS');
     const user = sessionId(q, 'idU');
-    const card =
-      user === null || centre === null ? undefined : (cardOf.get(user, centre) as CardRow | undefined);
+    const member = members.active(user, centre);
+    const card = member && (cardOf.get(member.id) as CardRow | undefined);
     if (!card) return notFound(reply, 'Card non trovata');
     return {
       SaldoPunti: card.points,
@@ -151,7 +149,7 @@ export function registerCardRoutes(app: FastifyInstance, db: Db): void {
     if (!/^\d{1,9}$/.test(optionalText(q, 'k') ?? '')) throw new BadInput('Parametro non valido: k');
     const user = sessionId(q, 'iu');
     const centre = sessionId(q, 'ics');
-    if (user === null || centre === null || !memberOfCentre.get(user, centre)) {
+    if (user === null || !members.active(user, centre)) {
       return notFound(reply, 'Utente non trovato');
     }
     // The code is stored once its picture's turn has come: a code refused as busy is never valid.

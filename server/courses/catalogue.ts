@@ -1,4 +1,5 @@
 import type { Db } from '../core/db';
+import { createMembers } from '../core/members';
 import {
   centreDay,
   centreStamp,
@@ -99,9 +100,10 @@ export function createCatalogue(db: Db) {
     `${RECORD_SELECT} WHERE m.centre_id = ? AND (? IS NULL OR c.id = ?) ORDER BY c.position, c.id, m.id, s.starts, s.position`,
   );
   const recordById = db.prepare(`${RECORD_SELECT} WHERE s.id = ?`);
+  const members = createMembers(db);
   const askerRow = db.prepare(`SELECT m.id, m.role, k.id AS contract_id, b.member_id AS blocked
     FROM members m LEFT JOIN contracts k ON k.member_id = m.id LEFT JOIN course_blocked_members b ON b.member_id = m.id
-    WHERE m.id = ? AND m.centre_id = ? AND m.deleted_at IS NULL`);
+    WHERE m.id = ?`);
   const inContract = db.prepare(
     'SELECT 1 FROM contract_categories WHERE contract_id = ? AND category_id = ?',
   );
@@ -124,8 +126,9 @@ export function createCatalogue(db: Db) {
   );
 
   function asker(memberId: number | null, centreId: number): Asker | null {
-    if (memberId === null) return null;
-    const row = askerRow.get(memberId, centreId) as
+    const member = members.active(memberId, centreId);
+    if (!member) return null;
+    const row = askerRow.get(member.id) as
       { id: number; role: number; contract_id: number | null; blocked: number | null } | undefined;
     if (!row) return null;
     return { id: row.id, role: row.role, contractId: row.contract_id, blocked: row.blocked !== null };

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AreaOptions } from '../area';
 import type { Db } from '../core/db';
+import { createMembers } from '../core/members';
 import { countSetting } from '../core/settings';
 import { registerPaymentKind } from '../payment/hook';
 import { isOpenDay } from './days';
@@ -78,7 +79,7 @@ export function registerLoungerRoutes(app: FastifyInstance, db: Db, opts: AreaOp
   const loungersOfZone = db.prepare(
     'SELECT number FROM loungers WHERE centre_id = ? AND zone_id = ? ORDER BY number',
   );
-  const memberOf = db.prepare('SELECT id FROM members WHERE id = ? AND centre_id = ? AND deleted_at IS NULL');
+  const members = createMembers(db);
   const purge = db.prepare('DELETE FROM lounger_bookings WHERE state = 1 AND expires_at <= ?');
   const bookingsOfZoneDay = db.prepare(
     `SELECT b.number, b.state, b.member_id, b.category_id, b.day FROM lounger_bookings b
@@ -125,7 +126,7 @@ export function registerLoungerRoutes(app: FastifyInstance, db: Db, opts: AreaOp
 
   function memberAt(centre: number, fields: Fields, key: string): number {
     const id = sessionId(fields, key);
-    if (id === null || !memberOf.get(id, centre)) throw new BadInput(`Parametro non valido: ${key}`);
+    if (id === null || !members.active(id, centre)) throw new BadInput(`Parametro non valido: ${key}`);
     return id;
   }
 

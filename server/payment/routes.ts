@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AreaOptions } from '../area';
 import { nowStamp, type Db } from '../core/db';
+import { createMembers } from '../core/members';
 import { countSetting } from '../core/settings';
 import {
   BadInput,
@@ -195,9 +196,8 @@ class Refused extends Error {}
 
 export function registerPaymentRoutes(app: FastifyInstance, db: Db, opts: AreaOptions): void {
   const openMinutes = openMinutesSetting(process.env.PAYMENT_OPEN_MINUTES);
-  const memberOfCentre = db.prepare(
-    'SELECT m.id, c.name AS centre FROM members m JOIN centres c ON c.id = m.centre_id WHERE m.id = ? AND m.centre_id = ? AND m.deleted_at IS NULL',
-  );
+  const members = createMembers(db);
+  const centreName = db.prepare('SELECT name FROM centres WHERE id = ?');
   const insertPayment = db.prepare(`INSERT INTO payments
     (token, kind, form, cod_trans, amount_cents, centre_id, member_id, item, category, day, category_name, micro, created_at)
     VALUES (@token, @kind, @form, @codTrans, @amountCents, @centreId, @memberId, @item, @category, @day, @categoryName, @micro, @now)`);
@@ -214,8 +214,9 @@ export function registerPaymentRoutes(app: FastifyInstance, db: Db, opts: AreaOp
   };
 
   const open = (req: FastifyRequest, order: PaymentOrder, reply: FastifyReply): FastifyReply => {
-    const member = memberOfCentre.get(order.memberId, order.centreId) as { centre: string } | undefined;
-    if (!member) return refusalPage(reply, UNKNOWN_MEMBER, 404);
+    const member = members.active(order.memberId, order.centreId);
+    const centre = member && (centreName.get(member.centreId) as { name: string } | undefined);
+    if (!centre) return refusalPage(reply, UNKNOWN_MEMBER, 404);
     const kind = paymentKindFor(app, db, order);
     if (!kind) return refusalPage(reply, UNKNOWN_PURCHASE, 404);
     const summary = kind.describe(db, order);
@@ -232,7 +233,7 @@ export function registerPaymentRoutes(app: FastifyInstance, db: Db, opts: AreaOp
     return page(
       reply,
       PAGE_TITLE,
-      `<p>${escapeHtml(member.centre)}</p>
+      `<p>${escapeHtml(centre.name)}</p>
 <ul class="acquisto">
 ${lines}
 </ul>
