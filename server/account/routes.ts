@@ -11,20 +11,8 @@ import {
 import type { AreaOptions } from '../area';
 import { nowStamp, type Db } from '../core/db';
 import { italianDate } from '../core/dates';
-import {
-  BadInput,
-  Busy,
-  escapeHtml,
-  fieldsOf,
-  htmlPage,
-  linkTo,
-  optionalText,
-  queryOf,
-  requiredText,
-  sendHtml,
-  sessionId,
-  type Fields,
-} from '../core/http';
+import { BadInput, Busy, escapeHtml, htmlPage, linkTo, sendHtml } from '../core/http';
+import { fieldsOf, optionalText, queryOf, requiredText, sessionId, type Fields } from '../core/fields';
 import { createMembers, standingOf } from '../core/members';
 import { hashPassword, verifyNothing, verifyPassword, WorkGate } from '../core/passwords';
 import { ACCOUNT_RULES, ADDRESS_RULES, FailureThrottle } from './throttle';

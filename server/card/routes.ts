@@ -1,7 +1,15 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { stripMarkup } from '../../src/checkin/checkin-rules';
 import { nowStamp, type Db } from '../core/db';
-import { BadInput, notFound, optionalText, queryOf, sessionId } from '../core/http';
+import { BadInput, notFound } from '../core/http';
+import {
+  isWholeNumber,
+  optionalId,
+  optionalSessionId,
+  optionalText,
+  queryOf,
+  sessionId,
+} from '../core/fields';
 import { createMembers } from '../core/members';
 import { WorkGate } from '../core/passwords';
 import { countSetting } from '../core/settings';
@@ -17,16 +25,6 @@ export function picturesWaitingSetting(text: string | undefined): number {
 
 /** Card pictures kept, one a card number (which never changes). */
 const CARD_PICTURES_KEPT = 1000;
-
-const DIGITS = /^\d{1,9}$/;
-
-/** An id that may be sent empty (a value sent as stored before any answer filled it): null then. */
-function optionalId(text: string | undefined, key: string): number | null {
-  const value = (text ?? '').trim();
-  if (value === '') return null;
-  if (!DIGITS.test(value)) throw new BadInput(`Parametro non numerico: ${key}`);
-  return Number(value);
-}
 
 /** "dd/mm/yyyy" of an ISO day. */
 function italianDay(isoDay: string): string {
@@ -124,7 +122,7 @@ export function registerCardRoutes(app: FastifyInstance, db: Db): void {
   });
 
   app.get('/Api/card/', async (req) => {
-    const card = optionalId(optionalText(queryOf(req), 'idcard'), 'idcard');
+    const card = optionalId(queryOf(req), 'idcard');
     if (card === null) return [];
     const rows = movementsOf.all(card) as { moved_on: string; points: number; credit: number }[];
     return rows.map((row) => ({
@@ -136,7 +134,7 @@ export function registerCardRoutes(app: FastifyInstance, db: Db): void {
 
   app.get<{ Params: { centre: string } }>('/Api/card/info:centre.json', async (req, reply) => {
     const text = req.params.centre;
-    const info = DIGITS.test(text)
+    const info = isWholeNumber(text)
       ? (infoOf.get(Number(text)) as { title: string; body: string } | undefined)
       : undefined;
     if (!info) return notFound(reply, 'Informazioni non trovate');
@@ -146,7 +144,7 @@ export function registerCardRoutes(app: FastifyInstance, db: Db): void {
   // A fresh code at every request, valid for one minute; `k` only keeps the answer out of any cache.
   app.get('/Api/qr/provvisorio/', async (req, reply) => {
     const q = queryOf(req);
-    if (!/^\d{1,9}$/.test(optionalText(q, 'k') ?? '')) throw new BadInput('Parametro non valido: k');
+    if (!isWholeNumber(optionalText(q, 'k') ?? '')) throw new BadInput('Parametro non valido: k');
     const user = sessionId(q, 'iu');
     const centre = sessionId(q, 'ics');
     if (user === null || !members.active(user, centre)) {
@@ -168,8 +166,8 @@ export function registerCardRoutes(app: FastifyInstance, db: Db): void {
   app.get('/Api/qr/check/', async (req, reply) => {
     const q = queryOf(req);
     const code = optionalText(q, 'idE') ?? '';
-    const user = optionalId(optionalText(q, 'idU'), 'idU');
-    const centre = sessionId({ idCS: optionalText(q, 'idCS') ?? '' }, 'idCS');
+    const user = optionalId(q, 'idU');
+    const centre = optionalSessionId(q, 'idCS');
     const row =
       user === null ? undefined : (bookingByCode.get(code, user, centre, centre) as BookingRow | undefined);
     if (!row) return sendNull(reply);
@@ -186,7 +184,7 @@ export function registerCardRoutes(app: FastifyInstance, db: Db): void {
   app.get('/Api/qr/insert/', async (req, reply) => {
     const q = queryOf(req);
     const code = optionalText(q, 'idE') ?? '';
-    const user = optionalId(optionalText(q, 'idU'), 'idU');
+    const user = optionalId(q, 'idU');
     const row =
       user === null ? undefined : (bookingByCode.get(code, user, null, null) as BookingRow | undefined);
     if (!row) return sendNull(reply);
@@ -204,8 +202,8 @@ export function registerCardRoutes(app: FastifyInstance, db: Db): void {
 
   app.get('/Api/qr/list/', async (req, reply) => {
     const q = queryOf(req);
-    const event = optionalId(optionalText(q, 'idE'), 'idE');
-    const centre = optionalId(optionalText(q, 'idCS'), 'idCS');
+    const event = optionalId(q, 'idE');
+    const centre = optionalId(q, 'idCS');
     if (event === null || centre === null || !eventOfCentre.get(event, centre)) return sendNull(reply);
     const rows = participantsOf.all(event) as {
       surname: string;

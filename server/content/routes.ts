@@ -4,19 +4,8 @@ import { decodeDateMark } from '../../src/content/date-mark';
 import type { AreaOptions } from '../area';
 import { nowStamp, type Db } from '../core/db';
 import { isCalendarDay, twoDigits } from '../core/dates';
-import {
-  BadInput,
-  escapeHtml,
-  htmlPage,
-  linkTo,
-  notFound,
-  optionalText,
-  PAGE_STYLESHEET,
-  queryOf,
-  requiredId,
-  sendHtml,
-  sessionId,
-} from '../core/http';
+import { BadInput, escapeHtml, htmlPage, linkTo, notFound, PAGE_STYLESHEET, sendHtml } from '../core/http';
+import { isWholeNumber, optionalText, queryOf, requiredId, sessionId } from '../core/fields';
 import { createMembers } from '../core/members';
 import { bookEvent } from '../events/bookings';
 import { CENTRE_MAP, CENTRE_PICTURES } from './pictures';
@@ -132,7 +121,7 @@ export function registerContentRoutes(app: FastifyInstance, db: Db, opts: AreaOp
 
   app.get<{ Params: { centre: string } }>('/Api/home/centro:centre.json', async (req, reply) => {
     const text = req.params.centre;
-    const centre = /^\d{1,9}$/.test(text)
+    const centre = isWholeNumber(text)
       ? (centreById.get(Number(text)) as
           { id: number; address: string; town: string; email: string; phone: string } | undefined)
       : undefined;

@@ -13,3 +13,11 @@ export function isCalendarDay(year: number, month: number, day: number): boolean
 export function twoDigits(n: number): string {
   return String(n).padStart(2, '0');
 }
+
+const DAY_TEXT = /^(\d{4})(\d{2})(\d{2})$/;
+
+/** Whether a text is a day of the calendar, yyyymmdd. */
+export function isDayText(text: string): boolean {
+  const m = DAY_TEXT.exec(text);
+  return m !== null && isCalendarDay(Number(m[1]), Number(m[2]), Number(m[3]));
+}

@@ -1,17 +1,19 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AreaOptions } from '../area';
 import { nowStamp, type Db } from '../core/db';
+import { BadInput, linkTo, notFound } from '../core/http';
 import {
-  BadInput,
-  linkTo,
-  notFound,
+  dayField,
+  isWholeNumber,
+  optionalDayField,
+  optionalSessionId,
   optionalText,
   queryOf,
   requiredId,
   requiredText,
   sessionId,
   type Fields,
-} from '../core/http';
+} from '../core/fields';
 import { registerPaymentKind } from '../payment/hook';
 import {
   BOOKED,
@@ -23,7 +25,7 @@ import {
   type CourseView,
 } from './catalogue';
 import { coursePaymentKind } from './payment-kind';
-import { addDays, centreDay, centreStamp, daysBetween, isDayText, readCourseId, runsOn } from './schedule';
+import { addDays, centreDay, centreStamp, daysBetween, readCourseId, runsOn } from './schedule';
 
 /** A day list row for the app (texts where the app reads texts, the price in cents). */
 function listRow(v: CourseView, now: string, origin: string): Record<string, unknown> {
@@ -68,29 +70,12 @@ const NOTHING_ROW = {
   dataCorso: '',
 };
 
-function optionalSession(q: Fields, key: string): number | null {
-  return optionalText(q, key) === undefined ? null : sessionId(q, key);
-}
-
 /** `idcategoria`: a category, or every category for the empty text and 0. */
 function categoryOf(q: Fields, key: string): number | null {
   const text = (optionalText(q, key) ?? '').trim();
   if (text === '' || text === '0') return null;
-  if (!/^\d{1,9}$/.test(text)) throw new BadInput(`Parametro non numerico: ${key}`);
+  if (!isWholeNumber(text)) throw new BadInput(`Parametro non numerico: ${key}`);
   return Number(text);
-}
-
-function dayOf(q: Fields, key: string, fallback: string): string {
-  const text = (optionalText(q, key) ?? '').trim();
-  if (text === '') return fallback;
-  if (!isDayText(text)) throw new BadInput(`Parametro non valido: ${key}`);
-  return text;
-}
-
-function requiredDay(q: Fields, key: string): string {
-  const text = requiredText(q, key).trim();
-  if (!isDayText(text)) throw new BadInput(`Parametro non valido: ${key}`);
-  return text;
 }
 
 function courseOf(q: Fields, key: string): { slotId: number; day: string } {
@@ -186,9 +171,9 @@ export function registerCourseRoutes(app: FastifyInstance, db: Db, opts: AreaOpt
   app.get('/Api/prenota/corso/', async (req) => {
     const q = queryOf(req);
     const centre = requiredId(q, 'IDCS');
-    const member = optionalSession(q, 'idU');
+    const member = optionalSessionId(q, 'idU');
     const category = categoryOf(q, 'idcategoria');
-    const day = dayOf(q, 'dataDiRicerca', centreDay(new Date()));
+    const day = optionalDayField(q, 'dataDiRicerca', centreDay(new Date()));
     // The day strip's links keep the reserve and cancellation keys but drop the course id: without a
     // course they ask for the day list alone.
     const kind =
@@ -210,8 +195,8 @@ export function registerCourseRoutes(app: FastifyInstance, db: Db, opts: AreaOpt
     const q = queryOf(req);
     const centre = requiredId(q, 'idcs');
     const category = categoryOf(q, 'idcategoria');
-    const from = requiredDay(q, 'dtaDal');
-    const to = requiredDay(q, 'dtaal');
+    const from = dayField(q, 'dtaDal');
+    const to = dayField(q, 'dtaal');
     const span = daysBetween(from, to);
     if (span < 0 || span > 31) throw new BadInput('Parametro non valido: dtaal');
     const entries: { data: string; ora: number; testo: string }[] = [];
@@ -332,7 +317,7 @@ export function registerCourseRoutes(app: FastifyInstance, db: Db, opts: AreaOpt
   });
 
   app.get<{ Params: { id: string } }>('/img/corsi/categoria:id.svg', async (req, reply: FastifyReply) => {
-    if (!/^\d{1,9}$/.test(req.params.id)) return notFound(reply, 'Immagine non trovata');
+    if (!isWholeNumber(req.params.id)) return notFound(reply, 'Immagine non trovata');
     return reply
       .type('image/svg+xml; charset=utf-8')
       .header('cache-control', 'public, max-age=86400')

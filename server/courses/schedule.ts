@@ -5,6 +5,8 @@
  * clock as if it were universal time, so no moment depends on the machine's time zone.
  */
 
+import { isDayText } from '../core/dates';
+
 export const CENTRE_TIME_ZONE = 'Europe/Rome';
 
 const wallClock = new Intl.DateTimeFormat('en-GB', {
@@ -27,16 +29,6 @@ export function centreStamp(moment: Date): string {
 /** The centre's day of a moment, yyyymmdd. */
 export function centreDay(moment: Date): string {
   return centreStamp(moment).slice(0, 8);
-}
-
-const DAY = /^(\d{4})(\d{2})(\d{2})$/;
-
-/** Whether a text is a day of the calendar, yyyymmdd. */
-export function isDayText(text: string): boolean {
-  const m = DAY.exec(text);
-  if (!m) return false;
-  const date = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
-  return formatDay(date) === text;
 }
 
 function formatDay(date: Date): string {

@@ -1,6 +1,7 @@
 import { stripMarkup } from '../../src/checkin/checkin-rules';
 import type { Db } from '../core/db';
 import { nowStamp } from '../core/db';
+import { isWholeNumber } from '../core/fields';
 import type { PaymentKind, PaymentOrder } from '../payment/hook';
 import { bookEvent } from './bookings';
 
@@ -13,10 +14,8 @@ interface PaidEvent {
   cost_cents: number;
 }
 
-const DIGITS = /^\d{1,9}$/;
-
 function paidEventOf(db: Db, order: PaymentOrder): PaidEvent | undefined {
-  if (!DIGITS.test(order.item)) return undefined;
+  if (!isWholeNumber(order.item)) return undefined;
   return db
     .prepare(
       'SELECT id, name, cost_cents FROM events WHERE id = ? AND centre_id = ? AND active = 1 AND cost_cents > 0',

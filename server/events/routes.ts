@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AreaOptions } from '../area';
 import type { Db } from '../core/db';
-import { linkTo, optionalText, queryOf, sessionId } from '../core/http';
+import { linkTo } from '../core/http';
+import { optionalText, queryOf, sessionId } from '../core/fields';
 import { registerActionSource } from '../courses/routes';
 import { centreDay } from '../courses/schedule';
 import { registerPaymentKind } from '../payment/hook';

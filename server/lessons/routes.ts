@@ -3,7 +3,8 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import type { AreaOptions } from '../area';
 import type { Db } from '../core/db';
-import { linkTo, queryOf, sessionId } from '../core/http';
+import { linkTo } from '../core/http';
+import { queryOf, sessionId } from '../core/fields';
 
 /** Where the lesson videos are served from. */
 export const VIDEO_PREFIX = 'video/';

@@ -6,7 +6,8 @@ import { countSetting } from '../core/settings';
 import { registerPaymentKind } from '../payment/hook';
 import { isOpenDay } from './days';
 import { loungerPaymentKind } from './payment-kind';
-import { BadInput, queryOf, requiredId, requiredText, sessionId, type Fields } from '../core/http';
+import { BadInput } from '../core/http';
+import { dayField, queryOf, requiredId, sessionId, type Fields } from '../core/fields';
 
 /** How long a hold lasts unless the setting LOUNGER_HOLD_MINUTES says otherwise. */
 export const DEFAULT_HOLD_MINUTES = 15;
@@ -40,18 +41,6 @@ interface BookingRow {
   member_id: number;
   category_id: number;
   day: string;
-}
-
-/** A day text yyyymmdd of a real day. */
-function dayOf(fields: Fields, key: string): string {
-  const text = requiredText(fields, key).trim();
-  const match = /^(\d{4})(\d{2})(\d{2})$/.exec(text);
-  if (match) {
-    const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-    const date = new Date(Date.UTC(year, month - 1, day));
-    if (date.getUTCMonth() === month - 1 && date.getUTCDate() === day) return text;
-  }
-  throw new BadInput(`Parametro non valido: ${key}`);
 }
 
 function oneOf(fields: Fields, key: string, allowed: readonly number[]): number {
@@ -132,7 +121,7 @@ export function registerLoungerRoutes(app: FastifyInstance, db: Db, opts: AreaOp
 
   /** A day on which loungers can be held: refused when the zone screen would not offer it. */
   function openDayOf(fields: Fields, key: string): string {
-    const day = dayOf(fields, key);
+    const day = dayField(fields, key);
     if (!isOpenDay(day, now())) throw new BadInput(`Giorno non prenotabile: ${key}`);
     return day;
   }
@@ -162,7 +151,7 @@ export function registerLoungerRoutes(app: FastifyInstance, db: Db, opts: AreaOp
     const q = queryOf(req);
     const centre = centreOf(q);
     const zone = zoneOf(centre, requiredId(q, 'idC'));
-    const day = dayOf(q, 'dt');
+    const day = dayField(q, 'dt');
     return { ListaElementi: elementList.immediate(centre, zone, day) };
   });
 
@@ -225,7 +214,7 @@ export function registerLoungerRoutes(app: FastifyInstance, db: Db, opts: AreaOp
     oneOf(q, 'check', [2]);
     const centre = centreOf(q);
     const zone = zoneOf(centre, requiredId(q, 'idC'));
-    const day = dayOf(q, 'dt');
+    const day = dayField(q, 'dt');
     const number = loungerIn(zone, requiredId(q, 'idEl'));
     oneOf(q, 'SPr', [1]);
     const member = memberAt(centre, q, 'idu');
@@ -241,7 +230,7 @@ export function registerLoungerRoutes(app: FastifyInstance, db: Db, opts: AreaOp
     const q = queryOf(req);
     const centre = centreOf(q);
     const zone = zoneOf(centre, requiredId(q, 'idC'));
-    const day = dayOf(q, 'dt');
+    const day = dayField(q, 'dt');
     const number = loungerIn(zone, requiredId(q, 'idEl'));
     sessionId(q, 'idu');
     const booking = stateOf.immediate(centre, number, day);
@@ -265,7 +254,7 @@ export function registerLoungerRoutes(app: FastifyInstance, db: Db, opts: AreaOp
   app.post('/Api/prenota/get/user/', async (req) => {
     const q = queryOf(req);
     const centre = centreOf(q);
-    const day = dayOf(q, 'dt');
+    const day = dayField(q, 'dt');
     const member = memberAt(centre, q, 'idU');
     return {
       ListaElementi: ofMember.immediate(centre, member, day).map((b) => ({

@@ -4,18 +4,8 @@ import type { AreaOptions } from '../area';
 import { nowStamp, type Db } from '../core/db';
 import { createMembers } from '../core/members';
 import { countSetting } from '../core/settings';
-import {
-  BadInput,
-  escapeHtml,
-  fieldsOf,
-  htmlPage,
-  queryOf,
-  requiredId,
-  requiredText,
-  sendHtml,
-  sessionId,
-  type Fields,
-} from '../core/http';
+import { BadInput, escapeHtml, htmlPage, sendHtml } from '../core/http';
+import { fieldsOf, queryOf, requiredId, requiredText, sessionId, type Fields } from '../core/fields';
 import { isRefusal, paymentKindFor, type PaymentKind, type PaymentOrder } from './hook';
 
 export const PAYMENT_CSS_PATH = '/pagine/pagamento.css';
@@ -78,12 +68,6 @@ export function openMinutesSetting(text: string | undefined): number {
   return countSetting('PAYMENT_OPEN_MINUTES', 'minutes', text, DEFAULT_OPEN_MINUTES);
 }
 
-function amountOf(fields: Fields): number {
-  const text = requiredText(fields, 'importo').trim();
-  if (!/^\d{1,9}$/.test(text)) throw new BadInput('Parametro non numerico: importo');
-  return Number(text);
-}
-
 function alwaysOne(fields: Fields, key: string): void {
   if (requiredText(fields, key).trim() !== '1') throw new BadInput(`Parametro non valido: ${key}`);
 }
@@ -98,7 +82,7 @@ function memberOf(fields: Fields): number {
 function orderHead(fields: Fields): Pick<PaymentOrder, 'codTrans' | 'amountCents' | 'centreId' | 'memberId'> {
   return {
     codTrans: boundedText(fields, 'codTrans'),
-    amountCents: amountOf(fields),
+    amountCents: requiredId(fields, 'importo'),
     centreId: requiredId(fields, 'IDCS'),
     memberId: memberOf(fields),
   };
