@@ -1,19 +1,12 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { stripMarkup } from '../../src/checkin/checkin-rules';
-import { nowStamp, type Db } from '../core/db';
+import type { FastifyInstance } from 'fastify';
+import { randomCode } from '../core/codes';
+import type { Db } from '../core/db';
 import { BadInput, notFound } from '../core/http';
-import {
-  isWholeNumber,
-  optionalId,
-  optionalSessionId,
-  optionalText,
-  queryOf,
-  sessionId,
-} from '../core/fields';
+import { isWholeNumber, optionalId, optionalText, queryOf, sessionId } from '../core/fields';
 import { createMembers } from '../core/members';
 import { WorkGate } from '../core/passwords';
 import { countSetting } from '../core/settings';
-import { qrPicture, randomCode, TEMPORARY_CODE_SECONDS } from './codes';
+import { qrPicture, TEMPORARY_CODE_SECONDS } from './codes';
 
 /** Pictures that may be drawn or wait for their turn unless QR_PICTURES_WAITING says otherwise. */
 export const DEFAULT_PICTURES_WAITING = 32;
@@ -32,11 +25,6 @@ function italianDay(isoDay: string): string {
   return `${day ?? ''}/${month ?? ''}/${year ?? ''}`;
 }
 
-/** A JSON null: what the check and the lists answer for a code or an activity they do not know. */
-function sendNull(reply: FastifyReply): FastifyReply {
-  return reply.type('application/json; charset=utf-8').send('null');
-}
-
 interface CardRow {
   id: number;
   number: string;
@@ -44,16 +32,7 @@ interface CardRow {
   credit: number;
 }
 
-interface BookingRow {
-  id: number;
-  validated_at: string | null;
-  event_name: string;
-  centre_name: string;
-  name: string;
-  surname: string;
-}
-
-/** The card, its movements and information, the temporary code, and the check-in of event bookings. */
+/** The card, its movements and information, and the temporary code. */
 export function registerCardRoutes(app: FastifyInstance, db: Db): void {
   // Pictures are drawn on the server's one thread: one at a time, each in a turn of its own, so that
   // every other request is served between two of them; past the waiting bound, 503 with Retry-After.
@@ -88,24 +67,6 @@ export function registerCardRoutes(app: FastifyInstance, db: Db): void {
     'INSERT INTO temporary_codes (member_id, code, created_at, expires_at) VALUES (?, ?, ?, ?)',
   );
   const dropExpired = db.prepare('DELETE FROM temporary_codes WHERE expires_at < ?');
-  const bookingByCode = db.prepare(
-    `SELECT b.id, b.validated_at, e.name AS event_name, c.name AS centre_name, m.name, m.surname
-     FROM event_bookings b
-     JOIN events e ON e.id = b.event_id
-     JOIN centres c ON c.id = e.centre_id
-     JOIN members m ON m.id = b.member_id
-     WHERE b.code = ? AND b.member_id = ? AND (? IS NULL OR e.centre_id = ?)`,
-  );
-  const validate = db.prepare(
-    'UPDATE event_bookings SET validated_at = ? WHERE id = ? AND validated_at IS NULL',
-  );
-  const activities = db.prepare('SELECT id, name FROM events WHERE active = 1 ORDER BY id');
-  const eventOfCentre = db.prepare('SELECT id FROM events WHERE id = ? AND centre_id = ?');
-  const participantsOf = db.prepare(
-    `SELECT m.surname, m.name, b.validated_at FROM event_bookings b JOIN members m ON m.id = b.member_id
-     WHERE b.event_id = ? ORDER BY m.surname, m.name, b.id`,
-  );
-
   app.get('/Api/card/tessera/', async (req, reply) => {
     const q = queryOf(req);
     const centre = sessionId(q, 'idCS');
@@ -161,59 +122,5 @@ export function registerCardRoutes(app: FastifyInstance, db: Db): void {
       })();
       return { codiceImgCard: qrPicture(JSON.stringify({ idUser: user, CodTemp: code })) };
     });
-  });
-
-  app.get('/Api/qr/check/', async (req, reply) => {
-    const q = queryOf(req);
-    const code = optionalText(q, 'idE') ?? '';
-    const user = optionalId(q, 'idU');
-    const centre = optionalSessionId(q, 'idCS');
-    const row =
-      user === null ? undefined : (bookingByCode.get(code, user, centre, centre) as BookingRow | undefined);
-    if (!row) return sendNull(reply);
-    return {
-      StatoPrenotazione: row.validated_at === null ? 0 : 1,
-      NomeEvento: row.event_name,
-      NomeCentroOrganizatore: row.centre_name,
-      NomePartecipante: row.name,
-      CognomePartecipante: row.surname,
-    };
-  });
-
-  // Validates once: a second validation of the same code answers the state and records nothing.
-  app.get('/Api/qr/insert/', async (req, reply) => {
-    const q = queryOf(req);
-    const code = optionalText(q, 'idE') ?? '';
-    const user = optionalId(q, 'idU');
-    const row =
-      user === null ? undefined : (bookingByCode.get(code, user, null, null) as BookingRow | undefined);
-    if (!row) return sendNull(reply);
-    validate.run(nowStamp(), row.id);
-    return { StatoPrenotazione: 1 };
-  });
-
-  app.get('/api/lista/attivita/', async (req) => {
-    if ((optionalText(queryOf(req), 'idt') ?? '').trim() !== '2') return [];
-    return (activities.all() as { id: number; name: string }[]).map((row) => ({
-      id: row.id,
-      value: stripMarkup(row.name),
-    }));
-  });
-
-  app.get('/Api/qr/list/', async (req, reply) => {
-    const q = queryOf(req);
-    const event = optionalId(q, 'idE');
-    const centre = optionalId(q, 'idCS');
-    if (event === null || centre === null || !eventOfCentre.get(event, centre)) return sendNull(reply);
-    const rows = participantsOf.all(event) as {
-      surname: string;
-      name: string;
-      validated_at: string | null;
-    }[];
-    return rows.map((row) => ({
-      CognomePartecipante: row.surname,
-      NomePartecipante: row.name,
-      StatoPrenotazione: row.validated_at === null ? 0 : 1,
-    }));
   });
 }

@@ -1,8 +1,7 @@
 import type { Db } from '../core/db';
 import { createMembers } from '../core/members';
+import { centreDay, centreStamp } from '../core/dates';
 import {
-  centreDay,
-  centreStamp,
   courseId,
   courseState,
   daysBetween,

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AreaOptions } from '../area';
+import { centreDay, centreStamp } from '../core/dates';
 import { nowStamp, type Db } from '../core/db';
 import { BadInput, linkTo, notFound } from '../core/http';
 import {
@@ -24,8 +25,9 @@ import {
   reserveBooked,
   type CourseView,
 } from './catalogue';
+import { actionSourcesOf } from './hook';
 import { coursePaymentKind } from './payment-kind';
-import { addDays, centreDay, centreStamp, daysBetween, readCourseId, runsOn } from './schedule';
+import { addDays, daysBetween, readCourseId, runsOn } from './schedule';
 
 /** A day list row for the app (texts where the app reads texts, the price in cents). */
 function listRow(v: CourseView, now: string, origin: string): Record<string, unknown> {
@@ -92,31 +94,6 @@ function shownMoment(iso: string): string {
 
 const ATTENDANCE = /^(?:\d{1,9}\|[01];)*$/;
 
-/** A source of the member's booked actions (events) for "my activities"; see `registerActionSource`. */
-export type ActionSource = (
-  db: Db,
-  centreId: number,
-  memberId: number,
-) => { NomeEvento: string; DataEvento: string }[];
-
-const actionSources = new WeakMap<FastifyInstance, ActionSource[]>();
-
-/** Lets another area add the actions it books to `api/prenota/elencoprenotazioniazioni/`. */
-export function registerActionSource(app: FastifyInstance, source: ActionSource): void {
-  actionSources.set(app, [...(actionSources.get(app) ?? []), source]);
-}
-
-/** Paid events, from the payments of the payment pages. */
-const paidEvents: ActionSource = (db, centreId, memberId) =>
-  (
-    db
-      .prepare(
-        `SELECT e.name, p.settled_at FROM payments p JOIN events e ON CAST(e.id AS TEXT) = p.item
-         WHERE p.form = 'event' AND p.state = 'paid' AND p.member_id = ? AND p.centre_id = ? ORDER BY p.settled_at`,
-      )
-      .all(memberId, centreId) as { name: string; settled_at: string }[]
-  ).map((row) => ({ NomeEvento: row.name, DataEvento: centreDay(new Date(row.settled_at)) }));
-
 function categoryPicture(id: number): string {
   const colours = ['#0b4f7a', '#1f7a4d', '#8a2d6b', '#7a4b0b', '#3d3d8a'];
   const colour = colours[id % colours.length] ?? '#0b4f7a';
@@ -126,7 +103,6 @@ function categoryPicture(id: number): string {
 export function registerCourseRoutes(app: FastifyInstance, db: Db, opts: AreaOptions): void {
   const catalogue = createCatalogue(db);
   registerPaymentKind(app, coursePaymentKind(catalogue));
-  registerActionSource(app, paidEvents);
 
   const dayList = (
     centre: number,
@@ -294,7 +270,7 @@ export function registerCourseRoutes(app: FastifyInstance, db: Db, opts: AreaOpt
     const centre = requiredId(q, 'IDCS');
     const member = sessionId(q, 'idU');
     if (member === null) return [];
-    return (actionSources.get(app) ?? []).flatMap((source) => source(db, centre, member));
+    return actionSourcesOf(app).flatMap((source) => source(centre, member));
   });
 
   const myCancellations = db.prepare(`SELECT s.name, c.cancelled_at FROM course_cancellations c

@@ -1,35 +1,11 @@
+import { isDayText } from '../core/dates';
+
 /**
  * The course timetable in the centre's own time (Europe/Rome): a course is a weekly slot on one day,
  * its id "<slot>-<yyyymmdd>". Moments are wall-clock times of the centre, written as stamps
  * yyyymmddHHMMSS, the layout in which the app writes its own clock; the arithmetic runs on the wall
  * clock as if it were universal time, so no moment depends on the machine's time zone.
  */
-
-import { isDayText } from '../core/dates';
-
-export const CENTRE_TIME_ZONE = 'Europe/Rome';
-
-const wallClock = new Intl.DateTimeFormat('en-GB', {
-  timeZone: CENTRE_TIME_ZONE,
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-  hourCycle: 'h23',
-});
-
-/** A moment as the centre's clock shows it, as a stamp. */
-export function centreStamp(moment: Date): string {
-  const parts = Object.fromEntries(wallClock.formatToParts(moment).map((p) => [p.type, p.value]));
-  return `${parts.year ?? ''}${parts.month ?? ''}${parts.day ?? ''}${parts.hour ?? ''}${parts.minute ?? ''}${parts.second ?? ''}`;
-}
-
-/** The centre's day of a moment, yyyymmdd. */
-export function centreDay(moment: Date): string {
-  return centreStamp(moment).slice(0, 8);
-}
 
 function formatDay(date: Date): string {
   return date.toISOString().slice(0, 10).replace(/-/g, '');

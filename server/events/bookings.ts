@@ -1,5 +1,5 @@
+import { randomCode } from '../core/codes';
 import type { Db } from '../core/db';
-import { randomCode } from '../card/codes';
 
 export interface EventBooking {
   eventId: number;
