@@ -27,7 +27,7 @@ export function registerEventsRoutes(app: FastifyInstance, db: Db, opts: AreaOpt
     'SELECT id, name, image FROM events WHERE centre_id = ? AND active = 1 AND filter_key = ? ORDER BY id',
   );
 
-  registerPaymentKind(app, eventPaymentKind);
+  registerPaymentKind(app, eventPaymentKind(db));
   registerCheckinRoutes(app, db);
 
   // "My activities" lists the paid events, from their payments on the payment pages, and then the

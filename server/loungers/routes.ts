@@ -56,7 +56,7 @@ function oneOf(fields: Fields, key: string, allowed: readonly number[]): number 
  */
 export function registerLoungerRoutes(app: FastifyInstance, db: Db, opts: AreaOptions): void {
   const now = () => opts.now();
-  registerPaymentKind(app, loungerPaymentKind(now));
+  registerPaymentKind(app, loungerPaymentKind(db, now));
   const holdMinutes = holdMinutesSetting(process.env.LOUNGER_HOLD_MINUTES);
   const holdsPerDay = holdsPerDaySetting(process.env.LOUNGER_HOLDS_A_DAY);
 

@@ -193,7 +193,7 @@ export function registerPaymentRoutes(app: FastifyInstance, db: Db, opts: AreaOp
     dropLapsed.run(new Date(opts.now().getTime() - openMinutes * 60_000).toISOString());
 
   const kindNamed = (row: PaymentRow): PaymentKind | undefined => {
-    const kind = paymentKindFor(app, db, orderOf(row));
+    const kind = paymentKindFor(app, orderOf(row));
     return kind?.name === row.kind ? kind : undefined;
   };
 
@@ -201,9 +201,9 @@ export function registerPaymentRoutes(app: FastifyInstance, db: Db, opts: AreaOp
     const member = members.active(order.memberId, order.centreId);
     const centre = member && (centreName.get(member.centreId) as { name: string } | undefined);
     if (!centre) return refusalPage(reply, UNKNOWN_MEMBER, 404);
-    const kind = paymentKindFor(app, db, order);
+    const kind = paymentKindFor(app, order);
     if (!kind) return refusalPage(reply, UNKNOWN_PURCHASE, 404);
-    const summary = kind.describe(db, order);
+    const summary = kind.describe(order);
     if (isRefusal(summary)) return refusalPage(reply, summary.refusal, 409);
     if (summary.amountCents !== order.amountCents) return refusalPage(reply, AMOUNT_MISMATCH, 409);
     const token = randomBytes(16).toString('hex');
@@ -243,7 +243,7 @@ ${lines}
     const row = paymentByToken.get(token) as PaymentRow | undefined;
     if (!row || row.state !== 'open') return row;
     const kind = kindNamed(row);
-    const result = kind ? kind.record(db, orderOf(row)) : { refusal: UNKNOWN_PURCHASE };
+    const result = kind ? kind.record(orderOf(row)) : { refusal: UNKNOWN_PURCHASE };
     if (result) throw new Refused(result.refusal);
     settle.run('paid', nowStamp(), row.id);
     return { ...row, state: 'paid' };
