@@ -171,19 +171,19 @@ function isFormBody(req: FastifyRequest): boolean {
 export function registerAccountRoutes(app: FastifyInstance, db: Db, opts: AreaOptions): void {
   const members = createMembers(db);
   // The member who holds an address: one that is not deleted, confirmed or not.
-  const holderOfAddress = db.prepare(
+  const holderOfAddress = db.prepare<[string], MemberRow>(
     `SELECT ${MEMBER_COLUMNS} FROM members WHERE email = ? COLLATE NOCASE AND deleted_at IS NULL`,
   );
-  const memberById = db.prepare(`SELECT ${MEMBER_COLUMNS} FROM members WHERE id = ?`);
+  const memberById = db.prepare<[number], MemberRow>(`SELECT ${MEMBER_COLUMNS} FROM members WHERE id = ?`);
   const activeById = (id: number | null): MemberRow | undefined => {
     const member = members.active(id);
-    return member && (memberById.get(member.id) as MemberRow | undefined);
+    return member && memberById.get(member.id);
   };
   const recordConsents = db.prepare(
     `UPDATE members SET consent_data = coalesce(?, consent_data), consent_comm = coalesce(?, consent_comm),
        idfa = coalesce(?, idfa) WHERE id = ?`,
   );
-  const centreExists = db.prepare('SELECT 1 FROM centres WHERE id = ?');
+  const centreExists = db.prepare<[number], 1>('SELECT 1 FROM centres WHERE id = ?');
   const insertMember = db.prepare(
     `INSERT INTO members (centre_id, email, password_hash, name, surname, role, phone, promo_code, idfa, created_at)
      VALUES (?, ?, ?, ?, ?, 1, ?, ?, ?, ?)`,
@@ -194,7 +194,7 @@ export function registerAccountRoutes(app: FastifyInstance, db: Db, opts: AreaOp
   const insertMail = db.prepare(
     'INSERT INTO outbox (to_address, subject, body, created_at) VALUES (?, ?, ?, ?)',
   );
-  const tokenByHash = db.prepare(
+  const tokenByHash = db.prepare<[string], { memberId: number }>(
     `SELECT t.member_id AS memberId FROM confirmation_tokens t JOIN members m ON m.id = t.member_id
      WHERE t.token_hash = ? AND t.used_at IS NULL AND m.deleted_at IS NULL`,
   );
@@ -205,15 +205,17 @@ export function registerAccountRoutes(app: FastifyInstance, db: Db, opts: AreaOp
     'UPDATE members SET confirmed_at = coalesce(confirmed_at, ?) WHERE id = ?',
   );
   const softDelete = db.prepare('UPDATE members SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL');
-  const contractOf = db.prepare('SELECT id, name, expires_on, discount FROM contracts WHERE member_id = ?');
-  const hoursOf = db.prepare(
+  const contractOf = db.prepare<[number], { id: number; name: string; expires_on: string; discount: number }>(
+    'SELECT id, name, expires_on, discount FROM contracts WHERE member_id = ?',
+  );
+  const hoursOf = db.prepare<[number], { weekday: number; opens: string; closes: string }>(
     'SELECT weekday, opens, closes FROM contract_hours WHERE contract_id = ? ORDER BY weekday',
   );
-  const servicesOf = db.prepare(
+  const servicesOf = db.prepare<[number], ServiceRecord>(
     `SELECT facility AS NomeAttivita, activity AS NomeAttivita_Micro, daily_bookings AS PrenGiornaliere_Numero
      FROM contract_services WHERE contract_id = ? ORDER BY position, id`,
   );
-  const centres = db.prepare('SELECT id, name AS value FROM centres ORDER BY id');
+  const centres = db.prepare<[], CentreOption>('SELECT id, name AS value FROM centres ORDER BY id');
   const passwordWork = new WorkGate();
   const accounts = new FailureThrottle(ACCOUNT_RULES);
   const addresses = new FailureThrottle(ADDRESS_RULES);
@@ -236,7 +238,7 @@ export function registerAccountRoutes(app: FastifyInstance, db: Db, opts: AreaOp
     for (const [throttle, key] of keys) throttle.take(key);
     if (wait > 0) await sleep(wait);
 
-    const row = user === '' ? undefined : (holderOfAddress.get(user) as MemberRow | undefined);
+    const row = user === '' ? undefined : holderOfAddress.get(user);
     const matches = await passwordWork.run(() =>
       row ? verifyPassword(password, row.password_hash) : verifyNothing(password),
     );
@@ -311,7 +313,7 @@ export function registerAccountRoutes(app: FastifyInstance, db: Db, opts: AreaOp
     if (!TOKEN_FORM.test(token)) return failure(400);
     const hash = tokenHash(token);
     const confirm = db.transaction(() => {
-      const row = tokenByHash.get(hash) as { memberId: number } | undefined;
+      const row = tokenByHash.get(hash);
       if (!row) return false;
       const now = nowStamp();
       useToken.run(now, hash);
@@ -338,7 +340,7 @@ export function registerAccountRoutes(app: FastifyInstance, db: Db, opts: AreaOp
     return changes === 1 ? { rtnMSG: 1 } : { rtnMSG: MSG_USER_NOT_FOUND };
   });
 
-  app.get('/api/listacentri.json', async () => centres.all() as CentreOption[]);
+  app.get('/api/listacentri.json', async () => centres.all());
 
   app.get('/Api/user/Default.aspx', async (req): Promise<UserProfileRecord> => {
     const id = sessionId(queryOf(req), 'idu');
@@ -355,10 +357,7 @@ export function registerAccountRoutes(app: FastifyInstance, db: Db, opts: AreaOp
   const userServices = (req: FastifyRequest): UserServicesAnswer => {
     const id = sessionId(queryOf(req), 'idu');
     const row = activeById(id);
-    const contract = row
-      ? (contractOf.get(row.id) as
-          { id: number; name: string; expires_on: string; discount: number } | undefined)
-      : undefined;
+    const contract = row && contractOf.get(row.id);
     const base = {
       DataCertificatoMedico: italianDate(row?.medical_cert_until),
       Note_Comunicazioni: row?.notes ?? '',
@@ -378,7 +377,7 @@ export function registerAccountRoutes(app: FastifyInstance, db: Db, opts: AreaOp
       hours[`Ora_Inizio_G${day}`] = '';
       hours[`Ora_Fine_G${day}`] = '';
     }
-    for (const h of hoursOf.all(contract.id) as { weekday: number; opens: string; closes: string }[]) {
+    for (const h of hoursOf.all(contract.id)) {
       hours[`Ora_Inizio_G${h.weekday}`] = h.opens;
       hours[`Ora_Fine_G${h.weekday}`] = h.closes;
     }
@@ -389,7 +388,7 @@ export function registerAccountRoutes(app: FastifyInstance, db: Db, opts: AreaOp
       ...base,
       Objcontratto: hours as ContractObject,
       Sconto_attivo: contract.discount,
-      ListServizi: servicesOf.all(contract.id) as ServiceRecord[],
+      ListServizi: servicesOf.all(contract.id),
     };
   };
 

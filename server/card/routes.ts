@@ -53,16 +53,18 @@ export function registerCardRoutes(app: FastifyInstance, db: Db): void {
   };
 
   const members = createMembers(db);
-  const cardOf = db.prepare(
+  const cardOf = db.prepare<[number], CardRow>(
     `SELECT c.id, c.number,
             COALESCE((SELECT SUM(points) FROM card_movements WHERE card_id = c.id), 0) AS points,
             COALESCE((SELECT SUM(credit) FROM card_movements WHERE card_id = c.id), 0) AS credit
      FROM cards c WHERE c.member_id = ?`,
   );
-  const movementsOf = db.prepare(
+  const movementsOf = db.prepare<[number], { moved_on: string; points: number; credit: number }>(
     'SELECT moved_on, points, credit FROM card_movements WHERE card_id = ? ORDER BY moved_on DESC, id DESC',
   );
-  const infoOf = db.prepare('SELECT title, body FROM card_info WHERE centre_id = ?');
+  const infoOf = db.prepare<[number], { title: string; body: string }>(
+    'SELECT title, body FROM card_info WHERE centre_id = ?',
+  );
   const insertTemporary = db.prepare(
     'INSERT INTO temporary_codes (member_id, code, created_at, expires_at) VALUES (?, ?, ?, ?)',
   );
@@ -72,7 +74,7 @@ export function registerCardRoutes(app: FastifyInstance, db: Db): void {
     const centre = sessionId(q, 'idCS');
     const user = sessionId(q, 'idU');
     const member = members.active(user, centre);
-    const card = member && (cardOf.get(member.id) as CardRow | undefined);
+    const card = member && cardOf.get(member.id);
     if (!card) return notFound(reply, 'Card non trovata');
     return {
       SaldoPunti: card.points,
@@ -85,7 +87,7 @@ export function registerCardRoutes(app: FastifyInstance, db: Db): void {
   app.get('/Api/card/', async (req) => {
     const card = optionalId(queryOf(req), 'idcard');
     if (card === null) return [];
-    const rows = movementsOf.all(card) as { moved_on: string; points: number; credit: number }[];
+    const rows = movementsOf.all(card);
     return rows.map((row) => ({
       DataModifica: italianDay(row.moved_on),
       Numero_punti: row.points,
@@ -95,9 +97,7 @@ export function registerCardRoutes(app: FastifyInstance, db: Db): void {
 
   app.get<{ Params: { centre: string } }>('/Api/card/info:centre.json', async (req, reply) => {
     const text = req.params.centre;
-    const info = isWholeNumber(text)
-      ? (infoOf.get(Number(text)) as { title: string; body: string } | undefined)
-      : undefined;
+    const info = isWholeNumber(text) ? infoOf.get(Number(text)) : undefined;
     if (!info) return notFound(reply, 'Informazioni non trovate');
     return { titoloInfo: info.title, testoInfo: info.body };
   });

@@ -58,12 +58,12 @@ export function readContactMark(text: string): string | null {
 
 export function registerContentRoutes(app: FastifyInstance, db: Db, opts: AreaOptions): void {
   const members = createMembers(db);
-  const announcementFor = db.prepare(
+  const announcementFor = db.prepare<[number, number], { id: number; title: string; body: string }>(
     `SELECT id, title, body FROM announcements
      WHERE centre_id = ? AND active = 1 AND (member_id IS NULL OR member_id = ?)
      ORDER BY id DESC LIMIT 1`,
   );
-  const popupById = db.prepare(
+  const popupById = db.prepare<[number, number], PopupRow>(
     `SELECT id, 'announcement' AS kind, title, body, 0 AS cost, centre_id AS centre FROM announcements WHERE id = ? AND active = 1
      UNION ALL
      SELECT id, 'event' AS kind, title, body, cost_cents AS cost, centre_id AS centre FROM events WHERE id = ? AND active = 1
@@ -72,8 +72,13 @@ export function registerContentRoutes(app: FastifyInstance, db: Db, opts: AreaOp
   const insertInfo = db.prepare(
     'INSERT INTO info_requests (kind, popup_id, member_id, centre_id, created_at) VALUES (?, ?, ?, ?, ?)',
   );
-  const centreById = db.prepare('SELECT id, address, town, email, phone FROM centres WHERE id = ?');
-  const imagesOf = db.prepare('SELECT path FROM centre_images WHERE centre_id = ? ORDER BY position, id');
+  const centreById = db.prepare<
+    [number],
+    { id: number; address: string; town: string; email: string; phone: string }
+  >('SELECT id, address, town, email, phone FROM centres WHERE id = ?');
+  const imagesOf = db.prepare<[number], { path: string }>(
+    'SELECT path FROM centre_images WHERE centre_id = ? ORDER BY position, id',
+  );
 
   // One address, three answers: the member's announcement, an event's detail, an information request.
   app.get('/Api/popup/', async (req, reply: FastifyReply) => {
@@ -81,16 +86,16 @@ export function registerContentRoutes(app: FastifyInstance, db: Db, opts: AreaOp
     if (optionalText(q, 'ide') === undefined) {
       const centre = sessionId(q, 'idCS');
       const user = sessionId(q, 'idU');
-      if (centre === null || !members.active(user)) return { StatoAction: 0 };
-      const row = announcementFor.get(centre, user) as
-        { id: number; title: string; body: string } | undefined;
+      const member = members.active(user);
+      if (centre === null || !member) return { StatoAction: 0 };
+      const row = announcementFor.get(centre, member.id);
       if (!row) return { StatoAction: 0 };
       return { id: row.id, StatoAction: 1, titoloPopUp: row.title, bodyPopUp: row.body };
     }
 
     const id = requiredId(q, 'ide');
     const user = sessionId(q, 'idU');
-    const popup = popupById.get(id, id) as PopupRow | undefined;
+    const popup = popupById.get(id, id);
     const info = optionalText(q, 'info');
     if (info === undefined) {
       if (!popup) return notFound(reply, 'Evento non trovato');
@@ -121,14 +126,9 @@ export function registerContentRoutes(app: FastifyInstance, db: Db, opts: AreaOp
 
   app.get<{ Params: { centre: string } }>('/Api/home/centro:centre.json', async (req, reply) => {
     const text = req.params.centre;
-    const centre = isWholeNumber(text)
-      ? (centreById.get(Number(text)) as
-          { id: number; address: string; town: string; email: string; phone: string } | undefined)
-      : undefined;
+    const centre = isWholeNumber(text) ? centreById.get(Number(text)) : undefined;
     if (!centre) return notFound(reply, 'Centro non trovato');
-    const images = (imagesOf.all(centre.id) as { path: string }[]).map((row) =>
-      linkTo(opts.publicOrigin, row.path),
-    );
+    const images = imagesOf.all(centre.id).map((row) => linkTo(opts.publicOrigin, row.path));
     const home: HomeRecord[] = [
       {
         EmailPalestra: centre.email,

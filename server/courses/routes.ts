@@ -189,7 +189,10 @@ export function registerCourseRoutes(app: FastifyInstance, db: Db, opts: AreaOpt
     return entries;
   });
 
-  const attendees = db.prepare(`SELECT b.member_id, m.name, m.surname, b.booked_at, b.reserve, b.attended
+  const attendees = db.prepare<
+    [number, string],
+    { member_id: number; name: string; surname: string; booked_at: string; reserve: number; attended: number }
+  >(`SELECT b.member_id, m.name, m.surname, b.booked_at, b.reserve, b.attended
     FROM course_bookings b JOIN members m ON m.id = b.member_id WHERE b.slot_id = ? AND b.day = ?
     ORDER BY b.reserve, b.booked_at, b.id`);
   const markAttendance = db.prepare(
@@ -213,14 +216,7 @@ export function registerCourseRoutes(app: FastifyInstance, db: Db, opts: AreaOpt
       saveAttendance.immediate(course, list);
       return { rtnMSG: 'Presenze registrate' };
     }
-    const rows = attendees.all(course.slotId, course.day) as {
-      member_id: number;
-      name: string;
-      surname: string;
-      booked_at: string;
-      reserve: number;
-      attended: number;
-    }[];
+    const rows = attendees.all(course.slotId, course.day);
     return rows.map((row, i) => ({
       Nome_iscritto: row.name,
       Cognome_Iscritto: row.surname,
@@ -231,16 +227,9 @@ export function registerCourseRoutes(app: FastifyInstance, db: Db, opts: AreaOpt
     }));
   });
 
-  const myBookings =
-    db.prepare(`SELECT b.slot_id, b.day, b.reserve, s.name, s.starts, s.ends, s.instructor, s.place
-    FROM course_bookings b JOIN course_slots s ON s.id = b.slot_id JOIN course_micro m ON m.id = s.micro_id
-    WHERE b.member_id = ? AND m.centre_id = ? AND b.day >= ? ORDER BY b.day, s.starts, s.position`);
-  app.get('/Api/prenota/elencoprenotazioni/', async (req) => {
-    const q = queryOf(req);
-    const centre = requiredId(q, 'IDCS');
-    const member = sessionId(q, 'idU');
-    if (member === null) return { msgAction: NOBODY, lstCorsiPrenotati: [] };
-    const rows = myBookings.all(member, centre, centreDay(new Date())) as {
+  const myBookings = db.prepare<
+    [number, number, string],
+    {
       slot_id: number;
       day: string;
       reserve: number;
@@ -249,7 +238,16 @@ export function registerCourseRoutes(app: FastifyInstance, db: Db, opts: AreaOpt
       ends: string;
       instructor: string;
       place: string;
-    }[];
+    }
+  >(`SELECT b.slot_id, b.day, b.reserve, s.name, s.starts, s.ends, s.instructor, s.place
+    FROM course_bookings b JOIN course_slots s ON s.id = b.slot_id JOIN course_micro m ON m.id = s.micro_id
+    WHERE b.member_id = ? AND m.centre_id = ? AND b.day >= ? ORDER BY b.day, s.starts, s.position`);
+  app.get('/Api/prenota/elencoprenotazioni/', async (req) => {
+    const q = queryOf(req);
+    const centre = requiredId(q, 'IDCS');
+    const member = sessionId(q, 'idU');
+    if (member === null) return { msgAction: NOBODY, lstCorsiPrenotati: [] };
+    const rows = myBookings.all(member, centre, centreDay(new Date()));
     return {
       msgAction: '',
       lstCorsiPrenotati: rows.map((row) => ({
@@ -273,17 +271,17 @@ export function registerCourseRoutes(app: FastifyInstance, db: Db, opts: AreaOpt
     return actionSourcesOf(app).flatMap((source) => source(centre, member));
   });
 
-  const myCancellations = db.prepare(`SELECT s.name, c.cancelled_at FROM course_cancellations c
+  const myCancellations = db.prepare<
+    [number, number],
+    { name: string; cancelled_at: string }
+  >(`SELECT s.name, c.cancelled_at FROM course_cancellations c
     JOIN course_slots s ON s.id = c.slot_id JOIN course_micro m ON m.id = s.micro_id
     WHERE c.member_id = ? AND m.centre_id = ? ORDER BY c.cancelled_at DESC, c.id DESC LIMIT 30`);
   app.get('/Api/cancellazioni/Default.aspx', async (req) => {
     const q = queryOf(req);
     const centre = requiredId(q, 'IDCS');
     const member = sessionId(q, 'idU');
-    const rows =
-      member === null
-        ? []
-        : (myCancellations.all(member, centre) as { name: string; cancelled_at: string }[]);
+    const rows = member === null ? [] : myCancellations.all(member, centre);
     return {
       lstCorsiCancellati: rows.map((row) => ({
         TitoloCorso: row.name,

@@ -22,7 +22,7 @@ interface BookingRow {
  * activities that staff may check, and their participants.
  */
 export function registerCheckinRoutes(app: FastifyInstance, db: Db): void {
-  const bookingByCode = db.prepare(
+  const bookingByCode = db.prepare<[string, number, number | null, number | null], BookingRow>(
     `SELECT b.id, b.validated_at, e.name AS event_name, c.name AS centre_name, m.name, m.surname
      FROM event_bookings b
      JOIN events e ON e.id = b.event_id
@@ -33,9 +33,11 @@ export function registerCheckinRoutes(app: FastifyInstance, db: Db): void {
   const validate = db.prepare(
     'UPDATE event_bookings SET validated_at = ? WHERE id = ? AND validated_at IS NULL',
   );
-  const activities = db.prepare('SELECT id, name FROM events WHERE active = 1 ORDER BY id');
+  const activities = db.prepare<[], { id: number; name: string }>(
+    'SELECT id, name FROM events WHERE active = 1 ORDER BY id',
+  );
   const eventOfCentre = db.prepare('SELECT id FROM events WHERE id = ? AND centre_id = ?');
-  const participantsOf = db.prepare(
+  const participantsOf = db.prepare<[number], { surname: string; name: string; validated_at: string | null }>(
     `SELECT m.surname, m.name, b.validated_at FROM event_bookings b JOIN members m ON m.id = b.member_id
      WHERE b.event_id = ? ORDER BY m.surname, m.name, b.id`,
   );
@@ -45,8 +47,7 @@ export function registerCheckinRoutes(app: FastifyInstance, db: Db): void {
     const code = optionalText(q, 'idE') ?? '';
     const user = optionalId(q, 'idU');
     const centre = optionalSessionId(q, 'idCS');
-    const row =
-      user === null ? undefined : (bookingByCode.get(code, user, centre, centre) as BookingRow | undefined);
+    const row = user === null ? undefined : bookingByCode.get(code, user, centre, centre);
     if (!row) return sendNull(reply);
     return {
       StatoPrenotazione: row.validated_at === null ? 0 : 1,
@@ -62,8 +63,7 @@ export function registerCheckinRoutes(app: FastifyInstance, db: Db): void {
     const q = queryOf(req);
     const code = optionalText(q, 'idE') ?? '';
     const user = optionalId(q, 'idU');
-    const row =
-      user === null ? undefined : (bookingByCode.get(code, user, null, null) as BookingRow | undefined);
+    const row = user === null ? undefined : bookingByCode.get(code, user, null, null);
     if (!row) return sendNull(reply);
     validate.run(nowStamp(), row.id);
     return { StatoPrenotazione: 1 };
@@ -71,7 +71,7 @@ export function registerCheckinRoutes(app: FastifyInstance, db: Db): void {
 
   app.get('/api/lista/attivita/', async (req) => {
     if ((optionalText(queryOf(req), 'idt') ?? '').trim() !== '2') return [];
-    return (activities.all() as { id: number; name: string }[]).map((row) => ({
+    return activities.all().map((row) => ({
       id: row.id,
       value: stripMarkup(row.name),
     }));
@@ -82,11 +82,7 @@ export function registerCheckinRoutes(app: FastifyInstance, db: Db): void {
     const event = optionalId(q, 'idE');
     const centre = optionalId(q, 'idCS');
     if (event === null || centre === null || !eventOfCentre.get(event, centre)) return sendNull(reply);
-    const rows = participantsOf.all(event) as {
-      surname: string;
-      name: string;
-      validated_at: string | null;
-    }[];
+    const rows = participantsOf.all(event);
     return rows.map((row) => ({
       CognomePartecipante: row.surname,
       NomePartecipante: row.name,

@@ -20,10 +20,10 @@ interface EventRow {
  * events, the events booked, for "my activities", and the check-in at the entrance.
  */
 export function registerEventsRoutes(app: FastifyInstance, db: Db, opts: AreaOptions): void {
-  const eventsOf = db.prepare(
+  const eventsOf = db.prepare<[number], EventRow>(
     'SELECT id, name, image FROM events WHERE centre_id = ? AND active = 1 AND filter_key IS NULL ORDER BY id',
   );
-  const actionsOf = db.prepare(
+  const actionsOf = db.prepare<[number, string], EventRow>(
     'SELECT id, name, image FROM events WHERE centre_id = ? AND active = 1 AND filter_key = ? ORDER BY id',
   );
 
@@ -67,12 +67,12 @@ export function registerEventsRoutes(app: FastifyInstance, db: Db, opts: AreaOpt
 
   app.get('/Api/eventi/', async (req) => {
     const centre = centreOf(req);
-    return centre === null ? [] : rows(eventsOf.all(centre) as EventRow[]);
+    return centre === null ? [] : rows(eventsOf.all(centre));
   });
 
   app.get('/Api/azioni/', async (req) => {
     const centre = centreOf(req);
     const key = optionalText(queryOf(req), 'FilterKey') ?? '';
-    return centre === null || key === '' ? [] : rows(actionsOf.all(centre, key) as EventRow[]);
+    return centre === null || key === '' ? [] : rows(actionsOf.all(centre, key));
   });
 }

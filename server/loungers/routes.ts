@@ -60,25 +60,27 @@ export function registerLoungerRoutes(app: FastifyInstance, db: Db, opts: AreaOp
   const holdMinutes = holdMinutesSetting(process.env.LOUNGER_HOLD_MINUTES);
   const holdsPerDay = holdsPerDaySetting(process.env.LOUNGER_HOLDS_A_DAY);
 
-  const zoneByCategory = db.prepare(
+  const zoneByCategory = db.prepare<[number, number], ZoneRow>(
     `SELECT full_day_id, centre_id, morning_id, afternoon_id FROM lounger_zones
      WHERE centre_id = ? AND ? IN (morning_id, afternoon_id, full_day_id)`,
   );
-  const loungerOf = db.prepare('SELECT zone_id FROM loungers WHERE centre_id = ? AND number = ?');
-  const loungersOfZone = db.prepare(
+  const loungerOf = db.prepare<[number, number], { zone_id: number }>(
+    'SELECT zone_id FROM loungers WHERE centre_id = ? AND number = ?',
+  );
+  const loungersOfZone = db.prepare<[number, number], { number: number }>(
     'SELECT number FROM loungers WHERE centre_id = ? AND zone_id = ? ORDER BY number',
   );
   const members = createMembers(db);
   const purge = db.prepare('DELETE FROM lounger_bookings WHERE state = 1 AND expires_at <= ?');
-  const bookingsOfZoneDay = db.prepare(
+  const bookingsOfZoneDay = db.prepare<[number, number, string], BookingRow>(
     `SELECT b.number, b.state, b.member_id, b.category_id, b.day FROM lounger_bookings b
      JOIN loungers l ON l.centre_id = b.centre_id AND l.number = b.number
      WHERE b.centre_id = ? AND l.zone_id = ? AND b.day = ?`,
   );
-  const bookingOf = db.prepare(
+  const bookingOf = db.prepare<[number, number, string], BookingRow>(
     'SELECT number, state, member_id, category_id, day FROM lounger_bookings WHERE centre_id = ? AND number = ? AND day = ?',
   );
-  const bookingsOfMemberDay = db.prepare(
+  const bookingsOfMemberDay = db.prepare<[number, number, string], BookingRow>(
     'SELECT number, state, member_id, category_id, day FROM lounger_bookings WHERE centre_id = ? AND member_id = ? AND day = ? ORDER BY number',
   );
   const insertHold = db.prepare(
@@ -93,7 +95,7 @@ export function registerLoungerRoutes(app: FastifyInstance, db: Db, opts: AreaOp
   const deleteHold = db.prepare(
     'DELETE FROM lounger_bookings WHERE centre_id = ? AND number = ? AND day = ? AND member_id = ? AND state = 1',
   );
-  const holdsOfMemberDay = db.prepare(
+  const holdsOfMemberDay = db.prepare<[number, number, string], { n: number }>(
     'SELECT COUNT(*) AS n FROM lounger_bookings WHERE centre_id = ? AND member_id = ? AND day = ? AND state = 1',
   );
 
@@ -101,14 +103,14 @@ export function registerLoungerRoutes(app: FastifyInstance, db: Db, opts: AreaOp
 
   /** The zone of a category id at a centre; a category that is no lounger zone cannot be read. */
   function zoneOf(centre: number | null, category: number): ZoneRow {
-    const zone = centre === null ? undefined : (zoneByCategory.get(centre, category) as ZoneRow | undefined);
+    const zone = centre === null ? undefined : zoneByCategory.get(centre, category);
     if (!zone) throw new BadInput('Parametro non valido: idC');
     return zone;
   }
 
   /** A lounger of the zone; one of another zone cannot be read. */
   function loungerIn(zone: ZoneRow, number: number): number {
-    const row = loungerOf.get(zone.centre_id, number) as { zone_id: number } | undefined;
+    const row = loungerOf.get(zone.centre_id, number);
     if (!row || row.zone_id !== zone.full_day_id) throw new BadInput('Parametro non valido: idEl');
     return number;
   }
@@ -134,10 +136,8 @@ export function registerLoungerRoutes(app: FastifyInstance, db: Db, opts: AreaOp
 
   const elementList = db.transaction((centre: number, zone: ZoneRow, day: string) => {
     clearLapsed();
-    const booked = new Map(
-      (bookingsOfZoneDay.all(centre, zone.full_day_id, day) as BookingRow[]).map((b) => [b.number, b]),
-    );
-    return (loungersOfZone.all(centre, zone.full_day_id) as { number: number }[]).map(({ number }) => {
+    const booked = new Map(bookingsOfZoneDay.all(centre, zone.full_day_id, day).map((b) => [b.number, b]));
+    return loungersOfZone.all(centre, zone.full_day_id).map(({ number }) => {
       const booking = booked.get(number);
       return {
         NumElemento: number,
@@ -172,9 +172,9 @@ export function registerLoungerRoutes(app: FastifyInstance, db: Db, opts: AreaOp
         now: at.toISOString(),
         expires: new Date(at.getTime() + holdMinutes * 60_000).toISOString(),
       };
-      const held = bookingOf.get(booking.centre, booking.number, booking.day) as BookingRow | undefined;
+      const held = bookingOf.get(booking.centre, booking.number, booking.day);
       const renewal = held?.member_id === booking.member && held.state === 1;
-      const { n } = holdsOfMemberDay.get(booking.centre, booking.member, booking.day) as { n: number };
+      const n = holdsOfMemberDay.get(booking.centre, booking.member, booking.day)?.n ?? 0;
       // A member's holds of a day stop at the cap: a further lounger is refused as if taken.
       if (!renewal && n >= holdsPerDay) return 0;
       if (insertHold.run(values).changes === 1) return 1;
@@ -205,7 +205,7 @@ export function registerLoungerRoutes(app: FastifyInstance, db: Db, opts: AreaOp
   const release = db.transaction((centre: number, number: number, day: string, member: number) => {
     clearLapsed();
     if (deleteHold.run(centre, number, day, member).changes === 1) return 0;
-    const booking = bookingOf.get(centre, number, day) as BookingRow | undefined;
+    const booking = bookingOf.get(centre, number, day);
     return booking ? null : 0;
   });
 
@@ -223,7 +223,7 @@ export function registerLoungerRoutes(app: FastifyInstance, db: Db, opts: AreaOp
 
   const stateOf = db.transaction((centre: number, number: number, day: string) => {
     clearLapsed();
-    return bookingOf.get(centre, number, day) as BookingRow | undefined;
+    return bookingOf.get(centre, number, day);
   });
 
   app.post('/api/prenota/get/stato/', async (req) => {
@@ -248,7 +248,7 @@ export function registerLoungerRoutes(app: FastifyInstance, db: Db, opts: AreaOp
 
   const ofMember = db.transaction((centre: number, member: number, day: string) => {
     clearLapsed();
-    return bookingsOfMemberDay.all(centre, member, day) as BookingRow[];
+    return bookingsOfMemberDay.all(centre, member, day);
   });
 
   app.post('/Api/prenota/get/user/', async (req) => {

@@ -181,11 +181,11 @@ class Refused extends Error {}
 export function registerPaymentRoutes(app: FastifyInstance, db: Db, opts: AreaOptions): void {
   const openMinutes = openMinutesSetting(process.env.PAYMENT_OPEN_MINUTES);
   const members = createMembers(db);
-  const centreName = db.prepare('SELECT name FROM centres WHERE id = ?');
+  const centreName = db.prepare<[number], { name: string }>('SELECT name FROM centres WHERE id = ?');
   const insertPayment = db.prepare(`INSERT INTO payments
     (token, kind, form, cod_trans, amount_cents, centre_id, member_id, item, category, day, category_name, micro, created_at)
     VALUES (@token, @kind, @form, @codTrans, @amountCents, @centreId, @memberId, @item, @category, @day, @categoryName, @micro, @now)`);
-  const paymentByToken = db.prepare('SELECT * FROM payments WHERE token = ?');
+  const paymentByToken = db.prepare<[string], PaymentRow>('SELECT * FROM payments WHERE token = ?');
   const settle = db.prepare("UPDATE payments SET state = ?, settled_at = ? WHERE id = ? AND state = 'open'");
   const dropLapsed = db.prepare("DELETE FROM payments WHERE state = 'open' AND created_at < ?");
   /** Forgets the payments opened longer ago than their time and never settled: their buttons no longer work. */
@@ -199,7 +199,7 @@ export function registerPaymentRoutes(app: FastifyInstance, db: Db, opts: AreaOp
 
   const open = (req: FastifyRequest, order: PaymentOrder, reply: FastifyReply): FastifyReply => {
     const member = members.active(order.memberId, order.centreId);
-    const centre = member && (centreName.get(member.centreId) as { name: string } | undefined);
+    const centre = member && centreName.get(member.centreId);
     if (!centre) return refusalPage(reply, UNKNOWN_MEMBER, 404);
     const kind = paymentKindFor(app, order);
     if (!kind) return refusalPage(reply, UNKNOWN_PURCHASE, 404);
@@ -240,7 +240,7 @@ ${lines}
 
   const payNow = db.transaction((token: string): PaymentRow | undefined => {
     clearLapsed();
-    const row = paymentByToken.get(token) as PaymentRow | undefined;
+    const row = paymentByToken.get(token);
     if (!row || row.state !== 'open') return row;
     const kind = kindNamed(row);
     const result = kind ? kind.record(orderOf(row)) : { refusal: UNKNOWN_PURCHASE };
@@ -264,7 +264,7 @@ ${lines}
   /** Cancels an open payment and reads its outcome in one step: a payment paid meanwhile stays paid. */
   const cancelNow = db.transaction((token: string): PaymentRow | undefined => {
     clearLapsed();
-    const row = paymentByToken.get(token) as PaymentRow | undefined;
+    const row = paymentByToken.get(token);
     if (!row || row.state !== 'open') return row;
     settle.run('cancelled', nowStamp(), row.id);
     return { ...row, state: 'cancelled' };
