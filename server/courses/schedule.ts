@@ -1,4 +1,4 @@
-import { isDayText } from '../core/dates';
+import { centreStamp, isDayText } from '../core/dates';
 
 /**
  * The course timetable in the centre's own time (Europe/Rome): a course is a weekly slot on one day,
@@ -139,4 +139,10 @@ export function mayCancel(now: string, windows: Windows): boolean {
 /** "07/03/2024" for a day text. */
 export function shownDay(day: string): string {
   return `${day.slice(6, 8)}/${day.slice(4, 6)}/${day.slice(0, 4)}`;
+}
+
+/** "07/03/2024 18:05" for a moment, on the centre's clock. */
+export function shownMoment(iso: string): string {
+  const s = centreStamp(new Date(iso));
+  return `${s.slice(6, 8)}/${s.slice(4, 6)}/${s.slice(0, 4)} ${s.slice(8, 10)}:${s.slice(10, 12)}`;
 }
