@@ -56,6 +56,11 @@ export const LAYERS = {
       to: 'server/payment/hook',
       why: 'the payment kinds: an area registers what its payments buy with the payment pages',
     },
+    {
+      from: 'server/*/**',
+      to: 'server/courses/hook',
+      why: 'the action sources: an area adds the actions it books to "my activities"',
+    },
     // Known exceptions between areas: each should become a hook or move to core.
     {
       from: 'server/*/seed',
@@ -66,26 +71,6 @@ export const LAYERS = {
       from: 'server/*/migrations',
       to: 'server/*/seed',
       why: 'demo rows point at the demo centre, accounts and events seeded by other areas',
-    },
-    {
-      from: 'server/events/**',
-      to: 'server/courses/routes',
-      why: 'registerActionSource, the hook of "my activities", lives in the courses routes',
-    },
-    {
-      from: 'server/events/**',
-      to: 'server/courses/schedule',
-      why: "centreDay, the centre's calendar day, belongs in core",
-    },
-    {
-      from: 'server/loungers/**',
-      to: 'server/courses/schedule',
-      why: "centreDay, the centre's calendar day, belongs in core",
-    },
-    {
-      from: 'server/events/**',
-      to: 'server/card/codes',
-      why: "randomCode, the participants' codes of event bookings",
     },
     {
       from: 'server/content/**',

@@ -8,7 +8,8 @@ import type { Area, AreaOptions } from './area';
 import { AREAS } from './areas';
 import { nowStamp, openDatabase, type Db } from './core/db';
 import { enforceHeaderDeadlines } from './core/deadlines';
-import { answerClientError, badAddress, redactUrl, registerHttpBasics, type Fields } from './core/http';
+import { answerClientError, badAddress, redactUrl, registerHttpBasics } from './core/http';
+import { type Fields } from './core/fields';
 import { migrate } from './core/migrations';
 import { hashPasswordNow } from './core/passwords';
 

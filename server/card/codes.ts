@@ -1,14 +1,8 @@
-import { randomBytes } from 'node:crypto';
 import { crc32, deflateSync } from 'node:zlib';
 import QRCode from 'qrcode';
 
 /** Seconds for which a temporary code is valid. */
 export const TEMPORARY_CODE_SECONDS = 60;
-
-/** A random code that nobody can guess: 16 bytes, URL-safe base64. */
-export function randomCode(): string {
-  return randomBytes(16).toString('base64url');
-}
 
 /** The text of a participant's QR code for an event booking. */
 export function participantCodeText(memberId: number, code: string): string {

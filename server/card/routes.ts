@@ -1,10 +1,12 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { stripMarkup } from '../../src/checkin/checkin-rules';
-import { nowStamp, type Db } from '../core/db';
-import { BadInput, notFound, optionalText, queryOf, sessionId } from '../core/http';
+import type { FastifyInstance } from 'fastify';
+import { randomCode } from '../core/codes';
+import type { Db } from '../core/db';
+import { BadInput, notFound } from '../core/http';
+import { isWholeNumber, optionalId, optionalText, queryOf, sessionId } from '../core/fields';
+import { createMembers } from '../core/members';
 import { WorkGate } from '../core/passwords';
 import { countSetting } from '../core/settings';
-import { qrPicture, randomCode, TEMPORARY_CODE_SECONDS } from './codes';
+import { qrPicture, TEMPORARY_CODE_SECONDS } from './codes';
 
 /** Pictures that may be drawn or wait for their turn unless QR_PICTURES_WAITING says otherwise. */
 export const DEFAULT_PICTURES_WAITING = 32;
@@ -17,25 +19,10 @@ export function picturesWaitingSetting(text: string | undefined): number {
 /** Card pictures kept, one a card number (which never changes). */
 const CARD_PICTURES_KEPT = 1000;
 
-const DIGITS = /^\d{1,9}$/;
-
-/** An id that may be sent empty (a value sent as stored before any answer filled it): null then. */
-function optionalId(text: string | undefined, key: string): number | null {
-  const value = (text ?? '').trim();
-  if (value === '') return null;
-  if (!DIGITS.test(value)) throw new BadInput(`Parametro non numerico: ${key}`);
-  return Number(value);
-}
-
 /** "dd/mm/yyyy" of an ISO day. */
 function italianDay(isoDay: string): string {
   const [year, month, day] = isoDay.split('-');
   return `${day ?? ''}/${month ?? ''}/${year ?? ''}`;
-}
-
-/** A JSON null: what the check and the lists answer for a code or an activity they do not know. */
-function sendNull(reply: FastifyReply): FastifyReply {
-  return reply.type('application/json; charset=utf-8').send('null');
 }
 
 interface CardRow {
@@ -45,16 +32,7 @@ interface CardRow {
   credit: number;
 }
 
-interface BookingRow {
-  id: number;
-  validated_at: string | null;
-  event_name: string;
-  centre_name: string;
-  name: string;
-  surname: string;
-}
-
-/** The card, its movements and information, the temporary code, and the check-in of event bookings. */
+/** The card, its movements and information, and the temporary code. */
 export function registerCardRoutes(app: FastifyInstance, db: Db): void {
   // Pictures are drawn on the server's one thread: one at a time, each in a turn of its own, so that
   // every other request is served between two of them; past the waiting bound, 503 with Retry-After.
@@ -74,48 +52,29 @@ export function registerCardRoutes(app: FastifyInstance, db: Db): void {
     return picture;
   };
 
-  const cardOf = db.prepare(
+  const members = createMembers(db);
+  const cardOf = db.prepare<[number], CardRow>(
     `SELECT c.id, c.number,
             COALESCE((SELECT SUM(points) FROM card_movements WHERE card_id = c.id), 0) AS points,
             COALESCE((SELECT SUM(credit) FROM card_movements WHERE card_id = c.id), 0) AS credit
-     FROM cards c JOIN members m ON m.id = c.member_id AND m.deleted_at IS NULL
-     WHERE m.id = ? AND m.centre_id = ?`,
+     FROM cards c WHERE c.member_id = ?`,
   );
-  const movementsOf = db.prepare(
+  const movementsOf = db.prepare<[number], { moved_on: string; points: number; credit: number }>(
     'SELECT moved_on, points, credit FROM card_movements WHERE card_id = ? ORDER BY moved_on DESC, id DESC',
   );
-  const infoOf = db.prepare('SELECT title, body FROM card_info WHERE centre_id = ?');
-  const memberOfCentre = db.prepare(
-    'SELECT id FROM members WHERE id = ? AND centre_id = ? AND deleted_at IS NULL',
+  const infoOf = db.prepare<[number], { title: string; body: string }>(
+    'SELECT title, body FROM card_info WHERE centre_id = ?',
   );
   const insertTemporary = db.prepare(
     'INSERT INTO temporary_codes (member_id, code, created_at, expires_at) VALUES (?, ?, ?, ?)',
   );
   const dropExpired = db.prepare('DELETE FROM temporary_codes WHERE expires_at < ?');
-  const bookingByCode = db.prepare(
-    `SELECT b.id, b.validated_at, e.name AS event_name, c.name AS centre_name, m.name, m.surname
-     FROM event_bookings b
-     JOIN events e ON e.id = b.event_id
-     JOIN centres c ON c.id = e.centre_id
-     JOIN members m ON m.id = b.member_id
-     WHERE b.code = ? AND b.member_id = ? AND (? IS NULL OR e.centre_id = ?)`,
-  );
-  const validate = db.prepare(
-    'UPDATE event_bookings SET validated_at = ? WHERE id = ? AND validated_at IS NULL',
-  );
-  const activities = db.prepare('SELECT id, name FROM events WHERE active = 1 ORDER BY id');
-  const eventOfCentre = db.prepare('SELECT id FROM events WHERE id = ? AND centre_id = ?');
-  const participantsOf = db.prepare(
-    `SELECT m.surname, m.name, b.validated_at FROM event_bookings b JOIN members m ON m.id = b.member_id
-     WHERE b.event_id = ? ORDER BY m.surname, m.name, b.id`,
-  );
-
   app.get('/Api/card/tessera/', async (req, reply) => {
     const q = queryOf(req);
     const centre = sessionId(q, 'idCS');
     const user = sessionId(q, 'idU');
-    const card =
-      user === null || centre === null ? undefined : (cardOf.get(user, centre) as CardRow | undefined);
+    const member = members.active(user, centre);
+    const card = member && cardOf.get(member.id);
     if (!card) return notFound(reply, 'Card non trovata');
     return {
       SaldoPunti: card.points,
@@ -126,9 +85,9 @@ export function registerCardRoutes(app: FastifyInstance, db: Db): void {
   });
 
   app.get('/Api/card/', async (req) => {
-    const card = optionalId(optionalText(queryOf(req), 'idcard'), 'idcard');
+    const card = optionalId(queryOf(req), 'idcard');
     if (card === null) return [];
-    const rows = movementsOf.all(card) as { moved_on: string; points: number; credit: number }[];
+    const rows = movementsOf.all(card);
     return rows.map((row) => ({
       DataModifica: italianDay(row.moved_on),
       Numero_punti: row.points,
@@ -138,9 +97,7 @@ export function registerCardRoutes(app: FastifyInstance, db: Db): void {
 
   app.get<{ Params: { centre: string } }>('/Api/card/info:centre.json', async (req, reply) => {
     const text = req.params.centre;
-    const info = DIGITS.test(text)
-      ? (infoOf.get(Number(text)) as { title: string; body: string } | undefined)
-      : undefined;
+    const info = isWholeNumber(text) ? infoOf.get(Number(text)) : undefined;
     if (!info) return notFound(reply, 'Informazioni non trovate');
     return { titoloInfo: info.title, testoInfo: info.body };
   });
@@ -148,10 +105,10 @@ export function registerCardRoutes(app: FastifyInstance, db: Db): void {
   // A fresh code at every request, valid for one minute; `k` only keeps the answer out of any cache.
   app.get('/Api/qr/provvisorio/', async (req, reply) => {
     const q = queryOf(req);
-    if (!/^\d{1,9}$/.test(optionalText(q, 'k') ?? '')) throw new BadInput('Parametro non valido: k');
+    if (!isWholeNumber(optionalText(q, 'k') ?? '')) throw new BadInput('Parametro non valido: k');
     const user = sessionId(q, 'iu');
     const centre = sessionId(q, 'ics');
-    if (user === null || centre === null || !memberOfCentre.get(user, centre)) {
+    if (user === null || !members.active(user, centre)) {
       return notFound(reply, 'Utente non trovato');
     }
     // The code is stored once its picture's turn has come: a code refused as busy is never valid.
@@ -165,59 +122,5 @@ export function registerCardRoutes(app: FastifyInstance, db: Db): void {
       })();
       return { codiceImgCard: qrPicture(JSON.stringify({ idUser: user, CodTemp: code })) };
     });
-  });
-
-  app.get('/Api/qr/check/', async (req, reply) => {
-    const q = queryOf(req);
-    const code = optionalText(q, 'idE') ?? '';
-    const user = optionalId(optionalText(q, 'idU'), 'idU');
-    const centre = sessionId({ idCS: optionalText(q, 'idCS') ?? '' }, 'idCS');
-    const row =
-      user === null ? undefined : (bookingByCode.get(code, user, centre, centre) as BookingRow | undefined);
-    if (!row) return sendNull(reply);
-    return {
-      StatoPrenotazione: row.validated_at === null ? 0 : 1,
-      NomeEvento: row.event_name,
-      NomeCentroOrganizatore: row.centre_name,
-      NomePartecipante: row.name,
-      CognomePartecipante: row.surname,
-    };
-  });
-
-  // Validates once: a second validation of the same code answers the state and records nothing.
-  app.get('/Api/qr/insert/', async (req, reply) => {
-    const q = queryOf(req);
-    const code = optionalText(q, 'idE') ?? '';
-    const user = optionalId(optionalText(q, 'idU'), 'idU');
-    const row =
-      user === null ? undefined : (bookingByCode.get(code, user, null, null) as BookingRow | undefined);
-    if (!row) return sendNull(reply);
-    validate.run(nowStamp(), row.id);
-    return { StatoPrenotazione: 1 };
-  });
-
-  app.get('/api/lista/attivita/', async (req) => {
-    if ((optionalText(queryOf(req), 'idt') ?? '').trim() !== '2') return [];
-    return (activities.all() as { id: number; name: string }[]).map((row) => ({
-      id: row.id,
-      value: stripMarkup(row.name),
-    }));
-  });
-
-  app.get('/Api/qr/list/', async (req, reply) => {
-    const q = queryOf(req);
-    const event = optionalId(optionalText(q, 'idE'), 'idE');
-    const centre = optionalId(optionalText(q, 'idCS'), 'idCS');
-    if (event === null || centre === null || !eventOfCentre.get(event, centre)) return sendNull(reply);
-    const rows = participantsOf.all(event) as {
-      surname: string;
-      name: string;
-      validated_at: string | null;
-    }[];
-    return rows.map((row) => ({
-      CognomePartecipante: row.surname,
-      NomePartecipante: row.name,
-      StatoPrenotazione: row.validated_at === null ? 0 : 1,
-    }));
   });
 }

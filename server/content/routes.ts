@@ -4,19 +4,9 @@ import { decodeDateMark } from '../../src/content/date-mark';
 import type { AreaOptions } from '../area';
 import { nowStamp, type Db } from '../core/db';
 import { isCalendarDay, twoDigits } from '../core/dates';
-import {
-  BadInput,
-  escapeHtml,
-  htmlPage,
-  linkTo,
-  notFound,
-  optionalText,
-  PAGE_STYLESHEET,
-  queryOf,
-  requiredId,
-  sendHtml,
-  sessionId,
-} from '../core/http';
+import { BadInput, escapeHtml, htmlPage, linkTo, notFound, PAGE_STYLESHEET, sendHtml } from '../core/http';
+import { isWholeNumber, optionalText, queryOf, requiredId, sessionId } from '../core/fields';
+import { createMembers } from '../core/members';
 import { bookEvent } from '../events/bookings';
 import { CENTRE_MAP, CENTRE_PICTURES } from './pictures';
 
@@ -67,26 +57,28 @@ export function readContactMark(text: string): string | null {
 }
 
 export function registerContentRoutes(app: FastifyInstance, db: Db, opts: AreaOptions): void {
-  const announcementFor = db.prepare(
-    `SELECT a.id, a.title, a.body FROM announcements a
-     JOIN members m ON m.id = ? AND m.deleted_at IS NULL AND m.confirmed_at IS NOT NULL
-     WHERE a.centre_id = ? AND a.active = 1 AND (a.member_id IS NULL OR a.member_id = m.id)
-     ORDER BY a.id DESC LIMIT 1`,
+  const members = createMembers(db);
+  const announcementFor = db.prepare<[number, number], { id: number; title: string; body: string }>(
+    `SELECT id, title, body FROM announcements
+     WHERE centre_id = ? AND active = 1 AND (member_id IS NULL OR member_id = ?)
+     ORDER BY id DESC LIMIT 1`,
   );
-  const popupById = db.prepare(
+  const popupById = db.prepare<[number, number], PopupRow>(
     `SELECT id, 'announcement' AS kind, title, body, 0 AS cost, centre_id AS centre FROM announcements WHERE id = ? AND active = 1
      UNION ALL
      SELECT id, 'event' AS kind, title, body, cost_cents AS cost, centre_id AS centre FROM events WHERE id = ? AND active = 1
      LIMIT 1`,
   );
-  const activeMember = db.prepare(
-    'SELECT confirmed_at AS confirmedAt, centre_id AS centre FROM members WHERE id = ? AND deleted_at IS NULL',
-  );
   const insertInfo = db.prepare(
     'INSERT INTO info_requests (kind, popup_id, member_id, centre_id, created_at) VALUES (?, ?, ?, ?, ?)',
   );
-  const centreById = db.prepare('SELECT id, address, town, email, phone FROM centres WHERE id = ?');
-  const imagesOf = db.prepare('SELECT path FROM centre_images WHERE centre_id = ? ORDER BY position, id');
+  const centreById = db.prepare<
+    [number],
+    { id: number; address: string; town: string; email: string; phone: string }
+  >('SELECT id, address, town, email, phone FROM centres WHERE id = ?');
+  const imagesOf = db.prepare<[number], { path: string }>(
+    'SELECT path FROM centre_images WHERE centre_id = ? ORDER BY position, id',
+  );
 
   // One address, three answers: the member's announcement, an event's detail, an information request.
   app.get('/Api/popup/', async (req, reply: FastifyReply) => {
@@ -94,16 +86,16 @@ export function registerContentRoutes(app: FastifyInstance, db: Db, opts: AreaOp
     if (optionalText(q, 'ide') === undefined) {
       const centre = sessionId(q, 'idCS');
       const user = sessionId(q, 'idU');
-      if (centre === null || user === null) return { StatoAction: 0 };
-      const row = announcementFor.get(user, centre) as
-        { id: number; title: string; body: string } | undefined;
+      const member = members.active(user);
+      if (centre === null || !member) return { StatoAction: 0 };
+      const row = announcementFor.get(centre, member.id);
       if (!row) return { StatoAction: 0 };
       return { id: row.id, StatoAction: 1, titoloPopUp: row.title, bodyPopUp: row.body };
     }
 
     const id = requiredId(q, 'ide');
     const user = sessionId(q, 'idU');
-    const popup = popupById.get(id, id) as PopupRow | undefined;
+    const popup = popupById.get(id, id);
     const info = optionalText(q, 'info');
     if (info === undefined) {
       if (!popup) return notFound(reply, 'Evento non trovato');
@@ -112,17 +104,15 @@ export function registerContentRoutes(app: FastifyInstance, db: Db, opts: AreaOp
 
     if (info !== '1') return reply.code(400).send({ error: 'Parametro non valido: info' });
     const centre = sessionId(q, 'idCS');
-    const member =
-      user === null
-        ? undefined
-        : (activeMember.get(user) as { confirmedAt: string | null; centre: number } | undefined);
-    if (user === null || !member) return { StatoAction: 0 };
-    // Only a confirmed member of an existing centre may send a request.
-    if (member.confirmedAt === null) throw new BadInput('Utente non confermato');
+    const member = members.find(user);
+    if (user === null || !member || member.standing === 'deleted') return { StatoAction: 0 };
+    // Only an active member of an existing centre may send a request.
+    if (member.standing !== 'active') throw new BadInput('Utente non confermato');
     if (centre === null || !centreById.get(centre)) throw new BadInput('Centro non trovato');
     if (!popup) return notFound(reply, 'Evento non trovato');
     // A member books the events of their own centre only.
-    if (popup.centre !== centre || member.centre !== centre) throw new BadInput('Evento di un altro centro');
+    if (popup.centre !== centre || member.centreId !== centre)
+      throw new BadInput('Evento di un altro centro');
     // A paid event is booked through the payment page, never by an information request.
     if (popup.cost > 0) return reply.code(409).send({ error: 'Evento a pagamento' });
     // A free event is booked at once, with the participant code that the member shows at the entrance.
@@ -136,14 +126,9 @@ export function registerContentRoutes(app: FastifyInstance, db: Db, opts: AreaOp
 
   app.get<{ Params: { centre: string } }>('/Api/home/centro:centre.json', async (req, reply) => {
     const text = req.params.centre;
-    const centre = /^\d{1,9}$/.test(text)
-      ? (centreById.get(Number(text)) as
-          { id: number; address: string; town: string; email: string; phone: string } | undefined)
-      : undefined;
+    const centre = isWholeNumber(text) ? centreById.get(Number(text)) : undefined;
     if (!centre) return notFound(reply, 'Centro non trovato');
-    const images = (imagesOf.all(centre.id) as { path: string }[]).map((row) =>
-      linkTo(opts.publicOrigin, row.path),
-    );
+    const images = imagesOf.all(centre.id).map((row) => linkTo(opts.publicOrigin, row.path));
     const home: HomeRecord[] = [
       {
         EmailPalestra: centre.email,

@@ -29,3 +29,19 @@ export function schemaVersion(db: Db): number {
 export function nowStamp(): string {
   return new Date().toISOString();
 }
+
+/**
+ * Statements prepared once for each database, for functions that are handed the database on every
+ * call: `make` runs at the first call with a database, later calls get what it made then.
+ */
+export function perDatabase<T>(make: (db: Db) => T): (db: Db) => T {
+  const made = new WeakMap<Db, T>();
+  return (db) => {
+    let value = made.get(db);
+    if (value === undefined) {
+      value = make(db);
+      made.set(db, value);
+    }
+    return value;
+  };
+}

@@ -1,5 +1,5 @@
 import type { Socket } from 'node:net';
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import { contentSecurityPolicy } from '../../scripts/csp';
 
 /** A request that cannot be read: answered with 400 and `{ error }`, never with a crash. */
@@ -20,55 +20,6 @@ export class Busy extends Error {
     super(message);
     this.name = 'Busy';
   }
-}
-
-/** Query or form fields as Fastify and the form parser give them: a repeated key holds an array. */
-export type Fields = Record<string, string | string[] | undefined>;
-
-export function fieldsOf(value: unknown): Fields {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
-  return value as Fields;
-}
-
-/** The request's query fields. */
-export function queryOf(req: FastifyRequest): Fields {
-  return fieldsOf(req.query);
-}
-
-/** A field that may be absent; a repeated key cannot be read. */
-export function optionalText(fields: Fields, key: string): string | undefined {
-  const value = fields[key];
-  if (value === undefined) return undefined;
-  if (typeof value !== 'string') throw new BadInput(`Parametro ripetuto: ${key}`);
-  return value;
-}
-
-/** A field that must be present (it may be empty). */
-export function requiredText(fields: Fields, key: string): string {
-  const value = optionalText(fields, key);
-  if (value === undefined) throw new BadInput(`Parametro mancante: ${key}`);
-  return value;
-}
-
-const WHOLE_NUMBER = /^\d{1,9}$/;
-
-/** A required whole number, such as an event id. */
-export function requiredId(fields: Fields, key: string): number {
-  const text = requiredText(fields, key).trim();
-  if (!WHOLE_NUMBER.test(text)) throw new BadInput(`Parametro non numerico: ${key}`);
-  return Number(text);
-}
-
-/**
- * A user or centre number as the app sends it: digits, or "NaN" (a whole number read from an empty
- * session value) or the empty text (a value sent as stored) when nobody is signed in. Nobody reads as
- * null; anything else cannot be read.
- */
-export function sessionId(fields: Fields, key: string): number | null {
-  const text = requiredText(fields, key).trim();
-  if (text === '' || text === 'NaN') return null;
-  if (!WHOLE_NUMBER.test(text)) throw new BadInput(`Parametro non numerico: ${key}`);
-  return Number(text);
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { Db } from '../core/db';
+import { createMembers } from '../core/members';
+import { centreDay, centreStamp } from '../core/dates';
 import {
-  centreDay,
-  centreStamp,
   courseId,
   courseState,
   daysBetween,
@@ -95,27 +95,33 @@ const RECORD_SELECT = `SELECT s.*, m.id AS micro_id, m.name AS micro_name, m.day
 
 /** The catalogue and the bookings of the stand-in's courses, over prepared statements. */
 export function createCatalogue(db: Db) {
-  const recordsOfCentre = db.prepare(
+  const recordsOfCentre = db.prepare<[number, number | null, number | null], CourseRecord>(
     `${RECORD_SELECT} WHERE m.centre_id = ? AND (? IS NULL OR c.id = ?) ORDER BY c.position, c.id, m.id, s.starts, s.position`,
   );
-  const recordById = db.prepare(`${RECORD_SELECT} WHERE s.id = ?`);
-  const askerRow = db.prepare(`SELECT m.id, m.role, k.id AS contract_id, b.member_id AS blocked
+  const recordById = db.prepare<[number], CourseRecord>(`${RECORD_SELECT} WHERE s.id = ?`);
+  const members = createMembers(db);
+  const askerRow = db.prepare<
+    [number],
+    { id: number; role: number; contract_id: number | null; blocked: number | null }
+  >(`SELECT m.id, m.role, k.id AS contract_id, b.member_id AS blocked
     FROM members m LEFT JOIN contracts k ON k.member_id = m.id LEFT JOIN course_blocked_members b ON b.member_id = m.id
-    WHERE m.id = ? AND m.centre_id = ? AND m.deleted_at IS NULL`);
-  const inContract = db.prepare(
+    WHERE m.id = ?`);
+  const inContract = db.prepare<[number, number], 1>(
     'SELECT 1 FROM contract_categories WHERE contract_id = ? AND category_id = ?',
   );
-  const occupancy =
-    db.prepare(`SELECT COALESCE(SUM(reserve = 0), 0) AS taken, COALESCE(SUM(reserve = 1), 0) AS reserveTaken
+  const occupancy = db.prepare<
+    [number, string],
+    CourseOccupancy
+  >(`SELECT COALESCE(SUM(reserve = 0), 0) AS taken, COALESCE(SUM(reserve = 1), 0) AS reserveTaken
     FROM course_bookings WHERE slot_id = ? AND day = ?`);
-  const ownBooking = db.prepare(
+  const ownBooking = db.prepare<[number, string, number], { id: number; reserve: number }>(
     'SELECT id, reserve FROM course_bookings WHERE slot_id = ? AND day = ? AND member_id = ?',
   );
   const insertBooking = db.prepare(
     'INSERT INTO course_bookings (slot_id, day, member_id, reserve, booked_at) VALUES (?, ?, ?, ?, ?)',
   );
   const deleteBooking = db.prepare('DELETE FROM course_bookings WHERE id = ?');
-  const firstReserve = db.prepare(
+  const firstReserve = db.prepare<[number, string], { id: number }>(
     'SELECT id FROM course_bookings WHERE slot_id = ? AND day = ? AND reserve = 1 ORDER BY booked_at, id LIMIT 1',
   );
   const promote = db.prepare('UPDATE course_bookings SET reserve = 0 WHERE id = ?');
@@ -124,16 +130,17 @@ export function createCatalogue(db: Db) {
   );
 
   function asker(memberId: number | null, centreId: number): Asker | null {
-    if (memberId === null) return null;
-    const row = askerRow.get(memberId, centreId) as
-      { id: number; role: number; contract_id: number | null; blocked: number | null } | undefined;
+    const member = members.active(memberId, centreId);
+    if (!member) return null;
+    const row = askerRow.get(member.id);
     if (!row) return null;
     return { id: row.id, role: row.role, contractId: row.contract_id, blocked: row.blocked !== null };
   }
 
   function view(record: CourseRecord, day: string, who: Asker | null, now: Date): CourseView {
-    const occ = occupancy.get(record.id, day) as CourseOccupancy;
-    const own = who ? (ownBooking.get(record.id, day, who.id) as { reserve: number } | undefined) : undefined;
+    // An aggregate answers one row, even for a course nobody booked.
+    const occ = occupancy.get(record.id, day) ?? { taken: 0, reserveTaken: 0 };
+    const own = who ? ownBooking.get(record.id, day, who.id) : undefined;
     const windows = windowsOf(record, day);
     const state = courseState({
       memberEnabled: who !== null && !who.blocked,
@@ -164,12 +171,12 @@ export function createCatalogue(db: Db) {
       who: Asker | null,
       now: Date,
     ): CourseView[] {
-      const records = recordsOfCentre.all(centreId, categoryId, categoryId) as CourseRecord[];
+      const records = recordsOfCentre.all(centreId, categoryId, categoryId);
       return records.filter((r) => runsOn(r, day)).map((r) => view(r, day, who, now));
     },
 
     record(slotId: number): CourseRecord | undefined {
-      return recordById.get(slotId) as CourseRecord | undefined;
+      return recordById.get(slotId);
     },
 
     /**
@@ -194,15 +201,14 @@ export function createCatalogue(db: Db) {
      * up goes to the first booking of the reserve list. Run inside an immediate transaction.
      */
     cancel(course: CourseView, who: Asker, now: Date, nowIso: string): string {
-      const own = ownBooking.get(course.record.id, course.day, who.id) as
-        { id: number; reserve: number } | undefined;
+      const own = ownBooking.get(course.record.id, course.day, who.id);
       if (!own) return NOT_BOOKED;
       if (!mayCancel(centreStamp(now), course.windows)) return NO_LONGER_CANCELLABLE;
       deleteBooking.run(own.id);
       insertCancellation.run(course.record.id, course.day, who.id, own.reserve, nowIso);
       // A freed place of a paid course waits for a member who pays for it.
       if (own.reserve === 0 && course.record.price_cents <= 0) {
-        const next = firstReserve.get(course.record.id, course.day) as { id: number } | undefined;
+        const next = firstReserve.get(course.record.id, course.day);
         if (next) promote.run(next.id);
       }
       return CANCELLED;

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { useTwoProcesses } from '../testing';
 import { BOOKED, reserveBooked } from './catalogue';
-import { addDays, centreDay } from './schedule';
+import { centreDay } from '../core/dates';
+import { addDays } from './schedule';
 import { addMembers, bookingCounts } from './testing';
 
 const stand = useTwoProcesses();

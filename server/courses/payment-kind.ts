@@ -33,8 +33,8 @@ export function coursePaymentKind(catalogue: Catalogue): PaymentKind {
   return {
     name: 'course',
     form: 'booking',
-    accepts: (_db, order) => courseOf(order) !== null,
-    describe(_db, order) {
+    accepts: (order) => courseOf(order) !== null,
+    describe(order) {
       const paid = paidView(order);
       if ('refusal' in paid) return paid;
       const r = paid.view.record;
@@ -46,7 +46,7 @@ export function coursePaymentKind(catalogue: Catalogue): PaymentKind {
         amountCents: r.price_cents,
       };
     },
-    record(_db, order) {
+    record(order) {
       const paid = paidView(order);
       if ('refusal' in paid) return paid;
       const result = catalogue.book(paid.view, paid.who, false, new Date().toISOString());

@@ -1,43 +1,11 @@
+import { centreStamp, isDayText } from '../core/dates';
+
 /**
  * The course timetable in the centre's own time (Europe/Rome): a course is a weekly slot on one day,
  * its id "<slot>-<yyyymmdd>". Moments are wall-clock times of the centre, written as stamps
  * yyyymmddHHMMSS, the layout in which the app writes its own clock; the arithmetic runs on the wall
  * clock as if it were universal time, so no moment depends on the machine's time zone.
  */
-
-export const CENTRE_TIME_ZONE = 'Europe/Rome';
-
-const wallClock = new Intl.DateTimeFormat('en-GB', {
-  timeZone: CENTRE_TIME_ZONE,
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-  hourCycle: 'h23',
-});
-
-/** A moment as the centre's clock shows it, as a stamp. */
-export function centreStamp(moment: Date): string {
-  const parts = Object.fromEntries(wallClock.formatToParts(moment).map((p) => [p.type, p.value]));
-  return `${parts.year ?? ''}${parts.month ?? ''}${parts.day ?? ''}${parts.hour ?? ''}${parts.minute ?? ''}${parts.second ?? ''}`;
-}
-
-/** The centre's day of a moment, yyyymmdd. */
-export function centreDay(moment: Date): string {
-  return centreStamp(moment).slice(0, 8);
-}
-
-const DAY = /^(\d{4})(\d{2})(\d{2})$/;
-
-/** Whether a text is a day of the calendar, yyyymmdd. */
-export function isDayText(text: string): boolean {
-  const m = DAY.exec(text);
-  if (!m) return false;
-  const date = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
-  return formatDay(date) === text;
-}
 
 function formatDay(date: Date): string {
   return date.toISOString().slice(0, 10).replace(/-/g, '');
@@ -173,4 +141,10 @@ export function mayCancel(now: string, windows: Windows): boolean {
 /** "07/03/2024" for a day text. */
 export function shownDay(day: string): string {
   return `${day.slice(6, 8)}/${day.slice(4, 6)}/${day.slice(0, 4)}`;
+}
+
+/** "07/03/2024 18:05" for a moment, on the centre's clock. */
+export function shownMoment(iso: string): string {
+  const s = centreStamp(new Date(iso));
+  return `${s.slice(6, 8)}/${s.slice(4, 6)}/${s.slice(0, 4)} ${s.slice(8, 10)}:${s.slice(10, 12)}`;
 }

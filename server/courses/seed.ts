@@ -1,7 +1,8 @@
 import type { SeedContext } from '../area';
 import type { Db } from '../core/db';
 import { DEMO_CENTRE } from '../content/seed';
-import { addDays, centreDay } from './schedule';
+import { centreDay } from '../core/dates';
+import { addDays } from './schedule';
 
 interface DemoMicro {
   id: number;

@@ -1,5 +1,5 @@
-import type { Db } from '../core/db';
-import { randomCode } from '../card/codes';
+import { randomCode } from '../core/codes';
+import { perDatabase, type Db } from '../core/db';
 
 export interface EventBooking {
   eventId: number;
@@ -16,10 +16,8 @@ export interface EventBooking {
  * participant code. Returns the code. Runs inside the caller's transaction when there is one.
  */
 export function bookEvent(db: Db, booking: EventBooking): string {
-  db.prepare(
-    `INSERT INTO event_bookings (event_id, member_id, code, paid_cents, payment_code, booked_at)
-     VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (event_id, member_id) DO NOTHING`,
-  ).run(
+  const { insert, codeOf } = statementsOf(db);
+  insert.run(
     booking.eventId,
     booking.memberId,
     randomCode(),
@@ -27,8 +25,18 @@ export function bookEvent(db: Db, booking: EventBooking): string {
     booking.paymentCode ?? null,
     booking.now,
   );
-  const row = db
-    .prepare('SELECT code FROM event_bookings WHERE event_id = ? AND member_id = ?')
-    .get(booking.eventId, booking.memberId) as { code: string };
+  // The row is there now: inserted above, or kept from the first booking.
+  const row = codeOf.get(booking.eventId, booking.memberId);
+  if (!row) throw new Error('The event booking was not stored');
   return row.code;
 }
+
+const statementsOf = perDatabase((db) => ({
+  insert: db.prepare<[number, number, string, number, string | null, string]>(
+    `INSERT INTO event_bookings (event_id, member_id, code, paid_cents, payment_code, booked_at)
+     VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (event_id, member_id) DO NOTHING`,
+  ),
+  codeOf: db.prepare<[number, number], { code: string }>(
+    'SELECT code FROM event_bookings WHERE event_id = ? AND member_id = ?',
+  ),
+}));

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_POPUPS } from '../content/seed';
+import { centreDay } from '../core/dates';
 import { FORM, freshServer, type TestServer } from '../testing';
 import { bookEvent } from './bookings';
 import { EVENT_ALREADY_BOOKED } from './payment-kind';
@@ -117,6 +118,13 @@ describe('the payment of a paid event', () => {
       `<b>Torneo di beach volley</b>${BOOKED_MARK}`,
     ]);
     expect(await names(28)).toEqual(['<b>Yoga al tramonto</b>', '<b>Torneo di beach volley</b>']);
+    // "My activities": the paid events from their payments, then the free events booked.
+    const today = centreDay(new Date());
+    expect(await json('/api/prenota/elencoprenotazioniazioni/?IDCS=4&idU=25')).toEqual([
+      { NomeEvento: '<b>Torneo di beach volley</b>', DataEvento: today },
+      { NomeEvento: '<b>Yoga al tramonto</b>', DataEvento: today },
+    ]);
+    expect(await json('/api/prenota/elencoprenotazioniazioni/?IDCS=5&idU=25')).toEqual([]);
   });
 
   it('refuses another amount than the price, and a free event', async () => {

@@ -1,7 +1,7 @@
 import type { Migration } from '../area';
 import { DEMO_ACCOUNTS } from '../account/seed';
 import { DEMO_POPUPS } from '../content/seed';
-import { randomCode } from '../card/codes';
+import { randomCode } from '../core/codes';
 
 /**
  * The members' event bookings. Each holds the participant code (`CodQR`) that the member shows at

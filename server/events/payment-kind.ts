@@ -1,6 +1,6 @@
 import { stripMarkup } from '../../src/checkin/checkin-rules';
-import type { Db } from '../core/db';
-import { nowStamp } from '../core/db';
+import { nowStamp, type Db } from '../core/db';
+import { isWholeNumber } from '../core/fields';
 import type { PaymentKind, PaymentOrder } from '../payment/hook';
 import { bookEvent } from './bookings';
 
@@ -13,47 +13,40 @@ interface PaidEvent {
   cost_cents: number;
 }
 
-const DIGITS = /^\d{1,9}$/;
-
-function paidEventOf(db: Db, order: PaymentOrder): PaidEvent | undefined {
-  if (!DIGITS.test(order.item)) return undefined;
-  return db
-    .prepare(
-      'SELECT id, name, cost_cents FROM events WHERE id = ? AND centre_id = ? AND active = 1 AND cost_cents > 0',
-    )
-    .get(Number(order.item), order.centreId) as PaidEvent | undefined;
-}
-
-function alreadyBooked(db: Db, event: PaidEvent, memberId: number): boolean {
-  return (
-    db
-      .prepare('SELECT 1 FROM event_bookings WHERE event_id = ? AND member_id = ?')
-      .get(event.id, memberId) !== undefined
-  );
-}
-
 /** A paid event on the event payment page: paying books it, once, with its participant code. */
-export const eventPaymentKind: PaymentKind = {
-  name: 'event',
-  form: 'event',
-  accepts: (db, order) => paidEventOf(db, order) !== undefined,
-  describe(db, order) {
-    const event = paidEventOf(db, order);
-    if (!event) return { refusal: EVENT_NOT_FOUND };
-    if (alreadyBooked(db, event, order.memberId)) return { refusal: EVENT_ALREADY_BOOKED };
-    return { lines: [stripMarkup(event.name)], amountCents: event.cost_cents };
-  },
-  record(db, order) {
-    const event = paidEventOf(db, order);
-    if (!event) return { refusal: EVENT_NOT_FOUND };
-    if (alreadyBooked(db, event, order.memberId)) return { refusal: EVENT_ALREADY_BOOKED };
-    bookEvent(db, {
-      eventId: event.id,
-      memberId: order.memberId,
-      paidCents: order.amountCents,
-      paymentCode: order.codTrans,
-      now: nowStamp(),
-    });
-    return undefined;
-  },
-};
+export function eventPaymentKind(db: Db): PaymentKind {
+  const paidEvent = db.prepare<[number, number], PaidEvent>(
+    'SELECT id, name, cost_cents FROM events WHERE id = ? AND centre_id = ? AND active = 1 AND cost_cents > 0',
+  );
+  const booking = db.prepare<[number, number], 1>(
+    'SELECT 1 FROM event_bookings WHERE event_id = ? AND member_id = ?',
+  );
+  const paidEventOf = (order: PaymentOrder): PaidEvent | undefined =>
+    isWholeNumber(order.item) ? paidEvent.get(Number(order.item), order.centreId) : undefined;
+  const alreadyBooked = (event: PaidEvent, memberId: number): boolean =>
+    booking.get(event.id, memberId) !== undefined;
+  return {
+    name: 'event',
+    form: 'event',
+    accepts: (order) => paidEventOf(order) !== undefined,
+    describe(order) {
+      const event = paidEventOf(order);
+      if (!event) return { refusal: EVENT_NOT_FOUND };
+      if (alreadyBooked(event, order.memberId)) return { refusal: EVENT_ALREADY_BOOKED };
+      return { lines: [stripMarkup(event.name)], amountCents: event.cost_cents };
+    },
+    record(order) {
+      const event = paidEventOf(order);
+      if (!event) return { refusal: EVENT_NOT_FOUND };
+      if (alreadyBooked(event, order.memberId)) return { refusal: EVENT_ALREADY_BOOKED };
+      bookEvent(db, {
+        eventId: event.id,
+        memberId: order.memberId,
+        paidCents: order.amountCents,
+        paymentCode: order.codTrans,
+        now: nowStamp(),
+      });
+      return undefined;
+    },
+  };
+}

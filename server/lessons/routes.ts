@@ -3,7 +3,8 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import type { AreaOptions } from '../area';
 import type { Db } from '../core/db';
-import { linkTo, queryOf, sessionId } from '../core/http';
+import { linkTo } from '../core/http';
+import { queryOf, sessionId } from '../core/fields';
 
 /** Where the lesson videos are served from. */
 export const VIDEO_PREFIX = 'video/';
@@ -18,7 +19,7 @@ interface LessonRow {
 
 /** The lesson list of a centre, and the lesson videos (with range requests, as video players make them). */
 export function registerLessonsRoutes(app: FastifyInstance, db: Db, opts: AreaOptions): void {
-  const lessonsOf = db.prepare(
+  const lessonsOf = db.prepare<[number], LessonRow>(
     'SELECT name, instructor, kind, link FROM lessons WHERE centre_id = ? ORDER BY position, id',
   );
 
@@ -27,7 +28,7 @@ export function registerLessonsRoutes(app: FastifyInstance, db: Db, opts: AreaOp
     sessionId(q, 'idU');
     const centre = sessionId(q, 'idCS');
     if (centre === null) return [];
-    return (lessonsOf.all(centre) as LessonRow[]).map((row) => ({
+    return lessonsOf.all(centre).map((row) => ({
       NomeCorso: row.name,
       Istruttore: row.instructor,
       LinkVideo: row.kind === 'youtube' ? row.link : linkTo(opts.publicOrigin, VIDEO_PREFIX + row.link),

@@ -1,6 +1,6 @@
 import { bookableDays, isBookableDay } from '../../src/loungers/days';
 import { getDataJS } from '../../src/util/dates';
-import { centreDay } from '../courses/schedule';
+import { centreDay } from '../core/dates';
 
 /** A day text yyyymmdd as a local date at midnight (only its calendar fields are ever read). */
 function dateOf(day: string): Date {

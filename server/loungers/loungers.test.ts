@@ -152,7 +152,7 @@ describe('lounger bookings of the stand-in', () => {
   });
 
   it("pays a cart on the payment page only when every lounger can still be the payer's", async () => {
-    const kind = loungerPaymentKind(() => NOW);
+    const kind = loungerPaymentKind(server.app.db, () => NOW);
     const order = (item: string) => ({
       form: 'booking' as const,
       codTrans: '25_4_20270623101010',
@@ -168,13 +168,13 @@ describe('lounger bookings of the stand-in', () => {
     await hold(14, 25);
     await hold(15, 26);
     await hold(16, 25, 960, 1, DAY, 1);
-    expect(kind.describe(server.app.db, order(`14_961_${DAY};16_960_${DAY}`))).toEqual({
+    expect(kind.describe(order(`14_961_${DAY};16_960_${DAY}`))).toEqual({
       lines: ['Lettino 14, 26-06-2027', 'Lettino 16, 26-06-2027'],
       amountCents: 2100,
     });
-    expect(kind.describe(server.app.db, order('14_961'))).toEqual({ refusal: CART_UNREADABLE });
-    expect(kind.record(server.app.db, order(`14_961_${DAY};15_961_${DAY}`))).toEqual({ refusal: CART_LOST });
-    expect(kind.record(server.app.db, { ...order(`14_961_${DAY}`), amountCents: 1500 })).toBeUndefined();
+    expect(kind.describe(order('14_961'))).toEqual({ refusal: CART_UNREADABLE });
+    expect(kind.record(order(`14_961_${DAY};15_961_${DAY}`))).toEqual({ refusal: CART_LOST });
+    expect(kind.record({ ...order(`14_961_${DAY}`), amountCents: 1500 })).toBeUndefined();
     expect((await state(14)).json()).toMatchObject([{ StatoPrenotazione: 2, ID_Utente: 25 }]);
   });
 

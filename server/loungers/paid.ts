@@ -1,4 +1,4 @@
-import type { Db } from '../core/db';
+import { perDatabase, type Db } from '../core/db';
 
 export interface LoungerItem {
   number: number;
@@ -33,11 +33,7 @@ export function markLoungersPaid(
   const items = readLoungerList(payment.list);
   if (!items) return 0;
   const stamp = at.toISOString();
-  const update = db.prepare(
-    `UPDATE lounger_bookings SET state = 2, expires_at = NULL, paid_at = ?, transaction_code = ?
-     WHERE centre_id = ? AND number = ? AND day = ? AND category_id = ? AND member_id = ? AND state = 1`,
-  );
-  const purge = db.prepare('DELETE FROM lounger_bookings WHERE state = 1 AND expires_at <= ?');
+  const { update, purge } = statementsOf(db);
   const all = db.transaction(() => {
     purge.run(stamp);
     let paid = 0;
@@ -62,6 +58,14 @@ export function markLoungersPaid(
     throw error;
   }
 }
+
+const statementsOf = perDatabase((db) => ({
+  update: db.prepare<[string, string, number, number, string, number, number]>(
+    `UPDATE lounger_bookings SET state = 2, expires_at = NULL, paid_at = ?, transaction_code = ?
+     WHERE centre_id = ? AND number = ? AND day = ? AND category_id = ? AND member_id = ? AND state = 1`,
+  ),
+  purge: db.prepare<[string]>('DELETE FROM lounger_bookings WHERE state = 1 AND expires_at <= ?'),
+}));
 
 /** Rolls the marking back when a lounger of the list cannot be the payer's. */
 class NotAllPaid extends Error {}

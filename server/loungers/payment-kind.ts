@@ -1,5 +1,5 @@
 import { SUBSCRIBER_FIRST_PRICE, tablePrice } from '../../src/loungers/pricing';
-import type { Db } from '../core/db';
+import { perDatabase, type Db } from '../core/db';
 import { BadInput } from '../core/http';
 import type { PaymentKind, PaymentOrder, PaymentRefusal } from '../payment/hook';
 import { isOpenDay } from './days';
@@ -18,6 +18,21 @@ interface HeldLounger extends LoungerItem {
   period: number;
 }
 
+/** The statements of the lounger payments, prepared once for each database. */
+const statementsOf = perDatabase((db) => ({
+  holdOf: db.prepare<[number, number, string, number, number, string], { band: number; period: number }>(
+    `SELECT band, period FROM lounger_bookings
+     WHERE centre_id = ? AND number = ? AND day = ? AND category_id = ? AND member_id = ? AND state = 1
+       AND expires_at > ?`,
+  ),
+  contractOf: db.prepare<[number], { id: number; discount: number }>(
+    'SELECT id, discount FROM contracts WHERE member_id = ?',
+  ),
+  paidOn: db.prepare<[number, number, string], 1>(
+    'SELECT 1 FROM lounger_bookings WHERE centre_id = ? AND member_id = ? AND day = ? AND state = 2',
+  ),
+}));
+
 /** The loungers of the list as the payer holds them (band and period of each hold); null when one is not held so. */
 function heldByPayer(
   db: Db,
@@ -25,11 +40,7 @@ function heldByPayer(
   items: readonly LoungerItem[],
   at: Date,
 ): HeldLounger[] | null {
-  const holdOf = db.prepare(
-    `SELECT band, period FROM lounger_bookings
-     WHERE centre_id = ? AND number = ? AND day = ? AND category_id = ? AND member_id = ? AND state = 1
-       AND expires_at > ?`,
-  );
+  const { holdOf } = statementsOf(db);
   const seen = new Set<string>();
   const held: HeldLounger[] = [];
   for (const item of items) {
@@ -41,7 +52,7 @@ function heldByPayer(
       item.category,
       order.memberId,
       at.toISOString(),
-    ) as { band: number; period: number } | undefined;
+    );
     if (!row || seen.has(key)) return null;
     seen.add(key);
     held.push({ ...item, ...row });
@@ -54,8 +65,7 @@ function heldByPayer(
  * services answer tells the app (`Objcontratto` with its `ID_Contratto`, and `Sconto_attivo` above 0).
  */
 function isSubscriber(db: Db, member: number): boolean {
-  const row = db.prepare('SELECT id, discount FROM contracts WHERE member_id = ?').get(member) as
-    { id: number; discount: number } | undefined;
+  const row = statementsOf(db).contractOf.get(member);
   return row !== undefined && row.id !== 0 && row.discount > 0;
 }
 
@@ -85,9 +95,7 @@ export function cartTotals(
 /** The days of the list on which the payer would get the subscriber's price. */
 function subscriberDaysOf(db: Db, order: PaymentOrder, items: readonly LoungerItem[]): Set<string> {
   if (!isSubscriber(db, order.memberId)) return new Set();
-  const paidOn = db.prepare(
-    'SELECT 1 FROM lounger_bookings WHERE centre_id = ? AND member_id = ? AND day = ? AND state = 2',
-  );
+  const { paidOn } = statementsOf(db);
   return new Set(items.map((i) => i.day).filter((day) => !paidOn.get(order.centreId, order.memberId, day)));
 }
 
@@ -97,12 +105,9 @@ function subscriberDaysOf(db: Db, order: PaymentOrder, items: readonly LoungerIt
  * amount must be one that the app computes for them; paying marks every listed lounger paid for the
  * payer, all or none.
  */
-export function loungerPaymentKind(clock: () => Date = () => new Date()): PaymentKind {
+export function loungerPaymentKind(db: Db, clock: () => Date = () => new Date()): PaymentKind {
   /** The loungers of the order and what they may cost; a refusal when they cannot be paid. */
-  const priced = (
-    db: Db,
-    order: PaymentOrder,
-  ): PaymentRefusal | { items: LoungerItem[]; totals: Set<number> } => {
+  const priced = (order: PaymentOrder): PaymentRefusal | { items: LoungerItem[]; totals: Set<number> } => {
     const items = readLoungerList(order.item);
     if (!items) return { refusal: CART_UNREADABLE };
     const at = clock();
@@ -114,9 +119,9 @@ export function loungerPaymentKind(clock: () => Date = () => new Date()): Paymen
   return {
     name: 'loungers',
     form: 'booking',
-    accepts: (_db: Db, order: PaymentOrder) => order.category === CART_CATEGORY,
-    describe(db, order) {
-      const cart = priced(db, order);
+    accepts: (order: PaymentOrder) => order.category === CART_CATEGORY,
+    describe(order) {
+      const cart = priced(order);
       if ('refusal' in cart) return cart;
       return {
         lines: cart.items.map((item) => `Lettino ${String(item.number)}, ${italianDay(item.day)}`),
@@ -124,8 +129,8 @@ export function loungerPaymentKind(clock: () => Date = () => new Date()): Paymen
         amountCents: cart.totals.has(order.amountCents) ? order.amountCents : Math.max(...cart.totals),
       };
     },
-    record(db, order) {
-      const cart = priced(db, order);
+    record(order) {
+      const cart = priced(order);
       if ('refusal' in cart) return cart;
       if (!cart.totals.has(order.amountCents)) return { refusal: CART_LOST };
       const paid = markLoungersPaid(

@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { AreaOptions } from '../area';
 import type { Db } from '../core/db';
+import { createMembers } from '../core/members';
 import { countSetting } from '../core/settings';
 import { registerPaymentKind } from '../payment/hook';
 import { isOpenDay } from './days';
 import { loungerPaymentKind } from './payment-kind';
-import { BadInput, queryOf, requiredId, requiredText, sessionId, type Fields } from '../core/http';
+import { BadInput } from '../core/http';
+import { dayField, queryOf, requiredId, sessionId, type Fields } from '../core/fields';
 
 /** How long a hold lasts unless the setting LOUNGER_HOLD_MINUTES says otherwise. */
 export const DEFAULT_HOLD_MINUTES = 15;
@@ -41,18 +43,6 @@ interface BookingRow {
   day: string;
 }
 
-/** A day text yyyymmdd of a real day. */
-function dayOf(fields: Fields, key: string): string {
-  const text = requiredText(fields, key).trim();
-  const match = /^(\d{4})(\d{2})(\d{2})$/.exec(text);
-  if (match) {
-    const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-    const date = new Date(Date.UTC(year, month - 1, day));
-    if (date.getUTCMonth() === month - 1 && date.getUTCDate() === day) return text;
-  }
-  throw new BadInput(`Parametro non valido: ${key}`);
-}
-
 function oneOf(fields: Fields, key: string, allowed: readonly number[]): number {
   const value = requiredId(fields, key);
   if (!allowed.includes(value)) throw new BadInput(`Parametro non valido: ${key}`);
@@ -66,29 +56,31 @@ function oneOf(fields: Fields, key: string, allowed: readonly number[]): number 
  */
 export function registerLoungerRoutes(app: FastifyInstance, db: Db, opts: AreaOptions): void {
   const now = () => opts.now();
-  registerPaymentKind(app, loungerPaymentKind(now));
+  registerPaymentKind(app, loungerPaymentKind(db, now));
   const holdMinutes = holdMinutesSetting(process.env.LOUNGER_HOLD_MINUTES);
   const holdsPerDay = holdsPerDaySetting(process.env.LOUNGER_HOLDS_A_DAY);
 
-  const zoneByCategory = db.prepare(
+  const zoneByCategory = db.prepare<[number, number], ZoneRow>(
     `SELECT full_day_id, centre_id, morning_id, afternoon_id FROM lounger_zones
      WHERE centre_id = ? AND ? IN (morning_id, afternoon_id, full_day_id)`,
   );
-  const loungerOf = db.prepare('SELECT zone_id FROM loungers WHERE centre_id = ? AND number = ?');
-  const loungersOfZone = db.prepare(
+  const loungerOf = db.prepare<[number, number], { zone_id: number }>(
+    'SELECT zone_id FROM loungers WHERE centre_id = ? AND number = ?',
+  );
+  const loungersOfZone = db.prepare<[number, number], { number: number }>(
     'SELECT number FROM loungers WHERE centre_id = ? AND zone_id = ? ORDER BY number',
   );
-  const memberOf = db.prepare('SELECT id FROM members WHERE id = ? AND centre_id = ? AND deleted_at IS NULL');
+  const members = createMembers(db);
   const purge = db.prepare('DELETE FROM lounger_bookings WHERE state = 1 AND expires_at <= ?');
-  const bookingsOfZoneDay = db.prepare(
+  const bookingsOfZoneDay = db.prepare<[number, number, string], BookingRow>(
     `SELECT b.number, b.state, b.member_id, b.category_id, b.day FROM lounger_bookings b
      JOIN loungers l ON l.centre_id = b.centre_id AND l.number = b.number
      WHERE b.centre_id = ? AND l.zone_id = ? AND b.day = ?`,
   );
-  const bookingOf = db.prepare(
+  const bookingOf = db.prepare<[number, number, string], BookingRow>(
     'SELECT number, state, member_id, category_id, day FROM lounger_bookings WHERE centre_id = ? AND number = ? AND day = ?',
   );
-  const bookingsOfMemberDay = db.prepare(
+  const bookingsOfMemberDay = db.prepare<[number, number, string], BookingRow>(
     'SELECT number, state, member_id, category_id, day FROM lounger_bookings WHERE centre_id = ? AND member_id = ? AND day = ? ORDER BY number',
   );
   const insertHold = db.prepare(
@@ -103,7 +95,7 @@ export function registerLoungerRoutes(app: FastifyInstance, db: Db, opts: AreaOp
   const deleteHold = db.prepare(
     'DELETE FROM lounger_bookings WHERE centre_id = ? AND number = ? AND day = ? AND member_id = ? AND state = 1',
   );
-  const holdsOfMemberDay = db.prepare(
+  const holdsOfMemberDay = db.prepare<[number, number, string], { n: number }>(
     'SELECT COUNT(*) AS n FROM lounger_bookings WHERE centre_id = ? AND member_id = ? AND day = ? AND state = 1',
   );
 
@@ -111,27 +103,27 @@ export function registerLoungerRoutes(app: FastifyInstance, db: Db, opts: AreaOp
 
   /** The zone of a category id at a centre; a category that is no lounger zone cannot be read. */
   function zoneOf(centre: number | null, category: number): ZoneRow {
-    const zone = centre === null ? undefined : (zoneByCategory.get(centre, category) as ZoneRow | undefined);
+    const zone = centre === null ? undefined : zoneByCategory.get(centre, category);
     if (!zone) throw new BadInput('Parametro non valido: idC');
     return zone;
   }
 
   /** A lounger of the zone; one of another zone cannot be read. */
   function loungerIn(zone: ZoneRow, number: number): number {
-    const row = loungerOf.get(zone.centre_id, number) as { zone_id: number } | undefined;
+    const row = loungerOf.get(zone.centre_id, number);
     if (!row || row.zone_id !== zone.full_day_id) throw new BadInput('Parametro non valido: idEl');
     return number;
   }
 
   function memberAt(centre: number, fields: Fields, key: string): number {
     const id = sessionId(fields, key);
-    if (id === null || !memberOf.get(id, centre)) throw new BadInput(`Parametro non valido: ${key}`);
+    if (id === null || !members.active(id, centre)) throw new BadInput(`Parametro non valido: ${key}`);
     return id;
   }
 
   /** A day on which loungers can be held: refused when the zone screen would not offer it. */
   function openDayOf(fields: Fields, key: string): string {
-    const day = dayOf(fields, key);
+    const day = dayField(fields, key);
     if (!isOpenDay(day, now())) throw new BadInput(`Giorno non prenotabile: ${key}`);
     return day;
   }
@@ -144,10 +136,8 @@ export function registerLoungerRoutes(app: FastifyInstance, db: Db, opts: AreaOp
 
   const elementList = db.transaction((centre: number, zone: ZoneRow, day: string) => {
     clearLapsed();
-    const booked = new Map(
-      (bookingsOfZoneDay.all(centre, zone.full_day_id, day) as BookingRow[]).map((b) => [b.number, b]),
-    );
-    return (loungersOfZone.all(centre, zone.full_day_id) as { number: number }[]).map(({ number }) => {
+    const booked = new Map(bookingsOfZoneDay.all(centre, zone.full_day_id, day).map((b) => [b.number, b]));
+    return loungersOfZone.all(centre, zone.full_day_id).map(({ number }) => {
       const booking = booked.get(number);
       return {
         NumElemento: number,
@@ -161,7 +151,7 @@ export function registerLoungerRoutes(app: FastifyInstance, db: Db, opts: AreaOp
     const q = queryOf(req);
     const centre = centreOf(q);
     const zone = zoneOf(centre, requiredId(q, 'idC'));
-    const day = dayOf(q, 'dt');
+    const day = dayField(q, 'dt');
     return { ListaElementi: elementList.immediate(centre, zone, day) };
   });
 
@@ -182,9 +172,9 @@ export function registerLoungerRoutes(app: FastifyInstance, db: Db, opts: AreaOp
         now: at.toISOString(),
         expires: new Date(at.getTime() + holdMinutes * 60_000).toISOString(),
       };
-      const held = bookingOf.get(booking.centre, booking.number, booking.day) as BookingRow | undefined;
+      const held = bookingOf.get(booking.centre, booking.number, booking.day);
       const renewal = held?.member_id === booking.member && held.state === 1;
-      const { n } = holdsOfMemberDay.get(booking.centre, booking.member, booking.day) as { n: number };
+      const n = holdsOfMemberDay.get(booking.centre, booking.member, booking.day)?.n ?? 0;
       // A member's holds of a day stop at the cap: a further lounger is refused as if taken.
       if (!renewal && n >= holdsPerDay) return 0;
       if (insertHold.run(values).changes === 1) return 1;
@@ -215,7 +205,7 @@ export function registerLoungerRoutes(app: FastifyInstance, db: Db, opts: AreaOp
   const release = db.transaction((centre: number, number: number, day: string, member: number) => {
     clearLapsed();
     if (deleteHold.run(centre, number, day, member).changes === 1) return 0;
-    const booking = bookingOf.get(centre, number, day) as BookingRow | undefined;
+    const booking = bookingOf.get(centre, number, day);
     return booking ? null : 0;
   });
 
@@ -224,7 +214,7 @@ export function registerLoungerRoutes(app: FastifyInstance, db: Db, opts: AreaOp
     oneOf(q, 'check', [2]);
     const centre = centreOf(q);
     const zone = zoneOf(centre, requiredId(q, 'idC'));
-    const day = dayOf(q, 'dt');
+    const day = dayField(q, 'dt');
     const number = loungerIn(zone, requiredId(q, 'idEl'));
     oneOf(q, 'SPr', [1]);
     const member = memberAt(centre, q, 'idu');
@@ -233,14 +223,14 @@ export function registerLoungerRoutes(app: FastifyInstance, db: Db, opts: AreaOp
 
   const stateOf = db.transaction((centre: number, number: number, day: string) => {
     clearLapsed();
-    return bookingOf.get(centre, number, day) as BookingRow | undefined;
+    return bookingOf.get(centre, number, day);
   });
 
   app.post('/api/prenota/get/stato/', async (req) => {
     const q = queryOf(req);
     const centre = centreOf(q);
     const zone = zoneOf(centre, requiredId(q, 'idC'));
-    const day = dayOf(q, 'dt');
+    const day = dayField(q, 'dt');
     const number = loungerIn(zone, requiredId(q, 'idEl'));
     sessionId(q, 'idu');
     const booking = stateOf.immediate(centre, number, day);
@@ -258,13 +248,13 @@ export function registerLoungerRoutes(app: FastifyInstance, db: Db, opts: AreaOp
 
   const ofMember = db.transaction((centre: number, member: number, day: string) => {
     clearLapsed();
-    return bookingsOfMemberDay.all(centre, member, day) as BookingRow[];
+    return bookingsOfMemberDay.all(centre, member, day);
   });
 
   app.post('/Api/prenota/get/user/', async (req) => {
     const q = queryOf(req);
     const centre = centreOf(q);
-    const day = dayOf(q, 'dt');
+    const day = dayField(q, 'dt');
     const member = memberAt(centre, q, 'idU');
     return {
       ListaElementi: ofMember.immediate(centre, member, day).map((b) => ({

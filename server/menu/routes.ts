@@ -170,8 +170,8 @@ export function memberMenu(origin: string, centre: { id: number }, categories: S
 }
 
 export function registerMenuRoutes(app: FastifyInstance, db: Db, opts: AreaOptions): void {
-  const centreById = db.prepare('SELECT id FROM centres WHERE id = ?');
-  const categoriesOf = db.prepare(
+  const centreById = db.prepare<[number], { id: number }>('SELECT id FROM centres WHERE id = ?');
+  const categoriesOf = db.prepare<[number], SubMenuItem>(
     'SELECT id AS idCtegoria, name AS nameCtegoria FROM course_categories WHERE centre_id = ? ORDER BY position, id',
   );
 
@@ -179,8 +179,8 @@ export function registerMenuRoutes(app: FastifyInstance, db: Db, opts: AreaOptio
     const text = req.params.centre;
     if (text === '0') return guestMenu(opts.publicOrigin);
     if (!/^[1-9]\d{0,8}$/.test(text)) return notFound(reply, 'Menu non trovato');
-    const centre = centreById.get(Number(text)) as { id: number } | undefined;
+    const centre = centreById.get(Number(text));
     if (!centre) return notFound(reply, 'Menu non trovato');
-    return memberMenu(opts.publicOrigin, centre, categoriesOf.all(centre.id) as SubMenuItem[]);
+    return memberMenu(opts.publicOrigin, centre, categoriesOf.all(centre.id));
   });
 }

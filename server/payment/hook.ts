@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../core/db';
 
 /**
  * What other areas tell the payment pages: how to recognise a payment of theirs, what it buys, and
  * what paying records. Each area registers its kinds in its own `register(app, db, opts)` with
  * `registerPaymentKind(app, kind)`; the pages look them up when a request arrives, in registration
- * order, and the first kind whose `accepts` is true serves it.
+ * order, and the first kind whose `accepts` is true serves it. A kind is made with the database it
+ * reads, and prepares its statements then.
  */
 
 /** A payment request as the pages read it (the booking form of `p/get_set/` or the event form of `pagamento/setget/`). */
@@ -39,14 +39,14 @@ export interface PaymentKind {
   /** A short name, stored with the payment ("course", "loungers", "event"). */
   name: string;
   form: PaymentOrder['form'];
-  accepts(db: Db, order: PaymentOrder): boolean;
+  accepts(order: PaymentOrder): boolean;
   /** What is bought; read when the page opens. */
-  describe(db: Db, order: PaymentOrder): PaymentSummary | PaymentRefusal;
+  describe(order: PaymentOrder): PaymentSummary | PaymentRefusal;
   /**
    * Records what paying does (a course booked, loungers paid, an event booked). Runs inside the
    * transaction that marks the payment paid; a refusal rolls the whole payment back.
    */
-  record(db: Db, order: PaymentOrder): PaymentRefusal | undefined;
+  record(order: PaymentOrder): PaymentRefusal | undefined;
 }
 
 const kinds = new WeakMap<FastifyInstance, PaymentKind[]>();
@@ -57,8 +57,8 @@ export function registerPaymentKind(app: FastifyInstance, kind: PaymentKind): vo
   kinds.set(app, list);
 }
 
-export function paymentKindFor(app: FastifyInstance, db: Db, order: PaymentOrder): PaymentKind | undefined {
-  return (kinds.get(app) ?? []).find((kind) => kind.form === order.form && kind.accepts(db, order));
+export function paymentKindFor(app: FastifyInstance, order: PaymentOrder): PaymentKind | undefined {
+  return (kinds.get(app) ?? []).find((kind) => kind.form === order.form && kind.accepts(order));
 }
 
 export function isRefusal(value: PaymentSummary | PaymentRefusal | undefined): value is PaymentRefusal {

@@ -24,9 +24,9 @@ const TEST_AREA: Area = {
     registerPaymentKind(app, {
       name: 'loungers',
       form: 'booking',
-      accepts: (_db, order) => order.category === '960',
-      describe: (_db, order) => ({ lines: order.item.split(';'), amountCents: order.amountCents }),
-      record(_db, order) {
+      accepts: (order) => order.category === '960',
+      describe: (order) => ({ lines: order.item.split(';'), amountCents: order.amountCents }),
+      record(order) {
         db.prepare('UPDATE course_slots SET description = ? WHERE id = 1').run(order.codTrans);
         if (order.item.startsWith('0_')) return { refusal: 'Lettino non più disponibile' };
         recorded.push(order);
