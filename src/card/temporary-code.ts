@@ -18,6 +18,10 @@ import {
   type CountdownState,
 } from './countdown';
 
+/** Shown when the code's request fails: the backend makes each code, so none can be shown offline. */
+export const MSG_CODE_NEEDS_CONNECTION =
+  'Il codice QR provvisorio si genera al momento: serve la connessione a internet. La card resta disponibile anche offline.';
+
 type CodeContext = Pick<MainContext, 'screen' | 'session' | 'requests' | 'queue' | 'clock' | 'random'>;
 
 /** The section `cardOTP`: the lead-in, the count, the code's picture and a polite live region. */
@@ -43,6 +47,13 @@ export class TemporaryCodeView {
     picture.alt = alt;
   }
 
+  /** The word that the code could not be asked for: it needs a connection. Null hides it. */
+  showNoConnection(text: string | null): void {
+    const note = part(this.root, 'otpNoConnection');
+    note.textContent = text ?? '';
+    note.hidden = text === null;
+  }
+
   showExpired(): void {
     this.showPicture(qrDeletedUrl, EXPIRED_ANNOUNCEMENT);
     this.setCount('');
@@ -53,6 +64,7 @@ export class TemporaryCodeView {
     part(this.root, 'myImgCardOTP').removeAttribute('src');
     this.setCount('');
     this.announce('');
+    this.showNoConnection(null);
   }
 }
 
@@ -115,6 +127,7 @@ export async function buildQrCodeProvvisorio(ctx: CodeContext, values: readonly 
   const code = temporaryCode(ctx);
   code.view.setLeadIn(LEAD_IN);
   code.view.announce('');
+  code.view.showNoConnection(null);
   const opening = code.startTimeCountDown();
   const loaded = ctx.requests.getJson(address, (answer) => {
     const picture = readTemporaryCode(answer);
@@ -122,5 +135,6 @@ export async function buildQrCodeProvvisorio(ctx: CodeContext, values: readonly 
     code.view.showPicture(picture);
   });
   screen.openSection('cardOTP');
-  await loaded;
+  if (!(await loaded) && acceptsAnswer(code.state, opening))
+    code.view.showNoConnection(MSG_CODE_NEEDS_CONNECTION);
 }

@@ -1,5 +1,6 @@
 import { lazyAction, type FeatureModule } from '../shell/actions';
 import type { MainContext } from '../shell/context';
+import { KEPT_ACTIVITIES } from './kept';
 
 // The feature's code arrives when a course action first runs, not with the start of the app.
 const lists = () => import('./course-list');
@@ -18,8 +19,12 @@ function wire(ctx: MainContext): void {
   screen.onTap('btnCheckListAbilitaz', () => ctx.hooks.checkListAbilitaz?.(ctx));
 }
 
-/** Empties what the course list and "my activities" show about the member (log out and deletion). */
+/**
+ * Empties what the course list and "my activities" show about the member and forgets the lists kept
+ * for a start without signal (log out and deletion).
+ */
 function reset(ctx: MainContext): void {
+  for (const key of Object.values(KEPT_ACTIVITIES)) void ctx.platform.kv.remove(key).catch(() => undefined);
   void lists().then((m) => m.dayListView(ctx.screen).clearForRequest());
   void activities().then((m) => m.clearMyActivities(ctx.screen));
 }
