@@ -21,6 +21,7 @@ import {
   FakeTrackingPermission,
 } from '../platform/fakes';
 import { FakeQrScanner } from '../platform/scanner.fake';
+import { FakeReminders } from '../platform/reminders.fake';
 import { MemoryStartHint } from '../platform/start-hint';
 import type { TrackingStatus } from '../platform/tracking';
 // The app loads the sanitizer when it first shows a formatted text; here it is loaded beforehand, so
@@ -324,6 +325,7 @@ export interface TestApp {
   browser: FakeInAppBrowser;
   sharer: FakeFileSharer;
   startHint: MemoryStartHint;
+  reminders: FakeReminders;
   widgets: SimpleWidgets;
   clock: TestClock;
   doc: Document;
@@ -347,6 +349,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     browser: new FakeInAppBrowser(),
     sharer: new FakeFileSharer(),
     startHint: new MemoryStartHint(),
+    reminders: new FakeReminders(),
   };
   const widgets = new SimpleWidgets(doc);
   const clock = new TestClock(options.now);

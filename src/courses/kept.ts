@@ -9,3 +9,8 @@ export const KEPT_ACTIVITIES: Readonly<Record<MyTable, string>> = {
   my_tablePrenotazioni: 'keptActions',
   my_tableCancellaz: 'keptCancellations',
 };
+
+/** "1" while the member has turned reminders off in the configuration section. */
+export const KV_REMINDERS_OFF = 'remindersOff';
+/** Set once the member has been asked for the notifications' permission: never asked again. */
+export const KV_REMINDERS_ASKED = 'remindersAsked';

@@ -15,6 +15,7 @@ import {
 import { shareCourse } from './calendar-file';
 import { canMakeEvent } from './icalendar';
 import { KEPT_ACTIVITIES } from './kept';
+import { refreshReminders } from './reminders';
 import { MyActivitiesView, type MyTable } from './my-activities-view';
 
 type Ctx = Pick<MainContext, 'screen' | 'session' | 'requests' | 'platform' | 'busy' | 'clock'>;
@@ -72,6 +73,7 @@ export function BuildTablePren(ctx: Ctx, address: string): Promise<boolean> {
     const shown = fresh ? messageToShow(message) : null;
     if (shown !== null) await ctx.platform.dialogs.alert(shown);
     view.showBookings(bookings, (booking) => addBookingToCalendar(ctx, booking));
+    if (fresh) await refreshReminders(ctx, bookings);
   });
 }
 
