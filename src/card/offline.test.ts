@@ -5,7 +5,8 @@ import { createTestApp, MEMBER, menuDocument, reply, TEST_BASE, type TestApp } f
 import { KeptAnswerStore, keptLine } from '../shell/kept-answer';
 import { FakeKeyValueStore } from '../platform/fakes';
 import { buildCardFromJson } from './card';
-import { buildQrCodeProvvisorio, MSG_CODE_NEEDS_CONNECTION } from './temporary-code';
+import { buildQrCodeProvvisorio } from './temporary-code';
+import { MSG_CODE_NEEDS_CONNECTION } from './kept';
 import { buildTbleFromJsonLstPren } from '../courses/my-activities';
 
 const PNG = 'data:image/png;base64,iVBORw0KGgo=';

@@ -17,10 +17,7 @@ import {
   TICK_MS,
   type CountdownState,
 } from './countdown';
-
-/** Shown when the code's request fails: the backend makes each code, so none can be shown offline. */
-export const MSG_CODE_NEEDS_CONNECTION =
-  'Il codice QR provvisorio si genera al momento: serve la connessione a internet. La card resta disponibile anche offline.';
+import { MSG_CODE_NEEDS_CONNECTION } from './kept';
 
 type CodeContext = Pick<MainContext, 'screen' | 'session' | 'requests' | 'queue' | 'clock' | 'random'>;
 
