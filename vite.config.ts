@@ -7,6 +7,7 @@ import { iconSubset } from './scripts/icon-subset.ts';
 import { MENU_PRELOAD_SCRIPT } from './scripts/menu-preload.ts';
 import { resolveBackendBaseUrl } from './src/backend/base-url.ts';
 import { precompress } from './scripts/precompress.ts';
+import { webAppManifest, writeServiceWorker } from './scripts/web-app.ts';
 
 const root = import.meta.dirname;
 const pages = ['index', 'lettini', 'zona', 'check_transazione', 'ko'].filter((name) =>
@@ -18,6 +19,7 @@ const building = process.env[OTHER_PAGES] === '1' ? pages.filter((name) => name 
 const backendBaseUrl = process.env.BACKEND_BASE_URL ?? '';
 
 const LOGO = resolve(root, 'src/img/logo.svg');
+const APP_ICON = resolve(root, 'src/img/app-icon.svg');
 
 /**
  * The page's icon is the logo, which the page already carries inside it: the icon takes the same data
@@ -79,20 +81,27 @@ function cspMeta(): Plugin {
 /**
  * The main screen is built on its own, so that none of its code is split into chunks shared with the
  * other screens (one file less at start, and better compression); the other screens follow in a
- * second build into the same folder.
+ * second build into the same folder. Then the service worker is written for all that the folder holds.
  */
 function otherPages(): Plugin {
+  let outDir = resolve(root, 'dist');
   return {
     name: 'velarno-other-pages',
     apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     async closeBundle() {
-      if (process.env[OTHER_PAGES] === '1' || pages.length === 1) return;
-      process.env[OTHER_PAGES] = '1';
-      try {
-        await build({ configFile: resolve(root, 'vite.config.ts'), logLevel: 'warn' });
-      } finally {
-        Reflect.deleteProperty(process.env, OTHER_PAGES);
+      if (process.env[OTHER_PAGES] === '1') return;
+      if (pages.length > 1) {
+        process.env[OTHER_PAGES] = '1';
+        try {
+          await build({ configFile: resolve(root, 'vite.config.ts'), logLevel: 'warn' });
+        } finally {
+          Reflect.deleteProperty(process.env, OTHER_PAGES);
+        }
       }
+      writeServiceWorker(outDir);
     },
   };
 }
@@ -143,5 +152,11 @@ export default defineConfig({
       },
     },
   },
-  plugins: [cspMeta(), otherPages(), iconSubset(root), precompress()],
+  plugins: [
+    cspMeta(),
+    ...(building.includes('index') ? [webAppManifest(APP_ICON)] : []),
+    otherPages(),
+    iconSubset(root),
+    precompress(),
+  ],
 });

@@ -1,5 +1,6 @@
 import { resolveBackendBaseUrl } from '../backend/base-url';
 import { systemClock } from '../platform/clock';
+import { keepPagesOffline } from '../platform/offline-pages';
 import { createPlatformServices, platformReady } from '../platform/services';
 import type { PageContext } from '../shell/context';
 import { installOfflineBanner } from '../shell/offline-banner';
@@ -8,14 +9,16 @@ import { createPageContext, type PageParts } from './page-context';
 /**
  * What every page's entry starts with, once the platform is ready: the offline banner, the phone's
  * services, the backend's address (a refused setting is written on the console and no request is sent)
- * and the clock.
+ * and the clock; in a browser, the pages are kept for a start without a connection.
  */
 export async function pageParts(): Promise<PageParts> {
   installOfflineBanner(document, window);
   await platformReady();
   const resolved = resolveBackendBaseUrl(__BACKEND_BASE_URL__, window.location.origin);
   if (resolved.error !== undefined) console.error(resolved.error);
-  return { platform: createPlatformServices(), base: resolved.base, clock: systemClock };
+  const platform = createPlatformServices();
+  keepPagesOffline(platform.name);
+  return { platform, base: resolved.base, clock: systemClock };
 }
 
 /** The context of a page other than the main screen. */

@@ -1,0 +1,45 @@
+import { describe, expect, it, vi } from 'vitest';
+import { keepPagesOffline } from './offline-pages';
+
+/** A window that is still loading, with a service worker container that records registrations. */
+function loadingWindow() {
+  const register = vi.fn(() => Promise.resolve());
+  const listeners: (() => void)[] = [];
+  const win = {
+    navigator: { serviceWorker: { register } },
+    document: { readyState: 'loading' },
+    addEventListener: (type: string, listener: () => void) => {
+      if (type === 'load') listeners.push(listener);
+    },
+  };
+  const load = () => {
+    win.document.readyState = 'complete';
+    for (const listener of listeners) listener();
+  };
+  return { win: win as unknown as Window, register, load };
+}
+
+describe('keeping the pages for a start without a connection', () => {
+  it.each([
+    { platform: 'web', built: true, registered: true },
+    { platform: 'android', built: true, registered: false },
+    { platform: 'ios', built: true, registered: false },
+    // The development server has no worker.
+    { platform: 'web', built: false, registered: false },
+  ])('$platform, built $built: registered $registered, and only once the page has loaded', (row) => {
+    const { win, register, load } = loadingWindow();
+    keepPagesOffline(row.platform, win, row.built);
+    expect(register).not.toHaveBeenCalled();
+    load();
+    expect(register).toHaveBeenCalledTimes(row.registered ? 1 : 0);
+  });
+
+  it('a refused registration is no failure of the page', async () => {
+    const { win, register, load } = loadingWindow();
+    register.mockImplementation(() => Promise.reject(new Error('refused')));
+    keepPagesOffline('web', win, true);
+    load();
+    await Promise.resolve();
+    expect(register).toHaveBeenCalledWith('./sw.js');
+  });
+});
