@@ -124,6 +124,29 @@ describe('a start without a connection', () => {
     app.expectClean();
   });
 
+  it("the configuration's reminders switch, as a phone shows it, passes the accessibility check", async () => {
+    const { standIn } = await ownStandIn();
+    const app = await openApp(browser, standIn.url, {
+      viewport: PHONE,
+      identity: MARIO.identity,
+      storage: MARIO.storage,
+    });
+    onTestFinished(() => app.context.close());
+    const { page } = app;
+    await closeAnnouncement(page);
+    await openMenuEntry(page, 'Configurazione');
+    await page.locator('#configUserApp').waitFor();
+    // A browser has no reminders and hides it.
+    expect(await page.locator('#remindersSetting').isHidden()).toBe(true);
+    await page.locator('#remindersSetting').evaluate((row) => {
+      row.hidden = false;
+    });
+    const toggle = page.getByRole('switch', { name: "Promemoria un'ora prima di ogni corso prenotato" });
+    expect(await toggle.isChecked()).toBe(true);
+    expect(await axeViolations(page)).toEqual([]);
+    app.expectClean();
+  });
+
   it('the main screen can be installed: Chromium finds no fault in its manifest, icons or worker', async () => {
     const { standIn } = await ownStandIn();
     // A browser profile of its own: a passing context counts as incognito, where nothing installs.
