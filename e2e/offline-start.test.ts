@@ -139,7 +139,7 @@ describe('a start without a connection', () => {
     // A browser has no reminders and hides it.
     expect(await page.locator('#remindersSetting').isHidden()).toBe(true);
     await page.locator('#remindersSetting').evaluate((row) => {
-      row.hidden = false;
+      (row as HTMLElement).hidden = false;
     });
     const toggle = page.getByRole('switch', { name: "Promemoria un'ora prima di ogni corso prenotato" });
     expect(await toggle.isChecked()).toBe(true);
@@ -164,6 +164,8 @@ describe('a start without a connection', () => {
     page.on('dialog', (dialog) => void dialog.accept().catch(() => undefined));
     await page.goto(standIn.url);
     await pagesKept(page);
+    // The manifest is linked a moment after the start, like the worker.
+    await page.locator('link[rel="manifest"]').waitFor({ state: 'attached' });
     const cdp = await context.newCDPSession(page);
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
     expect(installabilityErrors).toEqual([]);

@@ -38,8 +38,9 @@ export function webManifest(): Record<string, unknown> {
 }
 
 /**
- * Vite plugin of the main screen's build: writes the manifest and its icons (drawn from the app's
- * square icon) and links the manifest from the main screen.
+ * Vite plugin of the main screen's build: writes the manifest and its icons, drawn from the app's
+ * square icon. The main screen links the manifest a moment after its start (`src/platform/offline-pages.ts`):
+ * linked in the page, its request and the icons' would stand on the way of the first section's paint.
  */
 export function webAppManifest(iconSvg: string): Plugin {
   return {
@@ -52,13 +53,6 @@ export function webAppManifest(iconSvg: string): Plugin {
         const png = new Resvg(svg, { fitTo: { mode: 'width', value: size } }).render().asPng();
         this.emitFile({ type: 'asset', fileName: `icons/icon-${String(size)}.png`, source: png });
       }
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler: (_html, { path }) =>
-        path.endsWith('/index.html')
-          ? [{ tag: 'link', attrs: { rel: 'manifest', href: `./${MANIFEST_FILE}` }, injectTo: 'head' }]
-          : [],
     },
   };
 }
