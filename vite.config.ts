@@ -7,6 +7,7 @@ import { iconSubset } from './scripts/icon-subset.ts';
 import { MENU_PRELOAD_SCRIPT } from './scripts/menu-preload.ts';
 import { resolveBackendBaseUrl } from './src/backend/base-url.ts';
 import { precompress } from './scripts/precompress.ts';
+import { webAppManifest, writeServiceWorker } from './scripts/web-app.ts';
 
 const root = import.meta.dirname;
 const pages = ['index', 'lettini', 'zona', 'check_transazione', 'ko'].filter((name) =>
@@ -24,6 +25,7 @@ const phone = process.env.VELARNO_PHONE === '1';
 const phoneDir = process.env.VELARNO_PHONE_DIR ?? 'dist-phone';
 
 const LOGO = resolve(root, 'src/img/logo.svg');
+const APP_ICON = resolve(root, 'src/img/app-icon.svg');
 
 /**
  * The page's icon is the logo, which the page already carries inside it: the icon takes the same data
@@ -85,20 +87,28 @@ function cspMeta(): Plugin {
 /**
  * The main screen is built on its own, so that none of its code is split into chunks shared with the
  * other screens (one file less at start, and better compression); the other screens follow in a
- * second build into the same folder.
+ * second build into the same folder. Then the service worker is written for all that the folder holds
+ * (not for the phone, whose pages are on board).
  */
 function otherPages(): Plugin {
+  let outDir = resolve(root, 'dist');
   return {
     name: 'velarno-other-pages',
     apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     async closeBundle() {
-      if (process.env[OTHER_PAGES] === '1' || pages.length === 1) return;
-      process.env[OTHER_PAGES] = '1';
-      try {
-        await build({ configFile: resolve(root, 'vite.config.ts'), logLevel: 'warn' });
-      } finally {
-        Reflect.deleteProperty(process.env, OTHER_PAGES);
+      if (process.env[OTHER_PAGES] === '1') return;
+      if (pages.length > 1) {
+        process.env[OTHER_PAGES] = '1';
+        try {
+          await build({ configFile: resolve(root, 'vite.config.ts'), logLevel: 'warn' });
+        } finally {
+          Reflect.deleteProperty(process.env, OTHER_PAGES);
+        }
       }
+      if (!phone) writeServiceWorker(outDir);
     },
   };
 }
@@ -149,5 +159,12 @@ export default defineConfig({
       },
     },
   },
-  plugins: [cspMeta(), otherPages(), iconSubset(root), ...(phone ? [] : [precompress()])],
+  plugins: [
+    cspMeta(),
+    // The phone shell has its pages on board: no manifest and no worker for it.
+    ...(building.includes('index') && !phone ? [webAppManifest(APP_ICON)] : []),
+    otherPages(),
+    iconSubset(root),
+    ...(phone ? [] : [precompress()]),
+  ],
 });

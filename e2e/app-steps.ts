@@ -145,6 +145,8 @@ export async function saveShot(page: Page, name: string): Promise<string> {
 
 /** Unfolds the navigation list behind its toggle and waits until it has finished unfolding. */
 export async function unfoldMenu(page: Page): Promise<void> {
+  // A tap on the toggle while the list still folds from the last entry's tap is not taken.
+  await page.locator('#navbarCollapse.collapsing').waitFor({ state: 'detached' });
   if (await page.locator('#navbarCollapse.show').count()) return;
   const unfolded = page.evaluate(
     () =>

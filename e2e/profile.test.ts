@@ -61,6 +61,8 @@ async function expectSignedOut(app: AppPage): Promise<void> {
   const storage = await readStorage(page);
   expect(storage).not.toHaveProperty('idCS');
   expect(storage).not.toHaveProperty('idUs');
+  // Nor anything kept for a start without signal.
+  expect(Object.keys(storage).filter((key) => key.startsWith('kept'))).toEqual([]);
   expect(await page.locator('#configUserApp').isVisible()).toBe(true);
   expect(await shown(page, ACCOUNT_BUTTONS)).toEqual(SIGNED_OUT_BUTTONS);
   expect(await texts(page, [...PROFILE_LINES, ...CENTRE_LINES])).toEqual(
@@ -153,7 +155,7 @@ describe('the profile in the configuration section', () => {
     expect(requests.map(pathOf).filter((path) => !path.startsWith('/assets/'))).toEqual([]);
     expect(app.dialogs).toEqual([question]);
     expect(JSON.parse((await readIdentityFile(page)) ?? 'null')).toEqual(MARIO.identity);
-    expect(await readStorage(page)).toEqual(MARIO.storage);
+    expect(await readStorage(page)).toEqual({ ...MARIO.storage, keptMenu: expect.any(String) });
     expect(await shown(page, ACCOUNT_BUTTONS)).toEqual(SIGNED_IN_BUTTONS);
     expect(await page.locator('#pUserNS').textContent()).toBe('Mario Rossi');
     expect(await menuNames(page)).toContain('Home');

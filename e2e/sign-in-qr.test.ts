@@ -43,7 +43,7 @@ describe('signing in with the member QR code', () => {
     // The camera overlay is gone once the code is read.
     expect(await page.locator('.qr-scanner').count()).toBe(0);
     expect(await readIdentityFile(page)).toBe(GIULIA_CODE);
-    expect(await readStorage(page)).toEqual(GIULIA.storage);
+    expect(await readStorage(page)).toEqual({ ...GIULIA.storage, keptMenu: expect.any(String) });
     expect(await menuNames(page)).toContain('Home');
     await page.locator('#home').waitFor();
     // A QR sign-in does not arm the busy indicator.

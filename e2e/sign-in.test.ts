@@ -93,7 +93,8 @@ describe('signing in from the configuration section', () => {
 
     const identity = await readIdentityFile(page);
     expect(JSON.parse(identity ?? 'null')).toEqual(MARIO.identity);
-    expect(await readStorage(page)).toEqual(MARIO.storage);
+    // Besides the centre's menu, kept for a start without signal.
+    expect(await readStorage(page)).toEqual({ ...MARIO.storage, keptMenu: expect.any(String) });
     // Nothing more to say: the reminder was the last message.
     expect(app.dialogs).toHaveLength(3);
     app.expectClean();

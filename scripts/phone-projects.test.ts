@@ -71,14 +71,23 @@ describe('the phone projects', () => {
     expect(config.android?.allowMixedContent).toBe(false);
   });
 
-  it('on Android, the plugins merge no permission beyond the camera', () => {
+  it("on Android, the plugins merge no permission beyond the camera and the reminders' own", () => {
     const settings = read('android/capacitor.settings.gradle');
     const folders = [...settings.matchAll(/projectDir = new File\('\.\.\/([^']+)'\)/g)].map(
       (m) => m[1] ?? '',
     );
     expect(folders).toContain('node_modules/@capacitor-mlkit/barcode-scanning/android');
     const merged = folders.flatMap((folder) => permissions(read(`${folder}/src/main/AndroidManifest.xml`)));
-    expect(new Set(merged)).toEqual(new Set(['android.permission.CAMERA']));
+    expect(new Set(merged)).toEqual(
+      new Set([
+        'android.permission.CAMERA',
+        // The reminders: shown, timed, and set again after the phone restarts.
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.SCHEDULE_EXACT_ALARM',
+        'android.permission.WAKE_LOCK',
+        'android.permission.RECEIVE_BOOT_COMPLETED',
+      ]),
+    );
   });
 
   it('on iOS: the camera and tracking questions carry texts of their own, and the pods hold the scanner', () => {

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { KEPT_MENU } from '../shell/menu-document';
 import { describe, expect, it } from 'vitest';
 import { checkUserCredenciales, MSG_MISSING_CREDENTIALS, MSG_UNKNOWN_USER, welcomeMessage } from './sign-in';
 import { GetQrCode } from './sign-in-qr';
@@ -46,7 +47,8 @@ function signedIn(app: TestApp) {
   return {
     session: [s.idCentroSportivo, s.idUtente, s.idVersione, s.idRuolo],
     file: app.files.files.get('log.txt'),
-    kv: Object.fromEntries(app.kv.entries),
+    // The member's kept menu (for a start without signal) is not the sign-in's business here.
+    kv: Object.fromEntries([...app.kv.entries].filter(([key]) => key !== KEPT_MENU)),
   };
 }
 

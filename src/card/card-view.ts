@@ -17,11 +17,19 @@ export class CardView {
     else picture.src = card.picture;
   }
 
+  /** The line that tells when a kept card was loaded; null hides it (the card on show is fresh). */
+  showKept(line: string | null): void {
+    const note = part(this.root, 'cardKept');
+    note.textContent = line ?? '';
+    note.hidden = line === null;
+  }
+
   /** Empties the balances and the picture. */
   clear(): void {
     part(this.root, 'pSaldoPunti').textContent = '';
     part(this.root, 'pSaldoCredito').textContent = '';
     part(this.root, 'myImgCard').removeAttribute('src');
+    this.showKept(null);
   }
 
   private onTap(id: string, handler: () => unknown): void {

@@ -1,5 +1,6 @@
 import { lazyAction, type FeatureModule } from '../shell/actions';
 import type { MainContext } from '../shell/context';
+import { KEPT_CARD } from './kept';
 
 // The feature's code arrives when the card or the code is first opened, not with the start of the app.
 const card = () => import('./card');
@@ -23,6 +24,7 @@ export const cardModule = {
   // The next member who signs in on this phone never sees the card or the code of the last one.
   reset: (ctx) => {
     ctx.session.idCard = '';
+    void ctx.platform.kv.remove(KEPT_CARD).catch(() => undefined);
     void card().then((m) => m.cardView(ctx).clear());
     void code().then((m) => m.temporaryCode(ctx).view.clear());
   },

@@ -18,6 +18,7 @@ import {
   TICK_MS,
   type CountdownState,
 } from './countdown';
+import { MSG_CODE_NEEDS_CONNECTION } from './kept';
 
 type CodeContext = Pick<MainContext, 'screen' | 'session' | 'requests' | 'queue' | 'clock' | 'random'>;
 
@@ -44,6 +45,13 @@ export class TemporaryCodeView {
     picture.alt = alt;
   }
 
+  /** The word that the code could not be asked for: it needs a connection. Null hides it. */
+  showNoConnection(text: string | null): void {
+    const note = part(this.root, 'otpNoConnection');
+    note.textContent = text ?? '';
+    note.hidden = text === null;
+  }
+
   showExpired(): void {
     this.showPicture(qrDeletedUrl, EXPIRED_ANNOUNCEMENT);
     this.setCount('');
@@ -64,6 +72,7 @@ export class TemporaryCodeView {
     part(this.root, 'myImgCardOTP').removeAttribute('src');
     this.setCount('');
     this.announce('');
+    this.showNoConnection(null);
   }
 }
 
@@ -132,6 +141,7 @@ export async function buildQrCodeProvvisorio(ctx: CodeContext, values: readonly 
   code.view.hideNewCode();
   code.view.setLeadIn(LEAD_IN);
   code.view.announce('');
+  code.view.showNoConnection(null);
   const opening = code.startTimeCountDown();
   const loaded = ctx.requests.getJson(address, (answer) => {
     const picture = readTemporaryCode(answer);
@@ -139,5 +149,6 @@ export async function buildQrCodeProvvisorio(ctx: CodeContext, values: readonly 
     code.view.showPicture(picture);
   });
   screen.openSection('cardOTP');
-  await loaded;
+  if (!(await loaded) && acceptsAnswer(code.state, opening))
+    code.view.showNoConnection(MSG_CODE_NEEDS_CONNECTION);
 }

@@ -79,10 +79,14 @@ const taps: Record<string, Tap> = {
   },
 };
 
-/** What a part of the page shows, without the status line that an open dialog holds. */
+/**
+ * What a part of the page shows, without the status line that an open dialog holds and without the
+ * line that tells when a kept answer was loaded (a section redrawn from its kept answer shows it).
+ */
 function drawn(app: TestApp, id: string): string {
   const copy = app.el(id).cloneNode(true) as HTMLElement;
   copy.querySelector(`#${STATUS_LINE_ID}`)?.remove();
+  for (const note of copy.querySelectorAll('.kept-note')) note.remove();
   return copy.innerHTML;
 }
 

@@ -7,6 +7,7 @@ import { installNavDropdowns } from '../shell/nav-dropdown';
 import { startMainScreen } from '../shell/startup';
 import { BootstrapWidgets } from '../shell/widgets';
 import { loadFullIconsWhenNeeded } from '../util/icon-fallback';
+import { offerInstallation } from '../platform/offline-pages';
 import { createMainContext } from './main-context';
 import { pageParts, startPhoneChrome } from './page-start';
 import { createFeatureSet } from './registry';
@@ -14,6 +15,7 @@ import { createFeatureSet } from './registry';
 /** The main screen `index`. */
 async function main(): Promise<void> {
   const parts = await pageParts();
+  offerInstallation(parts.platform.name);
   const lockCover = document.getElementById('inputLock');
   const features = createFeatureSet();
   const toggle = document.getElementById('navbarToggle');

@@ -3,6 +3,7 @@ import { createBackButton } from '../platform/back-button';
 import { systemClock } from '../platform/clock';
 import { platformName } from '../platform/device';
 import type { InAppBrowser } from '../platform/in-app-browser';
+import { keepPagesOffline } from '../platform/offline-pages';
 import { createPlatformServices, platformReady } from '../platform/services';
 import { createStatusBar } from '../platform/status-bar';
 import type { PageContext } from '../shell/context';
@@ -14,7 +15,7 @@ import { createPageContext, type PageParts } from './page-context';
 /**
  * What every page's entry starts with, once the platform is ready: the offline banner, the status
  * line, the phone's services, the backend's address (a refused setting is written on the console and
- * no request is sent) and the clock.
+ * no request is sent) and the clock; in a browser, the pages are kept for a start without a connection.
  */
 export async function pageParts(): Promise<PageParts> {
   installOfflineBanner(document, window);
@@ -22,7 +23,9 @@ export async function pageParts(): Promise<PageParts> {
   await platformReady();
   const resolved = resolveBackendBaseUrl(__BACKEND_BASE_URL__, window.location.origin);
   if (resolved.error !== undefined) console.error(resolved.error);
-  return { platform: createPlatformServices(), base: resolved.base, clock: systemClock };
+  const platform = createPlatformServices();
+  keepPagesOffline(platform.name);
+  return { platform, base: resolved.base, clock: systemClock };
 }
 
 /** The context of a page other than the main screen. */

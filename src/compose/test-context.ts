@@ -20,6 +20,7 @@ import {
   FakeTrackingPermission,
 } from '../platform/fakes';
 import { FakeQrScanner } from '../platform/scanner.fake';
+import { FakeReminders } from '../platform/reminders.fake';
 import { MemoryStartHint } from '../platform/start-hint';
 import type { TrackingStatus } from '../platform/tracking';
 import { FakeBackend, TEST_BASE } from './test-backend';
@@ -77,6 +78,7 @@ export interface TestApp {
   startHint: MemoryStartHint;
   /** The page's history, in memory. */
   history: MemoryHistory;
+  reminders: FakeReminders;
   widgets: SimpleWidgets;
   clock: TestClock;
   doc: Document;
@@ -103,6 +105,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     browser: new FakeInAppBrowser(),
     sharer: new FakeFileSharer(),
     startHint: new MemoryStartHint(),
+    reminders: new FakeReminders(),
   };
   const widgets = new SimpleWidgets(doc);
   const history = new MemoryHistory();

@@ -7,7 +7,7 @@ import { courseTransactionCode } from '../payment/payment-request';
 import { arg } from '../shell/actions';
 import type { MainContext } from '../shell/context';
 import { viewOf } from '../shell/view';
-import { readCourseDay } from '../backend/contract/courses';
+import { readCourseDay, type CourseDay } from '../backend/contract/courses';
 import { calendarRows, calendarWeek } from './calendar-week';
 import {
   bookQuery,
@@ -33,6 +33,8 @@ import {
 import { DayListView } from './day-list-view';
 import { opneModalLstUser } from './attendees';
 import { shareCourse } from './calendar-file';
+import type { BookedCourse } from './reminder-rules';
+import { courseBooked, courseCancelled } from './reminders';
 
 type Ctx = Pick<MainContext, 'screen' | 'session' | 'requests' | 'platform' | 'busy' | 'clock'>;
 type CourseItem = Extract<DayListItem, { kind: 'course' }>;
@@ -57,7 +59,11 @@ export function buildListaCorsi(ctx: Ctx, values: readonly string[]): Promise<vo
  * `buildTbleFromJson` (address, title): shows section `carousel` at once and draws the list of the
  * answer: its message first, then the strip, the rows and the title.
  */
-export async function buildTbleFromJson(ctx: Ctx, values: readonly string[]): Promise<void> {
+export async function buildTbleFromJson(
+  ctx: Ctx,
+  values: readonly string[],
+  afterList?: (list: CourseDay) => Promise<void>,
+): Promise<void> {
   const address = arg(values, 0);
   const title = arg(values, 1);
   const { screen, session } = ctx;
@@ -88,6 +94,7 @@ export async function buildTbleFromJson(ctx: Ctx, values: readonly string[]): Pr
     const centre = session.idCentroSportivo;
     const category = session.idCategoria;
     view.showTitle(title, () => openCalendar(ctx, list.day, centre, category));
+    await afterList?.(list);
   });
   screen.openSection('carousel');
   if (!(await loaded)) view.keepLast(request);
@@ -111,13 +118,24 @@ function runState(ctx: Ctx, item: CourseItem, state: CourseStateView): Promise<v
   }
 }
 
-/** Free booking, after the member's yes. */
+/** The member's booking of a course as the day list's answer tells it, or null when it holds none. */
+function bookingIn(list: CourseDay, idCorso: string, day: string): BookedCourse | null {
+  const row = list.rows.find((r) => r.idCorso === idCorso);
+  if (row?.statoCorso !== '1') return null;
+  return { name: row.tipoCorso, day, start: row.dalOrario, reserve: false };
+}
+
+/** Free booking, after the member's yes; once the answer shows the course booked, its reminder. */
 export async function prenotaCorso(ctx: Ctx, p: CourseActionParams, name: string): Promise<void> {
   if (!(await ctx.platform.dialogs.confirm(bookQuestion(name, p)))) return;
-  await buildTbleFromJson(ctx, [
-    ctx.requests.address(Endpoint.courseDay, bookQuery(member(ctx), p)),
-    p.nameCategoria,
-  ]);
+  await buildTbleFromJson(
+    ctx,
+    [ctx.requests.address(Endpoint.courseDay, bookQuery(member(ctx), p)), p.nameCategoria],
+    async (list) => {
+      const booked = bookingIn(list, p.idCorso, p.day);
+      if (booked) await courseBooked(ctx, booked);
+    },
+  );
 }
 
 /** Reserve booking at the next position of the reserve list, after the member's yes. */
@@ -144,10 +162,17 @@ export async function disdiciCorso(
     return;
   }
   if (!(await ctx.platform.dialogs.confirm(verdict.question))) return;
-  await buildTbleFromJson(ctx, [
-    ctx.requests.address(Endpoint.courseDay, cancelQuery(member(ctx), p)),
-    p.nameCategoria,
-  ]);
+  await buildTbleFromJson(
+    ctx,
+    [ctx.requests.address(Endpoint.courseDay, cancelQuery(member(ctx), p)), p.nameCategoria],
+    async (list) => {
+      // The answer no longer shows the course booked: its reminder goes.
+      const row = list.rows.find((r) => r.idCorso === p.idCorso);
+      if (row && row.statoCorso !== '1') {
+        await courseCancelled(ctx, { name: row.tipoCorso, day: p.day, start: row.dalOrario, reserve: false });
+      }
+    },
+  );
 }
 
 /**

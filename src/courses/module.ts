@@ -1,10 +1,12 @@
 import { lazyAction, type FeatureModule } from '../shell/actions';
 import type { MainContext } from '../shell/context';
+import { KEPT_ACTIVITIES } from './kept';
 
 // The feature's code arrives when a course action first runs, not with the start of the app.
 const lists = () => import('./course-list');
 const attendees = () => import('./attendees');
 const activities = () => import('./my-activities');
+const reminders = () => import('./reminders');
 
 /**
  * The attendee dialog's save button and the staff buttons of "my activities". The staff check-in
@@ -16,10 +18,39 @@ function wire(ctx: MainContext): void {
   screen.onTap('btnPoUpRegPrenIstr', async () => (await attendees()).getValueFromCheckUsers(ctx));
   screen.onTap('btnCheckValidationQR', () => ctx.hooks.checkValidationQR?.(ctx));
   screen.onTap('btnCheckListAbilitaz', () => ctx.hooks.checkListAbilitaz?.(ctx));
+  wireRemindersSwitch(ctx);
 }
 
-/** Empties what the course list and "my activities" show about the member (log out and deletion). */
+/** The reminders' switch of the configuration section: there only where reminders exist (a phone). */
+function wireRemindersSwitch(ctx: MainContext): void {
+  if (ctx.platform.name === 'web') return;
+  const row = ctx.screen.el('remindersSetting');
+  const input = ctx.screen.el<HTMLInputElement>('swPromemoria');
+  row.hidden = false;
+  let touched = false;
+  void reminders()
+    .then(async (m) => {
+      const on = await m.remindersSwitchedOn(ctx);
+      // A member who already flipped it keeps what they chose.
+      if (!touched) input.checked = on;
+    })
+    .catch(() => undefined);
+  input.addEventListener('change', () => {
+    touched = true;
+    const on = input.checked;
+    void reminders()
+      .then((m) => m.switchReminders(ctx, on))
+      .catch(() => undefined);
+  });
+}
+
+/**
+ * Empties what the course list and "my activities" show about the member, forgets the lists kept for
+ * a start without signal, and takes away every reminder (log out and deletion).
+ */
 function reset(ctx: MainContext): void {
+  for (const key of Object.values(KEPT_ACTIVITIES)) void ctx.platform.kv.remove(key).catch(() => undefined);
+  if (ctx.platform.name !== 'web') void reminders().then((m) => m.cancelAllReminders(ctx));
   void lists().then((m) => m.dayListView(ctx.screen).forget());
   void activities().then((m) => m.clearMyActivities(ctx.screen));
 }

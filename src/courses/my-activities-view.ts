@@ -1,5 +1,6 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { runFromControl } from '../shell/taps';
+import { keptLine } from '../shell/kept-answer';
 import { part } from '../shell/view';
 import { SetData } from '../util/dates';
 import { sanitizeFragment } from '../util/sanitize';
@@ -40,8 +41,23 @@ export class MyActivitiesView {
 
   /** How each table drew its last answer, for a load that fails to draw again. */
   private drawn: Partial<Record<MyTable, () => void>> = {};
+  /** When the kept list of each table drawn from the store instead of an answer was loaded. */
+  private readonly kept = new Map<MyTable, Date>();
 
   constructor(private readonly root: HTMLElement) {}
+
+  /** A table shows its kept list: the section's line tells when the oldest list on show was loaded. */
+  markKept(id: MyTable, loadedAt: Date): void {
+    this.kept.set(id, loadedAt);
+    this.showKeptLine();
+  }
+
+  private showKeptLine(): void {
+    const note = part(this.root, 'activitiesKept');
+    const times = [...this.kept.values()].map((at) => at.getTime());
+    note.hidden = times.length === 0;
+    note.textContent = times.length > 0 ? keptLine(new Date(Math.min(...times))) : '';
+  }
 
   showStaff(visible: boolean): void {
     part(this.root, 'SectionAmminPres').hidden = !visible;
@@ -50,6 +66,7 @@ export class MyActivitiesView {
   /** Empties a table when its list is asked for; returns the request's number (only the latest is drawn). */
   clear(id: MyTable): number {
     render(nothing, part(this.root, id));
+    if (this.kept.delete(id)) this.showKeptLine();
     this.requests[id] += 1;
     return this.requests[id];
   }

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { MainContext } from '../shell/context';
 import { createTestApp, MEMBER, reply, TEST_BASE, type TestApp } from '../compose/test-context';
-import { buildTbleFromJsonLstPren, clearMyActivities } from './my-activities';
+import { buildTbleFromJsonLstPren } from './my-activities';
 
 const LINK = `${TEST_BASE}Api/prenota/elencoprenotazioni/`;
 
@@ -77,7 +77,8 @@ describe('my activities', () => {
     await app.settle();
     expect(texts(app, 'my_tablePrenotazioni')).toEqual(before);
     expect(before[1]).toMatch(/^Cena/);
-    clearMyActivities(app.ctx.screen);
+    app.files.files.set('log.txt', JSON.stringify(MEMBER));
+    await app.ctx.identity.removeFileLogOut();
     await app.settle();
     await buildTbleFromJsonLstPren(app.ctx, [LINK, '']);
     await app.settle();

@@ -4,6 +4,7 @@ import { Endpoint } from '../backend/endpoints';
 import { messageToShow, sameNumber } from '../backend/messages';
 import { arg } from '../shell/actions';
 import type { MainContext } from '../shell/context';
+import { KeptAnswerStore } from '../shell/kept-answer';
 import { viewOf } from '../shell/view';
 import {
   readMyActions,
@@ -13,6 +14,8 @@ import {
 } from '../backend/contract/courses';
 import { shareCourse } from './calendar-file';
 import { canMakeEvent } from './icalendar';
+import { KEPT_ACTIVITIES } from './kept';
+import { refreshReminders } from './reminders';
 import { MyActivitiesView, type MyTable } from './my-activities-view';
 
 type Ctx = Pick<MainContext, 'screen' | 'session' | 'requests' | 'platform' | 'busy' | 'clock'>;
@@ -29,32 +32,52 @@ export function clearMyActivities(screen: MainContext['screen']): void {
   view.showStaff(false);
 }
 
+/** The member's last list of a table, for a section opened without signal. */
+export function keptList(ctx: Pick<MainContext, 'platform'>, id: MyTable): KeptAnswerStore {
+  return new KeptAnswerStore(ctx.platform.kv, KEPT_ACTIVITIES[id]);
+}
+
 /**
- * Empties a table, asks for its list and draws the answer, unless a later opening asked again; a load
- * that fails leaves the table as it was.
+ * Empties a table, asks for its list and draws the answer, unless a later opening asked again. Each
+ * answer is kept for the member; when the request fails, the kept list is drawn instead (`fresh`
+ * false: no message box again) and the section tells when it was loaded; with none kept, the table
+ * shows what it showed before.
  */
 async function fillTable(
   ctx: Ctx,
   id: MyTable,
   address: string,
-  draw: (answer: unknown) => void | Promise<void>,
+  draw: (answer: unknown, fresh: boolean) => void | Promise<void>,
 ): Promise<boolean> {
   const view = myActivitiesView(ctx.screen);
   const request = view.clear(id);
+  const member = { idCentroSportivo: ctx.session.idCentroSportivo, idUtente: ctx.session.idUtente };
+  const loadedAt = ctx.clock.now();
+  const store = keptList(ctx, id);
   const loaded = await ctx.requests.getJson(address, async (answer) => {
-    if (view.isLatest(id, request)) await draw(answer);
+    if (!view.isLatest(id, request)) return;
+    await draw(answer, true);
+    await store.keep(member, answer, loadedAt);
   });
-  if (!loaded) view.keepLast(id, request);
-  return loaded;
+  if (loaded) return true;
+  const kept = await store.read(member);
+  if (kept && view.isLatest(id, request) && ctx.session.idUtente === member.idUtente) {
+    await draw(kept.answer, false);
+    view.markKept(id, kept.loadedAt);
+  } else {
+    view.keepLast(id, request);
+  }
+  return false;
 }
 
 export function BuildTablePren(ctx: Ctx, address: string): Promise<boolean> {
   const view = myActivitiesView(ctx.screen);
-  return fillTable(ctx, 'my_tableCorsi', address, async (answer) => {
+  return fillTable(ctx, 'my_tableCorsi', address, async (answer, fresh) => {
     const { message, bookings } = readMyBookings(answer);
-    const shown = messageToShow(message);
+    const shown = fresh ? messageToShow(message) : null;
     if (shown !== null) await ctx.platform.dialogs.alert(shown);
     view.showBookings(bookings, (booking) => addBookingToCalendar(ctx, booking));
+    if (fresh) await refreshReminders(ctx, bookings);
   });
 }
 

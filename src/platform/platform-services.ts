@@ -4,6 +4,7 @@ import type { InAppBrowser } from './in-app-browser';
 import type { KeyValueStore } from './key-value-store';
 import type { Navigator } from './navigation';
 import type { QrScanner } from './scanner';
+import type { Reminders } from './reminders';
 import type { FileSharer } from './share-file';
 import type { StartHint } from './start-hint';
 import type { TrackingPermission } from './tracking';
@@ -22,6 +23,8 @@ export interface PlatformServices {
   browser: InAppBrowser;
   /** Hands a file to the user: the share sheet on a phone, a download in a browser. */
   sharer: FileSharer;
+  /** Notifications on the phone before a booked course; none in a browser. */
+  reminders: Reminders;
   /** The menu document that the next start asks for first. */
   startHint: StartHint;
 }

@@ -6,6 +6,7 @@ import { CapacitorKeyValueStore } from './key-value-store';
 import { BrowserNavigator } from './navigation';
 import { createQrScanner } from './scanner-lazy';
 import { createFileSharer, createInAppBrowser } from './browser-lazy';
+import { createReminders } from './reminders';
 import { PageStartHint } from './start-hint';
 import { CapacitorTrackingPermission } from './tracking';
 
@@ -24,6 +25,7 @@ export function createPlatformServices(): PlatformServices {
     navigator: new BrowserNavigator(name),
     browser: createInAppBrowser(name),
     sharer: createFileSharer(name),
+    reminders: createReminders(name),
     startHint: new PageStartHint(),
   };
 }

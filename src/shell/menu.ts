@@ -4,9 +4,11 @@ import type { FeatureSet } from './actions';
 import type { MainContext } from './context';
 import { idCentroSportivoForm, nameSocOwnerApp } from './session';
 import { readMenuDocument, type MenuEntry } from '../backend/contract/menu';
-import { checkTypeViewForm, entryValues, firstSectionLinks } from './menu-document';
+import { checkTypeViewForm, entryValues, firstSectionLinks, KEPT_MENU } from './menu-document';
 import { opensSection } from './actions';
 import type { MenuTarget } from './section-history';
+import { KeptAnswerStore } from './kept-answer';
+import { isRecord } from '../backend/read';
 
 /** Runs the action of a menu item; `target` is the item's place in the menu, for its history entry. */
 export type RunAction = (name: string, values: readonly string[], target: MenuTarget) => void;
@@ -86,8 +88,21 @@ export async function buildMenu(
   renderNavigation(list, [], run);
   ctx.platform.startHint.remember(path);
   const outcome = await ctx.requests.blockingGetJson(ctx.requests.address(path), within);
-  if (!outcome.ok) return;
-  const entries = readMenuDocument(outcome.value);
+  // A centre's menu is kept for the member: without signal (the failure has been told in its message
+  // box) the start still draws the last one, so that the card and the kept lists can be opened.
+  const kept = new KeptAnswerStore(ctx.platform.kv, KEPT_MENU);
+  const member = { idCentroSportivo: ctx.session.idCentroSportivo, idUtente: ctx.session.idUtente };
+  const ownMenu = checkTypeViewForm(path) === 1 && member.idUtente !== '';
+  let menu: unknown;
+  if (outcome.ok) {
+    menu = outcome.value;
+    if (ownMenu) await kept.keep(member, { path, document: menu }, ctx.clock.now());
+  } else {
+    const last = ownMenu ? await kept.read(member) : null;
+    if (!last || !isRecord(last.answer) || last.answer.path !== path) return;
+    menu = last.answer.document;
+  }
+  const entries = readMenuDocument(menu);
   renderNavigation(list, entries, run);
   const { home, config } = firstSectionLinks(entries);
   // The section opens at once; its data arrives later, after the step that loaded the menu has ended,

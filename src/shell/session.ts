@@ -2,6 +2,7 @@ import { Endpoint } from '../backend/endpoints';
 import { isRecord } from '../backend/read';
 import type { KeyValueStore } from '../platform/key-value-store';
 import { parseWholeNumber } from '../util/encode';
+import { KEPT_MENU } from './menu-document';
 
 /** Key-value entries that carry the centre and the user to the lounger screens. */
 export const KV_CENTRE = 'idCS';
@@ -93,13 +94,17 @@ export class SessionState {
     this.setIdRuolo(identity);
   }
 
-  /** Log out and account deletion: no identity and no `idCS`/`idUs` left. */
+  /** Log out and account deletion: no identity, no `idCS`/`idUs` and no kept menu left. */
   clearIdentity(): Promise<void> {
     this.idCentroSportivo = '';
     this.idUtente = '';
     this.idVersione = '';
     this.idRuolo = '';
-    return Promise.all([this.kv.remove(KV_CENTRE), this.kv.remove(KV_USER)]).then(() => undefined);
+    return Promise.all([
+      this.kv.remove(KV_CENTRE),
+      this.kv.remove(KV_USER),
+      this.kv.remove(KEPT_MENU).catch(() => undefined),
+    ]).then(() => undefined);
   }
 
   setIdCategoria(id: string): void {

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { KEPT_MENU } from './menu-document';
 import { describe, expect, it } from 'vitest';
 import { startMainScreen } from './startup';
 import { SECTION_IDS, type SectionId } from './layout';
@@ -69,7 +70,8 @@ describe('start-up of the main screen', () => {
     expect(app.backend.paths()).toEqual(['Api/data4.json', 'Api/popup/', 'home4.json']);
     expect(shownSections(app)).toEqual(['home']);
     expect(app.el('nameCentroSportivo').textContent).toBe('Velarno Sport');
-    expect([...app.kv.entries]).toEqual([['idCS', '9']]);
+    // Besides the menu kept for a start without signal.
+    expect([...app.kv.entries].filter(([key]) => key !== KEPT_MENU)).toEqual([['idCS', '9']]);
     expect(app.dialogs.shown).toEqual([]);
     // The next start asks for this centre's menu before its code has arrived; an early answer for
     // another menu is dropped once this one is in.
