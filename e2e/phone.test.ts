@@ -85,7 +85,11 @@ describe('a phone build with its backend elsewhere', () => {
       await closeAnnouncement(page);
       await expect.poll(() => menuNames(page)).toContain('Lettini');
       expect(JSON.parse(phone.files.get('log.txt') ?? 'null')).toEqual(MARIO.identity);
-      expect(Object.fromEntries(phone.preferences)).toEqual(MARIO.storage);
+      // Besides the centre's menu, kept for a start without signal.
+      expect(Object.fromEntries(phone.preferences)).toEqual({
+        ...MARIO.storage,
+        keptMenu: expect.any(String),
+      });
 
       // Every read went through the shell's own address and reached the backend.
       expect(phone.nativeRequests.length).toBeGreaterThan(0);
