@@ -1,5 +1,5 @@
 import { html, nothing, render } from 'lit-html';
-import type { UserProfileRecord, UserServicesRecord } from '../backend/contract/account';
+import type { MemberServices, Profile, Service } from '../backend/contract/account';
 import type { MainContext } from '../shell/context';
 import { part } from '../shell/view';
 
@@ -16,7 +16,7 @@ const MEMBER_LINES = [
   ...[1, 2, 3, 4, 5, 6, 7].flatMap((day) => [`G${String(day)}OraDal`, `G${String(day)}OraAl`]),
 ];
 
-function servicesTable(services: UserServicesRecord['ListServizi']) {
+function servicesTable(services: readonly Service[]) {
   return html`<thead>
       <tr>
         <th scope="col">Strutture</th>
@@ -28,9 +28,9 @@ function servicesTable(services: UserServicesRecord['ListServizi']) {
       ${services.map(
         (service) =>
           html`<tr>
-            <td>${service.NomeAttivita}</td>
-            <td>${service.NomeAttivita_Micro}</td>
-            <td>${service.PrenGiornaliere_Numero}</td>
+            <td>${service.facility}</td>
+            <td>${service.activity}</td>
+            <td>${service.dailyBookings}</td>
           </tr>`,
       )}
     </tbody>`;
@@ -71,11 +71,11 @@ export class ConfigurationView {
     this.text('pTextConfigUser', text);
   }
 
-  showProfile(profile: UserProfileRecord): void {
-    this.text('pUserNS', `${profile.nomeUser} ${profile.cognomeUser}`);
-    this.text('pUserDataN', profile.dataUser);
-    this.text('pUserEmail', profile.emailUser);
-    this.text('pUserTel', profile.telUser);
+  showProfile(profile: Profile): void {
+    this.text('pUserNS', `${profile.name} ${profile.surname}`);
+    this.text('pUserDataN', profile.birthDate);
+    this.text('pUserEmail', profile.email);
+    this.text('pUserTel', profile.phone);
   }
 
   /** Empties everything of the member: profile, contract, hours and the services table. */
@@ -85,19 +85,19 @@ export class ConfigurationView {
   }
 
   /** The contract lines; the hours and the services only with a contract object. */
-  showServices(services: UserServicesRecord): void {
-    this.text('pContratto', `Tipo: ${services.Contratto}`);
-    this.text('pDataContratto', `Scadenza: ${services.DataContratto}`);
-    this.text('pDataCertMedico', `Scadenza Cert. Medico: ${services.DataCertificatoMedico}`);
-    this.text('pNote', services.Note_Comunicazioni);
-    const contract = services.Objcontratto;
-    if (!contract) return;
+  showServices(services: MemberServices): void {
+    this.text('pContratto', `Tipo: ${services.contract}`);
+    this.text('pDataContratto', `Scadenza: ${services.contractEnd}`);
+    this.text('pDataCertMedico', `Scadenza Cert. Medico: ${services.medicalCertificateEnd}`);
+    this.text('pNote', services.notes);
+    const hours = services.hours;
+    if (!hours) return;
     for (let day = 1; day <= 7; day += 1) {
-      this.text(`G${String(day)}OraDal`, contract.start[day - 1] ?? '');
-      this.text(`G${String(day)}OraAl`, contract.end[day - 1] ?? '');
+      this.text(`G${String(day)}OraDal`, hours.start[day - 1] ?? '');
+      this.text(`G${String(day)}OraAl`, hours.end[day - 1] ?? '');
     }
     // The template library keeps its own place in the table: it alone writes and empties it.
-    render(servicesTable(services.ListServizi), part(this.root, 'my_tableServizi'));
+    render(servicesTable(services.services), part(this.root, 'my_tableServizi'));
   }
 
   /** Runs the handler when the sign-in box is sent with Enter. */

@@ -1,10 +1,9 @@
-import { Endpoint } from '../backend/endpoints';
 import { arg } from '../shell/actions';
 import type { MainContext } from '../shell/context';
 import { idCentroSportivoForm } from '../shell/session';
 import { checkStringIsEmpty } from '../util/text';
 import { hideCentreList } from './single-centre';
-import { readUserProfile, readUserServices } from '../backend/contract/account';
+import { fetchProfile, fetchServices } from '../backend/contract/account';
 import { configurationView } from './configuration-view';
 
 export const MSG_START_CONFIGURATION = 'fai click su ok per iniziare la configurazione';
@@ -45,8 +44,8 @@ export async function configUser(
   if (idCentroSportivoForm !== '0') hideCentreList(screen);
   const user = session.getIdUser();
   if (checkStringIsEmpty(user)) {
-    void buildUserByIdUser(ctx, ctx.requests.address(Endpoint.profile, [['idu', user]]));
-    void buildServiziUserByIdUser(ctx, ctx.requests.address(Endpoint.services, [['idu', user]]));
+    void buildUserByIdUser(ctx, user);
+    void buildServiziUserByIdUser(ctx, user);
   } else {
     // With nobody signed in the message comes first: the section shows once it is closed.
     await ctx.platform.dialogs.alert(MSG_START_CONFIGURATION);
@@ -56,18 +55,18 @@ export async function configUser(
 
 export function buildUserByIdUser(
   ctx: Pick<MainContext, 'screen' | 'requests'>,
-  address: string,
+  user: string,
 ): Promise<boolean> {
-  return ctx.requests.getJson(address, (answer) =>
-    configurationView(ctx.screen).showProfile(readUserProfile(answer)),
+  return fetchProfile(ctx.requests, { user }, (profile) =>
+    configurationView(ctx.screen).showProfile(profile),
   );
 }
 
 export function buildServiziUserByIdUser(
   ctx: Pick<MainContext, 'screen' | 'requests'>,
-  address: string,
+  user: string,
 ): Promise<boolean> {
-  return ctx.requests.getJson(address, (answer) =>
-    configurationView(ctx.screen).showServices(readUserServices(answer)),
+  return fetchServices(ctx.requests, { user }, (services) =>
+    configurationView(ctx.screen).showServices(services),
   );
 }

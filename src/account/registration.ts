@@ -1,11 +1,8 @@
-import { Endpoint } from '../backend/endpoints';
-import { field, isAccountSuccess } from '../backend/messages';
 import type { MainContext } from '../shell/context';
 import { idCentroSportivoForm } from '../shell/session';
-import { asText } from '../util/text';
 import { getstatoChck } from './sign-in';
 import { confirmationSentMessage, missingItemsMessage, registrationProblems } from './registration-rules';
-import { readListOptions } from '../backend/contract/account';
+import { fetchCentres, sendRegistration } from '../backend/contract/account';
 import { RegistrationDialog } from './registration-dialog';
 
 /** The registration dialog's helper. */
@@ -23,8 +20,8 @@ export function iscrizioneUser(ctx: Pick<MainContext, 'screen' | 'platform' | 'r
 export async function BuildLisCentri(ctx: Pick<MainContext, 'screen' | 'requests'>): Promise<void> {
   const dialog = registrationDialog(ctx.screen);
   dialog.showCentres([]);
-  await ctx.requests.getJson(ctx.requests.address(Endpoint.centres), (answer) => {
-    dialog.showCentres(readListOptions(answer));
+  await fetchCentres(ctx.requests, (centres) => {
+    dialog.showCentres(centres);
     dialog.open();
   });
 }
@@ -51,34 +48,27 @@ export async function CheckIscrizioneUser(
   const centre = idCentroSportivoForm !== '0' ? idCentroSportivoForm : form.centre;
   const email = form.email.trim();
   dialog.clearEmail();
-  const fields = [
-    ['nomeUser', form.name.trim()],
-    ['cognomeUser', form.surname.trim()],
-    ['emailUser', email],
-    ['passwordUser', form.password.trim()],
-    ['codPromozUser', extras.promotion],
-    ['CellUserForm', extras.mobile],
-    ['idfa', ctx.session.getObj_idfa()],
-    ['codCentroSportivo', centre],
-  ] as const;
+  const registration = {
+    name: form.name.trim(),
+    surname: form.surname.trim(),
+    email,
+    password: form.password.trim(),
+    promotion: extras.promotion,
+    mobile: extras.mobile,
+    tracking: ctx.session.getObj_idfa(),
+    centre,
+  };
   let answered = false;
-  await ctx.requests.formPost(ctx.requests.address(Endpoint.register), fields, async (text) => {
-    let answer: unknown;
-    try {
-      answer = JSON.parse(text);
-    } catch {
-      return;
-    }
+  await sendRegistration(ctx.requests, registration, async (outcome) => {
     answered = true;
-    const message = field(answer, 'rtnMSG');
-    if (isAccountSuccess(message)) {
+    if (outcome.done) {
       // The buttons come back and the dialogs close once the member has closed the message.
       await ctx.platform.dialogs.alert(confirmationSentMessage(email));
       dialog.setSending(false);
       ctx.screen.widgets.hideAllDialogs();
       return;
     }
-    void ctx.platform.dialogs.alert(asText(message));
+    void ctx.platform.dialogs.alert(outcome.message);
     dialog.setSending(false);
   });
   // A failed send or an unreadable answer must not leave the form unusable: restore it silently.

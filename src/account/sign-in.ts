@@ -1,6 +1,4 @@
-import { isRecord } from '../backend/read';
-import { Endpoint } from '../backend/endpoints';
-import { field } from '../backend/messages';
+import { signIn } from '../backend/contract/account';
 import type { MainContext } from '../shell/context';
 import { menuPath } from '../shell/menu-document';
 import { parseIdentity } from '../shell/session';
@@ -65,20 +63,19 @@ export async function checkUserCredenciales(ctx: MainContext): Promise<void> {
     void ctx.platform.dialogs.alert(MSG_MISSING_CREDENTIALS);
     return;
   }
-  const address = ctx.requests.address(Endpoint.signIn, [
-    ['us', encodeURIComponent(user)],
-    ['ps', encodeURIComponent(password)],
-    ['accTrattDati', view.consents().data ? '0' : '1'],
-    ['accRicevComun', view.consents().communications ? '0' : '1'],
-    ['idfa', ctx.session.getObj_idfa()],
-  ]);
-  await ctx.requests.getJson(address, async (answer) => {
-    if (!isRecord(answer)) return;
-    const idUser = field(answer, 'idUser');
-    if (idUser === undefined || idUser === null) {
+  const consents = view.consents();
+  const credentials = {
+    user,
+    password,
+    dataConsent: consents.data,
+    communicationsConsent: consents.communications,
+    tracking: ctx.session.getObj_idfa(),
+  };
+  await signIn(ctx.requests, credentials, async (outcome) => {
+    if (!outcome.known) {
       void ctx.platform.dialogs.alert(MSG_UNKNOWN_USER);
       return;
     }
-    await completeSignIn(ctx, JSON.stringify(answer), 'credentials');
+    await completeSignIn(ctx, outcome.identity, 'credentials');
   });
 }

@@ -1,9 +1,7 @@
-import { Endpoint } from '../backend/endpoints';
-import { field, isAccountSuccess } from '../backend/messages';
+import { deleteAccount } from '../backend/contract/account';
 import type { QueueStep } from '../backend/screen-queue';
 import type { MainContext } from '../shell/context';
 import { NO_CENTRE_MENU } from '../shell/menu-document';
-import { asText } from '../util/text';
 
 export const MSG_CONFIRM_LOGOUT = 'Si vuole procedere con la funzione di logout?';
 export const MSG_CONFIRM_DELETE = 'Vuoi procedere con cancellazione definitiva della tua utenza?\n';
@@ -28,12 +26,10 @@ export async function logOutJson(ctx: MainContext): Promise<void> {
 /** "cancella dati": the backend deactivates the account, then the app signs out. */
 export async function removeFileJson(ctx: MainContext): Promise<void> {
   if (!(await ctx.platform.dialogs.confirm(MSG_CONFIRM_DELETE))) return;
-  const address = ctx.requests.address(Endpoint.deleteAccount, [['idU', ctx.session.getIdUser()]]);
-  await ctx.requests.getJson(address, async (answer) => {
-    const message = field(answer, 'rtnMSG');
-    if (!isAccountSuccess(message)) {
+  await deleteAccount(ctx.requests, { user: ctx.session.getIdUser() }, async (outcome) => {
+    if (!outcome.done) {
       // Every value but 1 is the message for the member, an empty or absent one too.
-      void ctx.platform.dialogs.alert(asText(message));
+      void ctx.platform.dialogs.alert(outcome.message);
       return;
     }
     await ctx.queue.run(async (step) => {

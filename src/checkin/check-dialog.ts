@@ -11,7 +11,7 @@ import {
   stripMarkup,
   type Colouring,
 } from './checkin-rules';
-import type { CheckInRecord, EnabledParticipant } from '../backend/contract/checkin';
+import type { CheckedBooking, Participant } from '../backend/contract/checkin';
 
 export const CHECK_DIALOG = 'ModalAlertCheck';
 
@@ -69,16 +69,16 @@ export class CheckDialog {
   }
 
   /** The answer of a check: title without markup, the centre, the participant. */
-  showCheck(record: CheckInRecord): void {
-    this.setTitle(stripMarkup(record.NomeEvento));
+  showCheck(record: CheckedBooking): void {
+    this.setTitle(stripMarkup(record.eventName));
     this.setNote(record.validated ? ALREADY_VALIDATED_NOTE : '');
     this.rows([
       html`<tr>
-        <td colspan="2">${record.NomeCentroOrganizatore}</td>
+        <td colspan="2">${record.organiser}</td>
       </tr>`,
       html`<tr>
-        <td>${record.NomePartecipante}</td>
-        <td>${record.CognomePartecipante}</td>
+        <td>${record.name}</td>
+        <td>${record.surname}</td>
       </tr>`,
     ]);
   }
@@ -99,7 +99,7 @@ export class CheckDialog {
   }
 
   /** The participants of an activity; null: the backend has none for the choice. */
-  showParticipants(participants: readonly EnabledParticipant[] | null): void {
+  showParticipants(participants: readonly Participant[] | null): void {
     this.setNote('');
     if (participants === null) {
       this.rows(
@@ -113,8 +113,8 @@ export class CheckDialog {
       participants.map(
         (p) =>
           html`<tr>
-            <td>${p.CognomePartecipante}</td>
-            <td>${p.NomePartecipante}</td>
+            <td>${p.surname}</td>
+            <td>${p.name}</td>
             <td>${markTemplate(participantMark(p.validated ? 1 : 0))}</td>
           </tr>`,
       ),

@@ -1,16 +1,15 @@
 import './checkin.scss';
-import { Endpoint } from '../backend/endpoints';
 import type { MainContext } from '../shell/context';
 import { viewOf } from '../shell/view';
 import { idCentroSportivoForm } from '../shell/session';
 import { scanFailureMessage, type ScanOutcome } from '../platform/scanner';
-import { readListOptions } from '../backend/contract/account';
 import { CheckDialog } from './check-dialog';
 import {
-  readCheckInCode,
-  readCheckInRecord,
-  readParticipants,
-  readValidation,
+  fetchActivities,
+  fetchCheckedBooking,
+  fetchParticipants,
+  readParticipantCode,
+  recordAttendance,
 } from '../backend/contract/checkin';
 import {
   ENABLEMENT_TITLE,
@@ -41,23 +40,17 @@ export async function checkValidationQR(ctx: CheckContext): Promise<void> {
     void ctx.platform.dialogs.alert(scanFailureMessage(error));
     return;
   }
-  const code = readCheckInCode(scanned.text);
+  const code = readParticipantCode(scanned.text);
   if (!code) {
     // A cancel says nothing; a code that is no participant's is told, or the scan looks ignored.
     if (!scanned.cancelled) void ctx.platform.dialogs.alert(NOT_A_PARTICIPANT_CODE);
     return;
   }
-  ctx.session.idCheck = code.CodQR;
-  ctx.session.idUserCheck = code.idUser;
+  ctx.session.idCheck = code.booking;
+  ctx.session.idUserCheck = code.user;
   dialog.setBand(WAITING_BAND);
   dialog.showValidation(false);
-  const address = ctx.requests.address(Endpoint.qrCheck, [
-    ['idE', code.CodQR],
-    ['idU', code.idUser],
-    ['idCS', ctx.session.idCentroSportivo],
-  ]);
-  await ctx.requests.getJson(address, async (answer) => {
-    const record = readCheckInRecord(answer);
+  await fetchCheckedBooking(ctx.requests, { code, centre: ctx.session.idCentroSportivo }, async (record) => {
     if (!record) {
       void ctx.platform.dialogs.alert(MESSAGE_INVALID_CODE);
       return;
@@ -73,14 +66,10 @@ export async function checkValidationQR(ctx: CheckContext): Promise<void> {
 /** "Valida": records the attendance of the last scanned code; resolves with whether it is recorded. */
 export async function sendPresenza(ctx: CheckContext): Promise<boolean> {
   const dialog = checkDialog(ctx);
-  const address = ctx.requests.address(Endpoint.qrInsert, [
-    ['idE', ctx.session.idCheck],
-    ['idU', ctx.session.idUserCheck],
-    ['idCS', 0],
-  ]);
+  const code = { booking: ctx.session.idCheck, user: ctx.session.idUserCheck };
   let validated = false;
-  await ctx.requests.getJson(address, (answer) => {
-    if (!readValidation(answer)) return;
+  await recordAttendance(ctx.requests, code, (recorded) => {
+    if (!recorded) return;
     validated = true;
     dialog.setBand(statusBand(1));
     // The attendance is recorded: a further press would record nothing, so the buttons go.
@@ -113,24 +102,16 @@ export function checkListAbilitaz(ctx: CheckContext): Promise<void> {
 export async function BuildLisAttivita(ctx: CheckContext, type: number): Promise<void> {
   const dialog = checkDialog(ctx);
   dialog.setActivities([]);
-  const address = ctx.requests.address(Endpoint.activities, [
-    ['idu', ''],
-    ['idcs', ''],
-    ['idt', type],
-  ]);
-  await ctx.requests.getJson(address, (answer) => {
-    dialog.setActivities(readListOptions(answer));
+  await fetchActivities(ctx.requests, { type }, (activities) => {
+    dialog.setActivities(activities);
   });
 }
 
 /** The participants of the chosen activity, with their marks. */
 export async function GetValueBySelected(ctx: CheckContext): Promise<void> {
   const dialog = checkDialog(ctx);
-  const address = ctx.requests.address(Endpoint.qrList, [
-    ['idE', dialog.chosenActivity()],
-    ['idCS', idCentroSportivoForm],
-  ]);
-  await ctx.requests.getJson(address, (answer) => {
-    dialog.showParticipants(readParticipants(answer));
+  const query = { activity: dialog.chosenActivity(), centre: idCentroSportivoForm };
+  await fetchParticipants(ctx.requests, query, (participants) => {
+    dialog.showParticipants(participants);
   });
 }

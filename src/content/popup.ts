@@ -1,5 +1,4 @@
-import { Endpoint } from '../backend/endpoints';
-import { field } from '../backend/messages';
+import { requestInfo } from '../backend/contract/popup';
 import type { MainContext } from '../shell/context';
 import { formattedAsPlain } from '../util/formatted';
 
@@ -18,14 +17,9 @@ export async function sendInfoPopUp(ctx: MainContext): Promise<void> {
     await ctx.hooks.payEvent?.(ctx);
     return;
   }
-  const address = ctx.requests.address(Endpoint.popup, [
-    ['ide', session.idPopUp],
-    ['idU', session.idUtente],
-    ['idCS', session.idCentroSportivo],
-    ['info', '1'],
-  ]);
-  await ctx.requests.getJson(address, async (answer) => {
-    const title = await formattedAsPlain(field(answer, 'titoloPopUp'));
+  const query = { item: session.idPopUp, user: session.idUtente, centre: session.idCentroSportivo };
+  await requestInfo(ctx.requests, query, async (confirmation) => {
+    const title = await formattedAsPlain(confirmation.title);
     // The popup closes once the member has closed the confirmation.
     await ctx.platform.dialogs.alert(`Prenotazione per ${title} avvenuta`);
     ctx.screen.popup.close();

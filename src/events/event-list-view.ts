@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { part } from '../shell/view';
 import { sanitizeFragment } from '../util/sanitize';
-import type { EventRow } from '../backend/contract/events';
+import type { EventSummary } from '../backend/contract/events';
 import { NO_EVENTS } from './event-rules';
 
 /**
@@ -14,7 +14,7 @@ export class EventListView {
     private readonly tableId: 'my_tableListEventi' | 'my_tableListlistAction',
   ) {}
 
-  showEvents(rows: readonly EventRow[], onInfo: (row: EventRow) => unknown): void {
+  showEvents(rows: readonly EventSummary[], onInfo: (row: EventSummary) => unknown): void {
     const body = this.root.ownerDocument.createElement('tbody');
     const content =
       rows.length === 0
@@ -22,7 +22,7 @@ export class EventListView {
             <td colspan="3">${NO_EVENTS}</td>
           </tr>`
         : rows.map((row) => {
-            const name = sanitizeFragment(row.NomeEvento);
+            const name = sanitizeFragment(row.name);
             return html`<tr>
               <td class="event-picture">
                 ${row.picture === null ? '' : html`<img src=${row.picture} width="55" alt="" loading="lazy" />`}

@@ -1,11 +1,9 @@
 import './events.scss';
-import { withQuery } from '../backend/address';
 import { Endpoint } from '../backend/endpoints';
 import { arg } from '../shell/actions';
 import type { MainContext } from '../shell/context';
-import { parseWholeNumber } from '../util/encode';
 import { EventListView } from './event-list-view';
-import { readEventDetail, readEventList } from '../backend/contract/events';
+import { fetchEventDetail, fetchEvents } from '../backend/contract/events';
 import { bannerClasses, bookingButtonLabel } from './event-rules';
 
 type EventsContext = Pick<MainContext, 'screen' | 'session' | 'requests' | 'platform'>;
@@ -17,16 +15,10 @@ function loadList(
   filterKey: string | null,
   view: EventListView,
 ): Promise<boolean> {
-  const user = parseWholeNumber(ctx.session.idUtente);
-  const pairs: [string, string][] = [
-    ['idp', parseWholeNumber(ctx.session.idCentroSportivo)],
-    ['idU', user],
-  ];
-  if (filterKey !== null) pairs.push(['FilterKey', filterKey]);
-  return ctx.requests.getJson(withQuery(link, pairs), (answer) => {
-    const rows = readEventList(answer);
-    if (rows === null) return;
-    view.showEvents(rows, (row) => buildAlertPopUpEvento(ctx, Endpoint.popup, row.ID_Evento, user));
+  const user = ctx.session.idUtente;
+  const query = { link, centre: ctx.session.idCentroSportivo, user, filterKey };
+  return fetchEvents(ctx.requests, query, (events) => {
+    view.showEvents(events, (event) => buildAlertPopUpEvento(ctx, Endpoint.popup, event.id, user));
   });
 }
 
@@ -53,27 +45,24 @@ export async function buildActionFromJson(ctx: EventsContext, values: readonly s
   await loaded;
 }
 
-/** An event's detail in the general popup, with the button that books it ("Prenota") or pays it. */
+/**
+ * An event's detail in the general popup, with the button that books it ("Prenota") or pays it; the
+ * path is the detail's (the popup's) and the user is sent as a whole number.
+ */
 export async function buildAlertPopUpEvento(
   ctx: EventsContext,
   path: string,
   eventId: string,
-  userNumber: string,
+  user: string,
 ): Promise<void> {
   const { popup } = ctx.screen;
   popup.reset('visible');
-  const address = ctx.requests.address(path, [
-    ['ide', eventId],
-    ['idU', userNumber],
-  ]);
-  await ctx.requests.getJson(address, async (answer) => {
-    const detail = readEventDetail(answer);
-    if (!detail) return;
+  await fetchEventDetail(ctx.requests, { path, event: eventId, user }, async (detail) => {
     ctx.session.idPopUp = detail.id;
     ctx.session.costoAttivita = detail.cost;
     popup.fill({
-      title: detail.titoloPopUp,
-      body: detail.bodyPopUp,
+      title: detail.title,
+      body: detail.body,
       into: 'text',
       button: bookingButtonLabel(detail.cost),
     });

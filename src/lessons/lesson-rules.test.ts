@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { readLessons } from '../backend/contract/lessons';
+import { readLessonList } from '../backend/contract/lessons';
 import { playbackOf } from './lesson-rules';
 
 const BASE = 'https://app.example/index.html';
@@ -26,20 +26,20 @@ describe('playbackOf', () => {
   });
 });
 
-describe('readLessons', () => {
+describe('readLessonList', () => {
   it('reads the rows and takes anything but a list as no answer', () => {
     expect(
-      readLessons([{ NomeCorso: 'Pilates', Istruttore: 'Sara', LinkVideo: 'x', TipoVideo: 2 }, null]),
-    ).toEqual([{ NomeCorso: 'Pilates', Istruttore: 'Sara', LinkVideo: 'x', TipoVideo: 2 }]);
-    expect(readLessons([])).toEqual([]);
-    expect(readLessons({})).toBeNull();
+      readLessonList([{ NomeCorso: 'Pilates', Istruttore: 'Sara', LinkVideo: 'x', TipoVideo: 2 }, null]),
+    ).toEqual([{ course: 'Pilates', instructor: 'Sara', link: 'x', type: 2 }]);
+    expect(readLessonList([])).toEqual([]);
+    expect(readLessonList({})).toBeNull();
   });
 
   it('reads any JSON without throwing, and loads nothing but http(s) and the embed address', () => {
     fc.assert(
       fc.property(fc.jsonValue(), (value) => {
-        for (const lesson of readLessons(value) ?? []) {
-          const { src } = playbackOf(lesson.LinkVideo, lesson.TipoVideo, BASE);
+        for (const lesson of readLessonList(value) ?? []) {
+          const { src } = playbackOf(lesson.link, lesson.type, BASE);
           if (src !== null) expect(src).toMatch(/^https?:\/\//);
         }
       }),

@@ -2,7 +2,7 @@ import { html, render } from 'lit-html';
 import { part } from '../shell/view';
 import sportPoster from '../img/sport.svg';
 import videoIcon from '../img/video.svg';
-import type { Lesson } from '../backend/contract/lessons';
+import type { OnlineLesson } from '../backend/contract/lessons';
 import { MSG_LESSON_OFFLINE } from './lesson-texts';
 
 /** Height of the video player while it plays a file. */
@@ -12,17 +12,17 @@ export const PLAYER_HEIGHT = 360;
 export class LessonListView {
   constructor(private readonly root: HTMLElement) {}
 
-  showLessons(lessons: readonly Lesson[], onPlay: (lesson: Lesson) => unknown): void {
+  showLessons(lessons: readonly OnlineLesson[], onPlay: (lesson: OnlineLesson) => unknown): void {
     const body = this.root.ownerDocument.createElement('tbody');
     render(
       lessons.map(
         (lesson) =>
           html`<tr>
-            <td>${lesson.NomeCorso}</td>
-            <td>${lesson.Istruttore}</td>
+            <td>${lesson.course}</td>
+            <td>${lesson.instructor}</td>
             <td>
               <button type="button" class="icon-button" @click=${() => onPlay(lesson)}>
-                <img src=${videoIcon} width="32" height="32" alt=${`Guarda ${lesson.NomeCorso}`.trim()} />
+                <img src=${videoIcon} width="32" height="32" alt=${`Guarda ${lesson.course}`.trim()} />
               </button>
             </td>
           </tr>`,

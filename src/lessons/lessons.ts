@@ -1,10 +1,8 @@
 import './lessons.scss';
-import { withQuery } from '../backend/address';
 import { arg } from '../shell/actions';
 import type { MainContext } from '../shell/context';
-import { memberQuery } from '../shell/session';
 import { youtubeEmbedUrl } from '../util/url-guard';
-import { readLessons } from '../backend/contract/lessons';
+import { fetchLessons } from '../backend/contract/lessons';
 import { playbackOf } from './lesson-rules';
 import { LessonListView, PlayerView } from './lessons-view';
 
@@ -17,12 +15,10 @@ export async function buildTbleLezioniFromJson(
 ): Promise<void> {
   const { screen, session } = ctx;
   screen.CleanDiv(session.getIdUser());
-  const address = withQuery(arg(values, 0), memberQuery(session));
-  const loaded = ctx.requests.getJson(address, (answer) => {
-    const lessons = readLessons(answer);
-    if (lessons === null) return;
+  const query = { link: arg(values, 0), centre: session.idCentroSportivo, user: session.idUtente };
+  const loaded = fetchLessons(ctx.requests, query, (lessons) => {
     new LessonListView(screen.section('listVideo')).showLessons(lessons, (lesson) =>
-      viewVideo(ctx, lesson.LinkVideo, lesson.TipoVideo),
+      viewVideo(ctx, lesson.link, lesson.type),
     );
   });
   screen.openSection('listVideo');

@@ -1,9 +1,16 @@
-import { asRecord, listOf, recordsOf, textOf, type AnswerRecord } from '../read';
+import { Endpoint } from '../endpoints';
+import { field, isAccountSuccess } from '../messages';
+import { asRecord, asText, isRecord, listOf, recordsOf, textOf, type AnswerRecord } from '../read';
+import type { RequestLayer } from '../requests';
 
 /**
- * The account answers: sign-in (an identity record), registration and deletion (`rtnMSG`), the
- * profile, the user's services and the centre list of the registration.
+ * The account's contract: sign-in (an identity record), registration and deletion (`rtnMSG`), the
+ * profile, the user's services and the centre list of the registration. The `…Record` types are the
+ * answers as sent, every field read as a text; the request functions hand our own records to their
+ * continuations, which run as the request layer runs them.
  */
+
+type AccountRequests = Pick<RequestLayer, 'address' | 'getJson' | 'formPost'>;
 
 /** The answer of the profile request `Api/user/Default.aspx`. */
 export interface UserProfileRecord {
@@ -86,6 +93,189 @@ export function readUserServices(answer: unknown): UserServicesRecord {
 
 export function readListOptions(answer: unknown): ListOption[] {
   return recordsOf(answer, (item) => ({ id: textOf(item, 'id'), value: textOf(item, 'value') }));
+}
+
+/** The member's profile. */
+export interface Profile {
+  name: string;
+  surname: string;
+  birthDate: string;
+  email: string;
+  phone: string;
+}
+
+export function readProfile(answer: unknown): Profile {
+  const profile = readUserProfile(answer);
+  return {
+    name: profile.nomeUser,
+    surname: profile.cognomeUser,
+    birthDate: profile.dataUser,
+    email: profile.emailUser,
+    phone: profile.telUser,
+  };
+}
+
+/** One service of the member's contract. */
+export interface Service {
+  facility: string;
+  activity: string;
+  dailyBookings: string;
+}
+
+/** The member's contract, its dates, its note for the member and, with a contract object, its hours and services. */
+export interface MemberServices {
+  contract: string;
+  contractEnd: string;
+  medicalCertificateEnd: string;
+  notes: string;
+  /** Start and end hour of each weekday (Monday first); null without a contract object. */
+  hours: { start: string[]; end: string[] } | null;
+  services: Service[];
+}
+
+export function readServices(answer: unknown): MemberServices {
+  const sent = readUserServices(answer);
+  const hours = sent.Objcontratto;
+  return {
+    contract: sent.Contratto,
+    contractEnd: sent.DataContratto,
+    medicalCertificateEnd: sent.DataCertificatoMedico,
+    notes: sent.Note_Comunicazioni,
+    hours: hours && { start: hours.start, end: hours.end },
+    services: sent.ListServizi.map((service) => ({
+      facility: service.NomeAttivita,
+      activity: service.NomeAttivita_Micro,
+      dailyBookings: service.PrenGiornaliere_Numero,
+    })),
+  };
+}
+
+/** The answer of a registration or a deletion: done (`rtnMSG` 1), or the message for the member. */
+export interface AccountOutcome {
+  done: boolean;
+  /** `rtnMSG` as text; every value but 1 is the member's message, an empty or absent one too. */
+  message: string;
+}
+
+export function readAccountOutcome(answer: unknown): AccountOutcome {
+  const message = field(answer, 'rtnMSG');
+  return { done: isAccountSuccess(message), message: asText(message) };
+}
+
+/** The sign-in answer: an unknown member, or a member with the identity record as text (for the identity file). */
+export type SignInOutcome = { known: false } | { known: true; identity: string };
+
+/** The sign-in answer; null when it is no object (nothing happens then). */
+export function readSignIn(answer: unknown): SignInOutcome | null {
+  if (!isRecord(answer)) return null;
+  const user = field(answer, 'idUser');
+  if (user === undefined || user === null) return { known: false };
+  return { known: true, identity: JSON.stringify(answer) };
+}
+
+export function fetchProfile(
+  requests: Pick<AccountRequests, 'address' | 'getJson'>,
+  query: { user: string },
+  use: (profile: Profile) => void | Promise<void>,
+): Promise<boolean> {
+  const address = requests.address(Endpoint.profile, [['idu', query.user]]);
+  return requests.getJson(address, (answer) => use(readProfile(answer)));
+}
+
+export function fetchServices(
+  requests: Pick<AccountRequests, 'address' | 'getJson'>,
+  query: { user: string },
+  use: (services: MemberServices) => void | Promise<void>,
+): Promise<boolean> {
+  const address = requests.address(Endpoint.services, [['idu', query.user]]);
+  return requests.getJson(address, (answer) => use(readServices(answer)));
+}
+
+/** The centres a member can register with. */
+export function fetchCentres(
+  requests: Pick<AccountRequests, 'address' | 'getJson'>,
+  use: (centres: ListOption[]) => void | Promise<void>,
+): Promise<boolean> {
+  return requests.getJson(requests.address(Endpoint.centres), (answer) => use(readListOptions(answer)));
+}
+
+/** What a registration sends, each field as the member typed it (trimmed where the form trims). */
+export interface Registration {
+  name: string;
+  surname: string;
+  email: string;
+  password: string;
+  promotion: string;
+  mobile: string;
+  /** The tracking value of the platform. */
+  tracking: string;
+  centre: string;
+}
+
+/** Sends a registration; the continuation runs only with an answer that is JSON. */
+export function sendRegistration(
+  requests: Pick<AccountRequests, 'address' | 'formPost'>,
+  registration: Registration,
+  use: (outcome: AccountOutcome) => void | Promise<void>,
+): Promise<boolean> {
+  const fields = [
+    ['nomeUser', registration.name],
+    ['cognomeUser', registration.surname],
+    ['emailUser', registration.email],
+    ['passwordUser', registration.password],
+    ['codPromozUser', registration.promotion],
+    ['CellUserForm', registration.mobile],
+    ['idfa', registration.tracking],
+    ['codCentroSportivo', registration.centre],
+  ] as const;
+  return requests.formPost(requests.address(Endpoint.register), fields, async (text) => {
+    let answer: unknown;
+    try {
+      answer = JSON.parse(text);
+    } catch {
+      return;
+    }
+    await use(readAccountOutcome(answer));
+  });
+}
+
+/** Asks the backend to deactivate a member's account. */
+export function deleteAccount(
+  requests: Pick<AccountRequests, 'address' | 'getJson'>,
+  query: { user: string },
+  use: (outcome: AccountOutcome) => void | Promise<void>,
+): Promise<boolean> {
+  const address = requests.address(Endpoint.deleteAccount, [['idU', query.user]]);
+  return requests.getJson(address, (answer) => use(readAccountOutcome(answer)));
+}
+
+/** A sign-in by user name and password, with the two consents and the tracking value. */
+export interface Credentials {
+  user: string;
+  password: string;
+  dataConsent: boolean;
+  communicationsConsent: boolean;
+  tracking: string;
+}
+
+/** Signs in; the continuation runs only with an answer that is an object. */
+export function signIn(
+  requests: Pick<AccountRequests, 'address' | 'getJson'>,
+  credentials: Credentials,
+  use: (outcome: SignInOutcome) => void | Promise<void>,
+): Promise<boolean> {
+  // The consent fields say 0 for a consent given.
+  const address = requests.address(Endpoint.signIn, [
+    ['us', encodeURIComponent(credentials.user)],
+    ['ps', encodeURIComponent(credentials.password)],
+    ['accTrattDati', credentials.dataConsent ? '0' : '1'],
+    ['accRicevComun', credentials.communicationsConsent ? '0' : '1'],
+    ['idfa', credentials.tracking],
+  ]);
+  return requests.getJson(address, async (answer) => {
+    const outcome = readSignIn(answer);
+    if (outcome) await use(outcome);
+  });
 }
 
 /** The e-mail form: a local part of allowed characters, one "@", dot-separated labels of letters, digits, hyphens. */

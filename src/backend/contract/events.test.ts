@@ -1,13 +1,13 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { readEventDetail, readEventList } from './events';
+import { readEventDetail, readEventList, readEvents } from './events';
 
 const BASE = 'https://app.example/index.html';
 
 describe('the event readers', () => {
   it('read the list rows with the picture through the URL guard', () => {
     expect(
-      readEventList(
+      readEvents(
         [
           { ID_Evento: 3, NomeEvento: '<b>Gara</b>', LinkPiccolaImg: 'img/e3.png' },
           { ID_Evento: 4, LinkPiccolaImg: 'javascript:x()' },
@@ -16,18 +16,18 @@ describe('the event readers', () => {
         BASE,
       ),
     ).toEqual([
-      { ID_Evento: '3', NomeEvento: '<b>Gara</b>', picture: 'https://app.example/img/e3.png' },
-      { ID_Evento: '4', NomeEvento: '', picture: null },
+      { id: '3', name: '<b>Gara</b>', picture: 'https://app.example/img/e3.png' },
+      { id: '4', name: '', picture: null },
     ]);
-    expect(readEventList([], BASE)).toEqual([]);
-    expect(readEventList({}, BASE)).toBeNull();
+    expect(readEvents([], BASE)).toEqual([]);
+    expect(readEvents({}, BASE)).toBeNull();
   });
 
   it('read a detail', () => {
     expect(readEventDetail({ id: 7, titoloPopUp: 'T', bodyPopUp: 'B', Costo: '250' })).toEqual({
       id: '7',
-      titoloPopUp: 'T',
-      bodyPopUp: 'B',
+      title: 'T',
+      body: 'B',
       cost: '250',
     });
     expect(readEventDetail(null)).toBeNull();
@@ -37,6 +37,7 @@ describe('the event readers', () => {
     fc.assert(
       fc.property(fc.jsonValue(), (value) => {
         readEventList(value, BASE);
+        readEvents(value, BASE);
         const detail = readEventDetail(value);
         if (detail) expect(detail.cost).toMatch(/^\d+$/);
       }),

@@ -1,7 +1,16 @@
+import { withQuery } from '../address';
 import { isRecord } from '../read';
+import type { RequestLayer } from '../requests';
+import { parseWholeNumber } from '../../util/encode';
 import { asText } from '../../util/text';
 
-/** One lesson of the lesson list; its link and type stay as sent, for the player's rule. */
+/**
+ * The lessons' contract: the centre's on-line lessons at the address that the menu gives. The
+ * request function hands our own records to its continuation, which runs as the request layer's
+ * JSON GET runs it.
+ */
+
+/** One lesson of the list answer as sent; its link and type stay as sent, for the player's rule. */
 export interface Lesson {
   NomeCorso: string;
   Istruttore: string;
@@ -9,7 +18,7 @@ export interface Lesson {
   TipoVideo: unknown;
 }
 
-/** The lessons of the list answer; null when it is no list (the table then stays). */
+/** The lessons of the list answer as sent; null when it is no list. */
 export function readLessons(answer: unknown): Lesson[] | null {
   if (!Array.isArray(answer)) return null;
   return answer.filter(isRecord).map((item) => ({
@@ -18,4 +27,43 @@ export function readLessons(answer: unknown): Lesson[] | null {
     LinkVideo: item.LinkVideo,
     TipoVideo: item.TipoVideo,
   }));
+}
+
+/** A lesson: its course and instructor, and its video's link and type as sent, for the player's rule. */
+export interface OnlineLesson {
+  course: string;
+  instructor: string;
+  link: unknown;
+  type: unknown;
+}
+
+/** The lessons of the list answer; null when it is no list (the table then stays). */
+export function readLessonList(answer: unknown): OnlineLesson[] | null {
+  return (
+    readLessons(answer)?.map((lesson) => ({
+      course: lesson.NomeCorso,
+      instructor: lesson.Istruttore,
+      link: lesson.LinkVideo,
+      type: lesson.TipoVideo,
+    })) ?? null
+  );
+}
+
+/**
+ * The lessons at the menu entry's address, for a centre and a member (both sent as whole numbers).
+ * The continuation runs only with a list.
+ */
+export function fetchLessons(
+  requests: Pick<RequestLayer, 'getJson'>,
+  query: { link: string; centre: string; user: string },
+  use: (lessons: OnlineLesson[]) => void | Promise<void>,
+): Promise<boolean> {
+  const address = withQuery(query.link, [
+    ['idCS', parseWholeNumber(query.centre)],
+    ['idU', parseWholeNumber(query.user)],
+  ]);
+  return requests.getJson(address, async (answer) => {
+    const lessons = readLessonList(answer);
+    if (lessons !== null) await use(lessons);
+  });
 }
