@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   chooseThrough,
@@ -9,6 +10,9 @@ import {
 } from './lounger-steps';
 
 const suite = useLoungerStandIn();
+
+/** The browser's Back, as its button moves (frames' entries included). */
+const back = (page: Page) => page.evaluate(() => history.back());
 
 /**
  * Member 25, a subscriber with nothing paid on the day, chooses two loungers of the restaurant, one for
@@ -75,6 +79,31 @@ describe('paying the cart', () => {
     await page.waitForURL(/lettini\.html$/);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.totale_lettini'))).toBe('2');
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.carrello'))).toMatch(/^961,16,/);
+    app.expectClean();
+  });
+
+  it('Back with the window open closes it over the zone and its cart; Back from the result shows the zone, then the screen before it', async () => {
+    const { app, page, frame } = await checkout(14, 15, 'Giugno 29, 2027');
+    const overlay = page.getByRole('dialog', { name: 'Pagamento' });
+    await overlay.waitFor();
+    await back(page);
+    await overlay.waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/zona.html');
+    await expect.poll(() => page.locator('#totaleLettini').textContent()).toBe('2');
+    await expectAccessible(page);
+
+    // Paid the second time: the result screen follows the zone, without the window's entries between.
+    await page.getByRole('button', { name: 'Carrello', exact: true }).click();
+    await page.getByRole('button', { name: 'Vai al Pagamento' }).click();
+    await app.waitForDialogs(2);
+    await frame.getByRole('button', { name: 'Paga' }).click();
+    await page.waitForURL(/check_transazione\.html\?codTrans=25_4_20270623\d{6}$/);
+    await page.getByRole('heading', { name: 'La transazione è stata eseguita' }).waitFor();
+    await back(page);
+    await page.waitForURL(/zona\.html\?id_zona=961$/);
+    await page.locator('#totaleLettini').waitFor();
+    await back(page);
+    await page.waitForURL(/lettini\.html$/);
     app.expectClean();
   });
 });

@@ -7,34 +7,25 @@ import { buildMenu } from '../shell/menu';
 import { sayFailedRequests } from '../shell/request-failure';
 import type { Widgets } from '../shell/widgets';
 import { SectionHistory } from '../shell/section-history';
-import { backClosesWindow } from '../shell/window-in-history';
-import { WindowHistory, type PageHistory } from '../platform/history';
+import { WindowHistory } from '../platform/history';
 import { createPageContext, type PageParts } from './page-context';
 
 export interface MainParts extends PageParts {
   doc: Document;
   widgets: Widgets;
   features: FeatureSet;
-  /** The page's history; the window's unless given. */
-  history?: PageHistory;
 }
 
 /** Puts the main screen's context together; the same function serves the app and the screen tests. */
 export function createMainContext(parts: MainParts): MainContext {
-  const page = createPageContext(parts);
+  // The page's history: the window's unless given.
+  const pageHistory = parts.history ?? new WindowHistory(parts.doc.defaultView ?? window);
+  const page = createPageContext({ ...parts, history: pageHistory });
   const screen = new MainScreen(parts.doc, parts.widgets);
   const { features } = parts;
-  const pageHistory = parts.history ?? new WindowHistory(parts.doc.defaultView ?? window);
   const history = new SectionHistory(pageHistory, page.random);
-  // In a browser the payment window is the app's own overlay, which Back closes; a phone's window
-  // handles its Back button itself.
-  const platform =
-    page.platform.name === 'web'
-      ? { ...page.platform, browser: backClosesWindow(page.platform.browser, pageHistory) }
-      : page.platform;
   const ctx: MainContext = {
     ...page,
-    platform,
     screen,
     history,
     identity: new IdentityFile({

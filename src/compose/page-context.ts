@@ -2,9 +2,11 @@ import { RequestLayer } from '../backend/requests';
 import { ScreenQueue, type InputLock } from '../backend/screen-queue';
 import type { Clock } from '../platform/clock';
 import { SerialFileStore } from '../platform/file-store';
+import type { PageHistory } from '../platform/history';
 import type { PlatformServices } from '../platform/platform-services';
 import type { PageContext } from '../shell/context';
 import { SessionState } from '../shell/session';
+import { backClosesWindow } from '../shell/window-in-history';
 
 export interface PageParts {
   platform: PlatformServices;
@@ -14,12 +16,24 @@ export interface PageParts {
   random?: () => number;
   lock?: InputLock;
   fetch?: typeof fetch;
+  /** The page's history, for a page whose payment window Back closes. */
+  history?: PageHistory;
 }
 
 /** Puts a page's context together; every page's entry and the screen tests start from it. */
 export function createPageContext(parts: PageParts): PageContext {
   const queue = new ScreenQueue(parts.lock);
-  const platform: PlatformServices = { ...parts.platform, files: new SerialFileStore(parts.platform.files) };
+  // In a browser the payment window is the page's own overlay, which Back closes; a phone's window
+  // handles its Back button itself.
+  const inHistory =
+    parts.history && parts.platform.name === 'web'
+      ? backClosesWindow(parts.platform.browser, parts.platform.navigator, parts.history)
+      : {};
+  const platform: PlatformServices = {
+    ...parts.platform,
+    ...inHistory,
+    files: new SerialFileStore(parts.platform.files),
+  };
   const requests = new RequestLayer({
     base: parts.base,
     queue,

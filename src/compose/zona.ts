@@ -1,6 +1,7 @@
 import '../styles/page.scss';
 import { startZona } from '../loungers/zona-page';
 import { OverlayInputLock } from '../shell/input-lock';
+import { WindowHistory } from '../platform/history';
 import { createPageContext } from './page-context';
 import { Screens } from '../payment/handoff';
 import { pageParts, pageRoot, startPhoneChrome } from './page-start';
@@ -11,7 +12,11 @@ async function main(): Promise<void> {
   cover.className = 'input-lock';
   cover.hidden = true;
   document.body.append(cover);
-  const ctx = createPageContext({ ...(await pageParts()), lock: new OverlayInputLock(cover, document) });
+  const ctx = createPageContext({
+    ...(await pageParts()),
+    lock: new OverlayInputLock(cover, document),
+    history: new WindowHistory(window),
+  });
   startPhoneChrome(() => ctx.platform.navigator.openScreen(Screens.lettini), ctx.platform.browser);
   await startZona(ctx, pageRoot('contenuto'));
 }

@@ -64,6 +64,8 @@ describe('the payment hand-off', () => {
     const app = createTestApp();
     await PaymentHandoff(app.ctx, cart, { watch: true });
     app.browser.load(address);
+    // A result screen waits until the history is back under the window's entry.
+    await app.settle();
     expect(app.navigator.screens).toEqual(screens);
     expect(app.browser.isOpen).toBe(open);
   });

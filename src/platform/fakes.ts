@@ -242,8 +242,10 @@ export class MemoryHistory implements PageHistory {
     return { key: String(this.index), length: this.entries.length };
   }
 
-  returnTo(mark: HistoryMark): void {
+  /** Settles after the move has been reported. */
+  returnTo(mark: HistoryMark): Promise<void> {
     this.go(Number(mark.key) - this.index);
+    return new Promise((resolve) => setTimeout(resolve, 0));
   }
 
   onMove(listener: (state: unknown) => void): void {

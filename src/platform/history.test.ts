@@ -7,11 +7,21 @@ function windowWith(length: number, navigation?: { key: string }) {
   const traverseTo = vi.fn((key: string) => ({
     finished: key === 'gone' ? Promise.reject(new Error('gone')) : Promise.resolve(),
   }));
+  const moved = new EventTarget();
   const win = {
     history: { length, go },
+    addEventListener: moved.addEventListener.bind(moved),
+    removeEventListener: moved.removeEventListener.bind(moved),
     ...(navigation ? { navigation: { currentEntry: navigation, traverseTo } } : {}),
   } as unknown as Window;
-  return { win, go, traverseTo, grow: (n: number) => ((win.history as { length: number }).length += n) };
+  return {
+    win,
+    go,
+    traverseTo,
+    /** The browser tells that Back or Forward has moved. */
+    pop: () => moved.dispatchEvent(new Event('popstate')),
+    grow: (n: number) => ((win.history as { length: number }).length += n),
+  };
 }
 
 describe('going back to a marked entry', () => {
@@ -20,9 +30,8 @@ describe('going back to a marked entry', () => {
     const history = new WindowHistory(made.win);
     const mark = history.here();
     made.grow(3);
-    history.returnTo(mark);
-    history.returnTo({ key: 'gone', length: 3 });
-    await Promise.resolve();
+    // Each return settles, the one to an entry that has gone as well.
+    await Promise.all([history.returnTo(mark), history.returnTo({ key: 'gone', length: 3 })]);
     expect(made.traverseTo.mock.calls).toEqual([['k2'], ['gone']]);
     expect(made.go).not.toHaveBeenCalled();
   });
@@ -30,12 +39,17 @@ describe('going back to a marked entry', () => {
   it.each([
     ['the entries added since', 3, -3],
     ['nothing when none was added (never a reload)', 0, null],
-  ])('without entry keys, goes back over %s', (_, added, step) => {
+  ])('without entry keys, goes back over %s, and settles when the page has moved', async (_, added, step) => {
     const made = windowWith(4);
     const history = new WindowHistory(made.win);
     const mark = history.here();
     made.grow(added);
-    history.returnTo(mark);
+    let settled = false;
+    const arrived = history.returnTo(mark).then(() => (settled = true));
     expect(made.go.mock.calls).toEqual(step === null ? [] : [[step]]);
+    await Promise.resolve();
+    expect(settled).toBe(step === null);
+    made.pop();
+    await arrived;
   });
 });

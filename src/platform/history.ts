@@ -19,9 +19,10 @@ export interface PageHistory {
   here(): HistoryMark;
   /**
    * Goes back to a marked entry, over the entries added after it, those of frames included (a page
-   * loaded in a frame adds its own entries, which are dead once the frame has gone).
+   * loaded in a frame adds its own entries, which are dead once the frame has gone). Settles once the
+   * page is there, or once the browser has given up on it (an entry gone meanwhile is not reached).
    */
-  returnTo(mark: HistoryMark): void;
+  returnTo(mark: HistoryMark): Promise<void>;
   /** Runs the listener, with its state, whenever Back or Forward has moved to an entry of this document. */
   onMove(listener: (state: unknown) => void): void;
 }
@@ -31,6 +32,9 @@ interface EntryNavigation {
   readonly currentEntry: { readonly key: string } | null;
   traverseTo(key: string): { finished: Promise<unknown> };
 }
+
+/** How long a return without entry keys waits for the browser to tell that it has arrived. */
+const RETURN_PATIENCE_MS = 1000;
 
 /** The browser's own history (a phone's web view has one too). */
 export class WindowHistory implements PageHistory {
@@ -60,16 +64,30 @@ export class WindowHistory implements PageHistory {
     return { key: this.navigation?.currentEntry?.key ?? null, length: this.win.history.length };
   }
 
-  returnTo(mark: HistoryMark): void {
+  returnTo(mark: HistoryMark): Promise<void> {
     const navigation = this.navigation;
     if (navigation && mark.key !== null) {
       // An entry that has gone meanwhile is simply not reached.
-      navigation.traverseTo(mark.key).finished.catch(() => undefined);
-      return;
+      return navigation.traverseTo(mark.key).finished.then(
+        () => undefined,
+        () => undefined,
+      );
     }
     // Without names for the entries: the marked one was the last, and the page is on the last now.
     const step = mark.length - this.win.history.length;
-    if (step < 0) this.win.history.go(step);
+    if (step >= 0) return Promise.resolve();
+    const arrived = new Promise<void>((resolve) => {
+      // The move is told by the entry's popstate; a browser that tells nothing is given a moment.
+      const done = () => {
+        this.win.removeEventListener('popstate', done);
+        clearTimeout(timer);
+        resolve();
+      };
+      const timer = setTimeout(done, RETURN_PATIENCE_MS);
+      this.win.addEventListener('popstate', done);
+    });
+    this.win.history.go(step);
+    return arrived;
   }
 
   onMove(listener: (state: unknown) => void): void {
