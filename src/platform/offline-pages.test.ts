@@ -2,12 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { AFTER_START_MS, keepPagesOffline, offerInstallation } from './offline-pages';
 
 /** A window that is still loading, with a service worker container that records registrations. */
-function loadingWindow() {
+function loadingWindow(onLine = true) {
   const register = vi.fn(() => Promise.resolve());
   const listeners: (() => void)[] = [];
+  const online: (() => void)[] = [];
   const delays: number[] = [];
   const win = {
-    navigator: { serviceWorker: { register } },
+    navigator: { serviceWorker: { register }, onLine },
     document: {
       readyState: 'loading',
       head: { append: vi.fn() },
@@ -19,13 +20,17 @@ function loadingWindow() {
     },
     addEventListener: (type: string, listener: () => void) => {
       if (type === 'load') listeners.push(listener);
+      if (type === 'online') online.push(listener);
     },
+  };
+  const connect = () => {
+    for (const listener of online.splice(0)) listener();
   };
   const load = () => {
     win.document.readyState = 'complete';
     for (const listener of listeners) listener();
   };
-  return { win: win as unknown as Window, register, linked: win.document.head.append, load, delays };
+  return { win: win as unknown as Window, register, linked: win.document.head.append, load, delays, connect };
 }
 
 describe('keeping the pages for a start without a connection', () => {
@@ -56,5 +61,14 @@ describe('keeping the pages for a start without a connection', () => {
     load();
     await Promise.resolve();
     expect(register).toHaveBeenCalledWith('./sw.js');
+  });
+
+  it('without a connection the worker is asked for once the connection is back', () => {
+    const { win, register, load, connect } = loadingWindow(false);
+    keepPagesOffline('web', win, true);
+    load();
+    expect(register).not.toHaveBeenCalled();
+    connect();
+    expect(register).toHaveBeenCalledTimes(1);
   });
 });

@@ -22,9 +22,14 @@ function afterStartInBrowser(platform: string, win: Window, built: boolean, step
 /** Has the browser keep the app's pages for a start without a connection. */
 export function keepPagesOffline(platform: string, win: Window = window, built = import.meta.env.PROD): void {
   if (!('serviceWorker' in win.navigator)) return;
-  afterStartInBrowser(platform, win, built, () => {
+  const register = (): void => {
     // Without the worker the app works as before, only not offline.
     win.navigator.serviceWorker.register(WORKER).catch(() => undefined);
+  };
+  afterStartInBrowser(platform, win, built, () => {
+    // Without a connection the worker's script cannot come: it is asked for once the connection is back.
+    if (win.navigator.onLine) register();
+    else win.addEventListener('online', register, { once: true });
   });
 }
 
