@@ -2,7 +2,7 @@ import { html, render } from 'lit-html';
 import { part } from '../shell/view';
 import type { Widgets } from '../shell/widgets';
 import type { Attendee } from '../backend/contract/courses';
-import type { AttendanceBox } from './attendance';
+import type { AttendanceBox } from '../backend/contract/courses';
 
 export const ATTENDEE_DIALOG = 'myModal';
 export const NO_BOOKINGS = 'Nessuna prenotazione';
@@ -78,7 +78,7 @@ export class AttendeeDialog {
     return [
       ...this.root.querySelectorAll<HTMLInputElement>('#my_tableListIscritti input[type="checkbox"]'),
     ].map((box) => ({
-      idUtente: box.value,
+      user: box.value,
       ticked: box.checked,
     }));
   }

@@ -162,22 +162,22 @@ describe('the rows of a day', () => {
       dateLine: '07-03-2024 Pren. 3 su 10',
     });
     expect(b?.kind === 'course' && b.params).toEqual({
-      idCorso: 'b',
-      idCategoria: '3',
+      course: 'b',
+      category: '3',
       day: '20240308',
-      nameCategoria: 'Yoga',
-      idMicro: 'M1',
+      categoryName: 'Yoga',
+      activity: 'M1',
       reserveCount: '0',
       startTime: '18:00',
       price: '0',
     });
     const c = items[5];
     expect(c?.kind === 'course' && c.cancel).toEqual({
-      idCorso: 'c',
-      idCategoria: '3',
+      course: 'c',
+      category: '3',
       day: '20240308',
-      nameCategoria: 'Yoga',
-      tippren: 1,
+      categoryName: 'Yoga',
+      kind: 1,
     });
   });
 

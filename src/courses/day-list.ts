@@ -2,7 +2,7 @@ import { SetData, addDayJS, getDataJS, getNameWeek, lessDayJS } from '../util/da
 import { checkempty } from '../util/text';
 import { cleanUrlFormParam } from '../util/url';
 import { wholeOf } from '../backend/read';
-import type { CourseDay, CourseRow } from '../backend/contract/courses';
+import type { CourseBooking, CourseCancellation, CourseDay, CourseRow } from '../backend/contract/courses';
 import { courseStateView, type CourseStateView } from './course-states';
 
 /** One day of the strip: its day text, its weekday name and its "dd-mm" date. */
@@ -53,38 +53,23 @@ export function stripLink(base: string, day: string): string {
   return `${base}${DAY_KEY}${day}`;
 }
 
-/** What a course row hands to the booking actions, in the order the actions take them. */
-export interface CourseActionParams {
-  idCorso: string;
-  idCategoria: string;
-  /** The list's day (`dataDiRicerca`), not the row's date. */
-  day: string;
-  nameCategoria: string;
-  idMicro: string;
-  /** Reserve bookings, as received. */
-  reserveCount: string;
+/** What a course row hands to the booking actions: the booking, its start time and its price. */
+export interface CourseActionParams extends CourseBooking {
   startTime: string;
   /** Price in cents, as received. */
   price: string;
 }
 
 /** What a booked row hands to the cancellation. */
-export interface CourseCancelParams {
-  idCorso: string;
-  idCategoria: string;
-  day: string;
-  nameCategoria: string;
-  /** 0 for a booking with a place, 1 for one on the reserve list. */
-  tippren: 0 | 1;
-}
+export type CourseCancelParams = CourseCancellation;
 
 export function actionParams(row: CourseRow, day: string): CourseActionParams {
   return {
-    idCorso: row.idCorso,
-    idCategoria: row.idCategoria,
+    course: row.idCorso,
+    category: row.idCategoria,
     day,
-    nameCategoria: row.nameCategoria,
-    idMicro: row.idMicro,
+    categoryName: row.nameCategoria,
+    activity: row.idMicro,
     reserveCount: row.prenotazioniRiserva,
     startTime: row.dalOrario,
     price: row.costo,
@@ -161,11 +146,11 @@ export function dayListItems(list: CourseDay): DayListItem[] {
         tippren === null
           ? null
           : {
-              idCorso: row.idCorso,
-              idCategoria: row.idCategoria,
+              course: row.idCorso,
+              category: row.idCategoria,
               day: list.day,
-              nameCategoria: row.nameCategoria,
-              tippren,
+              categoryName: row.nameCategoria,
+              kind: tippren,
             },
     });
   }
