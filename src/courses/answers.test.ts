@@ -38,7 +38,7 @@ describe('the course answer readers', () => {
         expect(typeof list.day).toBe('string');
         for (const row of list.rows) {
           for (const [key, value] of Object.entries(row))
-            if (key !== 'statoCorso') expect(typeof value).toBe('string');
+            if (key !== 'state') expect(typeof value).toBe('string');
         }
         expect(() => dayListItems(list)).not.toThrow();
         expect(dayStrip(list.day, new Date()).cells).toHaveLength(6);

@@ -47,20 +47,20 @@ export class AttendeeDialog {
           </tr>`
         : list.map(
             (a) =>
-              html`<tr class=${a.senzaPosto ? 'attendee attendee--reserve' : 'attendee attendee--place'}>
+              html`<tr class=${a.withoutPlace ? 'attendee attendee--reserve' : 'attendee attendee--place'}>
                 <td>
-                  ${a.nome} ${a.cognome}<span class="visually-hidden"
-                    >${a.senzaPosto ? ' (senza posto)' : ''}</span
+                  ${a.name} ${a.surname}<span class="visually-hidden"
+                    >${a.withoutPlace ? ' (senza posto)' : ''}</span
                   >
                 </td>
-                <td>${a.dataOra}</td>
+                <td>${a.bookedAt}</td>
                 <td>
                   <input
                     type="checkbox"
                     class="form-check-input attendee-box"
-                    value=${a.idUtente}
-                    .checked=${a.presente}
-                    aria-label=${`Presente: ${a.nome} ${a.cognome}`}
+                    value=${a.user}
+                    .checked=${a.present}
+                    aria-label=${`Presente: ${a.name} ${a.surname}`}
                   />
                 </td>
               </tr>`,

@@ -82,7 +82,7 @@ export async function buildTbleFromJson(
     }
     view.showRows(dayListItems(list), attendees, {
       onAction: (item, state) => runState(ctx, item, state),
-      onAttendees: (item) => opneModalLstUser(ctx, item.row.idCorso, item.row.tipoCorso),
+      onAttendees: (item) => opneModalLstUser(ctx, item.row.id, item.row.name),
       onAddToCalendar: (item) => addRowToCalendar(ctx, item),
     });
     const centre = session.idCentroSportivo;
@@ -95,7 +95,7 @@ export async function buildTbleFromJson(
 }
 
 function runState(ctx: Ctx, item: CourseItem, state: CourseStateView): Promise<void> {
-  const name = item.row.tipoCorso;
+  const name = item.row.name;
   switch (state.tap.kind) {
     case 'book':
       return prenotaCorso(ctx, item.params, name);
@@ -105,7 +105,7 @@ function runState(ctx: Ctx, item: CourseItem, state: CourseStateView): Promise<v
       return prenotaCorsoInRiserva(ctx, item.params, name);
     case 'cancel':
       return item.cancel
-        ? disdiciCorso(ctx, item.row.disInizio, item.row.disFine, item.cancel, name)
+        ? disdiciCorso(ctx, item.row.cancelFrom, item.row.cancelUntil, item.cancel, name)
         : Promise.resolve();
     case 'message':
       return ctx.platform.dialogs.alert(state.tap.text);
@@ -114,9 +114,9 @@ function runState(ctx: Ctx, item: CourseItem, state: CourseStateView): Promise<v
 
 /** The member's booking of a course as the day list's answer tells it, or null when it holds none. */
 function bookingIn(list: CourseDay, idCorso: string, day: string): BookedCourse | null {
-  const row = list.rows.find((r) => r.idCorso === idCorso);
-  if (row?.statoCorso !== '1') return null;
-  return { name: row.tipoCorso, day, start: row.dalOrario, reserve: false };
+  const row = list.rows.find((r) => r.id === idCorso);
+  if (row?.state !== '1') return null;
+  return { name: row.name, day, start: row.start, reserve: false };
 }
 
 /** Free booking, after the member's yes; once the answer shows the course booked, its reminder. */
@@ -161,9 +161,9 @@ export async function disdiciCorso(
     [courseDayAddress(ctx.requests, member(ctx), { action: 'cancel', cancellation: p }), p.categoryName],
     async (list) => {
       // The answer no longer shows the course booked: its reminder goes.
-      const row = list.rows.find((r) => r.idCorso === p.course);
-      if (row && row.statoCorso !== '1') {
-        await courseCancelled(ctx, { name: row.tipoCorso, day: p.day, start: row.dalOrario, reserve: false });
+      const row = list.rows.find((r) => r.id === p.course);
+      if (row && row.state !== '1') {
+        await courseCancelled(ctx, { name: row.name, day: p.day, start: row.start, reserve: false });
       }
     },
   );
@@ -244,13 +244,13 @@ export async function openCalendar(
 function addRowToCalendar(ctx: Ctx, item: CourseItem): Promise<void> {
   return shareCourse(ctx, {
     centreId: ctx.session.idCentroSportivo,
-    courseId: item.row.idCorso,
-    day: item.row.dataCorso,
-    start: item.row.dalOrario,
-    end: item.row.alOrario,
-    name: item.row.tipoCorso,
-    place: item.row.luogo,
-    instructor: item.row.istruttore,
+    courseId: item.row.id,
+    day: item.row.date,
+    start: item.row.start,
+    end: item.row.end,
+    name: item.row.name,
+    place: item.row.place,
+    instructor: item.row.instructor,
     reserve: item.state?.icon === 'utenteRiserva',
   });
 }

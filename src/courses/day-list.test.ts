@@ -141,7 +141,7 @@ describe('the rows of a day', () => {
     const items = dayListItems(list);
     expect(
       items.map((i) =>
-        i.kind === 'course' ? i.row.idCorso : i.kind === 'header' ? i.text : `${i.text}${i.dayPart}`,
+        i.kind === 'course' ? i.row.id : i.kind === 'header' ? i.text : `${i.text}${i.dayPart}`,
       ),
     ).toEqual([
       'Sala A Venerdì 08-03',
@@ -156,8 +156,8 @@ describe('the rows of a day', () => {
     const b = items[2];
     expect(b).toMatchObject({
       kind: 'course',
-      istruttore: 'Anna',
-      descrizione: '',
+      instructor: 'Anna',
+      description: '',
       times: '18:00-19:00',
       dateLine: '07-03-2024 Pren. 3 su 10',
     });

@@ -130,14 +130,14 @@ export async function buildTbleFromJsonLstPren(ctx: Ctx, values: readonly string
 function addBookingToCalendar(ctx: Ctx, booking: MyBooking): Promise<void> {
   const course = {
     centreId: ctx.session.idCentroSportivo,
-    courseId: booking.idCorso || booking.titolo,
-    day: booking.data,
+    courseId: booking.course || booking.title,
+    day: booking.day,
     start: booking.start,
     end: booking.end,
-    name: booking.titolo,
-    place: booking.luogo,
-    instructor: booking.istruttore,
-    reserve: booking.riserva,
+    name: booking.title,
+    place: booking.place,
+    instructor: booking.instructor,
+    reserve: booking.reserve,
   };
   return canMakeEvent(course) ? shareCourse(ctx, course) : Promise.resolve();
 }

@@ -14,33 +14,38 @@ import { GetHourFromDay } from '../../util/dates';
  * a field of the wrong kind reads as the empty text (or an empty list), so a row is always drawable.
  */
 
-/** One row of the course day list. */
+/** One row of the course day list: every field as a text, as sent. */
 export interface CourseRow {
-  idCorso: string;
-  idCategoria: string;
-  nameCategoria: string;
-  idMicro: string;
-  nomeMicro: string;
-  tipoCorso: string;
+  id: string;
+  category: string;
+  categoryName: string;
+  /** The micro-activity the course belongs to, and its name (the list's headers). */
+  activity: string;
+  activityName: string;
+  /** The course's name ("nessun" in the one row of a day without courses). */
+  name: string;
   /** Matched as text, exactly: a state that came as a JSON number is null and gets no icon. */
-  statoCorso: string | null;
-  dataCorso: string;
-  dalOrario: string;
-  alOrario: string;
-  prenotazioni: string;
-  prenotazioniRiserva: string;
-  partecipanti: string;
+  state: string | null;
+  date: string;
+  start: string;
+  end: string;
+  /** The bookings (reserve ones included), the reserve ones, and the places. */
+  bookings: string;
+  reserveBookings: string;
+  places: string;
   /** Price in cents as received (text or number), '' when absent. */
-  costo: string;
-  disInizio: string;
-  disFine: string;
-  prenInizio: string;
-  prenFine: string;
-  istruttore: string;
-  descrizione: string;
-  linkImg: string;
+  price: string;
+  /** The windows of cancelling and of booking, as "yyyymmddhhmmss" stamps or ''. */
+  cancelFrom: string;
+  cancelUntil: string;
+  bookFrom: string;
+  bookUntil: string;
+  instructor: string;
+  description: string;
+  /** The category's picture. */
+  picture: string;
   /** Where the course takes place (a field of this backend beyond the shared contract), '' if none. */
-  luogo: string;
+  place: string;
 }
 
 export interface CourseDay {
@@ -55,28 +60,28 @@ function readCourseRow(value: unknown): CourseRow {
   const row = asRecord(value);
   const state = row.StatoCorso;
   return {
-    idCorso: textOf(row, 'id_Corso'),
-    idCategoria: textOf(row, 'id_Categoria'),
-    nameCategoria: textOf(row, 'nameCategoria'),
-    idMicro: textOf(row, 'ID_Attivita_Micro'),
-    nomeMicro: textOf(row, 'NomeAttivita_Micro'),
-    tipoCorso: textOf(row, 'TipoCorso'),
-    statoCorso: typeof state === 'string' ? state : null,
-    dataCorso: textOf(row, 'dataCorso'),
-    dalOrario: textOf(row, 'DalOrarioCorso'),
-    alOrario: textOf(row, 'AlOrarioCorso'),
-    prenotazioni: textOf(row, 'strNumeroPrenotazioni'),
-    prenotazioniRiserva: textOf(row, 'strNumeroPrenotazioniRiserva'),
-    partecipanti: textOf(row, 'strNumeroPartecipanti'),
-    costo: textOf(row, 'CostoCorso'),
-    disInizio: textOf(row, 'DisDataInizioCorso'),
-    disFine: textOf(row, 'DisDataFineCorso'),
-    prenInizio: textOf(row, 'PrenDataInizioCorso'),
-    prenFine: textOf(row, 'PrenDataFineCorso'),
-    istruttore: textOf(row, 'strIstruttore'),
-    descrizione: textOf(row, 'strDescription'),
-    linkImg: textOf(row, 'linkImgCategoria'),
-    luogo: textOf(row, 'strLuogo'),
+    id: textOf(row, 'id_Corso'),
+    category: textOf(row, 'id_Categoria'),
+    categoryName: textOf(row, 'nameCategoria'),
+    activity: textOf(row, 'ID_Attivita_Micro'),
+    activityName: textOf(row, 'NomeAttivita_Micro'),
+    name: textOf(row, 'TipoCorso'),
+    state: typeof state === 'string' ? state : null,
+    date: textOf(row, 'dataCorso'),
+    start: textOf(row, 'DalOrarioCorso'),
+    end: textOf(row, 'AlOrarioCorso'),
+    bookings: textOf(row, 'strNumeroPrenotazioni'),
+    reserveBookings: textOf(row, 'strNumeroPrenotazioniRiserva'),
+    places: textOf(row, 'strNumeroPartecipanti'),
+    price: textOf(row, 'CostoCorso'),
+    cancelFrom: textOf(row, 'DisDataInizioCorso'),
+    cancelUntil: textOf(row, 'DisDataFineCorso'),
+    bookFrom: textOf(row, 'PrenDataInizioCorso'),
+    bookUntil: textOf(row, 'PrenDataFineCorso'),
+    instructor: textOf(row, 'strIstruttore'),
+    description: textOf(row, 'strDescription'),
+    picture: textOf(row, 'linkImgCategoria'),
+    place: textOf(row, 'strLuogo'),
   };
 }
 
@@ -92,26 +97,26 @@ export function readCourseDay(answer: unknown): CourseDay {
 
 /** One booking of the attendee list. */
 export interface Attendee {
-  nome: string;
-  cognome: string;
-  dataOra: string;
+  name: string;
+  surname: string;
+  bookedAt: string;
   /** `Prenotatoto` is 1 (text or number): the box starts ticked. */
-  presente: boolean;
+  present: boolean;
   /** `NumPostoPrenotazione` is 0 (text or number): a booking without a place, drawn red. */
-  senzaPosto: boolean;
-  idUtente: string;
+  withoutPlace: boolean;
+  user: string;
 }
 
 export function readAttendees(answer: unknown): Attendee[] {
   return listOf(answer).map((value) => {
     const row = asRecord(value);
     return {
-      nome: textOf(row, 'Nome_iscritto'),
-      cognome: textOf(row, 'Cognome_Iscritto'),
-      dataOra: textOf(row, 'Data_Ora_Iscrizione'),
-      presente: sameNumber(row.Prenotatoto, 1),
-      senzaPosto: sameNumber(row.NumPostoPrenotazione, 0),
-      idUtente: textOf(row, 'ID_Utente'),
+      name: textOf(row, 'Nome_iscritto'),
+      surname: textOf(row, 'Cognome_Iscritto'),
+      bookedAt: textOf(row, 'Data_Ora_Iscrizione'),
+      present: sameNumber(row.Prenotatoto, 1),
+      withoutPlace: sameNumber(row.NumPostoPrenotazione, 0),
+      user: textOf(row, 'ID_Utente'),
     };
   });
 }
@@ -123,16 +128,16 @@ export function readSaveAnswer(answer: unknown): { message: unknown } {
 
 /** One course booking of "my activities". */
 export interface MyBooking {
-  titolo: string;
-  data: string;
+  title: string;
+  day: string;
   start: string;
   end: string;
-  istruttore: string;
+  instructor: string;
   /** Fields of this backend beyond the shared contract, used for the calendar file; '' when absent. */
-  idCorso: string;
-  luogo: string;
+  course: string;
+  place: string;
   /** The booking is on the reserve list (`Riserva` 1). */
-  riserva: boolean;
+  reserve: boolean;
 }
 
 /** The bookings answer: its `msgAction`, unread (the caller decides whether it is shown), and the bookings. */
@@ -148,14 +153,14 @@ export function readMyBookings(answer: unknown): MyBookings {
     bookings: listOf(body.lstCorsiPrenotati).map((value) => {
       const row = asRecord(value);
       return {
-        titolo: textOf(row, 'TitoloCorso'),
-        data: textOf(row, 'data'),
+        title: textOf(row, 'TitoloCorso'),
+        day: textOf(row, 'data'),
         start: textOf(row, 'Start_Time'),
         end: textOf(row, 'End_Time'),
-        istruttore: textOf(row, 'Istruttore'),
-        idCorso: textOf(row, 'id_Corso'),
-        luogo: textOf(row, 'strLuogo'),
-        riserva: sameNumber(row.Riserva, 1),
+        instructor: textOf(row, 'Istruttore'),
+        course: textOf(row, 'id_Corso'),
+        place: textOf(row, 'strLuogo'),
+        reserve: sameNumber(row.Riserva, 1),
       };
     }),
   };
@@ -163,26 +168,26 @@ export function readMyBookings(answer: unknown): MyBookings {
 
 /** One booked action (event) of "my activities"; the name is formatted text. */
 export interface MyAction {
-  nomeEvento: string;
-  dataEvento: string;
+  eventName: string;
+  eventDate: string;
 }
 
 export function readMyActions(answer: unknown): MyAction[] {
   return listOf(answer).map((value) => {
     const row = asRecord(value);
-    return { nomeEvento: textOf(row, 'NomeEvento'), dataEvento: textOf(row, 'DataEvento') };
+    return { eventName: textOf(row, 'NomeEvento'), eventDate: textOf(row, 'DataEvento') };
   });
 }
 
 export interface MyCancellation {
-  titolo: string;
-  dataOra: string;
+  title: string;
+  cancelledAt: string;
 }
 
 export function readMyCancellations(answer: unknown): MyCancellation[] {
   return listOf(asRecord(answer).lstCorsiCancellati).map((value) => {
     const row = asRecord(value);
-    return { titolo: textOf(row, 'TitoloCorso'), dataOra: textOf(row, 'Data_Ora_Cancellazione') };
+    return { title: textOf(row, 'TitoloCorso'), cancelledAt: textOf(row, 'Data_Ora_Cancellazione') };
   });
 }
 
