@@ -35,7 +35,7 @@ export interface CourseRow {
   places: string;
   /** Price in cents as received (text or number), '' when absent. */
   price: string;
-  /** The windows of cancelling and of booking, as "yyyymmddhhmmss" stamps or ''. */
+  /** The windows of cancelling and of booking, as sent (stamps such as "20240301080000"). */
   cancelFrom: string;
   cancelUntil: string;
   bookFrom: string;
