@@ -2,16 +2,16 @@ import { html, type TemplateResult } from 'lit-html';
 import { onTap } from '../shell/taps';
 import { part } from '../shell/view';
 import { sanitizeFragment } from '../util/sanitize';
-import type { CardRecord } from '../backend/contract/card';
+import type { Card } from '../backend/contract/card';
 import { NO_MOVEMENTS, type MovementList } from './movements';
 
 /** The card section `card`: the two balances, the card's picture and the three buttons. */
 export class CardView {
   constructor(private readonly root: HTMLElement) {}
 
-  showCard(card: CardRecord): void {
-    part(this.root, 'pSaldoPunti').textContent = `Punti: ${card.SaldoPunti}`;
-    part(this.root, 'pSaldoCredito').textContent = `Credito: ${card.SaldoCredito}`;
+  showCard(card: Card): void {
+    part(this.root, 'pSaldoPunti').textContent = `Punti: ${card.points}`;
+    part(this.root, 'pSaldoCredito').textContent = `Credito: ${card.credit}`;
     const picture = part<HTMLImageElement>(this.root, 'myImgCard');
     if (card.picture === null) picture.removeAttribute('src');
     else picture.src = card.picture;

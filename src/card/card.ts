@@ -1,15 +1,18 @@
 import './card.scss';
-import { withQuery } from '../backend/address';
-import { Endpoint } from '../backend/endpoints';
 import { arg } from '../shell/actions';
 import type { MainContext } from '../shell/context';
 import { KeptAnswerStore, keptLine } from '../shell/kept-answer';
-import { memberQuery } from '../shell/session';
 import { viewOf } from '../shell/view';
-import { readCardInfo, readCardRecord, type CardRecord } from '../backend/contract/card';
+import {
+  fetchCard,
+  fetchCardInformation,
+  fetchMovements,
+  readCard,
+  type Card,
+  type MovementKind,
+} from '../backend/contract/card';
 import { KEPT_CARD } from './kept';
 import { CardView, infoRows, movementRows } from './card-view';
-import { movementList, type MovementKind } from './movements';
 
 type CardContext = Pick<MainContext, 'screen' | 'session' | 'requests' | 'platform' | 'clock'>;
 
@@ -29,36 +32,31 @@ export function cardView(ctx: Pick<MainContext, 'screen'>): CardView {
 export async function buildCardFromJson(ctx: CardContext, values: readonly string[]): Promise<void> {
   const { screen, session } = ctx;
   screen.CleanDiv(session.getIdUser());
-  const address = withQuery(arg(values, 0), memberQuery(session));
+  const query = { link: arg(values, 0), centre: session.idCentroSportivo, user: session.idUtente };
   const member = { idCentroSportivo: session.idCentroSportivo, idUtente: session.idUtente };
   const loadedAt = ctx.clock.now();
-  const loaded = ctx.requests.getJson(address, async (answer) => {
-    const card = readCardRecord(answer);
-    if (!card) return;
+  const loaded = fetchCard(ctx.requests, query, async (card, answer) => {
     show(ctx, card, null);
     await keptCard(ctx).keep(member, answer, loadedAt);
   });
   screen.openSection('card');
   if (await loaded) return;
   const kept = await keptCard(ctx).read(member);
-  const card = kept && readCardRecord(kept.answer);
+  const card = kept && readCard(kept.answer);
   // A member who signed out meanwhile, or another one, never sees this member's card.
   if (card && kept && session.idUtente === member.idUtente) show(ctx, card, keptLine(kept.loadedAt));
 }
 
-function show(ctx: CardContext, card: CardRecord, kept: string | null): void {
+function show(ctx: CardContext, card: Card, kept: string | null): void {
   cardView(ctx).showCard(card);
   cardView(ctx).showKept(kept);
-  ctx.session.idCard = card.idCard;
+  ctx.session.idCard = card.id;
 }
 
 async function showMovements(ctx: CardContext, kind: MovementKind): Promise<void> {
   const { popup } = ctx.screen;
   popup.reset('hidden');
-  const address = ctx.requests.address(Endpoint.card, [['idcard', ctx.session.idCard]]);
-  await ctx.requests.getJson(address, async (answer) => {
-    const list = movementList(answer, kind);
-    if (!list) return;
+  await fetchMovements(ctx.requests, { card: ctx.session.idCard, kind }, async (list) => {
     popup.showList(list.title, movementRows(list));
     await popup.openWhenFree(ctx.platform.dialogs);
   });
@@ -78,11 +76,8 @@ export function dettaglioListCredito(ctx: CardContext): Promise<void> {
 export async function openInfo(ctx: CardContext): Promise<void> {
   const { popup } = ctx.screen;
   popup.reset('hidden');
-  const address = ctx.requests.address(Endpoint.cardInfo(ctx.session.idCentroSportivo));
-  await ctx.requests.getJson(address, async (answer) => {
-    const info = readCardInfo(answer);
-    if (!info) return;
-    popup.showList(info.titoloInfo, infoRows(info.testoInfo));
+  await fetchCardInformation(ctx.requests, { centre: ctx.session.idCentroSportivo }, async (info) => {
+    popup.showList(info.title, infoRows(info.text));
     await popup.openWhenFree(ctx.platform.dialogs);
   });
 }

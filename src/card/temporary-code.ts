@@ -1,13 +1,11 @@
 import './card.scss';
-import { withQuery } from '../backend/address';
 import { arg } from '../shell/actions';
 import type { MainContext } from '../shell/context';
 import { onTap } from '../shell/taps';
 import { part, viewOf } from '../shell/view';
-import { parseWholeNumber } from '../util/encode';
 import { getRandomInt } from '../util/random';
 import qrDeletedUrl from '../img/qrdeleted.svg';
-import { readTemporaryCode } from '../backend/contract/card';
+import { fetchTemporaryCode } from '../backend/contract/card';
 import {
   acceptsAnswer,
   EXPIRED_ANNOUNCEMENT,
@@ -131,11 +129,7 @@ export async function buildQrCodeProvvisorio(ctx: CodeContext, values: readonly 
   const { screen, session } = ctx;
   screen.CleanDiv(session.getIdUser());
   const k = getRandomInt(10000, 99999, ctx.random);
-  const address = withQuery(arg(values, 0), [
-    ['k', k],
-    ['iu', parseWholeNumber(session.idUtente)],
-    ['ics', parseWholeNumber(session.idCentroSportivo)],
-  ]);
+  const query = { link: arg(values, 0), key: k, user: session.idUtente, centre: session.idCentroSportivo };
   const code = temporaryCode(ctx);
   code.renew = () => buildQrCodeProvvisorio(ctx, values);
   code.view.hideNewCode();
@@ -143,10 +137,8 @@ export async function buildQrCodeProvvisorio(ctx: CodeContext, values: readonly 
   code.view.announce('');
   code.view.showNoConnection(null);
   const opening = code.startTimeCountDown();
-  const loaded = ctx.requests.getJson(address, (answer) => {
-    const picture = readTemporaryCode(answer);
-    if (picture === null || !acceptsAnswer(code.state, opening)) return;
-    code.view.showPicture(picture);
+  const loaded = fetchTemporaryCode(ctx.requests, query, (picture) => {
+    if (acceptsAnswer(code.state, opening)) code.view.showPicture(picture);
   });
   screen.openSection('cardOTP');
   if (!(await loaded) && acceptsAnswer(code.state, opening))

@@ -1,13 +1,13 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { readCourseDay } from '../backend/contract/courses';
-import { calendarRows, calendarWeek } from './calendar-week';
+import { readCalendarRows, readCourseDay } from '../backend/contract/courses';
+import { calendarWeek } from './calendar-week';
 import { dayListItems, dayStrip } from './day-list';
 
 // The plain readers are in the table of src/compose/readers.test.ts; these read on into what is drawn.
 const readers: [string, (value: unknown) => unknown][] = [
   ['course day, as rows', (value) => dayListItems(readCourseDay(value))],
-  ['week calendar', (value) => calendarRows(value, calendarWeek(new Date(2024, 2, 7)).days)],
+  ['week calendar', (value) => readCalendarRows(value, calendarWeek(new Date(2024, 2, 7)).days)],
 ];
 
 // A course row with any value in any of its fields, in a day answer of any shape.
@@ -38,7 +38,7 @@ describe('the course answer readers', () => {
         expect(typeof list.day).toBe('string');
         for (const row of list.rows) {
           for (const [key, value] of Object.entries(row))
-            if (key !== 'statoCorso') expect(typeof value).toBe('string');
+            if (key !== 'state') expect(typeof value).toBe('string');
         }
         expect(() => dayListItems(list)).not.toThrow();
         expect(dayStrip(list.day, new Date()).cells).toHaveLength(6);

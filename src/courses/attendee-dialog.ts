@@ -2,7 +2,7 @@ import { html, render } from 'lit-html';
 import { part } from '../shell/view';
 import type { Widgets } from '../shell/widgets';
 import type { Attendee } from '../backend/contract/courses';
-import type { AttendanceBox } from './attendance';
+import type { AttendanceBox } from '../backend/contract/courses';
 
 export const ATTENDEE_DIALOG = 'myModal';
 export const NO_BOOKINGS = 'Nessuna prenotazione';
@@ -47,20 +47,20 @@ export class AttendeeDialog {
           </tr>`
         : list.map(
             (a) =>
-              html`<tr class=${a.senzaPosto ? 'attendee attendee--reserve' : 'attendee attendee--place'}>
+              html`<tr class=${a.withoutPlace ? 'attendee attendee--reserve' : 'attendee attendee--place'}>
                 <td>
-                  ${a.nome} ${a.cognome}<span class="visually-hidden"
-                    >${a.senzaPosto ? ' (senza posto)' : ''}</span
+                  ${a.name} ${a.surname}<span class="visually-hidden"
+                    >${a.withoutPlace ? ' (senza posto)' : ''}</span
                   >
                 </td>
-                <td>${a.dataOra}</td>
+                <td>${a.bookedAt}</td>
                 <td>
                   <input
                     type="checkbox"
                     class="form-check-input attendee-box"
-                    value=${a.idUtente}
-                    .checked=${a.presente}
-                    aria-label=${`Presente: ${a.nome} ${a.cognome}`}
+                    value=${a.user}
+                    .checked=${a.present}
+                    aria-label=${`Presente: ${a.name} ${a.surname}`}
                   />
                 </td>
               </tr>`,
@@ -78,7 +78,7 @@ export class AttendeeDialog {
     return [
       ...this.root.querySelectorAll<HTMLInputElement>('#my_tableListIscritti input[type="checkbox"]'),
     ].map((box) => ({
-      idUtente: box.value,
+      user: box.value,
       ticked: box.checked,
     }));
   }

@@ -1,10 +1,8 @@
 import './courses.scss';
-import { Endpoint } from '../backend/endpoints';
 import { messageToShow } from '../backend/messages';
 import type { MainContext } from '../shell/context';
 import { viewOf } from '../shell/view';
-import { readAttendees, readSaveAnswer } from '../backend/contract/courses';
-import { attendanceList } from './attendance';
+import { fetchAttendees, saveAttendance } from '../backend/contract/courses';
 import { AttendeeDialog } from './attendee-dialog';
 
 type Ctx = Pick<MainContext, 'screen' | 'session' | 'requests' | 'platform'>;
@@ -19,22 +17,17 @@ export async function opneModalLstUser(ctx: Ctx, courseId: string, courseName: s
   // A list that arrives after the dialog was opened again, for another course, is dropped.
   const opening = dialog.open(courseId, courseName);
   ctx.session.codCorso = courseId;
-  const address = ctx.requests.address(Endpoint.attendees, [['idcorso', courseId]]);
-  await ctx.requests.getJson(address, (answer) => {
-    if (dialog.isLatest(opening)) dialog.showAttendees(readAttendees(answer));
+  await fetchAttendees(ctx.requests, { course: courseId }, (attendees) => {
+    if (dialog.isLatest(opening)) dialog.showAttendees(attendees);
   });
 }
 
 /** `getValueFromCheckUsers`: saves every box of the table for the course of `codCorso`. */
 export async function getValueFromCheckUsers(ctx: Ctx): Promise<void> {
   const dialog = attendeeDialog(ctx.screen);
-  const address = ctx.requests.address(Endpoint.attendees, [
-    ['idcorso', ctx.session.codCorso],
-    ['arypren', attendanceList(dialog.boxes())],
-    ['upd', '1'],
-  ]);
-  await ctx.requests.getJson(address, async (answer) => {
-    const message = messageToShow(readSaveAnswer(answer).message);
+  const query = { course: ctx.session.codCorso, boxes: dialog.boxes() };
+  await saveAttendance(ctx.requests, query, async (answer) => {
+    const message = messageToShow(answer);
     if (message === null) return;
     await ctx.platform.dialogs.alert(message);
     dialog.close();

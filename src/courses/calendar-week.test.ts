@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { attendanceList } from './attendance';
-import { calendarRows, calendarWeek } from './calendar-week';
+import { attendanceList, readCalendarRows } from '../backend/contract/courses';
+import { calendarWeek } from './calendar-week';
 
 describe('the week calendar', () => {
   it('runs from today for seven days, and asks for eight, across the end of a year', () => {
@@ -28,12 +28,12 @@ describe('the week calendar', () => {
       { data: '20240311', ora: 10, testo: 'fuori settimana' },
       { data: '20240305', ora: 0, testo: 'mezzanotte' },
     ];
-    expect(calendarRows(answer, days)).toEqual([
+    expect(readCalendarRows(answer, days)).toEqual([
       ['Yoga / Spinning', '-', '-', '-', '-', '-', '-'],
       ['-', '-', 'Pilates', '-', '-', '-', '-'],
     ]);
-    expect(calendarRows([], days)).toEqual([]);
-    expect(calendarRows({ not: 'a list' }, days)).toEqual([]);
+    expect(readCalendarRows([], days)).toEqual([]);
+    expect(readCalendarRows({ not: 'a list' }, days)).toEqual([]);
   });
 });
 
@@ -41,15 +41,15 @@ describe('the attendance list', () => {
   it.each([
     [
       [
-        { idUtente: '15', ticked: true },
-        { idUtente: '22', ticked: false },
+        { user: '15', ticked: true },
+        { user: '22', ticked: false },
       ],
       '15|1;22|0;',
     ],
     [
       [
-        { idUtente: '15', ticked: false },
-        { idUtente: '22', ticked: false },
+        { user: '15', ticked: false },
+        { user: '22', ticked: false },
       ],
       '15|0;22|0;',
     ],

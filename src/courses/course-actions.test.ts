@@ -1,40 +1,41 @@
 import { describe, expect, it } from 'vitest';
+import { courseDayPairs, type CourseBooking } from '../backend/contract/courses';
 import {
   CANCEL_CLOSED,
-  bookQuery,
   bookQuestion,
-  cancelQuery,
   judgeCancellation,
   paidBookQuestion,
-  reserveQuery,
   reserveQuestion,
 } from './course-actions';
 import type { CourseActionParams } from './day-list';
 
-const member = { idCentroSportivo: '4', idUtente: '25' };
-const params: CourseActionParams = {
-  idCorso: '77',
-  idCategoria: '3',
+const member = { centre: '4', user: '25' };
+const booking: CourseBooking = {
+  course: '77',
+  category: '3',
   day: '20240308',
-  nameCategoria: 'Yoga Flow',
-  idMicro: '5',
+  categoryName: 'Yoga Flow',
+  activity: '5',
   reserveCount: '0',
-  startTime: '18:00',
-  price: '150',
 };
+const query = (pairs: readonly (readonly [string, string])[]) => pairs.map(([k, v]) => `${k}=${v}`).join('&');
+const params: CourseActionParams = { ...booking, startTime: '18:00', price: '150' };
 
 describe('the booking requests and their questions', () => {
   it('write their keys in order, with the list day', () => {
-    expect(
-      bookQuery(member, params)
-        .map(([k, v]) => `${k}=${v}`)
-        .join('&'),
-    ).toBe('IDCS=4&idU=25&idC=77&idcategoria=3&I=1&dataDiRicerca=20240308&nameCat=Yoga Flow&IDMicro=5');
-    expect(
-      cancelQuery(member, { ...params, tippren: 1 })
-        .map(([k, v]) => `${k}=${v}`)
-        .join('&'),
-    ).toBe('IDCS=4&idU=25&tippren=1&idC=77&idcategoria=3&U=1&dataDiRicerca=20240308&nameCat=Yoga Flow');
+    expect(query(courseDayPairs(member, { action: 'book', booking }))).toBe(
+      'IDCS=4&idU=25&idC=77&idcategoria=3&I=1&dataDiRicerca=20240308&nameCat=Yoga Flow&IDMicro=5',
+    );
+    expect(query(courseDayPairs(member, { action: 'list', category: '3' }))).toBe(
+      'IDCS=4&idU=25&idcategoria=3',
+    );
+    expect(query(courseDayPairs(member, { action: 'list', category: '3', day: '20240308' }))).toBe(
+      'IDCS=4&idU=25&idcategoria=3&dataDiRicerca=20240308',
+    );
+    const cancellation = { ...booking, kind: 1 as const };
+    expect(query(courseDayPairs(member, { action: 'cancel', cancellation }))).toBe(
+      'IDCS=4&idU=25&tippren=1&idC=77&idcategoria=3&U=1&dataDiRicerca=20240308&nameCat=Yoga Flow',
+    );
   });
 
   it.each([
@@ -47,8 +48,9 @@ describe('the booking requests and their questions', () => {
     expect(reserveQuestion('Hatha', p)).toBe(
       `Ci si vuole prenotare al corso Hatha in posizione di riserva numero ${position}?`,
     );
-    expect(reserveQuery(member, p).at(-1)).toEqual(['NumPrenRis', position]);
-    expect(reserveQuery(member, p)[4]).toEqual(['Ir', '1']);
+    const pairs = courseDayPairs(member, { action: 'reserve', booking: p });
+    expect(pairs.at(-1)).toEqual(['NumPrenRis', position]);
+    expect(pairs[4]).toEqual(['Ir', '1']);
   });
 
   it('name the list day and the price in euros', () => {

@@ -1,65 +1,8 @@
 import { SetData, getDataJS } from '../util/dates';
 import { calcolaCosto } from '../util/money';
 import { wholeOf } from '../backend/read';
-import type { CourseActionParams, CourseCancelParams } from './day-list';
-
-/** One query pair of a request, in the order written. */
-export type Pair = readonly [key: string, value: string];
-
-/** Centre and user as stored in the session. */
-export interface Member {
-  idCentroSportivo: string;
-  idUtente: string;
-}
-
-export function listQuery(member: Member, idCategoria: string): Pair[] {
-  return [
-    ['IDCS', member.idCentroSportivo],
-    ['idU', member.idUtente],
-    ['idcategoria', idCategoria],
-  ];
-}
-
-/** The keys of a booking, with its kind ("I" a place, "Ir" the reserve list) after the category. */
-function bookingPairs(member: Member, p: CourseActionParams, kind: 'I' | 'Ir'): Pair[] {
-  return [
-    ['IDCS', member.idCentroSportivo],
-    ['idU', member.idUtente],
-    ['idC', p.idCorso],
-    ['idcategoria', p.idCategoria],
-    [kind, '1'],
-    ['dataDiRicerca', p.day],
-    ['nameCat', p.nameCategoria],
-    ['IDMicro', p.idMicro],
-  ];
-}
-
-export function bookQuery(member: Member, p: CourseActionParams): Pair[] {
-  return bookingPairs(member, p, 'I');
-}
-
-/** The place on the reserve list that a booking asks for: the reserve count read in base 10, plus 1. */
-export function reservePosition(reserveCount: string): string {
-  const count = wholeOf(reserveCount);
-  return count === null ? 'NaN' : String(count + 1);
-}
-
-export function reserveQuery(member: Member, p: CourseActionParams): Pair[] {
-  return [...bookingPairs(member, p, 'Ir'), ['NumPrenRis', reservePosition(p.reserveCount)]];
-}
-
-export function cancelQuery(member: Member, p: CourseCancelParams): Pair[] {
-  return [
-    ['IDCS', member.idCentroSportivo],
-    ['idU', member.idUtente],
-    ['tippren', String(p.tippren)],
-    ['idC', p.idCorso],
-    ['idcategoria', p.idCategoria],
-    ['U', '1'],
-    ['dataDiRicerca', p.day],
-    ['nameCat', p.nameCategoria],
-  ];
-}
+import { reservePosition } from '../backend/contract/courses';
+import type { CourseActionParams } from './day-list';
 
 export function bookQuestion(name: string, p: CourseActionParams): string {
   return `Vuoi prenotare il corso di ${name} del ${SetData(p.day, 'dd-mm-yyyy')} ore ${p.startTime}?`;

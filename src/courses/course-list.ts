@@ -1,25 +1,20 @@
 import './courses.scss';
 import { html } from 'lit-html';
-import { Endpoint } from '../backend/endpoints';
 import { messageToShow, sameNumber } from '../backend/messages';
 import { PaymentHandoff } from '../payment/handoff';
 import { courseTransactionCode } from '../payment/payment-request';
 import { arg } from '../shell/actions';
 import type { MainContext } from '../shell/context';
 import { viewOf } from '../shell/view';
-import { readCourseDay, type CourseDay } from '../backend/contract/courses';
-import { calendarRows, calendarWeek } from './calendar-week';
 import {
-  bookQuery,
-  bookQuestion,
-  cancelQuery,
-  judgeCancellation,
-  listQuery,
-  paidBookQuestion,
-  reserveQuery,
-  reserveQuestion,
-  type Member,
-} from './course-actions';
+  courseDayAddress,
+  fetchCalendar,
+  fetchCourseDay,
+  type CourseDay,
+  type CourseMember,
+} from '../backend/contract/courses';
+import { calendarWeek } from './calendar-week';
+import { bookQuestion, judgeCancellation, paidBookQuestion, reserveQuestion } from './course-actions';
 import type { CourseStateView } from './course-states';
 import {
   dayListItems,
@@ -43,15 +38,15 @@ export function dayListView(screen: MainContext['screen']): DayListView {
   return viewOf(screen.section('carousel'), (root) => new DayListView(root));
 }
 
-function member(ctx: Pick<MainContext, 'session'>): Member {
-  return { idCentroSportivo: ctx.session.idCentroSportivo, idUtente: ctx.session.idUtente };
+function member(ctx: Pick<MainContext, 'session'>): CourseMember {
+  return { centre: ctx.session.idCentroSportivo, user: ctx.session.idUtente };
 }
 
 /** `buildListaCorsi` (category id, category name): the day list of a category, on the backend's day. */
 export function buildListaCorsi(ctx: Ctx, values: readonly string[]): Promise<void> {
   const category = arg(values, 0);
   ctx.session.setIdCategoria(category);
-  const address = ctx.requests.address(Endpoint.courseDay, listQuery(member(ctx), category));
+  const address = courseDayAddress(ctx.requests, member(ctx), { action: 'list', category });
   return buildTbleFromJson(ctx, [address, arg(values, 1)]);
 }
 
@@ -74,9 +69,8 @@ export async function buildTbleFromJson(
   const isLatest = () => view.isLatest(request);
   const attendees = sameNumber(session.idRuolo, 2);
   ctx.busy.armBusyIndicator();
-  const loaded = ctx.requests.getJson(address, async (answer) => {
+  const loaded = fetchCourseDay(ctx.requests, address, async (list) => {
     if (!isLatest()) return;
-    const list = readCourseDay(answer);
     const message = messageToShow(list.message);
     if (message !== null) await ctx.platform.dialogs.alert(message);
     if (!isLatest()) return;
@@ -88,7 +82,7 @@ export async function buildTbleFromJson(
     }
     view.showRows(dayListItems(list), attendees, {
       onAction: (item, state) => runState(ctx, item, state),
-      onAttendees: (item) => opneModalLstUser(ctx, item.row.idCorso, item.row.tipoCorso),
+      onAttendees: (item) => opneModalLstUser(ctx, item.row.id, item.row.name),
       onAddToCalendar: (item) => addRowToCalendar(ctx, item),
     });
     const centre = session.idCentroSportivo;
@@ -101,7 +95,7 @@ export async function buildTbleFromJson(
 }
 
 function runState(ctx: Ctx, item: CourseItem, state: CourseStateView): Promise<void> {
-  const name = item.row.tipoCorso;
+  const name = item.row.name;
   switch (state.tap.kind) {
     case 'book':
       return prenotaCorso(ctx, item.params, name);
@@ -111,7 +105,7 @@ function runState(ctx: Ctx, item: CourseItem, state: CourseStateView): Promise<v
       return prenotaCorsoInRiserva(ctx, item.params, name);
     case 'cancel':
       return item.cancel
-        ? disdiciCorso(ctx, item.row.disInizio, item.row.disFine, item.cancel, name)
+        ? disdiciCorso(ctx, item.row.cancelFrom, item.row.cancelUntil, item.cancel, name)
         : Promise.resolve();
     case 'message':
       return ctx.platform.dialogs.alert(state.tap.text);
@@ -120,9 +114,9 @@ function runState(ctx: Ctx, item: CourseItem, state: CourseStateView): Promise<v
 
 /** The member's booking of a course as the day list's answer tells it, or null when it holds none. */
 function bookingIn(list: CourseDay, idCorso: string, day: string): BookedCourse | null {
-  const row = list.rows.find((r) => r.idCorso === idCorso);
-  if (row?.statoCorso !== '1') return null;
-  return { name: row.tipoCorso, day, start: row.dalOrario, reserve: false };
+  const row = list.rows.find((r) => r.id === idCorso);
+  if (row?.state !== '1') return null;
+  return { name: row.name, day, start: row.start, reserve: false };
 }
 
 /** Free booking, after the member's yes; once the answer shows the course booked, its reminder. */
@@ -130,9 +124,9 @@ export async function prenotaCorso(ctx: Ctx, p: CourseActionParams, name: string
   if (!(await ctx.platform.dialogs.confirm(bookQuestion(name, p)))) return;
   await buildTbleFromJson(
     ctx,
-    [ctx.requests.address(Endpoint.courseDay, bookQuery(member(ctx), p)), p.nameCategoria],
+    [courseDayAddress(ctx.requests, member(ctx), { action: 'book', booking: p }), p.categoryName],
     async (list) => {
-      const booked = bookingIn(list, p.idCorso, p.day);
+      const booked = bookingIn(list, p.course, p.day);
       if (booked) await courseBooked(ctx, booked);
     },
   );
@@ -143,8 +137,8 @@ export async function prenotaCorsoInRiserva(ctx: Ctx, p: CourseActionParams, nam
   ctx.busy.armBusyIndicator();
   if (!(await ctx.platform.dialogs.confirm(reserveQuestion(name, p)))) return;
   await buildTbleFromJson(ctx, [
-    ctx.requests.address(Endpoint.courseDay, reserveQuery(member(ctx), p)),
-    p.nameCategoria,
+    courseDayAddress(ctx.requests, member(ctx), { action: 'reserve', booking: p }),
+    p.categoryName,
   ]);
 }
 
@@ -164,12 +158,12 @@ export async function disdiciCorso(
   if (!(await ctx.platform.dialogs.confirm(verdict.question))) return;
   await buildTbleFromJson(
     ctx,
-    [ctx.requests.address(Endpoint.courseDay, cancelQuery(member(ctx), p)), p.nameCategoria],
+    [courseDayAddress(ctx.requests, member(ctx), { action: 'cancel', cancellation: p }), p.categoryName],
     async (list) => {
       // The answer no longer shows the course booked: its reminder goes.
-      const row = list.rows.find((r) => r.idCorso === p.idCorso);
-      if (row && row.statoCorso !== '1') {
-        await courseCancelled(ctx, { name: row.tipoCorso, day: p.day, start: row.dalOrario, reserve: false });
+      const row = list.rows.find((r) => r.id === p.course);
+      if (row && row.state !== '1') {
+        await courseCancelled(ctx, { name: row.name, day: p.day, start: row.start, reserve: false });
       }
     },
   );
@@ -182,13 +176,14 @@ export async function disdiciCorso(
 export async function prenotaCorsoP(ctx: Ctx, p: CourseActionParams, name: string): Promise<void> {
   const { popup } = ctx.screen;
   popup.reset('hidden');
-  const code = courseTransactionCode(ctx.session.idUtente, p.idCorso);
+  const code = courseTransactionCode(ctx.session.idUtente, p.course);
   if (!(await ctx.platform.dialogs.confirm(paidBookQuestion(name, p)))) return;
-  const listOfTheDay = ctx.requests.address(Endpoint.courseDay, [
-    ...listQuery(member(ctx), p.idCategoria),
-    ['dataDiRicerca', p.day],
-  ]);
-  const onClose = () => void buildTbleFromJson(ctx, [listOfTheDay, p.nameCategoria]);
+  const listOfTheDay = courseDayAddress(ctx.requests, member(ctx), {
+    action: 'list',
+    category: p.category,
+    day: p.day,
+  });
+  const onClose = () => void buildTbleFromJson(ctx, [listOfTheDay, p.categoryName]);
   await PaymentHandoff(
     ctx,
     {
@@ -197,11 +192,11 @@ export async function prenotaCorsoP(ctx: Ctx, p: CourseActionParams, name: strin
       importo: p.price,
       IDCS: ctx.session.idCentroSportivo,
       idU: ctx.session.idUtente,
-      idC: p.idCorso,
-      idcategoria: p.idCategoria,
+      idC: p.course,
+      idcategoria: p.category,
       dataDiRicerca: p.day,
-      nameCat: p.nameCategoria,
-      IDMicro: p.idMicro,
+      nameCat: p.categoryName,
+      IDMicro: p.activity,
     },
     { onClose },
   );
@@ -219,14 +214,8 @@ export async function openCalendar(
   category: string,
 ): Promise<void> {
   const week = calendarWeek(ctx.clock.now());
-  const address = ctx.requests.address(Endpoint.calendar, [
-    ['idcs', centre],
-    ['idcategoria', category],
-    ['dtaDal', week.from],
-    ['dtaal', week.to],
-  ]);
-  await ctx.requests.getJson(address, async (answer) => {
-    const rows = calendarRows(answer, week.days);
+  const query = { centre, category, from: week.from, to: week.to, days: week.days };
+  await fetchCalendar(ctx.requests, query, async (rows) => {
     const { popup } = ctx.screen;
     popup.reset('hidden');
     popup.fill({ title: CALENDAR_TITLE, body: '', into: 'text' });
@@ -255,13 +244,13 @@ export async function openCalendar(
 function addRowToCalendar(ctx: Ctx, item: CourseItem): Promise<void> {
   return shareCourse(ctx, {
     centreId: ctx.session.idCentroSportivo,
-    courseId: item.row.idCorso,
-    day: item.row.dataCorso,
-    start: item.row.dalOrario,
-    end: item.row.alOrario,
-    name: item.row.tipoCorso,
-    place: item.row.luogo,
-    instructor: item.row.istruttore,
+    courseId: item.row.id,
+    day: item.row.date,
+    start: item.row.start,
+    end: item.row.end,
+    name: item.row.name,
+    place: item.row.place,
+    instructor: item.row.instructor,
     reserve: item.state?.icon === 'utenteRiserva',
   });
 }

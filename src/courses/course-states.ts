@@ -44,10 +44,10 @@ export function isPaid(price: unknown): boolean {
 }
 
 interface StateInput {
-  statoCorso: string | null;
-  costo: string;
-  prenInizio: string;
-  prenFine: string;
+  state: string | null;
+  price: string;
+  bookFrom: string;
+  bookUntil: string;
 }
 
 /**
@@ -55,9 +55,9 @@ interface StateInput {
  * null (no icon, no tap) for any other state.
  */
 export function courseStateView(row: StateInput): CourseStateView | null {
-  switch (row.statoCorso) {
+  switch (row.state) {
     case '0':
-      return isPaid(row.costo)
+      return isPaid(row.price)
         ? { icon: 'prenotaVerdePagam', label: 'Prenota e paga', tap: { kind: 'bookPaid' } }
         : { icon: 'prenotaVerde', label: 'Prenota', tap: { kind: 'book' } };
     case '1':
@@ -70,7 +70,7 @@ export function courseStateView(row: StateInput): CourseStateView | null {
       return {
         icon: 'prenotaRosso',
         label: 'Prenotazioni non aperte',
-        tap: { kind: 'message', text: bookingWindowMessage(row.prenInizio, row.prenFine) },
+        tap: { kind: 'message', text: bookingWindowMessage(row.bookFrom, row.bookUntil) },
       };
     case '5':
       return {

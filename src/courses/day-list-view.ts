@@ -195,16 +195,14 @@ function rowTemplate(item: DayListItem, attendees: boolean, handlers: RowHandler
       <th colspan="3" scope="colgroup">${item.text}</th>
     </tr>`;
   }
-  const picture = item.row.linkImg === '' ? null : safeUrl(item.row.linkImg, 'image');
+  const picture = item.row.picture === '' ? null : safeUrl(item.row.picture, 'image');
   const state = item.state;
   const booked = state?.icon === 'utente' || state?.icon === 'utenteRiserva';
   return html`<tr>
     <td class="course-picture">
       ${picture ? html`<img src=${picture} alt="" width="55" loading="lazy" />` : nothing}
     </td>
-    <td>
-      <b>${item.row.tipoCorso}</b><br />${item.dateLine}<br />${item.istruttore}<br />${item.descrizione}
-    </td>
+    <td><b>${item.row.name}</b><br />${item.dateLine}<br />${item.instructor}<br />${item.description}</td>
     <td class="text-center course-actions">
       ${item.times}<br />
       ${
@@ -213,7 +211,7 @@ function rowTemplate(item: DayListItem, attendees: boolean, handlers: RowHandler
               type="button"
               class="course-action course-action--${state.icon}"
               data-icon=${state.icon}
-              aria-label=${`${state.label}: ${item.row.tipoCorso}`}
+              aria-label=${`${state.label}: ${item.row.name}`}
               title=${state.label}
               @click=${(e: Event) => tap(e, () => handlers.onAction(item, state))}
             >
@@ -227,7 +225,7 @@ function rowTemplate(item: DayListItem, attendees: boolean, handlers: RowHandler
               type="button"
               class="course-action course-action--MultiUtente"
               data-icon="MultiUtente"
-              aria-label=${`${LABEL_ATTENDEES}: ${item.row.tipoCorso}`}
+              aria-label=${`${LABEL_ATTENDEES}: ${item.row.name}`}
               title=${LABEL_ATTENDEES}
               @click=${(e: Event) => tap(e, () => handlers.onAttendees(item))}
             >

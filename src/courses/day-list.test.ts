@@ -141,7 +141,7 @@ describe('the rows of a day', () => {
     const items = dayListItems(list);
     expect(
       items.map((i) =>
-        i.kind === 'course' ? i.row.idCorso : i.kind === 'header' ? i.text : `${i.text}${i.dayPart}`,
+        i.kind === 'course' ? i.row.id : i.kind === 'header' ? i.text : `${i.text}${i.dayPart}`,
       ),
     ).toEqual([
       'Sala A Venerdì 08-03',
@@ -156,28 +156,28 @@ describe('the rows of a day', () => {
     const b = items[2];
     expect(b).toMatchObject({
       kind: 'course',
-      istruttore: 'Anna',
-      descrizione: '',
+      instructor: 'Anna',
+      description: '',
       times: '18:00-19:00',
       dateLine: '07-03-2024 Pren. 3 su 10',
     });
     expect(b?.kind === 'course' && b.params).toEqual({
-      idCorso: 'b',
-      idCategoria: '3',
+      course: 'b',
+      category: '3',
       day: '20240308',
-      nameCategoria: 'Yoga',
-      idMicro: 'M1',
+      categoryName: 'Yoga',
+      activity: 'M1',
       reserveCount: '0',
       startTime: '18:00',
       price: '0',
     });
     const c = items[5];
     expect(c?.kind === 'course' && c.cancel).toEqual({
-      idCorso: 'c',
-      idCategoria: '3',
+      course: 'c',
+      category: '3',
       day: '20240308',
-      nameCategoria: 'Yoga',
-      tippren: 1,
+      categoryName: 'Yoga',
+      kind: 1,
     });
   });
 

@@ -2,7 +2,7 @@ import { SetData, addDayJS, getDataJS, getNameWeek, lessDayJS } from '../util/da
 import { checkempty } from '../util/text';
 import { cleanUrlFormParam } from '../util/url';
 import { wholeOf } from '../backend/read';
-import type { CourseDay, CourseRow } from '../backend/contract/courses';
+import type { CourseBooking, CourseCancellation, CourseDay, CourseRow } from '../backend/contract/courses';
 import { courseStateView, type CourseStateView } from './course-states';
 
 /** One day of the strip: its day text, its weekday name and its "dd-mm" date. */
@@ -53,58 +53,41 @@ export function stripLink(base: string, day: string): string {
   return `${base}${DAY_KEY}${day}`;
 }
 
-/** What a course row hands to the booking actions, in the order the actions take them. */
-export interface CourseActionParams {
-  idCorso: string;
-  idCategoria: string;
-  /** The list's day (`dataDiRicerca`), not the row's date. */
-  day: string;
-  nameCategoria: string;
-  idMicro: string;
-  /** Reserve bookings, as received. */
-  reserveCount: string;
+/** What a course row hands to the booking actions: the booking, its start time and its price. */
+export interface CourseActionParams extends CourseBooking {
   startTime: string;
   /** Price in cents, as received. */
   price: string;
 }
 
 /** What a booked row hands to the cancellation. */
-export interface CourseCancelParams {
-  idCorso: string;
-  idCategoria: string;
-  day: string;
-  nameCategoria: string;
-  /** 0 for a booking with a place, 1 for one on the reserve list. */
-  tippren: 0 | 1;
-}
+export type CourseCancelParams = CourseCancellation;
 
 export function actionParams(row: CourseRow, day: string): CourseActionParams {
   return {
-    idCorso: row.idCorso,
-    idCategoria: row.idCategoria,
+    course: row.id,
+    category: row.category,
     day,
-    nameCategoria: row.nameCategoria,
-    idMicro: row.idMicro,
-    reserveCount: row.prenotazioniRiserva,
-    startTime: row.dalOrario,
-    price: row.costo,
+    categoryName: row.categoryName,
+    activity: row.activity,
+    reserveCount: row.reserveBookings,
+    startTime: row.start,
+    price: row.price,
   };
 }
 
 /** "Pren. <bookings> su <places>" and the reserve text of a row. */
-export function countsText(
-  row: Pick<CourseRow, 'prenotazioni' | 'prenotazioniRiserva' | 'partecipanti'>,
-): string {
-  const bookings = wholeOf(row.prenotazioni);
-  const reserve = wholeOf(row.prenotazioniRiserva);
-  const places = wholeOf(row.partecipanti);
+export function countsText(row: Pick<CourseRow, 'bookings' | 'reserveBookings' | 'places'>): string {
+  const bookings = wholeOf(row.bookings);
+  const reserve = wholeOf(row.reserveBookings);
+  const places = wholeOf(row.places);
   // A count that reads as no number is shown as it came.
-  const placesText = places === null ? row.partecipanti : String(places);
+  const placesText = places === null ? row.places : String(places);
   if (reserve !== null && reserve > 0) {
-    const shown = bookings === null ? row.prenotazioni : String(bookings - reserve);
+    const shown = bookings === null ? row.bookings : String(bookings - reserve);
     return `Pren. ${shown} su ${placesText} in Ris. ${String(reserve)}`;
   }
-  return `Pren. ${row.prenotazioni} su ${placesText}`;
+  return `Pren. ${row.bookings} su ${placesText}`;
 }
 
 export type DayListItem =
@@ -115,8 +98,8 @@ export type DayListItem =
       row: CourseRow;
       /** The course date and the counts: "dd-mm-yyyy Pren. …". */
       dateLine: string;
-      istruttore: string;
-      descrizione: string;
+      instructor: string;
+      description: string;
       times: string;
       state: CourseStateView | null;
       params: CourseActionParams;
@@ -137,35 +120,35 @@ export function dayListItems(list: CourseDay): DayListItem[] {
   const dayDate = SetData(list.day, 'dd-mm');
   let lastMicro: string | null = null;
   for (const row of list.rows) {
-    if (row.tipoCorso === 'nessun') {
+    if (row.name === 'nessun') {
       const dayPart = `${dayName} ${dayDate}`;
       items.push({ kind: 'empty', text: 'Nessuna attività in calendario per il ', dayPart });
       continue;
     }
-    if (row.idMicro !== lastMicro) {
-      items.push({ kind: 'header', text: `${row.nomeMicro} ${dayName} ${dayDate}` });
-      lastMicro = row.idMicro;
+    if (row.activity !== lastMicro) {
+      items.push({ kind: 'header', text: `${row.activityName} ${dayName} ${dayDate}` });
+      lastMicro = row.activity;
     }
     const state = courseStateView(row);
     const tippren = state?.tap.kind === 'cancel' ? state.tap.tippren : null;
     items.push({
       kind: 'course',
       row,
-      dateLine: `${SetData(row.dataCorso, 'dd-mm-yyyy')} ${countsText(row)}`,
-      istruttore: shownText(row.istruttore),
-      descrizione: shownText(row.descrizione),
-      times: `${row.dalOrario}-${row.alOrario}`,
+      dateLine: `${SetData(row.date, 'dd-mm-yyyy')} ${countsText(row)}`,
+      instructor: shownText(row.instructor),
+      description: shownText(row.description),
+      times: `${row.start}-${row.end}`,
       state,
       params: actionParams(row, list.day),
       cancel:
         tippren === null
           ? null
           : {
-              idCorso: row.idCorso,
-              idCategoria: row.idCategoria,
+              course: row.id,
+              category: row.category,
               day: list.day,
-              nameCategoria: row.nameCategoria,
-              tippren,
+              categoryName: row.categoryName,
+              kind: tippren,
             },
     });
   }

@@ -97,7 +97,7 @@ export class MyActivitiesView {
         (b) =>
           html`<tr>
             <td>
-              ${b.titolo}<br />${SetData(b.data, 'dd-mm-yyyy')} ${`[${b.start} ${b.end}]`}<br />${b.istruttore}
+              ${b.title}<br />${SetData(b.day, 'dd-mm-yyyy')} ${`[${b.start} ${b.end}]`}<br />${b.instructor}
               ${
                 onAdd
                   ? html`<br /><button
@@ -120,7 +120,7 @@ export class MyActivitiesView {
       actions.map(
         (a) =>
           html`<tr>
-            <td>${sanitizeFragment(a.nomeEvento)}<br />${SetData(a.dataEvento, 'dd-mm-yyyy')}</td>
+            <td>${sanitizeFragment(a.eventName)}<br />${SetData(a.eventDate, 'dd-mm-yyyy')}</td>
           </tr>`,
       );
     this.draw('my_tablePrenotazioni', () => table('ALTRE AZIONI', rows(), NO_ACTIONS));
@@ -131,7 +131,7 @@ export class MyActivitiesView {
       cancellations.map(
         (c) =>
           html`<tr>
-            <td>${c.titolo}<br />${c.dataOra}</td>
+            <td>${c.title}<br />${c.cancelledAt}</td>
           </tr>`,
       );
     this.draw('my_tableCancellaz', () => table('CANCELLAZIONI', rows(), NO_CANCELLATIONS));

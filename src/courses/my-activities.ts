@@ -1,16 +1,21 @@
 import './courses.scss';
-import { withQuery, type QueryPair } from '../backend/address';
-import { Endpoint } from '../backend/endpoints';
 import { messageToShow, sameNumber } from '../backend/messages';
 import { arg } from '../shell/actions';
 import type { MainContext } from '../shell/context';
 import { KeptAnswerStore } from '../shell/kept-answer';
 import { viewOf } from '../shell/view';
 import {
+  fetchMyActions,
+  fetchMyBookings,
+  fetchMyCancellations,
   readMyActions,
   readMyBookings,
   readMyCancellations,
+  type CourseMember,
+  type MyAction,
   type MyBooking,
+  type MyBookings,
+  type MyCancellation,
 } from '../backend/contract/courses';
 import { shareCourse } from './calendar-file';
 import { canMakeEvent } from './icalendar';
@@ -37,59 +42,73 @@ export function keptList(ctx: Pick<MainContext, 'platform'>, id: MyTable): KeptA
   return new KeptAnswerStore(ctx.platform.kv, KEPT_ACTIVITIES[id]);
 }
 
+/** A table's request: it hands each list, read and as sent, to its continuation. */
+type TableRequest<T> = (use: (list: T, answer: unknown) => Promise<void>) => Promise<boolean>;
+
 /**
  * Empties a table, asks for its list and draws the answer, unless a later opening asked again. Each
- * answer is kept for the member; when the request fails, the kept list is drawn instead (`fresh`
- * false: no message box again) and the section tells when it was loaded; with none kept, the table
- * shows what it showed before.
+ * answer is kept for the member; when the request fails, the kept list is read and drawn instead
+ * (`fresh` false: no message box again) and the section tells when it was loaded; with none kept,
+ * the table shows what it showed before.
  */
-async function fillTable(
+async function fillTable<T>(
   ctx: Ctx,
   id: MyTable,
-  address: string,
-  draw: (answer: unknown, fresh: boolean) => void | Promise<void>,
+  request: { fetch: TableRequest<T>; read: (answer: unknown) => T },
+  draw: (list: T, fresh: boolean) => void | Promise<void>,
 ): Promise<boolean> {
   const view = myActivitiesView(ctx.screen);
-  const request = view.clear(id);
+  const opening = view.clear(id);
   const member = { idCentroSportivo: ctx.session.idCentroSportivo, idUtente: ctx.session.idUtente };
   const loadedAt = ctx.clock.now();
   const store = keptList(ctx, id);
-  const loaded = await ctx.requests.getJson(address, async (answer) => {
-    if (!view.isLatest(id, request)) return;
-    await draw(answer, true);
+  const loaded = await request.fetch(async (list, answer) => {
+    if (!view.isLatest(id, opening)) return;
+    await draw(list, true);
     await store.keep(member, answer, loadedAt);
   });
   if (loaded) return true;
   const kept = await store.read(member);
-  if (kept && view.isLatest(id, request) && ctx.session.idUtente === member.idUtente) {
-    await draw(kept.answer, false);
+  if (kept && view.isLatest(id, opening) && ctx.session.idUtente === member.idUtente) {
+    await draw(request.read(kept.answer), false);
     view.markKept(id, kept.loadedAt);
   } else {
-    view.keepLast(id, request);
+    view.keepLast(id, opening);
   }
   return false;
 }
 
-export function BuildTablePren(ctx: Ctx, address: string): Promise<boolean> {
+function memberOf(ctx: Pick<MainContext, 'session'>): CourseMember {
+  return { centre: ctx.session.idCentroSportivo, user: ctx.session.idUtente };
+}
+
+/** The member's course bookings, at the menu entry's link. */
+export function BuildTablePren(ctx: Ctx, link: string): Promise<boolean> {
   const view = myActivitiesView(ctx.screen);
-  return fillTable(ctx, 'my_tableCorsi', address, async (answer, fresh) => {
-    const { message, bookings } = readMyBookings(answer);
-    const shown = fresh ? messageToShow(message) : null;
+  const query = { ...memberOf(ctx), link };
+  const fetch: TableRequest<MyBookings> = (use) => fetchMyBookings(ctx.requests, query, use);
+  return fillTable(ctx, 'my_tableCorsi', { fetch, read: readMyBookings }, async (list, fresh) => {
+    const shown = fresh ? messageToShow(list.message) : null;
     if (shown !== null) await ctx.platform.dialogs.alert(shown);
-    view.showBookings(bookings, (booking) => addBookingToCalendar(ctx, booking));
-    if (fresh) await refreshReminders(ctx, bookings);
+    view.showBookings(list.bookings, (booking) => addBookingToCalendar(ctx, booking));
+    if (fresh) await refreshReminders(ctx, list.bookings);
   });
 }
 
-export function BuildTablePrenAzioni(ctx: Ctx, address: string): Promise<boolean> {
+export function BuildTablePrenAzioni(ctx: Ctx): Promise<boolean> {
   const view = myActivitiesView(ctx.screen);
-  return fillTable(ctx, 'my_tablePrenotazioni', address, (answer) => view.showActions(readMyActions(answer)));
+  const fetch: TableRequest<MyAction[]> = (use) => fetchMyActions(ctx.requests, memberOf(ctx), use);
+  return fillTable(ctx, 'my_tablePrenotazioni', { fetch, read: readMyActions }, (actions) =>
+    view.showActions(actions),
+  );
 }
 
-export function BuildTableCancellaz(ctx: Ctx, address: string): Promise<boolean> {
+export function BuildTableCancellaz(ctx: Ctx): Promise<boolean> {
   const view = myActivitiesView(ctx.screen);
-  return fillTable(ctx, 'my_tableCancellaz', address, (answer) =>
-    view.showCancellations(readMyCancellations(answer)),
+  const fetch: TableRequest<MyCancellation[]> = (use) =>
+    fetchMyCancellations(ctx.requests, memberOf(ctx), use);
+  return fillTable(ctx, 'my_tableCancellaz', { fetch, read: readMyCancellations }, (cancellations) =>
+    view.showCancellations(cancellations),
   );
 }
 
@@ -103,15 +122,7 @@ export async function buildTbleFromJsonLstPren(ctx: Ctx, values: readonly string
   ctx.busy.armBusyIndicator();
   const view = myActivitiesView(screen);
   view.showStaff(sameNumber(session.idRuolo, 2));
-  const query: QueryPair[] = [
-    ['IDCS', session.idCentroSportivo],
-    ['idU', session.idUtente],
-  ];
-  const loads = [
-    BuildTablePren(ctx, withQuery(arg(values, 0), query)),
-    BuildTablePrenAzioni(ctx, ctx.requests.address(Endpoint.myActions, query)),
-    BuildTableCancellaz(ctx, ctx.requests.address(Endpoint.myCancellations, query)),
-  ];
+  const loads = [BuildTablePren(ctx, arg(values, 0)), BuildTablePrenAzioni(ctx), BuildTableCancellaz(ctx)];
   screen.openSection('lstCorsiPrenotati');
   await Promise.all(loads);
 }
@@ -119,14 +130,14 @@ export async function buildTbleFromJsonLstPren(ctx: Ctx, values: readonly string
 function addBookingToCalendar(ctx: Ctx, booking: MyBooking): Promise<void> {
   const course = {
     centreId: ctx.session.idCentroSportivo,
-    courseId: booking.idCorso || booking.titolo,
-    day: booking.data,
+    courseId: booking.course || booking.title,
+    day: booking.day,
     start: booking.start,
     end: booking.end,
-    name: booking.titolo,
-    place: booking.luogo,
-    instructor: booking.istruttore,
-    reserve: booking.riserva,
+    name: booking.title,
+    place: booking.place,
+    instructor: booking.instructor,
+    reserve: booking.reserve,
   };
   return canMakeEvent(course) ? shareCourse(ctx, course) : Promise.resolve();
 }

@@ -25,14 +25,14 @@ function phoneApp(reminders = new FakeReminders()): TestApp & { fake: FakeRemind
 
 function booking(over: Partial<MyBooking>): MyBooking {
   return {
-    titolo: 'Yoga',
-    data: '20261224',
+    title: 'Yoga',
+    day: '20261224',
     start: '18:30',
     end: '19:30',
-    istruttore: '',
-    idCorso: '',
-    luogo: '',
-    riserva: false,
+    instructor: '',
+    course: '',
+    place: '',
+    reserve: false,
     ...over,
   };
 }
@@ -71,9 +71,9 @@ describe('reminders before each booked course', () => {
         await courseBooked(app.ctx, { ...YOGA, name: 'Pilates' });
         await refreshReminders(app.ctx, [
           booking({}),
-          booking({ titolo: 'Spinning', riserva: true }),
-          booking({ titolo: 'Zumba', data: '20261223' }),
-          booking({ titolo: 'Hatha', data: '20261227', start: '8:00' }),
+          booking({ title: 'Spinning', reserve: true }),
+          booking({ title: 'Zumba', day: '20261223' }),
+          booking({ title: 'Hatha', day: '20261227', start: '8:00' }),
         ]);
       },
       expected: ['Hatha alle 08:00 @ 2026-12-27T06:00:00.000Z', 'Yoga alle 18:30 @ 2026-12-24T16:30:00.000Z'],

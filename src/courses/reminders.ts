@@ -56,7 +56,7 @@ export function courseCancelled(ctx: Ctx, course: BookedCourse): Promise<void> {
 
 /** The reminders follow the bookings of each load of "my activities". */
 export function refreshReminders(ctx: Ctx, bookings: readonly MyBooking[]): Promise<void> {
-  const courses = bookings.map((b) => ({ name: b.titolo, day: b.data, start: b.start, reserve: b.riserva }));
+  const courses = bookings.map((b) => ({ name: b.title, day: b.day, start: b.start, reserve: b.reserve }));
   return run(ctx, { kind: 'loaded', courses }, false);
 }
 

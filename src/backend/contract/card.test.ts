@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { readCardInfo, readCardRecord, readTemporaryCode } from './card';
+import { readCard, readCardInfo, readCardInformation, readCardRecord, readTemporaryCode } from './card';
 
 const BASE = 'https://app.example/index.html';
 const PNG = 'data:image/png;base64,iVBORw0KGgo=';
@@ -10,6 +10,13 @@ describe('the card answers', () => {
     expect(
       readCardRecord({ SaldoPunti: 120, SaldoCredito: '15,00', codiceImgCard: PNG, idCard: 33 }, BASE),
     ).toEqual({ SaldoPunti: '120', SaldoCredito: '15,00', picture: PNG, idCard: '33' });
+    expect(readCard({ SaldoPunti: '120', SaldoCredito: 15, codiceImgCard: PNG, idCard: '33' }, BASE)).toEqual(
+      { points: '120', credit: '15', picture: PNG, id: '33' },
+    );
+    expect(readCardInformation({ titoloInfo: 'Info', testoInfo: '<b>punti</b>' })).toEqual({
+      title: 'Info',
+      text: '<b>punti</b>',
+    });
     expect(readCardRecord({ codiceImgCard: 'img/card.png' }, BASE)?.picture).toBe(
       'https://app.example/img/card.png',
     );
@@ -19,13 +26,16 @@ describe('the card answers', () => {
     'refuse the picture %j',
     (source) => {
       expect(readCardRecord({ codiceImgCard: source }, BASE)?.picture).toBeNull();
+      expect(readCard({ codiceImgCard: source }, BASE)?.picture).toBeNull();
       expect(readTemporaryCode({ codiceImgCard: source }, BASE)).toBeNull();
     },
   );
 
   it.each([null, [], 'x', 3])('take %j as no answer', (answer) => {
     expect(readCardRecord(answer, BASE)).toBeNull();
+    expect(readCard(answer, BASE)).toBeNull();
     expect(readCardInfo(answer)).toBeNull();
+    expect(readCardInformation(answer)).toBeNull();
     expect(readTemporaryCode(answer, BASE)).toBeNull();
   });
 
@@ -34,6 +44,8 @@ describe('the card answers', () => {
       fc.property(fc.jsonValue(), (value) => {
         readCardRecord(value, BASE);
         readCardInfo(value);
+        readCard(value, BASE);
+        readCardInformation(value);
         readTemporaryCode(value, BASE);
       }),
     );

@@ -1,38 +1,51 @@
+import { withQuery } from '../address';
+import { Endpoint } from '../endpoints';
 import { sameNumber } from '../messages';
-import { asRecord, listOf, textOf } from '../read';
+import { asRecord, listOf, textOf, wholeOf } from '../read';
+import type { RequestLayer } from '../requests';
+import { GetHourFromDay } from '../../util/dates';
 
 /**
+ * The courses' contract: the day list and its booking actions, the week calendar, the attendee list
+ * and its save, and the member's bookings, booked actions and cancellations. Each request function
+ * hands our own record to its continuation, which runs as the request layer's JSON GET runs it.
+ *
  * The course answers as the screens read them. Every reader takes any JSON value and never throws:
  * a field of the wrong kind reads as the empty text (or an empty list), so a row is always drawable.
  */
 
-/** One row of the course day list. */
+/** One row of the course day list: every field as a text, as sent. */
 export interface CourseRow {
-  idCorso: string;
-  idCategoria: string;
-  nameCategoria: string;
-  idMicro: string;
-  nomeMicro: string;
-  tipoCorso: string;
+  id: string;
+  category: string;
+  categoryName: string;
+  /** The micro-activity the course belongs to, and its name (the list's headers). */
+  activity: string;
+  activityName: string;
+  /** The course's name ("nessun" in the one row of a day without courses). */
+  name: string;
   /** Matched as text, exactly: a state that came as a JSON number is null and gets no icon. */
-  statoCorso: string | null;
-  dataCorso: string;
-  dalOrario: string;
-  alOrario: string;
-  prenotazioni: string;
-  prenotazioniRiserva: string;
-  partecipanti: string;
+  state: string | null;
+  date: string;
+  start: string;
+  end: string;
+  /** The bookings (reserve ones included), the reserve ones, and the places. */
+  bookings: string;
+  reserveBookings: string;
+  places: string;
   /** Price in cents as received (text or number), '' when absent. */
-  costo: string;
-  disInizio: string;
-  disFine: string;
-  prenInizio: string;
-  prenFine: string;
-  istruttore: string;
-  descrizione: string;
-  linkImg: string;
+  price: string;
+  /** The windows of cancelling and of booking, as sent (stamps such as "20240301080000"). */
+  cancelFrom: string;
+  cancelUntil: string;
+  bookFrom: string;
+  bookUntil: string;
+  instructor: string;
+  description: string;
+  /** The category's picture. */
+  picture: string;
   /** Where the course takes place (a field of this backend beyond the shared contract), '' if none. */
-  luogo: string;
+  place: string;
 }
 
 export interface CourseDay {
@@ -47,28 +60,28 @@ function readCourseRow(value: unknown): CourseRow {
   const row = asRecord(value);
   const state = row.StatoCorso;
   return {
-    idCorso: textOf(row, 'id_Corso'),
-    idCategoria: textOf(row, 'id_Categoria'),
-    nameCategoria: textOf(row, 'nameCategoria'),
-    idMicro: textOf(row, 'ID_Attivita_Micro'),
-    nomeMicro: textOf(row, 'NomeAttivita_Micro'),
-    tipoCorso: textOf(row, 'TipoCorso'),
-    statoCorso: typeof state === 'string' ? state : null,
-    dataCorso: textOf(row, 'dataCorso'),
-    dalOrario: textOf(row, 'DalOrarioCorso'),
-    alOrario: textOf(row, 'AlOrarioCorso'),
-    prenotazioni: textOf(row, 'strNumeroPrenotazioni'),
-    prenotazioniRiserva: textOf(row, 'strNumeroPrenotazioniRiserva'),
-    partecipanti: textOf(row, 'strNumeroPartecipanti'),
-    costo: textOf(row, 'CostoCorso'),
-    disInizio: textOf(row, 'DisDataInizioCorso'),
-    disFine: textOf(row, 'DisDataFineCorso'),
-    prenInizio: textOf(row, 'PrenDataInizioCorso'),
-    prenFine: textOf(row, 'PrenDataFineCorso'),
-    istruttore: textOf(row, 'strIstruttore'),
-    descrizione: textOf(row, 'strDescription'),
-    linkImg: textOf(row, 'linkImgCategoria'),
-    luogo: textOf(row, 'strLuogo'),
+    id: textOf(row, 'id_Corso'),
+    category: textOf(row, 'id_Categoria'),
+    categoryName: textOf(row, 'nameCategoria'),
+    activity: textOf(row, 'ID_Attivita_Micro'),
+    activityName: textOf(row, 'NomeAttivita_Micro'),
+    name: textOf(row, 'TipoCorso'),
+    state: typeof state === 'string' ? state : null,
+    date: textOf(row, 'dataCorso'),
+    start: textOf(row, 'DalOrarioCorso'),
+    end: textOf(row, 'AlOrarioCorso'),
+    bookings: textOf(row, 'strNumeroPrenotazioni'),
+    reserveBookings: textOf(row, 'strNumeroPrenotazioniRiserva'),
+    places: textOf(row, 'strNumeroPartecipanti'),
+    price: textOf(row, 'CostoCorso'),
+    cancelFrom: textOf(row, 'DisDataInizioCorso'),
+    cancelUntil: textOf(row, 'DisDataFineCorso'),
+    bookFrom: textOf(row, 'PrenDataInizioCorso'),
+    bookUntil: textOf(row, 'PrenDataFineCorso'),
+    instructor: textOf(row, 'strIstruttore'),
+    description: textOf(row, 'strDescription'),
+    picture: textOf(row, 'linkImgCategoria'),
+    place: textOf(row, 'strLuogo'),
   };
 }
 
@@ -84,26 +97,26 @@ export function readCourseDay(answer: unknown): CourseDay {
 
 /** One booking of the attendee list. */
 export interface Attendee {
-  nome: string;
-  cognome: string;
-  dataOra: string;
+  name: string;
+  surname: string;
+  bookedAt: string;
   /** `Prenotatoto` is 1 (text or number): the box starts ticked. */
-  presente: boolean;
+  present: boolean;
   /** `NumPostoPrenotazione` is 0 (text or number): a booking without a place, drawn red. */
-  senzaPosto: boolean;
-  idUtente: string;
+  withoutPlace: boolean;
+  user: string;
 }
 
 export function readAttendees(answer: unknown): Attendee[] {
   return listOf(answer).map((value) => {
     const row = asRecord(value);
     return {
-      nome: textOf(row, 'Nome_iscritto'),
-      cognome: textOf(row, 'Cognome_Iscritto'),
-      dataOra: textOf(row, 'Data_Ora_Iscrizione'),
-      presente: sameNumber(row.Prenotatoto, 1),
-      senzaPosto: sameNumber(row.NumPostoPrenotazione, 0),
-      idUtente: textOf(row, 'ID_Utente'),
+      name: textOf(row, 'Nome_iscritto'),
+      surname: textOf(row, 'Cognome_Iscritto'),
+      bookedAt: textOf(row, 'Data_Ora_Iscrizione'),
+      present: sameNumber(row.Prenotatoto, 1),
+      withoutPlace: sameNumber(row.NumPostoPrenotazione, 0),
+      user: textOf(row, 'ID_Utente'),
     };
   });
 }
@@ -115,33 +128,39 @@ export function readSaveAnswer(answer: unknown): { message: unknown } {
 
 /** One course booking of "my activities". */
 export interface MyBooking {
-  titolo: string;
-  data: string;
+  title: string;
+  day: string;
   start: string;
   end: string;
-  istruttore: string;
+  instructor: string;
   /** Fields of this backend beyond the shared contract, used for the calendar file; '' when absent. */
-  idCorso: string;
-  luogo: string;
+  course: string;
+  place: string;
   /** The booking is on the reserve list (`Riserva` 1). */
-  riserva: boolean;
+  reserve: boolean;
 }
 
-export function readMyBookings(answer: unknown): { message: unknown; bookings: MyBooking[] } {
+/** The bookings answer: its `msgAction`, unread (the caller decides whether it is shown), and the bookings. */
+export interface MyBookings {
+  message: unknown;
+  bookings: MyBooking[];
+}
+
+export function readMyBookings(answer: unknown): MyBookings {
   const body = asRecord(answer);
   return {
     message: body.msgAction,
     bookings: listOf(body.lstCorsiPrenotati).map((value) => {
       const row = asRecord(value);
       return {
-        titolo: textOf(row, 'TitoloCorso'),
-        data: textOf(row, 'data'),
+        title: textOf(row, 'TitoloCorso'),
+        day: textOf(row, 'data'),
         start: textOf(row, 'Start_Time'),
         end: textOf(row, 'End_Time'),
-        istruttore: textOf(row, 'Istruttore'),
-        idCorso: textOf(row, 'id_Corso'),
-        luogo: textOf(row, 'strLuogo'),
-        riserva: sameNumber(row.Riserva, 1),
+        instructor: textOf(row, 'Istruttore'),
+        course: textOf(row, 'id_Corso'),
+        place: textOf(row, 'strLuogo'),
+        reserve: sameNumber(row.Riserva, 1),
       };
     }),
   };
@@ -149,25 +168,243 @@ export function readMyBookings(answer: unknown): { message: unknown; bookings: M
 
 /** One booked action (event) of "my activities"; the name is formatted text. */
 export interface MyAction {
-  nomeEvento: string;
-  dataEvento: string;
+  eventName: string;
+  eventDate: string;
 }
 
 export function readMyActions(answer: unknown): MyAction[] {
   return listOf(answer).map((value) => {
     const row = asRecord(value);
-    return { nomeEvento: textOf(row, 'NomeEvento'), dataEvento: textOf(row, 'DataEvento') };
+    return { eventName: textOf(row, 'NomeEvento'), eventDate: textOf(row, 'DataEvento') };
   });
 }
 
 export interface MyCancellation {
-  titolo: string;
-  dataOra: string;
+  title: string;
+  cancelledAt: string;
 }
 
 export function readMyCancellations(answer: unknown): MyCancellation[] {
   return listOf(asRecord(answer).lstCorsiCancellati).map((value) => {
     const row = asRecord(value);
-    return { titolo: textOf(row, 'TitoloCorso'), dataOra: textOf(row, 'Data_Ora_Cancellazione') };
+    return { title: textOf(row, 'TitoloCorso'), cancelledAt: textOf(row, 'Data_Ora_Cancellazione') };
   });
+}
+
+type JsonRequests = Pick<RequestLayer, 'address' | 'getJson'>;
+
+/** One query pair of a request, in the order written. */
+export type Pair = readonly [key: string, value: string];
+
+/** Centre and member, as stored (sent as they are). */
+export interface CourseMember {
+  centre: string;
+  user: string;
+}
+
+/** A course of a day list that a booking is for. */
+export interface CourseBooking {
+  course: string;
+  category: string;
+  /** The list's day, not the row's date. */
+  day: string;
+  categoryName: string;
+  activity: string;
+  /** Reserve bookings, as received. */
+  reserveCount: string;
+}
+
+/** A booked course that a cancellation is for; `kind` 0 for a place, 1 for the reserve list. */
+export interface CourseCancellation {
+  course: string;
+  category: string;
+  day: string;
+  categoryName: string;
+  kind: 0 | 1;
+}
+
+/** What a day list request asks: a category's list (of a day, or of the backend's day), or an action. */
+export type CourseDayQuery =
+  | { action: 'list'; category: string; day?: string }
+  | { action: 'book' | 'reserve'; booking: CourseBooking }
+  | { action: 'cancel'; cancellation: CourseCancellation };
+
+/** The place on the reserve list that a booking asks for: the reserve count read in base 10, plus 1. */
+export function reservePosition(reserveCount: string): string {
+  const count = wholeOf(reserveCount);
+  return count === null ? 'NaN' : String(count + 1);
+}
+
+function memberPairs(member: CourseMember): Pair[] {
+  return [
+    ['IDCS', member.centre],
+    ['idU', member.user],
+  ];
+}
+
+/** The keys of a booking, with its kind ("I" a place, "Ir" the reserve list) after the category. */
+function bookingPairs(member: CourseMember, booking: CourseBooking, kind: 'I' | 'Ir'): Pair[] {
+  return [
+    ...memberPairs(member),
+    ['idC', booking.course],
+    ['idcategoria', booking.category],
+    [kind, '1'],
+    ['dataDiRicerca', booking.day],
+    ['nameCat', booking.categoryName],
+    ['IDMicro', booking.activity],
+  ];
+}
+
+/** The query of a day list request, its keys in the order the backend has them. */
+export function courseDayPairs(member: CourseMember, query: CourseDayQuery): Pair[] {
+  switch (query.action) {
+    case 'list': {
+      const pairs: Pair[] = [...memberPairs(member), ['idcategoria', query.category]];
+      return query.day === undefined ? pairs : [...pairs, ['dataDiRicerca', query.day]];
+    }
+    case 'book':
+      return bookingPairs(member, query.booking, 'I');
+    case 'reserve':
+      return [
+        ...bookingPairs(member, query.booking, 'Ir'),
+        ['NumPrenRis', reservePosition(query.booking.reserveCount)],
+      ];
+    case 'cancel': {
+      const c = query.cancellation;
+      return [
+        ...memberPairs(member),
+        ['tippren', String(c.kind)],
+        ['idC', c.course],
+        ['idcategoria', c.category],
+        ['U', '1'],
+        ['dataDiRicerca', c.day],
+        ['nameCat', c.categoryName],
+      ];
+    }
+  }
+}
+
+/** The address of a day list request (a list or a booking action: each answers with the day list). */
+export function courseDayAddress(
+  requests: Pick<RequestLayer, 'address'>,
+  member: CourseMember,
+  query: CourseDayQuery,
+): string {
+  return requests.address(Endpoint.courseDay, courseDayPairs(member, query));
+}
+
+/**
+ * The day list at an address (one of `courseDayAddress`, a day of the strip, or the menu's); the
+ * continuation runs with every answer, read as a day list.
+ */
+export function fetchCourseDay(
+  requests: Pick<RequestLayer, 'getJson'>,
+  address: string,
+  use: (list: CourseDay) => void | Promise<void>,
+): Promise<boolean> {
+  return requests.getJson(address, (answer) => use(readCourseDay(answer)));
+}
+
+/**
+ * The grid of the week calendar: for each hour from 1 to 23 in which at least one of the days has
+ * something, a cell for each day, "-" for a day without anything at that hour.
+ */
+export function readCalendarRows(answer: unknown, days: readonly string[]): string[][] {
+  const rows: string[][] = [];
+  for (let hour = 1; hour <= 23; hour += 1) {
+    const cells = days.map((day) => GetHourFromDay(answer, day, hour));
+    if (cells.some((cell) => cell !== '')) rows.push(cells.map((cell) => cell || '-'));
+  }
+  return rows;
+}
+
+/**
+ * The week calendar of a centre's category, from one day text to another; the continuation gets
+ * the grid of the given days with every answer.
+ */
+export function fetchCalendar(
+  requests: JsonRequests,
+  query: { centre: string; category: string; from: string; to: string; days: readonly string[] },
+  use: (rows: string[][]) => void | Promise<void>,
+): Promise<boolean> {
+  const address = requests.address(Endpoint.calendar, [
+    ['idcs', query.centre],
+    ['idcategoria', query.category],
+    ['dtaDal', query.from],
+    ['dtaal', query.to],
+  ]);
+  return requests.getJson(address, (answer) => use(readCalendarRows(answer, query.days)));
+}
+
+/** The bookings of a course; the continuation runs with every answer. */
+export function fetchAttendees(
+  requests: JsonRequests,
+  query: { course: string },
+  use: (attendees: Attendee[]) => void,
+): Promise<boolean> {
+  const address = requests.address(Endpoint.attendees, [['idcorso', query.course]]);
+  return requests.getJson(address, (answer) => {
+    use(readAttendees(answer));
+  });
+}
+
+/** One check box of the attendee list: the member it stands for and whether it is ticked. */
+export interface AttendanceBox {
+  user: string;
+  ticked: boolean;
+}
+
+/** `arypren`: "<user>|1;" or "<user>|0;" for every box in row order; '' without boxes. */
+export function attendanceList(boxes: readonly AttendanceBox[]): string {
+  return boxes.map((box) => `${box.user}|${box.ticked ? 1 : 0};`).join('');
+}
+
+/** Saves the boxes of a course's attendee list; the continuation gets the answer's message, unread. */
+export function saveAttendance(
+  requests: JsonRequests,
+  query: { course: string; boxes: readonly AttendanceBox[] },
+  use: (message: unknown) => void | Promise<void>,
+): Promise<boolean> {
+  const address = requests.address(Endpoint.attendees, [
+    ['idcorso', query.course],
+    ['arypren', attendanceList(query.boxes)],
+    ['upd', '1'],
+  ]);
+  return requests.getJson(address, (answer) => use(readSaveAnswer(answer).message));
+}
+
+/**
+ * The member's course bookings at the menu entry's link. Like the two below, the continuation runs
+ * with every answer and gets it as sent too, for keeping.
+ */
+export function fetchMyBookings(
+  requests: Pick<RequestLayer, 'getJson'>,
+  query: CourseMember & { link: string },
+  use: (bookings: MyBookings, answer: unknown) => Promise<void>,
+): Promise<boolean> {
+  return requests.getJson(withQuery(query.link, memberPairs(query)), (answer) =>
+    use(readMyBookings(answer), answer),
+  );
+}
+
+/** The member's booked actions (events). */
+export function fetchMyActions(
+  requests: JsonRequests,
+  member: CourseMember,
+  use: (actions: MyAction[], answer: unknown) => Promise<void>,
+): Promise<boolean> {
+  return requests.getJson(requests.address(Endpoint.myActions, memberPairs(member)), (answer) =>
+    use(readMyActions(answer), answer),
+  );
+}
+
+/** The member's cancellations. */
+export function fetchMyCancellations(
+  requests: JsonRequests,
+  member: CourseMember,
+  use: (cancellations: MyCancellation[], answer: unknown) => Promise<void>,
+): Promise<boolean> {
+  return requests.getJson(requests.address(Endpoint.myCancellations, memberPairs(member)), (answer) =>
+    use(readMyCancellations(answer), answer),
+  );
 }

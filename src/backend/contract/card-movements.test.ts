@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { movementList, type MovementKind } from './movements';
+import { movementList, type MovementKind } from './card';
 
 const m = (Numero_punti: unknown, Credito: unknown, DataModifica: unknown = '01/06/2026') => ({
   DataModifica,
@@ -7,7 +7,7 @@ const m = (Numero_punti: unknown, Credito: unknown, DataModifica: unknown = '01/
   Credito,
 });
 
-describe('movementList', () => {
+describe('the movements answer', () => {
   it.each<[string, unknown, MovementKind, string[], boolean, string]>([
     ['an empty list', [], 'punti', [], true, 'PUNTI: 0'],
     ['an object instead of a list', { a: 1 }, 'credito', [], true, 'CREDITO: 0'],
