@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { build, defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import type { Rollup } from 'vite';
 import { contentSecurityPolicy, originOf } from './scripts/csp.ts';
 import { iconSubset } from './scripts/icon-subset.ts';
@@ -12,9 +12,6 @@ const root = import.meta.dirname;
 const pages = ['index', 'lettini', 'zona', 'check_transazione', 'ko'].filter((name) =>
   existsSync(resolve(root, `${name}.html`)),
 );
-/** Set while the screens beside the main one are built, after the main one. */
-const OTHER_PAGES = 'VELARNO_OTHER_PAGES';
-const building = process.env[OTHER_PAGES] === '1' ? pages.filter((name) => name !== 'index') : ['index'];
 const backendBaseUrl = process.env.BACKEND_BASE_URL ?? '';
 
 const LOGO = resolve(root, 'src/img/logo.svg');
@@ -76,27 +73,6 @@ function cspMeta(): Plugin {
   };
 }
 
-/**
- * The main screen is built on its own, so that none of its code is split into chunks shared with the
- * other screens (one file less at start, and better compression); the other screens follow in a
- * second build into the same folder.
- */
-function otherPages(): Plugin {
-  return {
-    name: 'velarno-other-pages',
-    apply: 'build',
-    async closeBundle() {
-      if (process.env[OTHER_PAGES] === '1' || pages.length === 1) return;
-      process.env[OTHER_PAGES] = '1';
-      try {
-        await build({ configFile: resolve(root, 'vite.config.ts'), logLevel: 'warn' });
-      } finally {
-        Reflect.deleteProperty(process.env, OTHER_PAGES);
-      }
-    },
-  };
-}
-
 export default defineConfig({
   base: './',
   define: {
@@ -113,13 +89,15 @@ export default defineConfig({
   build: {
     target: 'es2022',
     outDir: 'dist',
-    emptyOutDir: process.env[OTHER_PAGES] !== '1',
+    emptyOutDir: true,
     modulePreload: { polyfill: false },
     // The logo of the title bar travels inside the page (one request less on the start's path); every
     // other file keeps its own address.
     assetsInlineLimit: (file) => file.endsWith('/src/img/logo.svg'),
     rollupOptions: {
-      input: Object.fromEntries(building.map((name) => [name, resolve(root, `${name}.html`)])),
+      // Every screen in one build: the code that screens have in common travels in the same files under
+      // the same names, so a phone that has opened one screen already holds the others' shared code.
+      input: Object.fromEntries(pages.map((name) => [name, resolve(root, `${name}.html`)])),
       output: {
         codeSplitting: {
           groups: [
@@ -129,12 +107,14 @@ export default defineConfig({
               name: 'capacitor',
               test: /node_modules[\\/]@capacitor[\\/](core|filesystem|preferences|dialog)[\\/]/,
             },
-            // The shell that every feature uses, the template library and the small helpers that the
-            // start and the features' lazy code share: one file beside the features' own start code,
-            // of about its size, so that both travel side by side on a phone's first round trips.
+            // The shell that every feature uses, the template library, the start that every screen
+            // shares (its services and context) and the small helpers that the start and the features'
+            // lazy code share: one file beside the features' own start code, of about its size, so that
+            // both travel side by side on a phone's first round trips, and the same file for every
+            // screen.
             {
               name: 'shell',
-              test: /node_modules[\\/]lit-html[\\/]|src[\\/](shell[\\/]|util[\\/](whole-number|encode)\.ts$)/,
+              test: /node_modules[\\/]lit-html[\\/]|src[\\/](shell[\\/]|compose[\\/]page-(start|context)\.ts$|util[\\/](whole-number|encode|two-digits)\.ts$)/,
             },
             // The date picker of the zone screen, loaded at its first opening.
             { name: 'flatpickr', test: /node_modules[\\/]flatpickr[\\/]/ },
@@ -143,5 +123,5 @@ export default defineConfig({
       },
     },
   },
-  plugins: [cspMeta(), otherPages(), iconSubset(root), precompress()],
+  plugins: [cspMeta(), iconSubset(root), precompress()],
 });

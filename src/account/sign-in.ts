@@ -39,12 +39,13 @@ export function welcomeMessage(owner: string, record: Record<string, unknown>, k
  * and the welcome is asked for before anything else can show a message.
  */
 export function completeSignIn(
-  ctx: Pick<MainContext, 'queue' | 'identity' | 'session' | 'buildMenu' | 'platform'>,
+  ctx: Pick<MainContext, 'queue' | 'identity' | 'session' | 'buildMenu' | 'platform' | 'hooks'>,
   identity: string,
   kind: WelcomeKind,
 ): Promise<void> {
   const record = parseIdentity(identity);
   if (!record) return Promise.resolve();
+  ctx.hooks.prefetch?.(['buildhomeFromJson']);
   return ctx.queue.run(async (step) => {
     void ctx.identity.writeFile(identity);
     ctx.session.setIdentity(identity);
@@ -72,7 +73,7 @@ export async function checkUserCredenciales(ctx: MainContext): Promise<void> {
     ['accRicevComun', view.consents().communications ? '0' : '1'],
     ['idfa', ctx.session.getObj_idfa()],
   ]);
-  await ctx.requests.getJson(address, async (answer) => {
+  const answered = ctx.requests.getJson(address, async (answer) => {
     if (!isRecord(answer)) return;
     const idUser = field(answer, 'idUser');
     if (idUser === undefined || idUser === null) {
@@ -81,4 +82,7 @@ export async function checkUserCredenciales(ctx: MainContext): Promise<void> {
     }
     await completeSignIn(ctx, JSON.stringify(answer), 'credentials');
   });
+  // A member's menu opens the home: its code travels beside the sign-in, not after the menu.
+  ctx.hooks.prefetch?.(['buildhomeFromJson']);
+  await answered;
 }

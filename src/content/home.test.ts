@@ -129,11 +129,29 @@ describe('buildhomeFromJson', () => {
     expect(app.dialogs.shown).toEqual([]);
   });
 
-  it('a record without images sets its labels and adds no image', async () => {
+  it('a record without images sets its labels, adds no image and shows no empty carousel', async () => {
     const app = homeApp();
+    expect(app.el('carouselSlide').hidden).toBe(false);
     await openHome(app, [centre(undefined, 'solo@velarno.example')]);
     expect(labels(app)[0]).toBe('solo@velarno.example');
     expect(carousel(app).images).toEqual([]);
+    expect(app.el('carouselSlide').hidden).toBe(true);
+    await openHome(app, [centre(images(1))]);
+    expect(app.el('carouselSlide').hidden).toBe(false);
+  });
+
+  it('points the map frame at its address once: another opening with the same map does not reload it', async () => {
+    const app = homeApp();
+    await openHome(app, [centre(images(1))]);
+    const changes: string[] = [];
+    new MutationObserver((records) => changes.push(...records.map((r) => r.attributeName ?? ''))).observe(
+      app.el('mapFrame'),
+      { attributes: true },
+    );
+    await openHome(app, [centre(images(1))]);
+    await openHome(app, [centre(images(1), 'a@b.it', 'https://maps.example/nuova')]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(changes).toEqual(['src']);
   });
 
   it('loads no map or picture whose address the URL guard refuses', async () => {

@@ -39,6 +39,7 @@ export async function buildhomeFromJson(
         view.addPictures(pictures.flatMap((address) => safeUrl(address, 'image') ?? []));
       }
     }
+    view.settlePictures();
   });
   view.setTitle(arg(values, 1));
   screen.openSection('home');
