@@ -1,5 +1,6 @@
 import type { Instance as Picker } from 'flatpickr/dist/types/instance';
 import { PaymentHandoff } from '../payment/handoff';
+import { whenIdle } from '../shell/actions';
 import type { PageContext } from '../shell/context';
 import { GetUrlValue } from '../util/url';
 import { isBookableDay, pickerText } from './days';
@@ -30,14 +31,23 @@ export async function startZona(
     every: (ms, tick) => void ctx.clock.setInterval(tick, ms),
     changed: () => view.draw(screen.state),
   });
-  // The date picker's code and style load at its first opening.
-  let picker: Promise<Picker> | undefined;
-  const createPicker = async (): Promise<Picker> => {
-    const [{ default: flatpickr }, { Italian }] = await Promise.all([
+  // The date picker's code and style are not in the start: they are fetched once the screen has
+  // started and the phone is idle, and the calendar is built at a later idle moment, so that the first
+  // tap on the picture only opens it (a tap before then fetches and builds it at once).
+  let code:
+    Promise<[typeof import('flatpickr'), typeof import('flatpickr/dist/l10n/it.js'), unknown]> | undefined;
+  const pickerCode = () =>
+    (code ??= Promise.all([
       import('flatpickr'),
       import('flatpickr/dist/l10n/it.js'),
       import('flatpickr/dist/flatpickr.css'),
-    ]);
+    ]).catch((error: unknown) => {
+      // Offline: the next tap tries again.
+      code = undefined;
+      throw error;
+    }));
+  const createPicker = async (): Promise<Picker> => {
+    const [{ default: flatpickr }, { Italian }] = await pickerCode();
     return flatpickr(view.dateField, {
       locale: Italian,
       dateFormat: 'd-m-Y',
@@ -52,16 +62,25 @@ export async function startZona(
       },
     });
   };
+  // A picker that could not be made (its code unreachable) is made again at the next tap.
+  let picker: Promise<Picker> | undefined;
+  const thePicker = (): Promise<Picker> =>
+    (picker ??= createPicker().catch((error: unknown) => {
+      picker = undefined;
+      throw error;
+    }));
   const view = new ZoneView(root, {
     pickDate: () => {
-      picker ??= createPicker();
-      void picker.then((opened) => {
-        opened.open();
-        // The keyboard goes on in the calendar, at its first day that can be picked.
-        opened.calendarContainer
-          .querySelector<HTMLElement>('.flatpickr-day:not(.flatpickr-disabled):not(.hidden)')
-          ?.focus();
-      });
+      thePicker().then(
+        (opened) => {
+          opened.open();
+          // The keyboard goes on in the calendar, at its first day that can be picked.
+          opened.calendarContainer
+            .querySelector<HTMLElement>('.flatpickr-day:not(.flatpickr-disabled):not(.hidden)')
+            ?.focus();
+        },
+        () => undefined,
+      );
     },
     tapSpot: (lounger) => screen.prenota_lettino(lounger),
     openCart: () => void screen.openCart(),
@@ -78,5 +97,11 @@ export async function startZona(
   });
   view.draw(screen.state);
   await screen.start(GetUrlValue('id_zona', launch));
+  whenIdle(() => {
+    pickerCode().then(
+      () => whenIdle(() => void thePicker().catch(() => undefined)),
+      () => undefined,
+    );
+  });
   return screen;
 }
