@@ -79,7 +79,18 @@ export class ZoneView {
   constructor(
     private readonly root: HTMLElement,
     private readonly actions: ZoneActions,
-  ) {}
+  ) {
+    // The page's markup shows the screen until the code runs: its header stays (it is the same for the
+    // whole visit), the rest the view draws anew after it.
+    const header = root.querySelector(':scope > header.lounger-header');
+    if (header) {
+      root.replaceChildren(header);
+    } else {
+      const drawn = document.createDocumentFragment();
+      render(headerTemplate('lettini.html'), drawn);
+      root.replaceChildren(drawn);
+    }
+  }
 
   draw(state: ZoneState): void {
     this.latest = state;
@@ -99,8 +110,7 @@ export class ZoneView {
   private template(state: ZoneState) {
     const a = this.actions;
     const zone = state.zone;
-    return html`${headerTemplate('lettini.html')}
-      <h1 class="zone-heading">${zone ? `Zona ${zone.name}` : 'Zona'}</h1>
+    return html`<h1 class="zone-heading">${zone ? `Zona ${zone.name}` : 'Zona'}</h1>
       <div class="zone-blocks">
         <div class="date-block">
           <button type="button" id="datePicker" class="picture-button" @click=${a.pickDate}>
