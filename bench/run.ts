@@ -53,10 +53,12 @@ interface PageFigures {
   /** Code and style sheets that the signed-in index has not already brought, in bytes. */
   ownCodeAndStyles: number;
   scriptless: { url: string; signedOut: Load; lighthouse: Scores; runs: Scores[] };
-  /** The screen as the app drew it signed out, saved without scripts. */
-  drawn: Baseline;
+  /** The main screen as the app drew it signed out, saved without scripts (the others need a member). */
+  drawn?: Baseline;
   lighthouse: Scores;
   runs: Scores[];
+  /** Scored with a member signed in, against the screen as the app drew it for the member. */
+  member: Scored;
 }
 
 /** A page scored by Lighthouse, with its runs. */
@@ -66,8 +68,8 @@ interface Baseline {
   runs: Scores[];
 }
 
-/** The main screen of a signed-in member, scored with the member's storage kept, and its drawn copy. */
-interface SignedInStart extends Baseline {
+/** A page scored with a member's storage kept, and the screen as drawn for the member. */
+interface Scored extends Baseline {
   drawn: Baseline;
 }
 
@@ -233,10 +235,12 @@ function pageTable(figures: PageFigures, bootstrap: { signedOut: Load; lighthous
       `| ${SCORE_NAMES[key]} | ${target?.[0] ?? ''} | ${formatScore(key, figures.lighthouse[key])} | ${formatScore(key, figures.scriptless.lighthouse[key])} | ${formatScore(key, bootstrap.lighthouse[key])} | ${target ? mark(target[1]) : ''} |`,
     );
   }
-  const drawnRatio = lcpRatio(figures.lighthouse, figures.drawn.lighthouse);
-  rows.push(
-    `| LCP ÷ the screen as drawn, saved without scripts (${formatScore('lcp', figures.drawn.lighthouse.lcp)}) | ≤ ${String(TARGETS.drawnLcpRatio)} | ${ratio(drawnRatio)} | | | ${mark(drawnRatio <= TARGETS.drawnLcpRatio)} |`,
-  );
+  if (figures.drawn) {
+    const drawnRatio = lcpRatio(figures.lighthouse, figures.drawn.lighthouse);
+    rows.push(
+      `| LCP ÷ the screen as drawn, saved without scripts (${formatScore('lcp', figures.drawn.lighthouse.lcp)}) | ≤ ${String(TARGETS.drawnLcpRatio)} | ${ratio(drawnRatio)} | | | ${mark(drawnRatio <= TARGETS.drawnLcpRatio)} |`,
+    );
+  }
   rows.push('', '| Measure (signed in, cold) | Target | Page | |', '|---|---|---|---|');
   rows.push(`| Requests | | ${String(figures.signedIn.requests)} | |`);
   rows.push(`| On the wire | | ${kb(figures.signedIn.bytes)} | |`);
@@ -257,13 +261,13 @@ function pageTable(figures: PageFigures, bootstrap: { signedOut: Load; lighthous
 
 function summaryTable(figures: PageFigures[]): string {
   const rows = [
-    '| Page | Requests | On the wire | Signed in, without pictures | Own code and styles | Performance | Accessibility | Best Practices | LCP (script-less) | LCP ÷ as drawn | CLS |',
-    '|---|---|---|---|---|---|---|---|---|---|---|',
+    '| Page | Requests | On the wire | Signed in, without pictures | Own code and styles | Performance | Accessibility | Best Practices | LCP (script-less) | LCP ÷ as drawn | CLS | Signed in: LCP ÷ as drawn |',
+    '|---|---|---|---|---|---|---|---|---|---|---|---|',
   ];
   for (const f of figures) {
     const l = f.lighthouse;
     rows.push(
-      `| ${f.page} | ${String(f.signedOut.requests)} | ${kb(f.signedOut.bytes)} | ${kb(withoutPictures(f.signedIn))} | ${f.page === 'index.html' ? '' : kb(f.ownCodeAndStyles)} | ${formatScore('performance', l.performance)} | ${formatScore('accessibility', l.accessibility)} | ${formatScore('bestPractices', l.bestPractices)} | ${formatScore('lcp', l.lcp)} (${formatScore('lcp', f.scriptless.lighthouse.lcp)}) | ${ratio(lcpRatio(l, f.drawn.lighthouse))} | ${formatScore('cls', l.cls)} |`,
+      `| ${f.page} | ${String(f.signedOut.requests)} | ${kb(f.signedOut.bytes)} | ${kb(withoutPictures(f.signedIn))} | ${f.page === 'index.html' ? '' : kb(f.ownCodeAndStyles)} | ${formatScore('performance', l.performance)} | ${formatScore('accessibility', l.accessibility)} | ${formatScore('bestPractices', l.bestPractices)} | ${formatScore('lcp', l.lcp)} (${formatScore('lcp', f.scriptless.lighthouse.lcp)}) | ${f.drawn ? ratio(lcpRatio(l, f.drawn.lighthouse)) : ''} | ${formatScore('cls', l.cls)} | ${ratio(lcpRatio(f.member.lighthouse, f.member.drawn.lighthouse))} |`,
     );
   }
   return rows.join('\n');
@@ -282,31 +286,36 @@ function fileList(title: string, load: Load, base: string): string {
   return `- ${title}: ${String(load.requests)} responses, ${kb(load.bytes)}\n${lines.join('\n')}`;
 }
 
-/** The signed-in start's own table: Lighthouse with the member's storage, against the drawn copy. */
-function signedInTable(start: SignedInStart): string {
-  const l = start.lighthouse;
-  const drawn = lcpRatio(l, start.drawn.lighthouse);
+/**
+ * Every page with a member signed in: Lighthouse with the member's storage kept, against the screen as
+ * the app drew it for the member; the main screen's start has its own targets.
+ */
+function memberTable(figures: PageFigures[]): string {
   const rows = [
-    '| Measure (signed in, cold) | Target | Page | As drawn, without scripts | |',
-    '|---|---|---|---|---|',
+    '| Page | Performance | CLS | LCP | LCP as drawn, without scripts | LCP ÷ as drawn (≤ ' +
+      `${String(TARGETS.drawnLcpRatio)}) | |`,
+    '|---|---|---|---|---|---|---|',
   ];
-  for (const key of SCORE_KEYS) {
-    const target: [string, boolean] | null =
-      key === 'performance'
-        ? [String(TARGETS.signedInPerformance), l.performance >= TARGETS.signedInPerformance]
-        : key === 'cls'
-          ? [`≤ ${String(TARGETS.cls)}`, l.cls <= TARGETS.cls]
-          : key === 'lcp'
-            ? [`≤ ${String(TARGETS.drawnLcpRatio)}× as drawn`, drawn <= TARGETS.drawnLcpRatio]
-            : null;
+  for (const f of figures) {
+    const l = f.member.lighthouse;
+    const drawn = lcpRatio(l, f.member.drawn.lighthouse);
+    const index = f.page === 'index.html';
+    const ok =
+      drawn <= TARGETS.drawnLcpRatio &&
+      (!index || (l.performance >= TARGETS.signedInPerformance && l.cls <= TARGETS.cls));
     rows.push(
-      `| ${SCORE_NAMES[key]} | ${target?.[0] ?? ''} | ${formatScore(key, l[key])} | ${formatScore(key, start.drawn.lighthouse[key])} | ${target ? mark(target[1]) : ''} |`,
+      `| ${f.page} | ${formatScore('performance', l.performance)}${index ? ` (target ${String(TARGETS.signedInPerformance)})` : ''} | ${formatScore('cls', l.cls)}${index ? ` (target ≤ ${String(TARGETS.cls)})` : ''} | ${formatScore('lcp', l.lcp)} | ${formatScore('lcp', f.member.drawn.lighthouse.lcp)} | ${ratio(drawn)} | ${mark(ok)} |`,
     );
   }
-  rows.push(
-    `| LCP ÷ as drawn | ≤ ${String(TARGETS.drawnLcpRatio)} | ${ratio(drawn)} | | ${mark(drawn <= TARGETS.drawnLcpRatio)} |`,
+  const errors = figures.flatMap((f) =>
+    [f.member, f.member.drawn].flatMap((b) =>
+      b.lighthouse.error ? [`${b.url}: ${b.lighthouse.error}`] : [],
+    ),
   );
-  return rows.join('\n');
+  return [
+    ...rows,
+    ...(errors.length ? ['', ...errors.map((e) => `Lighthouse could not score ${e}`)] : []),
+  ].join('\n');
 }
 
 async function main(): Promise<void> {
@@ -325,16 +334,12 @@ async function main(): Promise<void> {
     const interactions: Interaction[] = [];
     for (let run = 0; run < INTERACTION_RUNS; run += 1)
       await measureInteractions(signedIn, base, interactions);
-    const signedInStart: SignedInStart = {
-      url: base,
-      lighthouse: {} as Scores,
-      runs: [],
-      drawn: {
-        url: await saveDrawn(served, signedIn, base, 'index.html', 'membro', base),
-        lighthouse: {} as Scores,
-        runs: [],
-      },
-    };
+    const unscored = (url: string): Baseline => ({ url, lighthouse: {} as Scores, runs: [] });
+    const member = new Map<string, Scored>();
+    for (const page of served.pages) {
+      const drawn = await saveDrawn(served, signedIn, base, page, 'membro', urlOf(page));
+      member.set(page, { ...unscored(urlOf(page)), drawn: unscored(drawn) });
+    }
     const phone: PhoneFigures = await measurePhone(browser, signedIn, base);
     await signedIn.close();
     const indexFiles = new Set(signedInLoads.get('index.html')?.responses.map((r) => r.url) ?? []);
@@ -366,13 +371,12 @@ async function main(): Promise<void> {
           lighthouse: {} as Scores,
           runs: [],
         },
-        drawn: {
-          url: await saveDrawn(served, signedOut, base, page, 'ospite', urlOf(page)),
-          lighthouse: {} as Scores,
-          runs: [],
-        },
+        ...(page === 'index.html'
+          ? { drawn: unscored(await saveDrawn(served, signedOut, base, page, 'ospite', urlOf(page))) }
+          : {}),
         lighthouse: {} as Scores,
         runs: [],
+        member: member.get(page) as Scored,
       });
     }
     await signedOut.close();
@@ -387,14 +391,15 @@ async function main(): Promise<void> {
       for (const f of figures) {
         await score(f.url, f.runs);
         await score(f.scriptless.url, f.scriptless.runs);
-        await score(f.drawn.url, f.drawn.runs);
+        if (f.drawn) await score(f.drawn.url, f.drawn.runs);
+        await score(f.member.url, f.member.runs, memberLighthouse);
+        await score(f.member.drawn.url, f.member.drawn.runs, memberLighthouse);
       }
       await score(bootstrapUrl, bootstrapRuns);
-      await score(signedInStart.url, signedInStart.runs, memberLighthouse);
-      await score(signedInStart.drawn.url, signedInStart.drawn.runs, memberLighthouse);
     }
-    for (const scored of [...figures, ...figures.map((f) => f.drawn), signedInStart, signedInStart.drawn])
-      scored.lighthouse = medianScores(scored.runs);
+    for (const f of figures)
+      for (const scored of [f, f.member, f.member.drawn, ...(f.drawn ? [f.drawn] : [])])
+        scored.lighthouse = medianScores(scored.runs);
     for (const f of figures) f.scriptless.lighthouse = medianScores(f.scriptless.runs);
     const bootstrap = {
       url: bootstrapUrl,
@@ -417,11 +422,6 @@ async function main(): Promise<void> {
       lighthouseRuns: LIGHTHOUSE_RUNS,
       targets: TARGETS,
       interactions: interactions.map((i) => ({ ...i, median: median(i.ms) })),
-      signedInStart: {
-        ...signedInStart,
-        url: local(signedInStart.url),
-        drawn: { ...signedInStart.drawn, url: local(signedInStart.drawn.url) },
-      },
       phone: { profile: PHONE_PROFILE, runs: PHONE_RUNS, ...phone },
       pages: figures.map((f) => ({
         ...f,
@@ -433,7 +433,12 @@ async function main(): Promise<void> {
           url: local(f.scriptless.url),
           signedOut: strip(f.scriptless.signedOut),
         },
-        drawn: { ...f.drawn, url: local(f.drawn.url) },
+        ...(f.drawn ? { drawn: { ...f.drawn, url: local(f.drawn.url) } } : {}),
+        member: {
+          ...f.member,
+          url: local(f.member.url),
+          drawn: { ...f.member.drawn, url: local(f.member.drawn.url) },
+        },
       })),
       bootstrap: {
         ...bootstrap,
@@ -469,12 +474,13 @@ style sheet and script. Every baseline is measured in the same run as the page i
 
 ${summaryTable(figures)}
 
-## Signed-in start
+## Signed in
 
-A member signed in inside Lighthouse's browser; the storage is kept between runs, the HTTP cache is
-emptied before each.
+Every page with a member signed in inside Lighthouse's browser (same settings); the storage is kept
+between runs, the HTTP cache is emptied before each, so every run is a cold start. The baseline is the
+same screen as the app drew it for the member, saved without its scripts.
 
-${signedInTable(signedInStart)}
+${memberTable(figures)}
 
 ${phoneSection(phone, {
   solariumBytes: solarium ? [solarium.signedOut.bytes, TARGETS.solariumBytes] : undefined,
