@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import type { Rollup } from 'vite';
 import { contentSecurityPolicy, originOf } from './scripts/csp.ts';
 import { iconSubset } from './scripts/icon-subset.ts';
+import { pageScreens } from './scripts/page-screens.ts';
 import { MENU_PRELOAD_SCRIPT } from './scripts/menu-preload.ts';
 import { resolveBackendBaseUrl } from './src/backend/base-url.ts';
 import { precompress } from './scripts/precompress.ts';
@@ -123,5 +124,5 @@ export default defineConfig({
       },
     },
   },
-  plugins: [cspMeta(), iconSubset(root), precompress()],
+  plugins: [pageScreens(), cspMeta(), iconSubset(root), precompress()],
 });

@@ -1,12 +1,9 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeDialogs, FakeInAppBrowser, FakeKeyValueStore, FakeNavigator } from '../platform/fakes';
 import { createTestApp } from '../compose/test-context';
 import { PaymentHandoff, Screens } from './handoff';
 import { PAYMENT_WINDOW_OPTIONS, TRANSACTION_MISSING, type BookingPayment } from './payment-request';
-import { markupOutline, shippedElement } from '../util/markup-outline';
 import { go_zona, startCheckTransazione, startKo } from './result-screens';
 
 const cart: BookingPayment = {
@@ -127,21 +124,6 @@ describe('the result screens', () => {
     expect(platform.navigator.screens).toEqual(['zona.html?id_zona=961']);
     await go_zona(ctx());
     expect(platform.navigator.screens.at(-1)).toBe('zona.html?id_zona=961');
-  });
-
-  it.each([
-    ['ko.html', () => startKo(ctx(), root)],
-    ['check_transazione.html', () => startCheckTransazione(ctx(), root, 'codTrans=25_4_20230620101500')],
-  ])('%s shows in its own markup the screen that its code draws', async (page, start) => {
-    const shipped = shippedElement(
-      readFileSync(join(import.meta.dirname, '..', '..', page), 'utf8'),
-      'contenuto',
-    );
-    root.innerHTML = shipped.innerHTML;
-    await start();
-    expect(root.querySelectorAll('h1')).toHaveLength(1);
-    expect(markupOutline(shipped)).toEqual(markupOutline(root));
-    expect(shipped.className.split(' ')).toContain('result-screen');
   });
 
   it('ko shows its heading and goes back to lettini', () => {
