@@ -1,9 +1,10 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { build, defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import type { Rollup } from 'vite';
 import { contentSecurityPolicy, originOf } from './scripts/csp.ts';
 import { iconSubset } from './scripts/icon-subset.ts';
+import { pageScreens } from './scripts/page-screens.ts';
 import { MENU_PRELOAD_SCRIPT } from './scripts/menu-preload.ts';
 import { resolveBackendBaseUrl } from './src/backend/base-url.ts';
 import { precompress } from './scripts/precompress.ts';
@@ -13,9 +14,6 @@ const root = import.meta.dirname;
 const pages = ['index', 'lettini', 'zona', 'check_transazione', 'ko'].filter((name) =>
   existsSync(resolve(root, `${name}.html`)),
 );
-/** Set while the screens beside the main one are built, after the main one. */
-const OTHER_PAGES = 'VELARNO_OTHER_PAGES';
-const building = process.env[OTHER_PAGES] === '1' ? pages.filter((name) => name !== 'index') : ['index'];
 const backendBaseUrl = process.env.BACKEND_BASE_URL ?? '';
 /**
  * Set for the phone's copy of the pages (`npm run phone:sync`): built into a folder of its own
@@ -85,30 +83,19 @@ function cspMeta(): Plugin {
 }
 
 /**
- * The main screen is built on its own, so that none of its code is split into chunks shared with the
- * other screens (one file less at start, and better compression); the other screens follow in a
- * second build into the same folder. Then the service worker is written for all that the folder holds
- * (not for the phone, whose pages are on board).
+ * Once the pages are built, the service worker is written for all that the folder holds; the phone has
+ * its pages on board and gets none.
  */
-function otherPages(): Plugin {
+function serviceWorker(): Plugin {
   let outDir = resolve(root, 'dist');
   return {
-    name: 'velarno-other-pages',
+    name: 'velarno-service-worker',
     apply: 'build',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
-    async closeBundle() {
-      if (process.env[OTHER_PAGES] === '1') return;
-      if (pages.length > 1) {
-        process.env[OTHER_PAGES] = '1';
-        try {
-          await build({ configFile: resolve(root, 'vite.config.ts'), logLevel: 'warn' });
-        } finally {
-          Reflect.deleteProperty(process.env, OTHER_PAGES);
-        }
-      }
-      if (!phone) writeServiceWorker(outDir);
+    closeBundle() {
+      writeServiceWorker(outDir);
     },
   };
 }
@@ -129,13 +116,15 @@ export default defineConfig({
   build: {
     target: 'es2022',
     outDir: phone ? phoneDir : 'dist',
-    emptyOutDir: process.env[OTHER_PAGES] !== '1',
+    emptyOutDir: true,
     modulePreload: { polyfill: false },
     // The logo of the title bar travels inside the page (one request less on the start's path); every
     // other file keeps its own address.
     assetsInlineLimit: (file) => file.endsWith('/src/img/logo.svg'),
     rollupOptions: {
-      input: Object.fromEntries(building.map((name) => [name, resolve(root, `${name}.html`)])),
+      // Every screen in one build: the code that screens have in common travels in the same files under
+      // the same names, so a phone that has opened one screen already holds the others' shared code.
+      input: Object.fromEntries(pages.map((name) => [name, resolve(root, `${name}.html`)])),
       output: {
         codeSplitting: {
           groups: [
@@ -145,12 +134,14 @@ export default defineConfig({
               name: 'capacitor',
               test: /node_modules[\\/]@capacitor[\\/](core|filesystem|preferences|dialog)[\\/]/,
             },
-            // The shell that every feature uses, the template library and the small helpers that the
-            // start and the features' lazy code share: one file beside the features' own start code,
-            // of about its size, so that both travel side by side on a phone's first round trips.
+            // The shell that every feature uses, the template library, the start that every screen
+            // shares (its services and context) and the small helpers that the start and the features'
+            // lazy code share: one file beside the features' own start code, of about its size, so that
+            // both travel side by side on a phone's first round trips, and the same file for every
+            // screen.
             {
               name: 'shell',
-              test: /node_modules[\\/]lit-html[\\/]|src[\\/](shell[\\/]|util[\\/](whole-number|encode)\.ts$)/,
+              test: /node_modules[\\/]lit-html[\\/]|src[\\/](shell[\\/]|compose[\\/]page-(start|context)\.ts$|util[\\/](whole-number|encode|two-digits)\.ts$)/,
             },
             // The date picker of the zone screen, loaded at its first opening.
             { name: 'flatpickr', test: /node_modules[\\/]flatpickr[\\/]/ },
@@ -160,10 +151,10 @@ export default defineConfig({
     },
   },
   plugins: [
+    pageScreens(),
     cspMeta(),
     // The phone shell has its pages on board: no manifest and no worker for it.
-    ...(building.includes('index') && !phone ? [webAppManifest(APP_ICON)] : []),
-    otherPages(),
+    ...(phone ? [] : [webAppManifest(APP_ICON), serviceWorker()]),
     iconSubset(root),
     ...(phone ? [] : [precompress()]),
   ],

@@ -50,17 +50,27 @@ function failed(error: string): Scores {
   };
 }
 
-export async function startLighthouse(): Promise<Lighthouse> {
+export interface LighthouseOptions {
+  /**
+   * Prepares the browser's storage before the first run (a member signs in, say), given the DevTools
+   * port; the storage is then kept from run to run, and only the HTTP cache is emptied before each.
+   */
+  prepare?: (port: number) => Promise<{ clearCache(): Promise<void>; close(): Promise<void> }>;
+}
+
+export async function startLighthouse(opts: LighthouseOptions = {}): Promise<Lighthouse> {
   const chrome: LaunchedChrome = await launchChrome({
     chromePath: findChromium(),
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-quic'],
   });
+  const prepared = opts.prepare ? await opts.prepare(chrome.port) : undefined;
   let version = '';
   return {
     get version() {
       return version;
     },
     async score(url) {
+      await prepared?.clearCache();
       const result = await lighthouse(url, {
         port: chrome.port,
         output: 'json',
@@ -68,6 +78,7 @@ export async function startLighthouse(): Promise<Lighthouse> {
         onlyCategories: ['performance', 'accessibility', 'best-practices'],
         // A page of the local stand-in that has painted nothing after 10 s will not paint.
         maxWaitForFcp: 10_000,
+        ...(prepared ? { disableStorageReset: true } : {}),
       });
       if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
       const { lhr } = result;
@@ -86,6 +97,7 @@ export async function startLighthouse(): Promise<Lighthouse> {
       };
     },
     async close() {
+      await prepared?.close();
       chrome.kill();
     },
   };

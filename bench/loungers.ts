@@ -55,14 +55,15 @@ export async function loungerBench(): Promise<string> {
               const day = document.querySelector<HTMLElement>(
                 '.flatpickr-calendar.open .flatpickr-day:not(.flatpickr-disabled):not(.hidden)',
               );
-              const spot = document.getElementById('lettino_1');
+              // The spots are drawn once the day's zone is known: looked for at each change.
               const begin = performance.now();
               const watch = new MutationObserver(() => {
+                const spot = document.getElementById('lettino_1');
                 if (spot?.getAttribute('aria-label') !== 'Lettino 1, libero') return;
                 watch.disconnect();
                 resolve(Math.round(performance.now() - begin));
               });
-              watch.observe(document.body, { subtree: true, attributes: true });
+              watch.observe(document.body, { subtree: true, childList: true, attributes: true });
               day?.click();
             }),
         ),

@@ -19,6 +19,11 @@ export interface ServedCopy {
   pages: string[];
   /** Path of a page's script-less copy, relative to the root. */
   scriptless(page: string): string;
+  /**
+   * Saves a screen as the app drew it (`html`, the document once the page has settled), without its
+   * scripts, beside its page; gives its path relative to the root.
+   */
+  saveDrawn(page: string, state: string, html: string): string;
   remove(): void;
 }
 
@@ -29,11 +34,15 @@ export function builtPages(dist = DIST_DIR): string[] {
     .sort((a, b) => (a === 'index.html' ? -1 : b === 'index.html' ? 1 : a.localeCompare(b)));
 }
 
-/** A page's markup without its scripts: the module, its preloads and the first lines go, style sheets stay. */
+/**
+ * A page's markup without its scripts: the module, its preloads, the first lines and the documents they
+ * ask for ahead go, style sheets stay.
+ */
 export function withoutScript(html: string): string {
   return html
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>\s*/gi, '')
-    .replace(/<link\b[^>]*rel="modulepreload"[^>]*>\s*/gi, '');
+    .replace(/<link\b[^>]*rel="modulepreload"[^>]*>\s*/gi, '')
+    .replace(/<link\b[^>]*\bas="fetch"[^>]*>\s*/gi, '');
 }
 
 const BOOTSTRAP_HTML = `<!doctype html>
@@ -118,6 +127,11 @@ export function prepareServedCopy(): ServedCopy {
     root,
     pages,
     scriptless,
+    saveDrawn(page, state, html) {
+      const path = `${page.replace(/\.html$/, '')}-disegnata-${state}.html`;
+      writeServed(join(root, path), withoutScript(html));
+      return path;
+    },
     remove: () => rmSync(root, { recursive: true, force: true }),
   };
 }

@@ -7,14 +7,16 @@
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { launch, readIdentityFile, startStandIn } from '../e2e/harness';
 import { DEMO_PASSWORD, MARIO, PHONE, signIn } from '../e2e/app-steps';
 import { measureInteractions, RESULT_PAGES, type Interaction } from './interactions';
 import { loungerBench } from './loungers';
 import { median } from './measure';
 import { medianScores, SCORE_KEYS, startLighthouse, type Scores } from './lighthouse';
-import { BOOTSTRAP_PAGE, prepareServedCopy } from './pages';
+import { BOOTSTRAP_PAGE, prepareServedCopy, type ServedCopy } from './pages';
+import { measurePhone, PHONE_PROFILE, PHONE_RUNS, type PhoneFigures } from './phone';
+import { phoneSection } from './phone-report';
 import { codeAndStyles, coldLoad, withoutPictures, type Load } from './wire';
 
 const LIGHTHOUSE_RUNS = 3;
@@ -37,6 +39,10 @@ const TARGETS = {
   pageOwnBytes: 45 * KB,
   pagePerformance: 98,
   pageScores: 100,
+  /** Each page's LCP against the same screen as the app drew it, saved without scripts. */
+  drawnLcpRatio: 1.3,
+  signedInPerformance: 100,
+  solariumBytes: 45 * KB,
 };
 
 interface PageFigures {
@@ -47,8 +53,24 @@ interface PageFigures {
   /** Code and style sheets that the signed-in index has not already brought, in bytes. */
   ownCodeAndStyles: number;
   scriptless: { url: string; signedOut: Load; lighthouse: Scores; runs: Scores[] };
+  /** The main screen as the app drew it signed out, saved without scripts (the others need a member). */
+  drawn?: Baseline;
   lighthouse: Scores;
   runs: Scores[];
+  /** Scored with a member signed in, against the screen as the app drew it for the member. */
+  member: Scored;
+}
+
+/** A page scored by Lighthouse, with its runs. */
+interface Baseline {
+  url: string;
+  lighthouse: Scores;
+  runs: Scores[];
+}
+
+/** A page scored with a member's storage kept, and the screen as drawn for the member. */
+interface Scored extends Baseline {
+  drawn: Baseline;
 }
 
 function contextFor(browser: Browser): Promise<BrowserContext> {
@@ -64,10 +86,8 @@ async function signedOutLoad(browser: Browser, url: string): Promise<Load> {
   }
 }
 
-/** A context in which a member has signed in through the configuration section. */
-async function signedInContext(browser: Browser, base: string): Promise<BrowserContext> {
-  const context = await contextFor(browser);
-  const page = await context.newPage();
+/** A member signs in through the configuration section of `page`, until the identity file is written. */
+async function signInOn(page: Page, base: string): Promise<void> {
   page.on('dialog', (dialog) => void dialog.accept().catch(() => undefined));
   await page.goto(base);
   await page.locator('#tUserLogin').waitFor({ state: 'visible' });
@@ -77,13 +97,74 @@ async function signedInContext(browser: Browser, base: string): Promise<BrowserC
     if (Date.now() > deadline) throw new Error('signing in wrote no identity file');
     await page.waitForTimeout(100);
   }
+}
+
+/** A context in which a member has signed in through the configuration section. */
+async function signedInContext(browser: Browser, base: string): Promise<BrowserContext> {
+  const context = await contextFor(browser);
+  const page = await context.newPage();
+  await signInOn(page, base);
   await page.close();
   return context;
+}
+
+/**
+ * Signs a member in inside Lighthouse's own browser (given its DevTools port), whose storage the runs
+ * then keep; the HTTP cache is emptied before each run, so that every run is a cold start.
+ */
+function signedInLighthouse(base: string) {
+  return async (port: number) => {
+    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${String(port)}`);
+    const context = browser.contexts()[0] ?? (await browser.newContext());
+    const page = await context.newPage();
+    await signInOn(page, base);
+    await page.goto('about:blank');
+    const cdp = await context.newCDPSession(page);
+    return {
+      clearCache: async () => {
+        await cdp.send('Network.clearBrowserCache');
+      },
+      close: () => browser.close(),
+    };
+  };
+}
+
+/** The document of a screen once the app has drawn it and the network has been quiet for a while. */
+async function drawnScreen(context: BrowserContext, url: string): Promise<string> {
+  const page = await context.newPage();
+  page.on('dialog', (dialog) => void dialog.accept().catch(() => undefined));
+  try {
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+    return await page.content();
+  } finally {
+    await page.close();
+  }
+}
+
+/** Saves a page as drawn in `context` and gives its address (with the page's own query). */
+async function saveDrawn(
+  served: ServedCopy,
+  context: BrowserContext,
+  base: string,
+  page: string,
+  state: string,
+  url: string,
+): Promise<string> {
+  const path = served.saveDrawn(page, state, await drawnScreen(context, url));
+  return `${base}${path}${(OPENED_WITH[page] ?? '').replace(/^[^?]*/, '')}`;
+}
+
+/** LCP of a page over the LCP of its baseline, when both were measured. */
+function lcpRatio(page: Scores, baseline: Scores): number {
+  return page.lcp / baseline.lcp;
 }
 
 const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
 const mark = (ok: boolean) => (ok ? 'met' : '**missed**');
+const ratio = (value: number) => (Number.isNaN(value) ? 'n/a' : `${value.toFixed(2)}×`);
 
 function formatScore(key: (typeof SCORE_KEYS)[number], value: number): string {
   if (Number.isNaN(value)) return 'n/a';
@@ -154,6 +235,12 @@ function pageTable(figures: PageFigures, bootstrap: { signedOut: Load; lighthous
       `| ${SCORE_NAMES[key]} | ${target?.[0] ?? ''} | ${formatScore(key, figures.lighthouse[key])} | ${formatScore(key, figures.scriptless.lighthouse[key])} | ${formatScore(key, bootstrap.lighthouse[key])} | ${target ? mark(target[1]) : ''} |`,
     );
   }
+  if (figures.drawn) {
+    const drawnRatio = lcpRatio(figures.lighthouse, figures.drawn.lighthouse);
+    rows.push(
+      `| LCP ÷ the screen as drawn, saved without scripts (${formatScore('lcp', figures.drawn.lighthouse.lcp)}) | ≤ ${String(TARGETS.drawnLcpRatio)} | ${ratio(drawnRatio)} | | | ${mark(drawnRatio <= TARGETS.drawnLcpRatio)} |`,
+    );
+  }
   rows.push('', '| Measure (signed in, cold) | Target | Page | |', '|---|---|---|---|');
   rows.push(`| Requests | | ${String(figures.signedIn.requests)} | |`);
   rows.push(`| On the wire | | ${kb(figures.signedIn.bytes)} | |`);
@@ -174,13 +261,13 @@ function pageTable(figures: PageFigures, bootstrap: { signedOut: Load; lighthous
 
 function summaryTable(figures: PageFigures[]): string {
   const rows = [
-    '| Page | Requests | On the wire | Signed in, without pictures | Own code and styles | Performance | Accessibility | Best Practices | LCP (script-less) | CLS |',
-    '|---|---|---|---|---|---|---|---|---|---|',
+    '| Page | Requests | On the wire | Signed in, without pictures | Own code and styles | Performance | Accessibility | Best Practices | LCP (script-less) | LCP ÷ as drawn | CLS | Signed in: LCP ÷ as drawn |',
+    '|---|---|---|---|---|---|---|---|---|---|---|---|',
   ];
   for (const f of figures) {
     const l = f.lighthouse;
     rows.push(
-      `| ${f.page} | ${String(f.signedOut.requests)} | ${kb(f.signedOut.bytes)} | ${kb(withoutPictures(f.signedIn))} | ${f.page === 'index.html' ? '' : kb(f.ownCodeAndStyles)} | ${formatScore('performance', l.performance)} | ${formatScore('accessibility', l.accessibility)} | ${formatScore('bestPractices', l.bestPractices)} | ${formatScore('lcp', l.lcp)} (${formatScore('lcp', f.scriptless.lighthouse.lcp)}) | ${formatScore('cls', l.cls)} |`,
+      `| ${f.page} | ${String(f.signedOut.requests)} | ${kb(f.signedOut.bytes)} | ${kb(withoutPictures(f.signedIn))} | ${f.page === 'index.html' ? '' : kb(f.ownCodeAndStyles)} | ${formatScore('performance', l.performance)} | ${formatScore('accessibility', l.accessibility)} | ${formatScore('bestPractices', l.bestPractices)} | ${formatScore('lcp', l.lcp)} (${formatScore('lcp', f.scriptless.lighthouse.lcp)}) | ${f.drawn ? ratio(lcpRatio(l, f.drawn.lighthouse)) : ''} | ${formatScore('cls', l.cls)} | ${ratio(lcpRatio(f.member.lighthouse, f.member.drawn.lighthouse))} |`,
     );
   }
   return rows.join('\n');
@@ -199,12 +286,45 @@ function fileList(title: string, load: Load, base: string): string {
   return `- ${title}: ${String(load.requests)} responses, ${kb(load.bytes)}\n${lines.join('\n')}`;
 }
 
+/**
+ * Every page with a member signed in: Lighthouse with the member's storage kept, against the screen as
+ * the app drew it for the member; the main screen's start has its own targets.
+ */
+function memberTable(figures: PageFigures[]): string {
+  const rows = [
+    '| Page | Performance | CLS | LCP | LCP as drawn, without scripts | LCP ÷ as drawn (≤ ' +
+      `${String(TARGETS.drawnLcpRatio)}) | |`,
+    '|---|---|---|---|---|---|---|',
+  ];
+  for (const f of figures) {
+    const l = f.member.lighthouse;
+    const drawn = lcpRatio(l, f.member.drawn.lighthouse);
+    const index = f.page === 'index.html';
+    const ok =
+      drawn <= TARGETS.drawnLcpRatio &&
+      (!index || (l.performance >= TARGETS.signedInPerformance && l.cls <= TARGETS.cls));
+    rows.push(
+      `| ${f.page} | ${formatScore('performance', l.performance)}${index ? ` (target ${String(TARGETS.signedInPerformance)})` : ''} | ${formatScore('cls', l.cls)}${index ? ` (target ≤ ${String(TARGETS.cls)})` : ''} | ${formatScore('lcp', l.lcp)} | ${formatScore('lcp', f.member.drawn.lighthouse.lcp)} | ${ratio(drawn)} | ${mark(ok)} |`,
+    );
+  }
+  const errors = figures.flatMap((f) =>
+    [f.member, f.member.drawn].flatMap((b) =>
+      b.lighthouse.error ? [`${b.url}: ${b.lighthouse.error}`] : [],
+    ),
+  );
+  return [
+    ...rows,
+    ...(errors.length ? ['', ...errors.map((e) => `Lighthouse could not score ${e}`)] : []),
+  ].join('\n');
+}
+
 async function main(): Promise<void> {
   const served = prepareServedCopy();
   const standIn = await startStandIn({ distDir: served.root });
   const browser = await launch();
-  const lighthouse = await startLighthouse();
   const base = standIn.url;
+  const lighthouse = await startLighthouse();
+  const memberLighthouse = await startLighthouse({ prepare: signedInLighthouse(base) });
   const urlOf = (page: string) => (page === 'index.html' ? base : `${base}${OPENED_WITH[page] ?? page}`);
   try {
     const figures: PageFigures[] = [];
@@ -214,11 +334,19 @@ async function main(): Promise<void> {
     const interactions: Interaction[] = [];
     for (let run = 0; run < INTERACTION_RUNS; run += 1)
       await measureInteractions(signedIn, base, interactions);
+    const unscored = (url: string): Baseline => ({ url, lighthouse: {} as Scores, runs: [] });
+    const member = new Map<string, Scored>();
+    for (const page of served.pages) {
+      const drawn = await saveDrawn(served, signedIn, base, page, 'membro', urlOf(page));
+      member.set(page, { ...unscored(urlOf(page)), drawn: unscored(drawn) });
+    }
+    const phone: PhoneFigures = await measurePhone(browser, signedIn, base);
     await signedIn.close();
     const indexFiles = new Set(signedInLoads.get('index.html')?.responses.map((r) => r.url) ?? []);
 
     const bootstrapUrl = `${base}${BOOTSTRAP_PAGE}`;
     const bootstrapLoad = await signedOutLoad(browser, bootstrapUrl);
+    const signedOut = await contextFor(browser);
     for (const page of served.pages) {
       const query = (OPENED_WITH[page] ?? '').replace(/^[^?]*/, '');
       const scriptlessUrl = `${base}${served.scriptless(page)}${query}`;
@@ -243,28 +371,36 @@ async function main(): Promise<void> {
           lighthouse: {} as Scores,
           runs: [],
         },
+        ...(page === 'index.html'
+          ? { drawn: unscored(await saveDrawn(served, signedOut, base, page, 'ospite', urlOf(page))) }
+          : {}),
         lighthouse: {} as Scores,
         runs: [],
+        member: member.get(page) as Scored,
       });
     }
+    await signedOut.close();
 
     // The runs of the pages and of their comparisons alternate, so that a slower moment weighs on all.
     // A page that paints nothing at its first run is not scored again (each such run waits for the paint).
     const bootstrapRuns: Scores[] = [];
-    const score = async (url: string, runs: Scores[]) => {
-      if (runs[0]?.error === undefined) runs.push(await lighthouse.score(url));
+    const score = async (url: string, runs: Scores[], by = lighthouse) => {
+      if (runs[0]?.error === undefined) runs.push(await by.score(url));
     };
     for (let run = 0; run < LIGHTHOUSE_RUNS; run += 1) {
       for (const f of figures) {
         await score(f.url, f.runs);
         await score(f.scriptless.url, f.scriptless.runs);
+        if (f.drawn) await score(f.drawn.url, f.drawn.runs);
+        await score(f.member.url, f.member.runs, memberLighthouse);
+        await score(f.member.drawn.url, f.member.drawn.runs, memberLighthouse);
       }
       await score(bootstrapUrl, bootstrapRuns);
     }
-    for (const f of figures) {
-      f.lighthouse = medianScores(f.runs);
-      f.scriptless.lighthouse = medianScores(f.scriptless.runs);
-    }
+    for (const f of figures)
+      for (const scored of [f, f.member, f.member.drawn, ...(f.drawn ? [f.drawn] : [])])
+        scored.lighthouse = medianScores(scored.runs);
+    for (const f of figures) f.scriptless.lighthouse = medianScores(f.scriptless.runs);
     const bootstrap = {
       url: bootstrapUrl,
       signedOut: bootstrapLoad,
@@ -274,12 +410,10 @@ async function main(): Promise<void> {
 
     const date = new Date().toISOString().slice(0, 10);
     const browserVersion = browser.version();
+    const local = (url: string) => (url.startsWith(base) ? `/${url.slice(base.length)}` : url);
     const strip = (load: Load) => ({
       ...load,
-      responses: load.responses.map((r) => ({
-        ...r,
-        url: r.url.startsWith(base) ? `/${r.url.slice(base.length)}` : r.url,
-      })),
+      responses: load.responses.map((r) => ({ ...r, url: local(r.url) })),
     });
     const json = {
       date,
@@ -288,20 +422,27 @@ async function main(): Promise<void> {
       lighthouseRuns: LIGHTHOUSE_RUNS,
       targets: TARGETS,
       interactions: interactions.map((i) => ({ ...i, median: median(i.ms) })),
+      phone: { profile: PHONE_PROFILE, runs: PHONE_RUNS, ...phone },
       pages: figures.map((f) => ({
         ...f,
-        url: f.url.slice(base.length - 1),
+        url: local(f.url),
         signedOut: strip(f.signedOut),
         signedIn: strip(f.signedIn),
         scriptless: {
           ...f.scriptless,
-          url: f.scriptless.url.slice(base.length - 1),
+          url: local(f.scriptless.url),
           signedOut: strip(f.scriptless.signedOut),
+        },
+        ...(f.drawn ? { drawn: { ...f.drawn, url: local(f.drawn.url) } } : {}),
+        member: {
+          ...f.member,
+          url: local(f.member.url),
+          drawn: { ...f.member.drawn, url: local(f.member.drawn.url) },
         },
       })),
       bootstrap: {
         ...bootstrap,
-        url: bootstrapUrl.slice(base.length - 1),
+        url: local(bootstrapUrl),
         signedOut: strip(bootstrap.signedOut),
       },
     };
@@ -317,18 +458,33 @@ ${fileList('Signed in', f.signedIn, base)}
 ${fileList('Script-less page', f.scriptless.signedOut, base)}
 `,
     );
+    const solarium = figures.find((f) => f.page === 'lettini.html');
     const report = `# Start-up figures
 
 Written by \`npm run bench\` (do not edit): ${date}, ${browserVersion} headless, the stand-in on localhost
 serving the built app, a 390×844 window. "On the wire" is what the browser's network layer received for
 every response of a cold load (empty cache), headers included, compressed as it travelled. Lighthouse
-${lighthouse.version}, mobile with simulated throttling, signed out; each figure is the median of
-${String(LIGHTHOUSE_RUNS)} runs. "Script-less page" is the same page's markup without its script; the
-Bootstrap page is a plain navigation bar and form with Bootstrap's whole style sheet and script.
+${lighthouse.version}, mobile with simulated throttling, signed out unless said otherwise; each figure is
+the median of ${String(LIGHTHOUSE_RUNS)} runs. "Script-less page" is the same page's markup without its
+script; "as drawn" is the same screen as the app drew it, saved without its scripts (its LCP is the
+baseline of the page's); the Bootstrap page is a plain navigation bar and form with Bootstrap's whole
+style sheet and script. Every baseline is measured in the same run as the page it stands beside.
 
 ## Summary
 
 ${summaryTable(figures)}
+
+## Signed in
+
+Every page with a member signed in inside Lighthouse's browser (same settings); the storage is kept
+between runs, the HTTP cache is emptied before each, so every run is a cold start. The baseline is the
+same screen as the app drew it for the member, saved without its scripts.
+
+${memberTable(figures)}
+
+${phoneSection(phone, {
+  solariumBytes: solarium ? [solarium.signedOut.bytes, TARGETS.solariumBytes] : undefined,
+})}
 
 ## After the start (signed in, median of ${String(INTERACTION_RUNS)} runs)
 
@@ -345,6 +501,7 @@ ${fileList('Cold load', bootstrap.signedOut, base)}
     writeFileSync(join(import.meta.dirname, 'report.md'), full);
     console.log(full);
   } finally {
+    await memberLighthouse.close();
     await lighthouse.close();
     await browser.close();
     await standIn.close();

@@ -21,8 +21,9 @@ async function fakeYouTube(context: BrowserContext): Promise<void> {
 }
 
 /** Opens the lesson list as Mario, YouTube stood in for; resolves once both lessons are listed. */
-async function openLessons() {
+async function openLessons(allowConsoleErrors: RegExp[] = []) {
   const app = await suite.open('', {
+    allowConsoleErrors,
     viewport: PHONE,
     identity: MARIO.identity,
     storage: MARIO.storage,
@@ -70,7 +71,8 @@ describe('the video lessons', () => {
   });
 
   it('says that the YouTube lesson needs a connection while there is none, and shows it once back', async () => {
-    const { app, rows } = await openLessons();
+    // Offline, the pictures that come into view meanwhile fail to load, as they would on a phone.
+    const { app, rows } = await openLessons([/ERR_INTERNET_DISCONNECTED/]);
     const { page, context } = app;
     await context.setOffline(true);
     await rows.nth(1).getByRole('button').click();

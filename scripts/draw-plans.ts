@@ -1,11 +1,13 @@
 /**
- * Draws the solarium plan and the three zone plans into src/img/ from the rectangle tables of
+ * Draws the solarium plan and the three zone plans into src/img/ as SVG from the rectangle tables of
  * src/loungers/plans.ts: every lounger is drawn inside its tappable spot and every zone of the
  * solarium inside its area. Run `npm run draw-plans` after changing a table, then commit the pictures.
+ * (A drawing of a few hundred rectangles is a tenth of a kilobyte compressed per zone, where a picture
+ * of its pixels took tens.)
  */
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { Resvg } from '@resvg/resvg-js';
+import { pathToFileURL } from 'node:url';
 import {
   SOLARIUM_AREAS,
   SOLARIUM_PICTURE,
@@ -202,17 +204,20 @@ function solariumPlan(): string {
   ]);
 }
 
-function write(name: string, source: string): void {
-  const png = new Resvg(source, {
-    font: { loadSystemFonts: true, defaultFontFamily: 'DejaVu Sans' },
-    background: SAND,
-  })
-    .render()
-    .asPng();
-  const path = resolve(import.meta.dirname, '../src/img', name);
-  writeFileSync(path, png);
-  console.log(`${path}: ${png.length} bytes`);
+/** Where the pictures live, and each picture's source by file name. */
+export const PLAN_DIR = resolve(import.meta.dirname, '../src/img');
+
+export function drawPlans(): Record<string, string> {
+  return Object.fromEntries([
+    [SOLARIUM_PICTURE.image, `${solariumPlan()}\n`],
+    ...ZONES.map((zone) => [zone.image, `${zonePlan(zone)}\n`]),
+  ]);
 }
 
-write(SOLARIUM_PICTURE.image, solariumPlan());
-for (const zone of ZONES) write(zone.image, zonePlan(zone));
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  for (const [name, source] of Object.entries(drawPlans())) {
+    const path = resolve(PLAN_DIR, name);
+    writeFileSync(path, source);
+    console.log(`${path}: ${String(source.length)} bytes`);
+  }
+}

@@ -17,6 +17,7 @@ function run(
   base: string | null,
   origin = 'http://localhost:8080',
   home: string | null = null,
+  picture: string | null = null,
 ): Link[] {
   const links: Link[] = [];
   const attributes: Record<string, string | null> = { 'data-base': base, 'data-home': home };
@@ -25,7 +26,8 @@ function run(
     createElement: (): Link => ({}),
     head: { appendChild: (link: Link) => links.push(link) },
   };
-  const storage = { getItem: (key: string) => (key === 'velarno.menu' ? hint : null) };
+  const stored: Record<string, string | null> = { 'velarno.menu': hint, 'velarno.picture': picture };
+  const storage = { getItem: (key: string) => stored[key] ?? null };
   new Function('document', 'location', 'localStorage', MENU_PRELOAD_SCRIPT)(page, { origin }, storage);
   return links;
 }
@@ -68,6 +70,25 @@ describe("the main screen's early request for its menu", () => {
     const links = run(hint, null, undefined, home);
     expect(links).toHaveLength(count);
     if (count === 2) expect(links[1]).toEqual({ rel: 'modulepreload', crossOrigin: 'anonymous', href: home });
+  });
+
+  it.each([
+    [
+      'a centre: its first picture comes beside the code',
+      'Api/data4.json',
+      'https://img.example/1.jpg',
+      true,
+    ],
+    ['a picture on this machine', 'Api/data4.json', 'http://localhost:8080/img/centro/1.svg', true],
+    ['no centre: no picture', null, 'https://img.example/1.jpg', false],
+    ['a picture without https', 'Api/data4.json', 'http://img.example/1.jpg', false],
+    ['a picture that is no address', 'Api/data4.json', 'javascript:alert(1)', false],
+    ['a picture address too long', 'Api/data4.json', `https://img.example/${'a'.repeat(2048)}.jpg`, false],
+  ])('with %s', (_, hint, picture, asked) => {
+    const links = run(hint, null, undefined, './assets/home-a1.js', picture);
+    const pictures = links.filter((link) => link.as === 'image');
+    expect(pictures).toEqual(asked ? [{ rel: 'preload', as: 'image', href: picture }] : []);
+    if (asked) expect(links.map((link) => link.rel)).toEqual(['preload', 'modulepreload', 'preload']);
   });
 
   it('asks for nothing when the storage refuses', () => {

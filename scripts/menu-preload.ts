@@ -5,26 +5,36 @@
  * page as it stands here; the pages' policy allows exactly this text by its hash.
  */
 import { createHash } from 'node:crypto';
-import { START_HINT_KEY, START_HINT_PATH } from '../src/platform/start-hint.ts';
+import { START_HINT_KEY, START_HINT_PATH, START_PICTURE_KEY } from '../src/platform/start-hint.ts';
+
+/** The addresses the first lines fetch from: https, or plain http on this machine only. */
+const FETCHED_FROM =
+  '/^(https:\\/\\/|http:\\/\\/(localhost|[^/]*\\.localhost|127\\.\\d{1,3}\\.\\d{1,3}\\.\\d{1,3}|\\[::1\\])(:\\d+)?\\/)/i';
 
 /**
  * Reads the hint, checks that it names a menu document, and asks for it from the backend's base address
  * (`data-base`, or the page's own origin). Plain http is used on this machine only, as by the app.
  * When the menu is a centre's (someone is signed in, so the home opens first), the home's code
- * (`data-home`, a file of the app's own) is fetched beside it too.
+ * (`data-home`, a file of the app's own) and the home's first picture as the last home document named
+ * it (an https address, or plain http on this machine) are fetched beside it too.
  */
 export const MENU_PRELOAD_SCRIPT =
   '(function(){try{' +
   "var s=document.currentScript,b=(s&&s.getAttribute('data-base'))||location.origin+'/'," +
   `p=localStorage.getItem(${JSON.stringify(START_HINT_KEY)})||'Api/data0.json';` +
   `if(!/${START_HINT_PATH.source}/.test(p))return;` +
-  'if(!/^(https:\\/\\/|http:\\/\\/(localhost|[^/]*\\.localhost|127\\.\\d{1,3}\\.\\d{1,3}\\.\\d{1,3}|\\[::1\\])(:\\d+)?\\/)/i.test(b))return;' +
+  `if(!${FETCHED_FROM}.test(b))return;` +
   "var l=document.createElement('link');l.rel='preload';l.as='fetch';l.crossOrigin='anonymous';" +
   "l.referrerPolicy='no-referrer';l.href=b+p;document.head.appendChild(l);" +
   "var h=s&&s.getAttribute('data-home');" +
-  "if(p==='Api/data0.json'||!h||!/^\\.\\/assets\\/[\\w.-]+\\.js$/.test(h))return;" +
+  "if(p==='Api/data0.json')return;" +
+  'if(h&&/^\\.\\/assets\\/[\\w.-]+\\.js$/.test(h)){' +
   "var m=document.createElement('link');m.rel='modulepreload';m.crossOrigin='anonymous';m.href=h;" +
-  'document.head.appendChild(m)' +
+  'document.head.appendChild(m)}' +
+  `var i=localStorage.getItem(${JSON.stringify(START_PICTURE_KEY)});` +
+  `if(!i||i.length>2047||!${FETCHED_FROM}.test(i))return;` +
+  "var g=document.createElement('link');g.rel='preload';g.as='image';g.href=i;" +
+  'document.head.appendChild(g)' +
   '}catch(e){}})()';
 
 /** The policy's source for the script above. */

@@ -32,7 +32,7 @@ export function precompressFolder(dir: string): string[] {
   for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
     if (!entry.isFile() || !COMPRESSIBLE.test(entry.name)) continue;
     const file = join(entry.parentPath, entry.name);
-    // Done already (the build of the other screens compresses the whole folder too).
+    // Done already: a folder compressed before keeps the forms it has.
     if (existsSync(`${file}.br`) || existsSync(`${file}.gz`)) continue;
     const data = readFileSync(file);
     const forms: [string, Buffer][] = [

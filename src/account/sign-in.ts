@@ -37,12 +37,13 @@ export function welcomeMessage(owner: string, record: Record<string, unknown>, k
  * and the welcome is asked for before anything else can show a message.
  */
 export function completeSignIn(
-  ctx: Pick<MainContext, 'queue' | 'identity' | 'session' | 'buildMenu' | 'platform'>,
+  ctx: Pick<MainContext, 'queue' | 'identity' | 'session' | 'buildMenu' | 'platform' | 'hooks'>,
   identity: string,
   kind: WelcomeKind,
 ): Promise<void> {
   const record = parseIdentity(identity);
   if (!record) return Promise.resolve();
+  ctx.hooks.prefetch?.(['buildhomeFromJson']);
   return ctx.queue.run(async (step) => {
     void ctx.identity.writeFile(identity);
     ctx.session.setIdentity(identity);
@@ -71,11 +72,14 @@ export async function checkUserCredenciales(ctx: MainContext): Promise<void> {
     communicationsConsent: consents.communications,
     tracking: ctx.session.getObj_idfa(),
   };
-  await signIn(ctx.requests, credentials, async (outcome) => {
+  const answered = signIn(ctx.requests, credentials, async (outcome) => {
     if (!outcome.known) {
       void ctx.platform.dialogs.alert(MSG_UNKNOWN_USER);
       return;
     }
     await completeSignIn(ctx, outcome.identity, 'credentials');
   });
+  // A member's menu opens the home: its code travels beside the sign-in, not after the menu.
+  ctx.hooks.prefetch?.(['buildhomeFromJson']);
+  await answered;
 }

@@ -14,6 +14,8 @@ export interface MainParts extends PageParts {
   doc: Document;
   widgets: Widgets;
   features: FeatureSet;
+  /** Runs after every menu load, with the document's path. */
+  afterMenu?: (path: string) => void;
 }
 
 /** Puts the main screen's context together; the same function serves the app and the screen tests. */
@@ -36,7 +38,10 @@ export function createMainContext(parts: MainParts): MainContext {
       cleanAllLabel: () => features.reset(ctx),
     }),
     busy: new BusyIndicator(screen.el('wait'), page.requests),
-    buildMenu: (path, within) => buildMenu(ctx, features, path, within),
+    buildMenu: async (path, within) => {
+      await buildMenu(ctx, features, path, within);
+      parts.afterMenu?.(path);
+    },
     hooks: features.hooks,
   };
   sayFailedRequests(page.requests, parts.doc);

@@ -1,7 +1,9 @@
 import '../styles/main.scss';
 import 'virtual:velarno-icons.css';
 import { ICON_SUBSET } from 'virtual:velarno-icons';
+import { whenIdle, type FeatureSet } from '../shell/actions';
 import { OverlayInputLock } from '../shell/input-lock';
+import { menuPath } from '../shell/menu-document';
 import { installNavCollapse, NavCollapse } from '../shell/nav-collapse';
 import { installNavDropdowns } from '../shell/nav-dropdown';
 import { startMainScreen } from '../shell/startup';
@@ -11,6 +13,24 @@ import { offerInstallation } from '../platform/offline-pages';
 import { createMainContext } from './main-context';
 import { pageParts, startPhoneChrome } from './page-start';
 import { createFeatureSet } from './registry';
+
+/** Marks, for the benchmarks, the moment the code of the next taps starts to be fetched. */
+export const PREFETCH_MARK = 'velarno:prefetch';
+
+/**
+ * With a member's menu, the code of the actions the member may tap next is fetched once the page has
+ * loaded and the phone is idle: a first tap then sends its request at once. It waits for the start's
+ * own files (and the home's pictures), so that it never slows the first screen down.
+ */
+function prefetchAfterStart(features: FeatureSet): void {
+  const fetchAhead = () =>
+    whenIdle(() => {
+      performance.mark(PREFETCH_MARK);
+      features.prefetch();
+    });
+  if (document.readyState === 'complete') fetchAhead();
+  else window.addEventListener('load', fetchAhead, { once: true });
+}
 
 /** The main screen `index`. */
 async function main(): Promise<void> {
@@ -28,6 +48,9 @@ async function main(): Promise<void> {
     doc: document,
     widgets,
     features,
+    afterMenu: (path) => {
+      if (path !== menuPath('0')) prefetchAfterStart(features);
+    },
     ...(lockCover ? { lock: new OverlayInputLock(lockCover, document) } : {}),
   });
   startPhoneChrome(null, ctx.platform.browser);

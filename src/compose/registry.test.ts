@@ -71,4 +71,32 @@ describe('the registry of the features', () => {
     await action(ctx, ['b']);
     expect(calls).toEqual([['b']]);
   });
+
+  it('fetches ahead the code of the named lazy actions only, and keeps a failed fetch quiet', async () => {
+    const loaded: string[] = [];
+    const lazy = (name: string, fails = false) =>
+      lazyAction(
+        async () => {
+          loaded.push(name);
+          if (fails) throw new TypeError('Failed to fetch dynamically imported module');
+          return { open: nothing };
+        },
+        (module) => module.open,
+      );
+    const features = new FeatureSet([
+      {
+        name: 'some',
+        actions: {
+          buildCardFromJson: lazy('card'),
+          buildEventiFromJson: lazy('events', true),
+          goLettini: nothing,
+        },
+      },
+    ]);
+    features.hooks.prefetch?.(['buildCardFromJson', 'goLettini', 'nonEsiste']);
+    expect(loaded).toEqual(['card']);
+    features.prefetch();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(loaded).toEqual(['card', 'card', 'events']);
+  });
 });

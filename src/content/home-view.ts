@@ -86,7 +86,18 @@ export class HomeView {
     contactLine(part(this.root, 'pTelefonoCentroSportivoHome'), record.TelefonoPalestra, phoneAddress);
     part(this.root, 'pIndirizzoCentroSportivoHome').textContent = record.IndirizzoPalestra;
     part(this.root, 'pComuneCentroSportivoHome').textContent = record.ComunePalestra;
-    if (map !== null) part<HTMLIFrameElement>(this.root, 'mapFrame').src = map;
+    // The frame is pointed at the map only when it shows another page: setting the same address again
+    // would load the whole map page anew at every opening of the home.
+    const frame = part<HTMLIFrameElement>(this.root, 'mapFrame');
+    if (map !== null && frame.getAttribute('src') !== map) frame.src = map;
+  }
+
+  /**
+   * After a home document: the carousel keeps its place (the shape of the centre's pictures) while it
+   * waits for them, and shows no empty box for a centre that has none.
+   */
+  settlePictures(): void {
+    part(this.root, 'carouselSlide').hidden = this.pictures.length === 0;
   }
 
   /** Empties the centre's lines (the title, map and pictures stay). */

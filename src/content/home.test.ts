@@ -91,6 +91,8 @@ describe('buildhomeFromJson', () => {
     expect(SECTION_IDS.filter((id) => !app.el(id).hidden)).toEqual(['home']);
     expect(app.widgets.calls).toEqual(expect.arrayContaining(['foldNav', 'carousel:carouselSlide']));
     expect(app.backend.paths()).toEqual(['Api/popup/', 'home4.json']);
+    // The next start asks for the carousel's first picture beside its code.
+    expect(app.startHint.picture).toBe(images(3)[0]);
   });
 
   it('adds nothing for the same images, refreshes the labels, and appends a longer list after them', async () => {
@@ -129,24 +131,44 @@ describe('buildhomeFromJson', () => {
     expect(app.dialogs.shown).toEqual([]);
   });
 
-  it('a record without images sets its labels and adds no image', async () => {
+  it('a record without images sets its labels, adds no image and shows no empty carousel', async () => {
     const app = homeApp();
+    expect(app.el('carouselSlide').hidden).toBe(false);
     await openHome(app, [centre(undefined, 'solo@velarno.example')]);
     expect(labels(app)[0]).toBe('solo@velarno.example');
     expect(carousel(app).images).toEqual([]);
+    expect(app.el('carouselSlide').hidden).toBe(true);
+    expect(app.startHint.picture).toBeUndefined();
+    await openHome(app, [centre(images(1))]);
+    expect(app.el('carouselSlide').hidden).toBe(false);
+  });
+
+  it('points the map frame at its address once: another opening with the same map does not reload it', async () => {
+    const app = homeApp();
+    await openHome(app, [centre(images(1))]);
+    const changes: string[] = [];
+    new MutationObserver((records) => changes.push(...records.map((r) => r.attributeName ?? ''))).observe(
+      app.el('mapFrame'),
+      { attributes: true },
+    );
+    await openHome(app, [centre(images(1))]);
+    await openHome(app, [centre(images(1), 'a@b.it', 'https://maps.example/nuova')]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(changes).toEqual(['src']);
   });
 
   it('loads no map or picture whose address the URL guard refuses', async () => {
     const app = homeApp();
     await openHome(app, [
       centre(
-        ['https://img.example/1.jpg', 'javascript:alert(1)', 'data:text/html,<b>x</b>'],
+        ['javascript:alert(1)', 'https://img.example/1.jpg', 'data:text/html,<b>x</b>'],
         'a@b.it',
         'javascript:alert(1)',
       ),
     ]);
     expect(app.el('mapFrame').hasAttribute('src')).toBe(false);
     expect(carousel(app).images).toEqual(['https://img.example/1.jpg']);
+    expect(app.startHint.picture).toBe('https://img.example/1.jpg');
   });
 });
 

@@ -35,10 +35,12 @@ export async function buildhomeFromJson(
       view.showCentre(record, safeUrl(record.PathGoogle, 'frame'));
       // Pictures whose address the URL guard refuses are left out.
       const pictures = record.ListaUrlImgCentroSportivo;
-      if (pictures.length > count) {
-        view.addPictures(pictures.flatMap((address) => safeUrl(address, 'image') ?? []));
-      }
+      const shown = pictures.flatMap((address) => safeUrl(address, 'image') ?? []);
+      if (pictures.length > count) view.addPictures(shown);
+      // The next start asks for the first picture beside its code.
+      ctx.platform.startHint.rememberPicture(shown[0]);
     }
+    view.settlePictures();
   });
   view.setTitle(arg(values, 1));
   screen.openSection('home');

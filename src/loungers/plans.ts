@@ -22,7 +22,7 @@ export interface LoungerZone {
   /** Morning, afternoon and full-day ids; afternoon bookings use the full-day id minus 1. */
   categoryIds: readonly [number, number, number];
   fullDayId: number;
-  image: 'zona_piscina.png' | 'zona_risto.png' | 'zona_tennis.png';
+  image: 'zona_piscina.svg' | 'zona_risto.svg' | 'zona_tennis.svg';
   /** The picture's size in pixels as drawn; its aspect ratio sets the plan's height on the screen. */
   picture: { width: number; height: number };
   firstLounger: number;
@@ -35,7 +35,7 @@ export const ZONES: readonly LoungerZone[] = [
     name: 'Piscina',
     categoryIds: [956, 957, 958],
     fullDayId: 958,
-    image: 'zona_piscina.png',
+    image: 'zona_piscina.svg',
     picture: { width: 1200, height: 480 },
     firstLounger: 33,
     lastLounger: 72,
@@ -45,7 +45,7 @@ export const ZONES: readonly LoungerZone[] = [
     name: 'Risto',
     categoryIds: [959, 960, 961],
     fullDayId: 961,
-    image: 'zona_risto.png',
+    image: 'zona_risto.svg',
     picture: { width: 1200, height: 600 },
     firstLounger: 1,
     lastLounger: 32,
@@ -55,7 +55,7 @@ export const ZONES: readonly LoungerZone[] = [
     name: 'Tennis',
     categoryIds: [962, 963, 964],
     fullDayId: 964,
-    image: 'zona_tennis.png',
+    image: 'zona_tennis.svg',
     picture: { width: 1200, height: 1500 },
     firstLounger: 73,
     lastLounger: 132,
@@ -83,7 +83,7 @@ export interface SolariumArea extends PlanRect {
   fillOpacity: number;
 }
 
-export const SOLARIUM_PICTURE = { width: 1200, height: 1500, image: 'pianta_solarium.png' } as const;
+export const SOLARIUM_PICTURE = { width: 1200, height: 1500, image: 'pianta_solarium.svg' } as const;
 
 export const SOLARIUM_AREAS: readonly SolariumArea[] = [
   { opens: 961, left: 1.6, top: 13.3, width: 28.5, height: 7.6, fillOpacity: 0 },

@@ -1,5 +1,6 @@
 import type { Instance as Picker } from 'flatpickr/dist/types/instance';
 import { PaymentHandoff } from '../payment/handoff';
+import { whenIdle } from '../shell/actions';
 import type { PageContext } from '../shell/context';
 import { announceStatus } from '../shell/status-line';
 import { GetUrlValue } from '../util/url';
@@ -32,14 +33,23 @@ export async function startZona(
     changed: () => view.draw(screen.state),
     announce: (text) => announceStatus(text, root.ownerDocument),
   });
-  // The date picker's code and style load at its first opening.
-  let picker: Promise<Picker> | undefined;
-  const createPicker = async (): Promise<Picker> => {
-    const [{ default: flatpickr }, { Italian }] = await Promise.all([
+  // The date picker's code and style are not in the start: they are fetched once the screen has
+  // started and the phone is idle, and the calendar is built at a later idle moment, so that the first
+  // tap on the picture only opens it (a tap before then fetches and builds it at once).
+  let code:
+    Promise<[typeof import('flatpickr'), typeof import('flatpickr/dist/l10n/it.js'), unknown]> | undefined;
+  const pickerCode = () =>
+    (code ??= Promise.all([
       import('flatpickr'),
       import('flatpickr/dist/l10n/it.js'),
       import('flatpickr/dist/flatpickr.css'),
-    ]);
+    ]).catch((error: unknown) => {
+      // Offline: the next tap tries again.
+      code = undefined;
+      throw error;
+    }));
+  const createPicker = async (): Promise<Picker> => {
+    const [{ default: flatpickr }, { Italian }] = await pickerCode();
     const instance = flatpickr(view.dateField, {
       locale: Italian,
       dateFormat: 'd-m-Y',
@@ -56,16 +66,25 @@ export async function startZona(
     keepArrowsOnBookableDays(instance, () => ctx.clock.now());
     return instance;
   };
+  // A picker that could not be made (its code unreachable) is made again at the next tap.
+  let picker: Promise<Picker> | undefined;
+  const thePicker = (): Promise<Picker> =>
+    (picker ??= createPicker().catch((error: unknown) => {
+      picker = undefined;
+      throw error;
+    }));
   const view = new ZoneView(root, {
     pickDate: () => {
-      picker ??= createPicker();
-      void picker.then((opened) => {
-        opened.open();
-        // The keyboard goes on in the calendar, at its first day that can be picked.
-        opened.calendarContainer
-          .querySelector<HTMLElement>('.flatpickr-day:not(.flatpickr-disabled):not(.hidden)')
-          ?.focus();
-      });
+      thePicker().then(
+        (opened) => {
+          opened.open();
+          // The keyboard goes on in the calendar, at its first day that can be picked.
+          opened.calendarContainer
+            .querySelector<HTMLElement>('.flatpickr-day:not(.flatpickr-disabled):not(.hidden)')
+            ?.focus();
+        },
+        () => undefined,
+      );
     },
     tapSpot: (lounger) => screen.prenota_lettino(lounger),
     openCart: () =>
@@ -85,6 +104,12 @@ export async function startZona(
   });
   view.draw(screen.state);
   await screen.start(GetUrlValue('id_zona', launch));
+  whenIdle(() => {
+    pickerCode().then(
+      () => whenIdle(() => void thePicker().catch(() => undefined)),
+      () => undefined,
+    );
+  });
   return screen;
 }
 

@@ -2,13 +2,13 @@ import { html, nothing, render } from 'lit-html';
 import calendarUrl from '../img/calendario.svg';
 import cartUrl from '../img/carrello.svg';
 import deleteUrl from '../img/cestino.svg';
-import ristoUrl from '../img/zona_risto.png';
-import piscinaUrl from '../img/zona_piscina.png';
-import tennisUrl from '../img/zona_tennis.png';
+import ristoUrl from '../img/zona_risto.svg';
+import piscinaUrl from '../img/zona_piscina.svg';
+import tennisUrl from '../img/zona_tennis.svg';
 import { SetData } from '../util/dates';
 import { part } from '../shell/view';
 import { footerTemplate, headerTemplate } from './page-parts';
-import { SPOTS, zoneFullName, zoneName, type ZoneKey } from './plans';
+import { spotsOfZone, zoneFullName, zoneName, type ZoneKey } from './plans';
 import { LEGEND, LOOKS, fillColour, type SpotLook } from './states';
 import { tablePrice } from './pricing';
 import type { CartRow, ZoneState } from './zone';
@@ -93,7 +93,7 @@ function choiceDialog(
 
 /**
  * The zone screen `zona`, drawn whole from the screen's state: header, date block, cart block, the
- * zone plan with its 132 spots (only the zone's group shown), the legend, the list of loungers, the
+ * zone plan with the spots of the zone on show, the legend, the list of loungers, the
  * footer, the three choice dialogs (not modal) and the cart dialog `myModal` (modal).
  */
 export class ZoneView {
@@ -102,7 +102,18 @@ export class ZoneView {
   constructor(
     private readonly root: HTMLElement,
     private readonly actions: ZoneActions,
-  ) {}
+  ) {
+    // The page's markup shows the screen until the code runs: its header stays (it is the same for the
+    // whole visit), the rest the view draws anew after it.
+    const header = root.querySelector(':scope > header.lounger-header');
+    if (header) {
+      root.replaceChildren(header);
+    } else {
+      const drawn = document.createDocumentFragment();
+      render(headerTemplate('lettini.html'), drawn);
+      root.replaceChildren(drawn);
+    }
+  }
 
   draw(state: ZoneState): void {
     this.latest = state;
@@ -122,8 +133,7 @@ export class ZoneView {
   private template(state: ZoneState) {
     const a = this.actions;
     const zone = state.zone;
-    return html`${headerTemplate('lettini.html')}
-      <h1 class="zone-heading">${zone ? zoneFullName(zone) : 'Zona'}</h1>
+    return html`<h1 class="zone-heading">${zone ? zoneFullName(zone) : 'Zona'}</h1>
       <div class="zone-blocks">
         <div class="date-block">
           <button type="button" id="datePicker" class="picture-button" @click=${a.pickDate}>
@@ -212,23 +222,25 @@ export class ZoneView {
           style=${zone ? `aspect-ratio: ${String(zone.picture.width)} / ${String(zone.picture.height)}` : ''}
         >
           ${zone ? html`<img class="plan-picture" src=${PLAN_PICTURES[zone.key]} alt="" />` : nothing}
-          ${(['risto', 'piscina', 'tennis'] as const).map(
-            (key) =>
-              html`<div class="spot-group" id=${`group_${key}`} ?hidden=${zone?.key !== key}>
-                ${SPOTS.filter((spot) => spot.zone === key).map((spot) => {
-                  const look = state.spots.get(spot.lounger)?.look ?? 'unloaded';
-                  return html`<button
-                    type="button"
-                    class="spot"
-                    id=${`lettino_${String(spot.lounger)}`}
-                    aria-label=${spotName(spot.lounger, look)}
-                    data-look=${look}
-                    style=${`left:${String(spot.left)}%;top:${String(spot.top)}%;width:${String(spot.width)}%;height:${String(spot.height)}%;background-color:${fillColour(LOOKS[look].fill)}`}
-                    @click=${() => a.tapSpot(spot.lounger)}
-                  ></button>`;
-                })}
-              </div>`,
-          )}
+          ${
+            // Only the zone on show is drawn: the zone is fixed for the visit.
+            zone
+              ? html`<div class="spot-group" id=${`group_${zone.key}`}>
+                  ${spotsOfZone(zone.key).map((spot) => {
+                    const look = state.spots.get(spot.lounger)?.look ?? 'unloaded';
+                    return html`<button
+                      type="button"
+                      class="spot"
+                      id=${`lettino_${String(spot.lounger)}`}
+                      aria-label=${spotName(spot.lounger, look)}
+                      data-look=${look}
+                      style=${`left:${String(spot.left)}%;top:${String(spot.top)}%;width:${String(spot.width)}%;height:${String(spot.height)}%;background-color:${fillColour(LOOKS[look].fill)}`}
+                      @click=${() => a.tapSpot(spot.lounger)}
+                    ></button>`;
+                  })}
+                </div>`
+              : nothing
+          }
         </div>
       </div>
       ${
@@ -251,7 +263,7 @@ export class ZoneView {
   private listTemplate(state: ZoneState) {
     const zone = state.zone;
     if (!zone) return nothing;
-    const rows = SPOTS.filter((spot) => spot.zone === zone.key)
+    const rows = spotsOfZone(zone.key)
       .map((spot) => ({ spot, look: state.spots.get(spot.lounger)?.look ?? 'unloaded' }))
       .filter((row) => !this.list.onlyFree || row.look === 'free')
       .sort((x, y) => (this.list.descending ? -1 : 1) * (x.spot.lounger - y.spot.lounger));

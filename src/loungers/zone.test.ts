@@ -308,12 +308,14 @@ describe('the zone screen', () => {
     t.backend.book(2, 2, 25);
     t.backend.sent.length = 0;
     await t.screen.cancella_lettino(1, 2, 960, DAY);
-    expect(t.backend.paths()).not.toContain('api/prenota/del/');
+    expect(t.backend.paths().filter((p) => p !== 'Api/prenota/elementi/getlist/')).toEqual([
+      'api/prenota/get/stato/',
+    ]);
     expect(t.screen.state.cartOpen).toBe(true);
     t.backend.sent.length = 0;
     await t.screen.cancella_lettino(0, 1, 961, DAY);
+    // One reading of the lounger's state answers both questions (paid? held by the member?).
     expect(t.backend.paths().filter((p) => p !== 'Api/prenota/elementi/getlist/')).toEqual([
-      'api/prenota/get/stato/',
       'api/prenota/get/stato/',
       'api/prenota/del/',
     ]);

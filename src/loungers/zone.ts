@@ -20,6 +20,7 @@ import {
   readSubscriber,
   sameUser,
   type ElementItem,
+  type SpotStateAnswer,
 } from '../backend/contract/loungers';
 import {
   appendEntry,
@@ -394,16 +395,13 @@ export class ZoneScreen {
    */
   async verifica_prenotazione(lounger: number, zoneId: number, day: string): Promise<Held> {
     if (!(lounger > 0)) return 'not';
-    const read = await this.spotState(lounger, zoneId, day);
-    if (read === 'unknown') return 'unknown';
-    return read.state === 1 && read.mine ? 'held' : 'not';
+    return heldHere(await this.spotState(lounger, zoneId, day));
   }
 
   /** Whether the lounger is paid, by whoever; a failed request is not paid. */
   async verifica_prenotazione_pagata(lounger: number, zoneId: number, day: string): Promise<boolean> {
     if (!(lounger > 0)) return false;
-    const read = await this.spotState(lounger, zoneId, day);
-    return read !== 'unknown' && read.state === 2;
+    return paid(await this.spotState(lounger, zoneId, day));
   }
 
   async genera_lettini(): Promise<void> {
@@ -447,10 +445,13 @@ export class ZoneScreen {
     return this.task(async () => {
       const at = this.positionOf(position, lounger, zoneId, day);
       if (!(lounger > 0) || at < 0) return;
-      if (await this.verifica_prenotazione_pagata(lounger, zoneId, day)) {
+      // One reading of the lounger's state answers both questions: paid (by whoever), then held by the
+      // member. Two readings in a row would ask the same thing twice, and could even disagree.
+      const read = await this.spotState(lounger, zoneId, day);
+      if (paid(read)) {
         await this.cancella_lettino_no_prenotazione(at);
       } else {
-        const held = await this.verifica_prenotazione(lounger, zoneId, day);
+        const held = heldHere(read);
         const gone = held === 'held' ? await this.cancella_prenotazione(lounger, zoneId, day) : held;
         if (gone === 'unknown') this.said = MSG_NOT_REMOVED;
         else await this.cancella_lettino_no_prenotazione(at);
@@ -629,6 +630,17 @@ export class ZoneScreen {
     if (matches(this.list[position])) return position;
     return this.list.findIndex(matches);
   }
+}
+
+/** Whether a reading of a lounger's state says that the backend holds it for the member. */
+function heldHere(read: SpotStateAnswer): Held {
+  if (read === 'unknown') return 'unknown';
+  return read.state === 1 && read.mine ? 'held' : 'not';
+}
+
+/** Whether a reading says that the lounger is paid, by whoever; a failed reading is not paid. */
+function paid(read: SpotStateAnswer): boolean {
+  return read !== 'unknown' && read.state === 2;
 }
 
 function storedCount(text: string | null): number {

@@ -24,6 +24,8 @@ function drawResult(
   heading: string,
   back: { href: string; onClick?: (e: Event) => void },
 ): void {
+  // The page's markup already shows the screen until the code runs; it is drawn again here.
+  root.replaceChildren();
   render(
     html`<header class="result-screen__header">
         <img class="result-screen__logo" src=${logo} alt="Velarno" width="120" height="40" />

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { PageStartHint, START_HINT_KEY } from './start-hint';
+import { PageStartHint, START_HINT_KEY, START_PICTURE_KEY } from './start-hint';
 
 describe('the hint of the next start', () => {
   it('keeps only menu documents', () => {
@@ -11,6 +11,15 @@ describe('the hint of the next start', () => {
     expect(localStorage.getItem(START_HINT_KEY)).toBe('Api/data4.json');
     hint.remember('Api/data0.json');
     expect(localStorage.getItem(START_HINT_KEY)).toBe('Api/data0.json');
+  });
+
+  it("keeps the home's first picture, and forgets it for a home without pictures", () => {
+    localStorage.clear();
+    const hint = new PageStartHint();
+    hint.rememberPicture('https://img.example/1.jpg');
+    expect(localStorage.getItem(START_PICTURE_KEY)).toBe('https://img.example/1.jpg');
+    hint.rememberPicture(undefined);
+    expect(localStorage.getItem(START_PICTURE_KEY)).toBeNull();
   });
 
   it('takes the early answers that the start did not use, and leaves the one it used', () => {
@@ -40,5 +49,8 @@ describe('the hint of the next start', () => {
       },
     } as unknown as Storage;
     expect(() => new PageStartHint(() => refusing).remember('Api/data4.json')).not.toThrow();
+    expect(() =>
+      new PageStartHint(() => refusing).rememberPicture('https://img.example/1.jpg'),
+    ).not.toThrow();
   });
 });

@@ -11,10 +11,19 @@ export interface StartHint {
    * another menu), so that no later request for that address is served that old answer.
    */
   dropUnused(usedAddress: string): void;
+  /**
+   * The first picture of the home's carousel, which the next start with a centre's menu asks for
+   * beside its code, so that the home's largest picture does not wait for the home document; none
+   * (a centre without pictures) forgets it.
+   */
+  rememberPicture(address: string | undefined): void;
 }
 
 /** Where the page keeps the hint: its own storage, which the page's first lines can read at once. */
 export const START_HINT_KEY = 'velarno.menu';
+
+/** Where the page keeps the home's first picture. */
+export const START_PICTURE_KEY = 'velarno.picture';
 
 /** The menu documents that a hint may name: `Api/data<centre id>.json`. */
 export const START_HINT_PATH = /^Api\/data\d{1,9}\.json$/;
@@ -48,12 +57,27 @@ export class PageStartHint implements StartHint {
       // Without the hint the next start asks for the menu of no centre first.
     }
   }
+
+  rememberPicture(address: string | undefined): void {
+    try {
+      const storage = this.storage();
+      if (address === undefined) storage.removeItem(START_PICTURE_KEY);
+      else if (storage.getItem(START_PICTURE_KEY) !== address) storage.setItem(START_PICTURE_KEY, address);
+    } catch {
+      // Without it the picture is asked for once the home document has named it.
+    }
+  }
 }
 
 /** In memory, for tests. */
 export class MemoryStartHint implements StartHint {
   value: string | null = null;
   readonly dropped: string[] = [];
+  picture: string | undefined;
+
+  rememberPicture(address: string | undefined): void {
+    this.picture = address;
+  }
 
   dropUnused(usedAddress: string): void {
     this.dropped.push(usedAddress);

@@ -75,6 +75,19 @@ export class FeatureSet {
       Object.assign(this.hooks, module.hooks);
     }
     this.firstSections = { configuration: first.configuration ?? NOTHING, home: first.home ?? NOTHING };
+    this.hooks.prefetch = (names) => this.prefetch(names);
+  }
+
+  /**
+   * Fetches the code of these actions (all of them when none are named) ahead of their first run, so
+   * that a tap sends its request at once instead of waiting for its code; an action whose code is in
+   * the start has nothing to fetch. Sends no request to the backend.
+   */
+  prefetch(names: Iterable<string> = this.actions.keys()): void {
+    for (const name of names) {
+      const action = this.actions.get(name);
+      if (action && 'preload' in action && typeof action.preload === 'function') void action.preload();
+    }
   }
 
   /** The action of a name the backend sent; a name no module holds gives none. */
@@ -95,8 +108,11 @@ export class FeatureSet {
  * An action whose code arrives when it is first run, so that a feature's code stays out of the start
  * of the app: `buildCardFromJson: lazyAction(() => import('./card'), (m) => m.buildCardFromJson)`.
  */
-export function lazyAction<M>(load: () => Promise<M>, pick: (module: M) => Action): Action {
-  return async (ctx, values) => {
+export function lazyAction<M>(
+  load: () => Promise<M>,
+  pick: (module: M) => Action,
+): Action & { preload(): Promise<unknown> } {
+  const action: Action = async (ctx, values) => {
     let module: M;
     try {
       module = await load();
@@ -107,6 +123,15 @@ export function lazyAction<M>(load: () => Promise<M>, pick: (module: M) => Actio
     }
     await pick(module)(ctx, values);
   };
+  // Fetching ahead: a failure is left for the first run to meet (and try again).
+  return Object.assign(action, { preload: () => load().catch(() => undefined) });
+}
+
+/** Runs `work` once the phone has nothing else to do (or after a while, where it cannot tell). */
+export function whenIdle(work: () => void, win: Pick<Window, 'setTimeout'> = window): void {
+  if ('requestIdleCallback' in win && typeof win.requestIdleCallback === 'function') {
+    win.requestIdleCallback(() => work(), { timeout: 2000 });
+  } else win.setTimeout(work, 500);
 }
 
 /** The value at a position, or the empty text when the item passed fewer values. */

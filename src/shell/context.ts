@@ -51,4 +51,6 @@ export interface FeatureHooks {
   /** The staff buttons of "my activities" (role 2): scanning a participant's code, and the enablement list. */
   checkValidationQR(ctx: MainContext): Promise<void>;
   checkListAbilitaz(ctx: MainContext): Promise<void>;
+  /** Fetches the code of the actions of these names ahead of their first run (the registry provides it). */
+  prefetch(names: readonly string[]): void;
 }
