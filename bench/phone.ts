@@ -265,31 +265,45 @@ async function firstPickRun(
     await throttle(page, context);
     await page.goto(`${base}zona.html?id_zona=961`);
     await page.locator('.input-lock[hidden]').waitFor({ state: 'attached' });
-    await quiet(page, 1000);
-    const watch = () =>
-      page.evaluate(() => {
-        const tasks: number[] = [];
-        (window as unknown as { __velarnoTasks: number[] }).__velarnoTasks = tasks;
-        new PerformanceObserver((list) => {
-          for (const task of list.getEntries()) tasks.push(Math.round(task.duration));
-        }).observe({ type: 'longtask' });
-      });
-    const collected = () =>
-      page.evaluate(() => [...(window as unknown as { __velarnoTasks: number[] }).__velarnoTasks]);
-    // The taps are made inside the page: the driver's own checks of a target (is it visible, named)
+    await quiet(page, 1500);
+    // Everything is done inside the page, taps and waits alike: the driver's own checks and polling
     // run on the page's main thread and would count among its tasks.
-    const tapIn = (selector: string) =>
-      page.evaluate((target) => document.querySelector<HTMLElement>(target)?.click(), selector);
-    await watch();
-    await tapIn('#datePicker');
-    await page.locator('.flatpickr-calendar.open').waitFor();
-    await page.waitForTimeout(300);
-    const open = await collected();
-    await watch();
-    await tapIn('.flatpickr-calendar.open .flatpickr-day:not(.flatpickr-disabled):not(.hidden)');
-    await page.locator('#lettino_1[aria-label="Lettino 1, libero"]').waitFor({ state: 'attached' });
-    await page.waitForTimeout(300);
-    return { open, pick: await collected() };
+    return await page.evaluate(
+      () =>
+        new Promise<{ open: number[]; pick: number[] }>((resolve, reject) => {
+          let tasks: number[] = [];
+          new PerformanceObserver((list) => {
+            for (const task of list.getEntries()) tasks.push(Math.round(task.duration));
+          }).observe({ type: 'longtask' });
+          const result = { open: [] as number[], pick: [] as number[] };
+          const timeout = setTimeout(() => reject(new Error('the zone screen did not answer')), 20_000);
+          const opened = new MutationObserver(() => {
+            const day = document.querySelector<HTMLElement>(
+              '.flatpickr-calendar.open .flatpickr-day:not(.flatpickr-disabled):not(.hidden)',
+            );
+            if (!day) return;
+            opened.disconnect();
+            setTimeout(() => {
+              result.open = tasks;
+              tasks = [];
+              const painted = new MutationObserver(() => {
+                const spot = document.getElementById('lettino_1');
+                if (spot?.getAttribute('aria-label') !== 'Lettino 1, libero') return;
+                painted.disconnect();
+                setTimeout(() => {
+                  result.pick = tasks;
+                  clearTimeout(timeout);
+                  resolve(result);
+                }, 300);
+              });
+              painted.observe(document.body, { subtree: true, childList: true, attributes: true });
+              day.click();
+            }, 300);
+          });
+          opened.observe(document.body, { subtree: true, childList: true, attributes: true });
+          document.querySelector<HTMLElement>('#datePicker')?.click();
+        }),
+    );
   } finally {
     await page.close();
   }
