@@ -3,7 +3,6 @@ import { Endpoint } from '../endpoints';
 import { sameNumber } from '../messages';
 import { asRecord, listOf, textOf, wholeOf } from '../read';
 import type { RequestLayer } from '../requests';
-import { GetHourFromDay } from '../../util/dates';
 
 /**
  * The courses' contract: the day list and its booking actions, the week calendar, the attendee list
@@ -306,13 +305,76 @@ export function fetchCourseDay(
 }
 
 /**
+ * One entry of the week calendar answer as sent. The answer is a JSON list of these records:
+ * `[{ "data": "20240307", "ora": 9, "testo": "Pilates" }, …]` — `data` the day text (text or
+ * number), `ora` the hour from 0 to 23 (number or text), `testo` what the cell shows (text or number).
+ */
+export interface CalendarEntryRecord {
+  data: string | number;
+  ora: number | string;
+  testo: string | number;
+}
+
+/** Something planned in the week calendar: its day text, its hour and what its cell shows. */
+export interface CalendarItem {
+  day: string;
+  hour: number;
+  text: string;
+}
+
+function readHour(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  if (typeof value === 'string' && /^\s*\d{1,2}\s*$/.test(value)) return Number(value);
+  return null;
+}
+
+function readCellText(value: unknown): string {
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/**
+ * The items of a week calendar answer (a list of {@link CalendarEntryRecord}), in answer order.
+ * Entries that are not records of that form, or whose cell would show nothing, are skipped; an
+ * answer that is no list has none.
+ */
+export function readCalendar(answer: unknown): CalendarItem[] {
+  const items: CalendarItem[] = [];
+  for (const entry of listOf(answer)) {
+    const { data, ora, testo } = asRecord(entry);
+    if (typeof data !== 'string' && typeof data !== 'number') continue;
+    const hour = readHour(ora);
+    const text = readCellText(testo);
+    if (hour !== null && text !== '') items.push({ day: String(data), hour, text });
+  }
+  return items;
+}
+
+/** Separates the texts of two items that share a day and an hour. */
+const CELL_SEPARATOR = ' / ';
+
+/**
+ * The text of a day's cell in an hour's row of the week calendar: the text of every item of that
+ * day and hour, in order, joined by " / "; '' when nothing is planned then.
+ */
+export function calendarCell(items: readonly CalendarItem[], day: string, hour: number): string {
+  if (day === '') return '';
+  return items
+    .filter((item) => item.day === day && item.hour === hour)
+    .map((item) => item.text)
+    .join(CELL_SEPARATOR);
+}
+
+/**
  * The grid of the week calendar: for each hour from 1 to 23 in which at least one of the days has
  * something, a cell for each day, "-" for a day without anything at that hour.
  */
 export function readCalendarRows(answer: unknown, days: readonly string[]): string[][] {
+  const items = readCalendar(answer);
   const rows: string[][] = [];
   for (let hour = 1; hour <= 23; hour += 1) {
-    const cells = days.map((day) => GetHourFromDay(answer, day, hour));
+    const cells = days.map((day) => calendarCell(items, day, hour));
     if (cells.some((cell) => cell !== '')) rows.push(cells.map((cell) => cell || '-'));
   }
   return rows;
