@@ -1,6 +1,6 @@
 import { Endpoint } from '../endpoints';
 import { field, isAccountSuccess } from '../messages';
-import { asRecord, asText, isRecord, listOf, recordsOf, textOf, type AnswerRecord } from '../read';
+import { asRecord, asText, fieldOf, isRecord, listOf, recordsOf, textOf, type AnswerRecord } from '../read';
 import type { RequestLayer } from '../requests';
 
 /**
@@ -171,6 +171,25 @@ export function readSignIn(answer: unknown): SignInOutcome | null {
   const user = field(answer, 'idUser');
   if (user === undefined || user === null) return { known: false };
   return { known: true, identity: JSON.stringify(answer) };
+}
+
+/**
+ * A member's sign-in QR code holds the identity record itself. It is taken only as a JSON object whose
+ * `idUser` and `idCSport` are present, not null and no object or list; null for any other text.
+ */
+export function readMemberCode(text: string): AnswerRecord | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isRecord(value)) return null;
+  const present = (name: string) => {
+    const id = fieldOf(value, name);
+    return id !== undefined && id !== null && typeof id !== 'object';
+  };
+  return present('idUser') && present('idCSport') ? value : null;
 }
 
 export function fetchProfile(
