@@ -18,6 +18,17 @@ export function asRecord(value: unknown): AnswerRecord {
   return isRecord(value) ? value : {};
 }
 
+/** The JSON object that a text holds (a scanned code, say); null when it is not JSON or no object. */
+export function recordOfText(text: string): AnswerRecord | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  return isRecord(value) ? value : null;
+}
+
 /** A field of an object, or undefined when the value is no object or lacks the field. */
 export function fieldOf(value: unknown, name: string): unknown {
   return isRecord(value) && Object.hasOwn(value, name) ? value[name] : undefined;

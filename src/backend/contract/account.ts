@@ -1,6 +1,16 @@
 import { Endpoint } from '../endpoints';
 import { field, isAccountSuccess } from '../messages';
-import { asRecord, asText, fieldOf, isRecord, listOf, recordsOf, textOf, type AnswerRecord } from '../read';
+import {
+  asRecord,
+  asText,
+  fieldOf,
+  isRecord,
+  listOf,
+  recordOfText,
+  recordsOf,
+  textOf,
+  type AnswerRecord,
+} from '../read';
 import type { RequestLayer } from '../requests';
 
 /**
@@ -178,13 +188,8 @@ export function readSignIn(answer: unknown): SignInOutcome | null {
  * `idUser` and `idCSport` are present, not null and no object or list; null for any other text.
  */
 export function readMemberCode(text: string): AnswerRecord | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isRecord(value)) return null;
+  const value = recordOfText(text);
+  if (!value) return null;
   const present = (name: string) => {
     const id = fieldOf(value, name);
     return id !== undefined && id !== null && typeof id !== 'object';
