@@ -8,6 +8,9 @@ import { readLeadingWhole } from '../util/whole-number';
 
 export type AnswerRecord = Readonly<Record<string, unknown>>;
 
+/** A number in an answer as sent: a JSON number, or a text that the readers take alike. */
+export type Digits = number | string;
+
 /** A JSON object (not null, not an array). */
 export function isRecord(value: unknown): value is AnswerRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

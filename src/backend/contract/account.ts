@@ -10,6 +10,7 @@ import {
   recordsOf,
   textOf,
   type AnswerRecord,
+  type Digits,
 } from '../read';
 import type { RequestLayer } from '../requests';
 
@@ -53,6 +54,12 @@ export interface UserServicesRecord {
   Objcontratto: UserContract | null;
   Sconto_attivo: string;
   ListServizi: UserService[];
+}
+
+/** One element of an option list answer as sent (a list of these). */
+export interface ListOptionRecord {
+  id: Digits;
+  value: string;
 }
 
 /** One element of an option list answer (the centre list, the activity list). */
@@ -160,6 +167,11 @@ export function readServices(answer: unknown): MemberServices {
   };
 }
 
+/** The answer of a registration or a deletion as sent: 1 when done, else the message for the member. */
+export interface AccountOutcomeRecord {
+  rtnMSG: Digits;
+}
+
 /** The answer of a registration or a deletion: done (`rtnMSG` 1), or the message for the member. */
 export interface AccountOutcome {
   done: boolean;
@@ -171,6 +183,22 @@ export function readAccountOutcome(answer: unknown): AccountOutcome {
   const message = field(answer, 'rtnMSG');
   return { done: isAccountSuccess(message), message: asText(message) };
 }
+
+/**
+ * A member's identity record as sent: the sign-in answer, also what the identity file and the member
+ * QR code hold. The session reads the centre, the user, the role and the version from it.
+ */
+export interface IdentityAnswer {
+  idCSport: Digits;
+  idUser: Digits;
+  ID_Ruolo: Digits;
+  IdVersione: Digits;
+  Name: string;
+  Surname: string;
+}
+
+/** The sign-in answer as sent: the identity record, or a null user for an unknown member. */
+export type SignInAnswer = IdentityAnswer | { idUser: null };
 
 /** The sign-in answer: an unknown member, or a member with the identity record as text (for the identity file). */
 export type SignInOutcome = { known: false } | { known: true; identity: string };

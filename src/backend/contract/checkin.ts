@@ -1,6 +1,6 @@
 import { Endpoint } from '../endpoints';
 import { sameNumber } from '../messages';
-import { isRecord, recordOfText } from '../read';
+import { isRecord, recordOfText, type Digits } from '../read';
 import type { RequestLayer } from '../requests';
 import { asText } from '../../util/text';
 import { readListOptions, type ListOption } from './account';
@@ -28,6 +28,28 @@ export interface ParticipantCode {
 export function readParticipantCode(text: string): ParticipantCode | null {
   const value = recordOfText(text);
   return value && { user: asText(value.idUser), booking: asText(value.CodQR) };
+}
+
+/** The check answer as sent (a JSON null for a code the backend does not know). */
+export interface CheckAnswer {
+  /** 1 once the attendance is recorded. */
+  StatoPrenotazione: Digits;
+  NomeEvento: string;
+  NomeCentroOrganizatore: string;
+  NomePartecipante: string;
+  CognomePartecipante: string;
+}
+
+/** The validation answer as sent. */
+export interface ValidationAnswer {
+  StatoPrenotazione: Digits;
+}
+
+/** A participant of the enablement list answer as sent (a list of these). */
+export interface ParticipantRecord {
+  CognomePartecipante: string;
+  NomePartecipante: string;
+  StatoPrenotazione: Digits;
 }
 
 /** The check answer, with every field as a text. */

@@ -107,6 +107,11 @@ export function fetchAnnouncement(
   });
 }
 
+/** One element of the privacy document as sent (a list of these): the formatted text. */
+export interface PrivacyRecord {
+  textPrivacy: string;
+}
+
 /** The formatted text of a privacy document: `textPrivacy` of its first element (raw, for the sanitizer). */
 export function readPrivacyText(answer: unknown): unknown {
   const first = listOf(answer)[0];

@@ -1,7 +1,7 @@
 import { withQuery } from '../address';
 import { Endpoint } from '../endpoints';
 import { sameNumber } from '../messages';
-import { asRecord, listOf, textOf, wholeOf } from '../read';
+import { asRecord, listOf, textOf, wholeOf, type Digits } from '../read';
 import type { RequestLayer } from '../requests';
 
 /**
@@ -12,6 +12,55 @@ import type { RequestLayer } from '../requests';
  * The course answers as the screens read them. Every reader takes any JSON value and never throws:
  * a field of the wrong kind reads as the empty text (or an empty list), so a row is always drawable.
  */
+
+/** One row of the course day list answer as sent; the moments are stamps such as "20240301080000". */
+export interface CourseRowRecord {
+  id_Corso: string;
+  id_Categoria: Digits;
+  nameCategoria: string;
+  ID_Attivita_Micro: Digits;
+  NomeAttivita_Micro: string;
+  TipoCorso: string;
+  /** Read as a text only. */
+  StatoCorso: string;
+  dataCorso: string;
+  DalOrarioCorso: string;
+  AlOrarioCorso: string;
+  strNumeroPrenotazioni: Digits;
+  strNumeroPrenotazioniRiserva: Digits;
+  strNumeroPartecipanti: Digits;
+  /** In cents. */
+  CostoCorso: Digits;
+  DisDataInizioCorso: string;
+  DisDataFineCorso: string;
+  PrenDataInizioCorso: string;
+  PrenDataFineCorso: string;
+  strIstruttore: string;
+  strDescription: string;
+  linkImgCategoria: string;
+  strLuogo: string;
+}
+
+/** The one row of a day without courses as sent: `TipoCorso` "nessun", the rest empty. */
+export type NoCourseRecord = Pick<
+  CourseRowRecord,
+  | 'id_Corso'
+  | 'id_Categoria'
+  | 'nameCategoria'
+  | 'ID_Attivita_Micro'
+  | 'NomeAttivita_Micro'
+  | 'TipoCorso'
+  | 'StatoCorso'
+  | 'dataCorso'
+>;
+
+/** The course day list answer as sent (also the answer of every booking action). */
+export interface CourseDayRecord {
+  /** The outcome of a booking action, '' for a list alone. */
+  rtnMSG: string;
+  dataDiRicerca: string;
+  ListCorsi: (CourseRowRecord | NoCourseRecord)[];
+}
 
 /** One row of the course day list: every field as a text, as sent. */
 export interface CourseRow {
@@ -94,6 +143,21 @@ export function readCourseDay(answer: unknown): CourseDay {
   };
 }
 
+/** One booking of the attendee list answer as sent (a list of these). */
+export interface AttendeeRecord {
+  Nome_iscritto: string;
+  Cognome_Iscritto: string;
+  Data_Ora_Iscrizione: string;
+  Prenotatoto: Digits;
+  NumPostoPrenotazione: Digits;
+  ID_Utente: Digits;
+}
+
+/** The save answer of the attendee list as sent. */
+export interface SaveRecord {
+  rtnMSG: string;
+}
+
 /** One booking of the attendee list. */
 export interface Attendee {
   name: string;
@@ -123,6 +187,42 @@ export function readAttendees(answer: unknown): Attendee[] {
 /** The save answer of the attendee list: only its message is read. */
 export function readSaveAnswer(answer: unknown): { message: unknown } {
   return { message: asRecord(answer).rtnMSG };
+}
+
+/** One course booking of the bookings answer as sent. */
+export interface MyBookingRecord {
+  TitoloCorso: string;
+  data: string;
+  Start_Time: string;
+  End_Time: string;
+  Istruttore: string;
+  id_Corso: string;
+  strLuogo: string;
+  /** 1 on the reserve list. */
+  Riserva: Digits;
+}
+
+/** The bookings answer as sent: a message (why there is no list, '' else) and the bookings. */
+export interface MyBookingsRecord {
+  msgAction: string;
+  lstCorsiPrenotati: MyBookingRecord[];
+}
+
+/** One booked action of the actions answer as sent (a list of these); the name is formatted text. */
+export interface MyActionRecord {
+  NomeEvento: string;
+  DataEvento: string;
+}
+
+/** One cancellation of the cancellations answer as sent. */
+export interface MyCancellationRecord {
+  TitoloCorso: string;
+  Data_Ora_Cancellazione: string;
+}
+
+/** The cancellations answer as sent. */
+export interface MyCancellationsRecord {
+  lstCorsiCancellati: MyCancellationRecord[];
 }
 
 /** One course booking of "my activities". */
