@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AnnouncementRecord, HomeRecord, PrivacyRecord } from '../../src/backend/contract/content';
 import type { EventDetailRecord } from '../../src/backend/contract/events';
-import type { InfoConfirmationRecord } from '../../src/backend/contract/popup';
+import type { InfoAnswer } from '../../src/backend/contract/popup';
 import { decodeDateMark } from '../../src/content/date-mark';
 import type { AreaOptions } from '../area';
 import { nowStamp, type Db } from '../core/db';
@@ -118,7 +118,8 @@ export function registerContentRoutes(app: FastifyInstance, db: Db, opts: AreaOp
     if (info !== '1') return reply.code(400).send({ error: 'Parametro non valido: info' });
     const centre = sessionId(q, 'idCS');
     const member = members.find(user);
-    if (user === null || !member || member.standing === 'deleted') return { StatoAction: 0 };
+    if (user === null || !member || member.standing === 'deleted')
+      return { StatoAction: 0 } satisfies InfoAnswer;
     // Only an active member of an existing centre may send a request.
     if (member.standing !== 'active') throw new BadInput('Utente non confermato');
     if (centre === null || !centreById.get(centre)) throw new BadInput('Centro non trovato');
@@ -134,7 +135,7 @@ export function registerContentRoutes(app: FastifyInstance, db: Db, opts: AreaOp
       insertInfo.run(popup.kind, popup.id, user, centre, now);
       if (popup.kind === 'event') bookEvent(db, { eventId: popup.id, memberId: user, now });
     }).immediate();
-    return { titoloPopUp: popup.title } satisfies InfoConfirmationRecord;
+    return { titoloPopUp: popup.title } satisfies InfoAnswer;
   });
 
   app.get<{ Params: { centre: string } }>('/Api/home/centro:centre.json', async (req, reply) => {

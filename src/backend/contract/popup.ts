@@ -12,6 +12,9 @@ export interface InfoConfirmationRecord {
   titoloPopUp: string;
 }
 
+/** The answer of a request for information: the confirmation, or `StatoAction` 0 when it was not sent. */
+export type InfoAnswer = InfoConfirmationRecord | { StatoAction: 0 };
+
 /** The confirmation of a request for information. */
 export interface InfoConfirmation {
   /** The title of what was asked about, formatted text ('' when it is no text). */
