@@ -70,7 +70,7 @@ describe('the cart', () => {
     ],
   ])('%s', (_, changes, text) => {
     const stored = storedForm(run(changes));
-    expect(stored).toEqual({ text, count: text === null ? null : String(text.split(',').length / 7) });
+    expect(stored).toEqual({ cart: text, count: text === null ? null : String(text.split(',').length / 7) });
   });
 
   it('finds the entry of a row where it is now', () => {

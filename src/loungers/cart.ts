@@ -41,9 +41,9 @@ export function changeCart(cart: Cart, change: CartChange): Cart {
 }
 
 /** The two stored keys of a cart: its text and its count, both absent when it is empty. */
-export function storedForm(cart: Cart): { text: string | null; count: string | null } {
-  if (cart.items.length === 0) return { text: null, count: null };
-  return { text: cart.items.map((i) => i.text).join(','), count: String(cart.items.length) };
+export function storedForm(cart: Cart): { cart: string | null; count: string | null } {
+  if (cart.items.length === 0) return { cart: null, count: null };
+  return { cart: cart.items.map((i) => i.text).join(','), count: String(cart.items.length) };
 }
 
 /** The entries of the cart, read. */

@@ -15,7 +15,6 @@ import {
   sameUser,
   type LoungerRequests,
   type Reply,
-  type ZoneSpot,
 } from '../backend/contract/loungers';
 import type { QueueStep, ScreenQueue } from '../backend/screen-queue';
 import type { BookingPayment } from '../payment/payment-request';
@@ -28,18 +27,10 @@ import { dayTextOfPicked } from './days';
 import { heldOf, isPaid, type Held } from './holds';
 import { pickForMe } from './pick';
 import { SPOTS, zoneOfCategory, type LoungerZone, type SpotPlace } from './plans';
-import { lookOf, markOf, type SpotLook } from './states';
+import { paintLoad, type SpotState } from './states';
+import { ZoneStore, type KeyValue } from './zone-store';
 
-export const KEY = {
-  zone: 'id_zona',
-  day: 'dbdate',
-  count: 'totale_lettini',
-  cart: 'carrello',
-  centre: 'idCS',
-  user: 'idUs',
-} as const;
-
-type StoredKey = (typeof KEY)[keyof typeof KEY];
+export type { SpotState } from './states';
 
 export const CHECK_INTERVAL_MS = 300_000;
 
@@ -55,11 +46,7 @@ export const msgOfferBack = (loungers: readonly number[]) =>
     : `I lettini ${loungers.join(', ')} sono riservati per te ma non sono nel carrello: toccali per aggiungerli.`;
 
 export interface ZoneDeps {
-  kv: {
-    get(key: string): Promise<string | null>;
-    set(key: string, value: string): Promise<void>;
-    remove(key: string): Promise<void>;
-  };
+  kv: KeyValue;
   dialogs: { alert(message: string): Promise<void>; confirm(message: string): Promise<boolean> };
   requests: LoungerRequests;
   queue: Pick<ScreenQueue, 'run'>;
@@ -72,12 +59,6 @@ export interface ZoneDeps {
   changed(): void;
   /** Says a short text on the page's polite status line (no message box). */
   announce(text: string): void;
-}
-
-export interface SpotState {
-  /** "0" free, "1" held, "2" paid, another state's text; undefined until a load names the lounger. */
-  mark: string | undefined;
-  look: SpotLook;
 }
 
 export interface CartRow {
@@ -131,12 +112,13 @@ export class ZoneScreen {
   private zoneId: string | null = null;
   /** The picked day as "yyyymmdd"; null until one is picked. */
   private day: string | null = null;
-  /** The stored keys as last read or written: a task writes only those it changed. */
-  private readonly known = new Map<StoredKey, string | null>();
+  private readonly store: ZoneStore;
   /** The loungers (day and number) already named as held for the member but not in the cart. */
   private readonly offered = new Set<string>();
 
-  constructor(private readonly deps: ZoneDeps) {}
+  constructor(private readonly deps: ZoneDeps) {
+    this.store = new ZoneStore(deps.kv);
+  }
 
   /**
    * Runs an operation as one task of the screen's queue, behind whatever is queued. A task that a tap
@@ -145,8 +127,7 @@ export class ZoneScreen {
    */
   private task<T>(operation: (task: Task) => Promise<T>, tapped = false): Promise<T> {
     return this.deps.queue.run(async (step) => {
-      const stored = await this.deps.kv.get(KEY.cart);
-      this.known.set(KEY.cart, stored);
+      const stored = await this.store.cart();
       const task: Task = { step, cart: EMPTY_CART, failures: 0, boxed: false, said: undefined };
       this.change(task, { kind: 'stored', text: stored });
       try {
@@ -160,21 +141,9 @@ export class ZoneScreen {
     });
   }
 
-  /** Writes the keys whose value the task changed. */
-  private async persist(task: Task): Promise<void> {
-    const { text, count } = storedForm(task.cart);
-    const wanted: [StoredKey, string | null][] = [
-      [KEY.zone, this.zoneId],
-      [KEY.day, this.day],
-      [KEY.cart, text],
-      [KEY.count, count],
-    ];
-    for (const [key, value] of wanted) {
-      if (this.known.has(key) && this.known.get(key) === value) continue;
-      if (value === null) await this.deps.kv.remove(key);
-      else await this.deps.kv.set(key, value);
-      this.known.set(key, value);
-    }
+  /** Writes what the task changed: the zone, the day and the cart. */
+  private persist(task: Task): Promise<void> {
+    return this.store.write({ zone: this.zoneId, day: this.day, ...storedForm(task.cart) });
   }
 
   private change(task: Task, change: CartChange): void {
@@ -200,15 +169,14 @@ export class ZoneScreen {
   /** The screen's start; false when it left for another screen. */
   start(launchZone: string | undefined): Promise<boolean> {
     return this.task(async (task) => {
-      const centre = await this.deps.kv.get(KEY.centre);
-      const user = await this.deps.kv.get(KEY.user);
-      if (centre === null || user === null) {
+      const member = await this.store.member();
+      if (member === null) {
         await this.persist(task);
         this.deps.openScreen('index');
         return false;
       }
-      this.centre = centre;
-      this.user = user;
+      this.centre = member.centre;
+      this.user = member.user;
       const whole = readLeadingWhole(launchZone ?? '');
       if (launchZone === undefined || launchZone === '' || whole?.digits === '0') {
         await this.alert(task, MSG_NO_ZONE);
@@ -255,20 +223,10 @@ export class ZoneScreen {
     );
     const items = reply.ok ? reply.value : null;
     if (items === null) return;
-    for (const item of items) {
-      const spot = this.state.spots.get(item.lounger);
-      if (!spot) continue;
-      spot.mark = markOf(item.state);
-      spot.look = lookOf(item.state, sameUser(item.user, this.user));
-    }
-    const zoneId = Number(this.zoneId);
-    for (const { entry } of task.cart.items) {
-      if ((entry.zoneId === zoneId || entry.zoneId === zoneId - 1) && entry.day === day) {
-        const spot = this.state.spots.get(entry.lounger);
-        if (spot) spot.look = 'cart';
-      }
-    }
-    this.offerBack(task, items, day);
+    const load = items.map((item) => ({ ...item, mine: sameUser(item.user, this.user) }));
+    const entries = task.cart.items.map((item) => item.entry);
+    const offered = paintLoad(this.state.spots, load, entries, { zoneId: Number(this.zoneId), day });
+    this.offerBack(task, offered, day);
   }
 
   /**
@@ -276,10 +234,7 @@ export class ZoneScreen {
    * hold whose answer was lost, a delete cut short): a tap on one chooses it again, which renews
    * its hold and adds it. The status line names them the first time they are seen.
    */
-  private offerBack(task: Task, items: readonly ZoneSpot[], day: string): void {
-    const offered = items
-      .map((item) => item.lounger)
-      .filter((lounger) => this.state.spots.get(lounger)?.look === 'heldMine');
+  private offerBack(task: Task, offered: readonly number[], day: string): void {
     const fresh = offered.filter((lounger) => !this.offered.has(`${day}/${String(lounger)}`));
     for (const lounger of offered) this.offered.add(`${day}/${String(lounger)}`);
     if (fresh.length > 0) task.said = msgOfferBack(offered);
