@@ -1,5 +1,12 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  readElementList,
+  readFirstOfDay,
+  readHoldAnswer,
+  readReleaseAnswer,
+  readSpotState,
+} from '../../src/backend/contract/loungers';
 import { FORM, freshServer, type TestServer } from '../testing';
 import { markLoungersPaid } from './paid';
 import { CART_LOST, CART_UNREADABLE, loungerPaymentKind } from './payment-kind';
@@ -89,6 +96,26 @@ describe('lounger bookings of the stand-in', () => {
     });
     expect((await list(956)).json().ListaElementi).toHaveLength(40);
     expect((await list(963)).json().ListaElementi).toHaveLength(60);
+  });
+
+  it("answers as the app's readers read it", async () => {
+    expect(readHoldAnswer((await hold(26, 25)).json())).toBe(true);
+    expect(readHoldAnswer((await hold(26, 26)).json())).toBe(false);
+    expect(readElementList((await list(961)).json())?.find((i) => i.lounger === 26)).toEqual({
+      lounger: 26,
+      state: 1,
+      user: 25,
+    });
+    expect(readSpotState((await state(26)).json(), '25')).toEqual({ state: 1, mine: true });
+    const bookings = await post('Api/prenota/get/user/', [
+      ['idCS', 4],
+      ['dt', DAY],
+      ['idU', 25],
+    ]);
+    expect(readFirstOfDay(bookings.json())).toBe(true);
+    expect(readReleaseAnswer((await release(26, 26)).json())).toBe('notMine');
+    expect(readReleaseAnswer((await release(26, 25)).json())).toBe('released');
+    expect(readSpotState((await state(26)).json(), '25')).toEqual({ state: 0, mine: false });
   });
 
   it('gives a lounger to exactly one of two members asking at the same moment', async () => {

@@ -1,4 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+import type {
+  ElementListAnswer,
+  ElementRecord,
+  HoldAnswer,
+  ReleaseAnswer,
+  SpotStateAnswerRecord,
+  UserSpotsAnswer,
+} from '../../src/backend/contract/loungers';
 import type { AreaOptions } from '../area';
 import type { Db } from '../core/db';
 import { createMembers } from '../core/members';
@@ -137,7 +145,7 @@ export function registerLoungerRoutes(app: FastifyInstance, db: Db, opts: AreaOp
   const elementList = db.transaction((centre: number, zone: ZoneRow, day: string) => {
     clearLapsed();
     const booked = new Map(bookingsOfZoneDay.all(centre, zone.full_day_id, day).map((b) => [b.number, b]));
-    return loungersOfZone.all(centre, zone.full_day_id).map(({ number }) => {
+    return loungersOfZone.all(centre, zone.full_day_id).map(({ number }): ElementRecord => {
       const booking = booked.get(number);
       return {
         NumElemento: number,
@@ -147,7 +155,7 @@ export function registerLoungerRoutes(app: FastifyInstance, db: Db, opts: AreaOp
     });
   });
 
-  app.post('/Api/prenota/elementi/getlist/', async (req) => {
+  app.post('/Api/prenota/elementi/getlist/', async (req): Promise<ElementListAnswer> => {
     const q = queryOf(req);
     const centre = centreOf(q);
     const zone = zoneOf(centre, requiredId(q, 'idC'));
@@ -164,7 +172,7 @@ export function registerLoungerRoutes(app: FastifyInstance, db: Db, opts: AreaOp
       member: number;
       band: number;
       period: number;
-    }) => {
+    }): HoldAnswer['statoPrenotazione'] => {
       clearLapsed();
       const at = now();
       const values = {
@@ -183,7 +191,7 @@ export function registerLoungerRoutes(app: FastifyInstance, db: Db, opts: AreaOp
     },
   );
 
-  app.post('/api/prenota/set/', async (req) => {
+  app.post('/api/prenota/set/', async (req): Promise<HoldAnswer> => {
     const q = queryOf(req);
     oneOf(q, 'check', [1]);
     const centre = centreOf(q);
@@ -202,14 +210,16 @@ export function registerLoungerRoutes(app: FastifyInstance, db: Db, opts: AreaOp
     return { statoPrenotazione: state, NumElemento: number };
   });
 
-  const release = db.transaction((centre: number, number: number, day: string, member: number) => {
-    clearLapsed();
-    if (deleteHold.run(centre, number, day, member).changes === 1) return 0;
-    const booking = bookingOf.get(centre, number, day);
-    return booking ? null : 0;
-  });
+  const release = db.transaction(
+    (centre: number, number: number, day: string, member: number): ReleaseAnswer['statoPrenotazione'] => {
+      clearLapsed();
+      if (deleteHold.run(centre, number, day, member).changes === 1) return 0;
+      const booking = bookingOf.get(centre, number, day);
+      return booking ? null : 0;
+    },
+  );
 
-  app.post('/api/prenota/del/', async (req) => {
+  app.post('/api/prenota/del/', async (req): Promise<ReleaseAnswer> => {
     const q = queryOf(req);
     oneOf(q, 'check', [2]);
     const centre = centreOf(q);
@@ -226,7 +236,7 @@ export function registerLoungerRoutes(app: FastifyInstance, db: Db, opts: AreaOp
     return bookingOf.get(centre, number, day);
   });
 
-  app.post('/api/prenota/get/stato/', async (req) => {
+  app.post('/api/prenota/get/stato/', async (req): Promise<SpotStateAnswerRecord> => {
     const q = queryOf(req);
     const centre = centreOf(q);
     const zone = zoneOf(centre, requiredId(q, 'idC'));
@@ -251,7 +261,7 @@ export function registerLoungerRoutes(app: FastifyInstance, db: Db, opts: AreaOp
     return bookingsOfMemberDay.all(centre, member, day);
   });
 
-  app.post('/Api/prenota/get/user/', async (req) => {
+  app.post('/Api/prenota/get/user/', async (req): Promise<UserSpotsAnswer> => {
     const q = queryOf(req);
     const centre = centreOf(q);
     const day = dayField(q, 'dt');

@@ -46,7 +46,7 @@ function drawZone(root: HTMLElement): void {
   const screen = new ZoneScreen({
     kv: new FakeKeyValueStore(),
     dialogs: new FakeDialogs(),
-    post: () => new Promise(() => undefined),
+    requests: { address: () => '', blockingQueryPost: () => new Promise(() => undefined) },
     queue: new ScreenQueue(),
     now: () => new Date(2027, 5, 23, 10, 5, 9),
     openScreen: () => undefined,

@@ -1,8 +1,7 @@
 /**
  * The lounger cart as the key-value store keeps it: one text, a flat run of seven fields per entry
  * joined by ",": zone id, lounger number, day text, period, age band, for whom, time added (Unix
- * seconds). The entry list on the zone screen holds one entry text per position; a position that was
- * taken out holds the empty text until the next rebuild drops it.
+ * seconds).
  */
 
 export const FIELDS_PER_ENTRY = 7;
@@ -31,12 +30,6 @@ export function writeEntry(entry: CartEntry): string {
     .join(',');
 }
 
-/** The cart text with one entry added at its end ("," in front unless the cart was empty). */
-export function appendEntry(cartText: string | undefined | null, entry: CartEntry): string {
-  const text = cartText ?? '';
-  return text === '' ? writeEntry(entry) : `${text},${writeEntry(entry)}`;
-}
-
 export interface ReadCart {
   /** The entry texts in order. */
   entries: string[];
@@ -58,33 +51,6 @@ export function readCartText(stored: string | undefined | null): ReadCart {
     entries.push(fields.slice(i * FIELDS_PER_ENTRY, (i + 1) * FIELDS_PER_ENTRY).join(','));
   }
   return { entries, text: entries.join(',') };
-}
-
-/**
- * The cart text rebuilt from the entry list: the positions below the count that are not empty, in
- * order, joined by ",". Emptied positions disappear and the others close up.
- */
-export function rebuildCartText(list: readonly string[], count: number): string {
-  return list
-    .slice(0, Math.max(0, count))
-    .filter((entry) => entry !== '')
-    .join(',');
-}
-
-/**
- * The entry list after a rebuild from a new cart text: positions 0 to count - 1 hold the entries,
- * and positions after them, up to the old list's length, stay as empty texts.
- */
-export function refillList(previous: readonly string[], entries: readonly string[]): string[] {
-  const list = [...entries];
-  for (let i = entries.length; i < previous.length; i += 1) list.push('');
-  return list;
-}
-
-/** The entry list with one position emptied; a position outside the list changes nothing. */
-export function emptyPosition(list: readonly string[], position: number): string[] {
-  if (!Number.isInteger(position) || position < 0 || position >= list.length) return [...list];
-  return list.map((entry, i) => (i === position ? '' : entry));
 }
 
 function readWhole(field: string | undefined): number {

@@ -66,3 +66,34 @@ export function lookOf(state: BookingState, mine: boolean): SpotLook {
   if (state === 2) return mine ? 'paidMine' : 'paidOther';
   return 'other';
 }
+
+export interface SpotState {
+  /** "0" free, "1" held, "2" paid, another state's text; undefined until a load names the lounger. */
+  mark: string | undefined;
+  look: SpotLook;
+}
+
+/**
+ * Paints the spots from a load of the zone and day: each lounger named by its state, then the cart's
+ * entries of that zone (full day or afternoon) and day as in the cart. Gives the loungers that the
+ * backend holds for the member and that are not in the cart, in the load's order.
+ */
+export function paintLoad(
+  spots: ReadonlyMap<number, SpotState>,
+  load: readonly { lounger: number; state: BookingState; mine: boolean }[],
+  cart: readonly { zoneId: number; lounger: number; day: string }[],
+  shown: { zoneId: number; day: string },
+): number[] {
+  for (const item of load) {
+    const spot = spots.get(item.lounger);
+    if (!spot) continue;
+    spot.mark = markOf(item.state);
+    spot.look = lookOf(item.state, item.mine);
+  }
+  for (const entry of cart) {
+    const inZone = entry.zoneId === shown.zoneId || entry.zoneId === shown.zoneId - 1;
+    const spot = spots.get(entry.lounger);
+    if (inZone && entry.day === shown.day && spot) spot.look = 'cart';
+  }
+  return load.map((item) => item.lounger).filter((lounger) => spots.get(lounger)?.look === 'heldMine');
+}

@@ -5,7 +5,6 @@ import type { PageContext } from '../shell/context';
 import { announceStatus } from '../shell/status-line';
 import { GetUrlValue } from '../util/url';
 import { isBookableDay, nextBookableDay, pickerText } from './days';
-import { loungerRequests } from './requests';
 import { EMPTY_CART_STATUS, ZoneView } from './zone-view';
 import { ZoneScreen } from './zone';
 import './loungers.scss';
@@ -24,7 +23,7 @@ export async function startZona(
   const screen: ZoneScreen = new ZoneScreen({
     kv: ctx.platform.kv,
     dialogs: ctx.platform.dialogs,
-    post: loungerRequests(ctx.requests),
+    requests: ctx.requests,
     queue: ctx.queue,
     now: () => ctx.clock.now(),
     openScreen: (page, param) => ctx.platform.navigator.openScreen(`${page}.html`, param),
@@ -86,17 +85,16 @@ export async function startZona(
         () => undefined,
       );
     },
-    tapSpot: (lounger) => screen.prenota_lettino(lounger),
+    tapSpot: (lounger) => screen.tapSpot(lounger),
     openCart: () =>
       void screen.openCart().then(() => {
         if (!screen.state.cartOpen) announceStatus(EMPTY_CART_STATUS, root.ownerDocument);
       }),
     closeCart: () => screen.closeCart(),
     checkout: () => void screen.checkout(),
-    deleteRow: (row) =>
-      void screen.cancella_lettino(row.position, row.entry.lounger, row.entry.zoneId, row.entry.day),
-    choosePeriod: (lounger, period) => screen.seleziona_fascia_prezzo(lounger, period),
-    chooseBand: (lounger, period, band) => screen.seleziona_per_sestesso(lounger, period, band),
+    deleteRow: (row) => void screen.deleteRow(row),
+    choosePeriod: (lounger, period) => screen.choosePeriod(lounger, period),
+    chooseBand: (lounger, period, band) => screen.chooseBand(lounger, period, band),
     chooseForWhom: (lounger, period, band, forWhom) =>
       void screen.chooseForWhom(lounger, period, band, forWhom),
     cancelChoice: (dialog) => screen.cancelChoice(dialog),

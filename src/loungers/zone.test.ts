@@ -3,16 +3,15 @@ import type { QueryPair } from '../backend/address';
 import type { BookingPayment } from '../payment/payment-request';
 import { ScreenQueue } from '../backend/screen-queue';
 import { FakeDialogs, FakeKeyValueStore } from '../platform/fakes';
+import { MSG_LOST, MSG_ORDER_FAILED, msgConfirmPayment } from './checkout';
 import {
   CHECK_INTERVAL_MS,
-  MSG_LOST,
   MSG_NO_ZONE,
   MSG_NOT_REMOVED,
-  MSG_ORDER_FAILED,
   ZoneScreen,
-  msgConfirmPayment,
   msgHoldRefused,
   msgOfferBack,
+  type CartRow,
 } from './zone';
 import { MSG_REQUEST_FAILED } from '../shell/request-failure';
 
@@ -125,11 +124,21 @@ function setUp(cart?: string) {
   const payments: BookingPayment[] = [];
   const timers: { ms: number; tick: () => void }[] = [];
   const announced: string[] = [];
+  const queue = new ScreenQueue();
   const screen = new ZoneScreen({
     kv,
     dialogs,
-    post: (path, pairs) => backend.post(path, pairs),
-    queue: new ScreenQueue(),
+    // The request layer as the screen uses it: each request a step of the handle it is given.
+    requests: {
+      address: (path, pairs = []) => JSON.stringify([path, pairs]),
+      blockingQueryPost: (address, within) =>
+        (within ?? queue).run(async () => {
+          const [path, pairs] = JSON.parse(address) as [string, QueryPair[]];
+          const answer = await backend.post(path, pairs);
+          return answer.ok ? JSON.stringify(answer.value) : null;
+        }),
+    },
+    queue,
     now: () => new Date(2027, 5, 23, 10, 5, 9),
     openScreen: (page, launch) => opened.push(launch ? `${page}?${launch}` : page),
     pay: (payment) => payments.push(payment),
@@ -142,6 +151,12 @@ function setUp(cart?: string) {
 
 const entry = (zone: number, lounger: number, day = DAY, period = 2, band = 2, forWhom = 1) =>
   `${zone},${lounger},${day},${period},${band},${forWhom},1800000000`;
+
+/** A row of the cart dialog, as its delete control hands it over. */
+const row = (position: number, lounger: number, zoneId: number, day: string): CartRow => ({
+  position,
+  entry: { zoneId, lounger, day, period: 2, band: 2, forWhom: 1, added: 0 },
+});
 
 /** The zone screen after its start and the pick of a day; `held` are the loungers the user holds then. */
 async function openZone(zone = '961', cart?: string, held: [number, string?][] = []) {
@@ -173,7 +188,7 @@ describe('the zone screen', () => {
     await t.screen.start('956');
     expect(t.kv.entries.has('dbdate')).toBe(false);
     expect(t.kv.entries.get('id_zona')).toBe('956');
-    await t.screen.cercaLettini();
+    // Nothing is loaded before a day is picked.
     expect(t.backend.sent).toEqual([]);
     await t.screen.pickDay(PICKED);
     expect(t.screen.state.zone?.key).toBe('piscina');
@@ -205,18 +220,18 @@ describe('the zone screen', () => {
       ['3', 'other'],
       [undefined, 'unloaded'],
     ]);
-    t.screen.prenota_lettino(5);
-    t.screen.prenota_lettino(8);
+    t.screen.tapSpot(5);
+    t.screen.tapSpot(8);
     expect(t.screen.state.choices).toEqual({});
   });
 
   it('holds a chosen lounger and adds it to the cart: the first entry without a comma', async () => {
     const t = await openZone();
     t.backend.book(3, 0, 0);
-    await t.screen.cercaLettini();
-    t.screen.prenota_lettino(3);
-    t.screen.seleziona_fascia_prezzo(3, 1);
-    t.screen.seleziona_per_sestesso(3, 1, 1);
+    await t.screen.pickDay(PICKED);
+    t.screen.tapSpot(3);
+    t.screen.choosePeriod(3, 1);
+    t.screen.chooseBand(3, 1, 1);
     expect(t.screen.state.choices).toEqual({ forWhom: { lounger: 3, period: 1, band: 1 } });
     await t.screen.chooseForWhom(3, 1, 1, 2);
     expect(t.kv.entries.get('carrello')).toBe(
@@ -281,6 +296,46 @@ describe('the zone screen', () => {
     ]);
   });
 
+  it.each<[string, (t: Awaited<ReturnType<typeof openZone>>) => Promise<void>, string]>([
+    ['a picked day', (t) => t.screen.pickDay(PICKED), 'Api/prenota/elementi/getlist/'],
+    ['the checkout', (t) => t.screen.checkout(), 'api/servizi/'],
+    ['a deleted row', (t) => t.screen.deleteRow(row(0, 1, 961, DAY)), 'api/prenota/get/stato/'],
+    ['another choice', (t) => t.screen.chooseForWhom(3, 2, 2, 1), 'api/prenota/set/'],
+  ])('runs %s asked for during a blocked task after that task, never inside it', async (_, ask, first) => {
+    const t = await openZone('961', entry(961, 1), [[1]]);
+    let release: () => void = () => undefined;
+    t.backend.gate = { path: 'api/prenota/set/', release: new Promise<void>((r) => (release = r)) };
+    const choice = t.screen.chooseForWhom(2, 2, 2, 1);
+    await Promise.resolve();
+    const asked = ask(t);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.backend.paths()).toEqual(['api/prenota/set/']);
+    t.backend.gate = undefined;
+    release();
+    await Promise.all([choice, asked]);
+    expect(t.backend.paths().slice(0, 3)).toEqual([
+      'api/prenota/set/',
+      'Api/prenota/elementi/getlist/',
+      first,
+    ]);
+  });
+
+  it('reads the store once as a task starts and writes only what the task changed as it ends', async () => {
+    const t = await openZone('961', [entry(961, 1), entry(961, 2), entry(961, 3)].join(','), [[1], [2], [3]]);
+    t.backend.bookings.delete(`2/${DAY}`);
+    t.backend.bookings.delete(`3/${DAY}`);
+    const log: string[] = [];
+    const { get, set, remove } = t.kv;
+    t.kv.get = (key) => (log.push(`get ${key}`), get.call(t.kv, key));
+    t.kv.set = (key, value) => (log.push(`set ${key}`), set.call(t.kv, key, value));
+    t.kv.remove = (key) => (log.push(`remove ${key}`), remove.call(t.kv, key));
+    // Two passes take out 2 and 3, a third finds 1 held.
+    t.timers[0]?.tick();
+    await t.screen.openCart();
+    expect(log).toEqual(['get carrello', 'set carrello', 'set totale_lettini', 'get carrello']);
+    expect([t.kv.entries.get('carrello'), t.kv.entries.get('totale_lettini')]).toEqual([entry(961, 1), '1']);
+  });
+
   it('keeps every entry when the backend cannot be reached, and drops paid ones at the start', async () => {
     const cart = [entry(961, 1), entry(961, 2)].join(',');
     const offline = setUp(cart);
@@ -307,13 +362,13 @@ describe('the zone screen', () => {
     await t.screen.openCart();
     t.backend.book(2, 2, 25);
     t.backend.sent.length = 0;
-    await t.screen.cancella_lettino(1, 2, 960, DAY);
+    await t.screen.deleteRow(row(1, 2, 960, DAY));
     expect(t.backend.paths().filter((p) => p !== 'Api/prenota/elementi/getlist/')).toEqual([
       'api/prenota/get/stato/',
     ]);
     expect(t.screen.state.cartOpen).toBe(true);
     t.backend.sent.length = 0;
-    await t.screen.cancella_lettino(0, 1, 961, DAY);
+    await t.screen.deleteRow(row(0, 1, 961, DAY));
     // One reading of the lounger's state answers both questions (paid? held by the member?).
     expect(t.backend.paths().filter((p) => p !== 'Api/prenota/elementi/getlist/')).toEqual([
       'api/prenota/get/stato/',
@@ -335,7 +390,7 @@ describe('the cart on a bad network', () => {
       if (failure === 'release fails') t.backend.failing.add('api/prenota/del/');
       if (failure === 'release answer lost') t.backend.lost.add('api/prenota/del/');
       if (failure === 'state check fails') t.backend.failing.add('api/prenota/get/stato/');
-      await t.screen.cancella_lettino(0, 1, 961, DAY);
+      await t.screen.deleteRow(row(0, 1, 961, DAY));
       expect([failure, t.kv.entries.get('carrello'), t.kv.entries.get('totale_lettini')]).toEqual([
         failure,
         cart,
@@ -350,7 +405,7 @@ describe('the cart on a bad network', () => {
       // Tried again once the network is back, it goes.
       t.backend.failing.clear();
       t.backend.lost.clear();
-      await t.screen.cancella_lettino(0, 1, 961, DAY);
+      await t.screen.deleteRow(row(0, 1, 961, DAY));
       expect([t.kv.entries.get('carrello'), inCart(t)]).toEqual([entry(961, 2), [2]]);
     }
   });
@@ -361,7 +416,7 @@ describe('the cart on a bad network', () => {
     // Between the state check and the release, the hold lapsed and another member took the lounger.
     let release: () => void = () => undefined;
     t.backend.gate = { path: 'api/prenota/del/', release: new Promise<void>((r) => (release = r)) };
-    const deleting = t.screen.cancella_lettino(0, 1, 961, DAY);
+    const deleting = t.screen.deleteRow(row(0, 1, 961, DAY));
     await new Promise((r) => setTimeout(r, 0));
     t.backend.book(1, 1, 26);
     release();
@@ -382,9 +437,9 @@ describe('the cart on a bad network', () => {
       'heldMine',
       'heldOther',
     ]);
-    t.screen.prenota_lettino(8);
+    t.screen.tapSpot(8);
     expect(t.screen.state.choices).toEqual({});
-    t.screen.prenota_lettino(7);
+    t.screen.tapSpot(7);
     expect(t.screen.state.choices).toEqual({ period: { lounger: 7 } });
     await t.screen.chooseForWhom(7, 2, 1, 1);
     expect(t.kv.entries.get('carrello')?.split(',').slice(7, 13)).toEqual(['961', '7', DAY, '2', '1', '1']);
@@ -401,7 +456,7 @@ describe('the cart on a bad network', () => {
     expect([t.kv.entries.get('carrello'), t.dialogs.shown]).toEqual([entry(961, 1), []]);
     expect(t.announced).toEqual([msgOfferBack([3])]);
     t.backend.lost.clear();
-    t.screen.prenota_lettino(3);
+    t.screen.tapSpot(3);
     await t.screen.chooseForWhom(3, 2, 2, 1);
     expect(t.screen.state.count).toBe(2);
   });
@@ -431,7 +486,7 @@ describe('the checkout', () => {
     const t = await openZone('961', stored, held);
     t.backend.subscriber = subscriber;
     t.backend.paidDays = new Set(paidDays);
-    await t.screen.cercaLettini();
+    await t.screen.pickDay(PICKED);
     await t.screen.openCart();
     t.backend.sent.length = 0;
     await t.screen.checkout();

@@ -1,6 +1,14 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import type { QueueStep } from '../screen-queue';
 import {
+  fetchFirstOfDay,
+  fetchSpotState,
+  fetchSubscriber,
+  fetchZoneSpots,
+  holdSpot,
+  releaseSpot,
+  type LoungerRequests,
   readElementList,
   readFirstOfDay,
   readHoldAnswer,
@@ -114,5 +122,49 @@ describe('the lounger answer readers', () => {
     [{ Objcontratto: null, Sconto_attivo: 1 }, false],
   ])('read the services answer %j as subscriber %s', (answer, subscriber) => {
     expect(readSubscriber(answer)).toBe(subscriber);
+  });
+});
+
+describe('the lounger requests', () => {
+  /** A request layer that answers every request with `body` and keeps each address with its step. */
+  function layer(body: string | null) {
+    const sent: [string, QueueStep | undefined][] = [];
+    const requests: LoungerRequests = {
+      address: (path, pairs = []) => `${path}?${pairs.map(([k, v]) => `${k}=${String(v)}`).join('&')}`,
+      blockingQueryPost: async (address, within) => {
+        sent.push([address, within]);
+        return body;
+      },
+    };
+    return { requests, sent };
+  }
+  const step: QueueStep = { run: (task) => task(step) };
+  const spot = { centre: '4', user: '25', zone: 960, day: '20270626', lounger: 3 };
+
+  it.each([
+    ['a JSON body', '[]', { ok: true, value: { state: 0, mine: false } }],
+    ['a body that is not JSON', '<html>errore</html>', { ok: false }],
+    ['an empty body', '', { ok: false }],
+    ['a failed request', null, { ok: false }],
+  ])('read %s, sent as a step of the task that asks', async (_, body, expected) => {
+    const { requests, sent } = layer(body);
+    expect(await fetchSpotState(requests, step, spot)).toEqual(expected);
+    expect(sent).toEqual([['api/prenota/get/stato/?idCS=4&idC=960&dt=20270626&idEl=3&idu=25', step]]);
+  });
+
+  it('send each request with its pairs in order', async () => {
+    const { requests, sent } = layer('{}');
+    await fetchZoneSpots(requests, step, { centre: '4', zone: '961', day: '20270626' });
+    await holdSpot(requests, step, { ...spot, band: 1, period: 2 });
+    await releaseSpot(requests, step, spot);
+    await fetchSubscriber(requests, step, { user: '25' });
+    await fetchFirstOfDay(requests, step, { centre: '4', user: '25', day: '20270626' });
+    expect(sent.map(([address]) => address)).toEqual([
+      'Api/prenota/elementi/getlist/?idCS=4&idC=961&dt=20270626',
+      'api/prenota/set/?check=1&idCS=4&idC=960&dt=20270626&idEl=3&SPr=1&idu=25&typPrenotaz=1&typOrario=2',
+      'api/prenota/del/?check=2&idCS=4&idC=960&dt=20270626&idEl=3&SPr=1&idu=25',
+      'api/servizi/?idu=25',
+      'Api/prenota/get/user/?idCS=4&dt=20270626&idU=25',
+    ]);
   });
 });
