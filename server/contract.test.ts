@@ -1,6 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readListOptions, readUserProfile, readUserServices } from '../src/backend/contract/account';
-import { readHomeDocument, readPrivacyText } from '../src/backend/contract/content';
+import {
+  readAnnouncement,
+  readHomeCentres,
+  readHomeDocument,
+  readPrivacyText,
+} from '../src/backend/contract/content';
+import { readCalendar } from '../src/backend/contract/courses';
 import { readMenuDocument } from '../src/backend/contract/menu';
 import { readCardInfo, readCardRecord, readTemporaryCode } from '../src/backend/contract/card';
 import { movementList } from '../src/card/movements';
@@ -59,6 +65,24 @@ describe("the app's readers take the stand-in's answers whole", () => {
       ID_Contratto: String(contract.ID_Contratto),
     });
     expect(readUserServices(await answer('/api/servizi/?idu=26')).Objcontratto).toBeNull();
+  });
+
+  it('the home centre, the announcement and a day of the week calendar', async () => {
+    const [centre] = readHomeCentres(await answer('/Api/home/centro4.json'));
+    expect(centre?.pictures).toHaveLength(3);
+    expect(readAnnouncement(await answer('/Api/popup/?idCS=4&idU=25'))).toEqual({
+      id: String(DEMO_POPUPS.announcement),
+      title: '<b>Novità di dicembre</b>',
+      body: expect.stringContaining('nuova sala pesi'),
+    });
+    expect(readAnnouncement(await answer('/Api/popup/?idCS=4&idU=NaN'))).toBeNull();
+    const week = readCalendar(
+      await answer('/Api/calendario/?idcs=4&idcategoria=3&dtaDal=20260305&dtaal=20260312'),
+    );
+    expect(week.filter((item) => item.day === '20260305')).toEqual([
+      { day: '20260305', hour: 17, text: '17:00 Danza moderna' },
+      { day: '20260305', hour: 19, text: '19:00 Zumba' },
+    ]);
   });
 
   it('the privacy text', async () => {

@@ -1,5 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { UserProfileRecord, UserService, UserServicesRecord } from '../../src/backend/contract/account';
+import type {
+  AccountOutcomeRecord,
+  UserProfileRecord,
+  UserService,
+  UserServicesRecord,
+} from '../../src/backend/contract/account';
 import { italianDate } from '../core/dates';
 import { nowStamp, type Db } from '../core/db';
 import { queryOf, sessionId } from '../core/fields';
@@ -41,7 +46,7 @@ export function registerProfile(app: FastifyInstance, db: Db, account: AccountCo
   );
 
   // Account deletion: the member is deactivated, the row kept with its deletion stamp.
-  app.get('/api/utente/delete/', async (req) => {
+  app.get('/api/utente/delete/', async (req): Promise<AccountOutcomeRecord> => {
     const id = sessionId(queryOf(req), 'idU');
     if (id === null) return { rtnMSG: MSG_USER_NOT_FOUND };
     const { changes } = softDelete.run(nowStamp(), id);

@@ -1,6 +1,10 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { ValidateEmail, type ListOption } from '../../src/backend/contract/account';
+import {
+  ValidateEmail,
+  type AccountOutcomeRecord,
+  type ListOption,
+} from '../../src/backend/contract/account';
 import type { AreaOptions } from '../area';
 import { nowStamp, type Db } from '../core/db';
 import { BadInput, escapeHtml, htmlPage, linkTo, sendHtml } from '../core/http';
@@ -111,7 +115,7 @@ export function registerRegistration(
   const centres = db.prepare<[], CentreOption>('SELECT id, name AS value FROM centres ORDER BY id');
 
   // Registration: an unconfirmed member and the confirmation e-mail in the outbox.
-  app.post('/api/utente/set/', async (req) => {
+  app.post('/api/utente/set/', async (req): Promise<AccountOutcomeRecord> => {
     if (!isFormBody(req)) throw new BadInput('Corpo non in formato modulo');
     const form = readRegistration(fieldsOf(req.body));
     if ('invalid' in form) return { rtnMSG: `${MSG_INVALID}: ${form.invalid}` };

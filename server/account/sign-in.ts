@@ -1,5 +1,6 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance } from 'fastify';
+import type { IdentityAnswer, SignInAnswer } from '../../src/backend/contract/account';
 import type { Db } from '../core/db';
 import { BadInput, Busy } from '../core/http';
 import { optionalText, queryOf, requiredText, type Fields } from '../core/fields';
@@ -14,13 +15,11 @@ export const MSG_TOO_MANY_ATTEMPTS = 'Troppi tentativi di accesso: riprova più 
 const MAX_THROTTLE_WAIT_MS = 10_000;
 
 /** The sign-in answer, also the content of the identity file and of the member QR code. */
-export interface IdentityRecord {
+export interface IdentityRecord extends IdentityAnswer {
   idCSport: number;
   idUser: number;
   ID_Ruolo: number;
   IdVersione: number;
-  Name: string;
-  Surname: string;
 }
 
 export function identityOf(row: MemberRow): IdentityRecord {
@@ -58,7 +57,7 @@ export function registerSignIn(app: FastifyInstance, db: Db, account: AccountCon
   const addresses = new FailureThrottle(ADDRESS_RULES);
 
   // Sign-in by user name (the e-mail, in any letter case) and password.
-  app.get('/api/utente/', async (req) => {
+  app.get('/api/utente/', async (req): Promise<SignInAnswer> => {
     const q = queryOf(req);
     const user = requiredText(q, 'us').trim();
     const password = requiredText(q, 'ps');

@@ -1,4 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import type {
+  CardAnswer,
+  CardInfo,
+  MovementRecord,
+  TemporaryCodeAnswer,
+} from '../../src/backend/contract/card';
 import { randomCode } from '../core/codes';
 import type { Db } from '../core/db';
 import { BadInput, notFound } from '../core/http';
@@ -81,14 +87,14 @@ export function registerCardRoutes(app: FastifyInstance, db: Db): void {
       SaldoCredito: card.credit,
       codiceImgCard: await cardPicture(card.number),
       idCard: card.id,
-    };
+    } satisfies CardAnswer;
   });
 
   app.get('/Api/card/', async (req) => {
     const card = optionalId(queryOf(req), 'idcard');
     if (card === null) return [];
     const rows = movementsOf.all(card);
-    return rows.map((row) => ({
+    return rows.map((row): MovementRecord => ({
       DataModifica: italianDay(row.moved_on),
       Numero_punti: row.points,
       Credito: row.credit,
@@ -99,7 +105,7 @@ export function registerCardRoutes(app: FastifyInstance, db: Db): void {
     const text = req.params.centre;
     const info = isWholeNumber(text) ? infoOf.get(Number(text)) : undefined;
     if (!info) return notFound(reply, 'Informazioni non trovate');
-    return { titoloInfo: info.title, testoInfo: info.body };
+    return { titoloInfo: info.title, testoInfo: info.body } satisfies CardInfo;
   });
 
   // A fresh code at every request, valid for one minute; `k` only keeps the answer out of any cache.
@@ -120,7 +126,9 @@ export function registerCardRoutes(app: FastifyInstance, db: Db): void {
         dropExpired.run(now.toISOString());
         insertTemporary.run(user, code, now.toISOString(), expires);
       })();
-      return { codiceImgCard: qrPicture(JSON.stringify({ idUser: user, CodTemp: code })) };
+      return {
+        codiceImgCard: qrPicture(JSON.stringify({ idUser: user, CodTemp: code })),
+      } satisfies TemporaryCodeAnswer;
     });
   });
 }

@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { HomeRecord } from '../../src/backend/contract/content';
+import type { AnnouncementRecord, HomeRecord, PrivacyRecord } from '../../src/backend/contract/content';
+import type { EventDetailRecord } from '../../src/backend/contract/events';
+import type { InfoAnswer } from '../../src/backend/contract/popup';
 import { decodeDateMark } from '../../src/content/date-mark';
 import type { AreaOptions } from '../area';
 import { nowStamp, type Db } from '../core/db';
@@ -87,10 +89,16 @@ export function registerContentRoutes(app: FastifyInstance, db: Db, opts: AreaOp
       const centre = sessionId(q, 'idCS');
       const user = sessionId(q, 'idU');
       const member = members.active(user);
-      if (centre === null || !member) return { StatoAction: 0 };
+      const none = { StatoAction: 0 } satisfies AnnouncementRecord;
+      if (centre === null || !member) return none;
       const row = announcementFor.get(centre, member.id);
-      if (!row) return { StatoAction: 0 };
-      return { id: row.id, StatoAction: 1, titoloPopUp: row.title, bodyPopUp: row.body };
+      if (!row) return none;
+      return {
+        id: row.id,
+        StatoAction: 1,
+        titoloPopUp: row.title,
+        bodyPopUp: row.body,
+      } satisfies AnnouncementRecord;
     }
 
     const id = requiredId(q, 'ide');
@@ -99,13 +107,19 @@ export function registerContentRoutes(app: FastifyInstance, db: Db, opts: AreaOp
     const info = optionalText(q, 'info');
     if (info === undefined) {
       if (!popup) return notFound(reply, 'Evento non trovato');
-      return { id: popup.id, titoloPopUp: popup.title, bodyPopUp: popup.body, Costo: popup.cost };
+      return {
+        id: popup.id,
+        titoloPopUp: popup.title,
+        bodyPopUp: popup.body,
+        Costo: popup.cost,
+      } satisfies EventDetailRecord;
     }
 
     if (info !== '1') return reply.code(400).send({ error: 'Parametro non valido: info' });
     const centre = sessionId(q, 'idCS');
     const member = members.find(user);
-    if (user === null || !member || member.standing === 'deleted') return { StatoAction: 0 };
+    if (user === null || !member || member.standing === 'deleted')
+      return { StatoAction: 0 } satisfies InfoAnswer;
     // Only an active member of an existing centre may send a request.
     if (member.standing !== 'active') throw new BadInput('Utente non confermato');
     if (centre === null || !centreById.get(centre)) throw new BadInput('Centro non trovato');
@@ -121,7 +135,7 @@ export function registerContentRoutes(app: FastifyInstance, db: Db, opts: AreaOp
       insertInfo.run(popup.kind, popup.id, user, centre, now);
       if (popup.kind === 'event') bookEvent(db, { eventId: popup.id, memberId: user, now });
     }).immediate();
-    return { titoloPopUp: popup.title };
+    return { titoloPopUp: popup.title } satisfies InfoAnswer;
   });
 
   app.get<{ Params: { centre: string } }>('/Api/home/centro:centre.json', async (req, reply) => {
@@ -153,7 +167,9 @@ export function registerContentRoutes(app: FastifyInstance, db: Db, opts: AreaOp
       .send(svg);
   });
 
-  app.get('/api/privacy/privacyVelarno.json', async () => [{ textPrivacy: PRIVACY_TEXT }]);
+  app.get('/api/privacy/privacyVelarno.json', async (): Promise<PrivacyRecord[]> => [
+    { textPrivacy: PRIVACY_TEXT },
+  ]);
 
   app.get(PAGE_STYLESHEET, async (_req, reply) => reply.type('text/css; charset=utf-8').send(PAGE_CSS));
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { AttendeeRecord, SaveRecord } from '../../src/backend/contract/courses';
 import type { Db } from '../core/db';
 import { BadInput } from '../core/http';
 import { optionalText, queryOf, requiredText } from '../core/fields';
@@ -34,10 +35,10 @@ export function registerAttendance(app: FastifyInstance, db: Db): void {
       const list = requiredText(q, 'arypren');
       if (!ATTENDANCE.test(list)) throw new BadInput('Parametro non valido: arypren');
       saveAttendance.immediate(course, list);
-      return { rtnMSG: 'Presenze registrate' };
+      return { rtnMSG: 'Presenze registrate' } satisfies SaveRecord;
     }
     const rows = attendees.all(course.slotId, course.day);
-    return rows.map((row, i) => ({
+    return rows.map((row, i): AttendeeRecord => ({
       Nome_iscritto: row.name,
       Cognome_Iscritto: row.surname,
       Data_Ora_Iscrizione: shownMoment(row.booked_at),

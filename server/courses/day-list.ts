@@ -1,4 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import type {
+  CalendarEntryRecord,
+  CourseDayRecord,
+  CourseRowRecord,
+  NoCourseRecord,
+} from '../../src/backend/contract/courses';
 import type { AreaOptions } from '../area';
 import { centreDay, centreStamp } from '../core/dates';
 import { nowStamp, type Db } from '../core/db';
@@ -26,7 +32,7 @@ import {
 import { addDays, daysBetween, readCourseId, runsOn } from './schedule';
 
 /** A day list row for the app (texts where the app reads texts, the price in cents). */
-function listRow(v: CourseView, now: string, origin: string): Record<string, unknown> {
+function listRow(v: CourseView, now: string, origin: string): CourseRowRecord {
   const r = v.record;
   // A window that is over is sent as two empty bounds: the booking can no longer be cancelled.
   const cancellable = now <= v.windows.cancelTo;
@@ -57,7 +63,7 @@ function listRow(v: CourseView, now: string, origin: string): Record<string, unk
 }
 
 /** The row that says that the day has nothing. */
-const NOTHING_ROW = {
+const NOTHING_ROW: NoCourseRecord = {
   id_Corso: '',
   id_Categoria: '',
   nameCategoria: '',
@@ -100,7 +106,7 @@ export function registerDayList(app: FastifyInstance, db: Db, opts: AreaOptions,
     day: string,
     member: number | null,
     message: string,
-  ) => {
+  ): CourseDayRecord => {
     const now = new Date();
     const who = catalogue.asker(member, centre);
     const views = catalogue.coursesOn(centre, category, day, who, now);
@@ -165,7 +171,7 @@ export function registerDayList(app: FastifyInstance, db: Db, opts: AreaOptions,
     const to = dayField(q, 'dtaal');
     const span = daysBetween(from, to);
     if (span < 0 || span > 31) throw new BadInput('Parametro non valido: dtaal');
-    const entries: { data: string; ora: number; testo: string }[] = [];
+    const entries: CalendarEntryRecord[] = [];
     for (let i = 0; i <= span; i += 1) {
       const day = addDays(from, i);
       for (const v of catalogue.coursesOn(centre, category, day, null, new Date())) {

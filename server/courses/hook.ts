@@ -1,13 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import type { MyActionRecord } from '../../src/backend/contract/courses';
 
 /**
  * A source of the member's booked actions (events) for "my activities"; see `registerActionSource`.
  * It prepares its statements when it is registered.
  */
-export type ActionSource = (
-  centreId: number,
-  memberId: number,
-) => { NomeEvento: string; DataEvento: string }[];
+export type ActionSource = (centreId: number, memberId: number) => MyActionRecord[];
 
 const actionSources = new WeakMap<FastifyInstance, ActionSource[]>();
 

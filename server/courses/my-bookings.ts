@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { MyBookingsRecord, MyCancellationsRecord } from '../../src/backend/contract/courses';
 import { centreDay } from '../core/dates';
 import type { Db } from '../core/db';
 import { queryOf, requiredId, sessionId } from '../core/fields';
@@ -23,7 +24,7 @@ export function registerMyBookings(app: FastifyInstance, db: Db): void {
   >(`SELECT b.slot_id, b.day, b.reserve, s.name, s.starts, s.ends, s.instructor, s.place
     FROM course_bookings b JOIN course_slots s ON s.id = b.slot_id JOIN course_micro m ON m.id = s.micro_id
     WHERE b.member_id = ? AND m.centre_id = ? AND b.day >= ? ORDER BY b.day, s.starts, s.position`);
-  app.get('/Api/prenota/elencoprenotazioni/', async (req) => {
+  app.get('/Api/prenota/elencoprenotazioni/', async (req): Promise<MyBookingsRecord> => {
     const q = queryOf(req);
     const centre = requiredId(q, 'IDCS');
     const member = sessionId(q, 'idU');
@@ -58,7 +59,7 @@ export function registerMyBookings(app: FastifyInstance, db: Db): void {
   >(`SELECT s.name, c.cancelled_at FROM course_cancellations c
     JOIN course_slots s ON s.id = c.slot_id JOIN course_micro m ON m.id = s.micro_id
     WHERE c.member_id = ? AND m.centre_id = ? ORDER BY c.cancelled_at DESC, c.id DESC LIMIT 30`);
-  app.get('/Api/cancellazioni/Default.aspx', async (req) => {
+  app.get('/Api/cancellazioni/Default.aspx', async (req): Promise<MyCancellationsRecord> => {
     const q = queryOf(req);
     const centre = requiredId(q, 'IDCS');
     const member = sessionId(q, 'idU');

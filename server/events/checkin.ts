@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { CheckAnswer, ParticipantRecord, ValidationAnswer } from '../../src/backend/contract/checkin';
+import type { ListOptionRecord } from '../../src/backend/contract/account';
 import { stripMarkup } from '../../src/checkin/checkin-rules';
 import { nowStamp, type Db } from '../core/db';
 import { optionalId, optionalSessionId, optionalText, queryOf } from '../core/fields';
@@ -55,7 +57,7 @@ export function registerCheckinRoutes(app: FastifyInstance, db: Db): void {
       NomeCentroOrganizatore: row.centre_name,
       NomePartecipante: row.name,
       CognomePartecipante: row.surname,
-    };
+    } satisfies CheckAnswer;
   });
 
   // Validates once: a second validation of the same code answers the state and records nothing.
@@ -66,12 +68,12 @@ export function registerCheckinRoutes(app: FastifyInstance, db: Db): void {
     const row = user === null ? undefined : bookingByCode.get(code, user, null, null);
     if (!row) return sendNull(reply);
     validate.run(nowStamp(), row.id);
-    return { StatoPrenotazione: 1 };
+    return { StatoPrenotazione: 1 } satisfies ValidationAnswer;
   });
 
   app.get('/api/lista/attivita/', async (req) => {
     if ((optionalText(queryOf(req), 'idt') ?? '').trim() !== '2') return [];
-    return activities.all().map((row) => ({
+    return activities.all().map((row): ListOptionRecord => ({
       id: row.id,
       value: stripMarkup(row.name),
     }));
@@ -83,7 +85,7 @@ export function registerCheckinRoutes(app: FastifyInstance, db: Db): void {
     const centre = optionalId(q, 'idCS');
     if (event === null || centre === null || !eventOfCentre.get(event, centre)) return sendNull(reply);
     const rows = participantsOf.all(event);
-    return rows.map((row) => ({
+    return rows.map((row): ParticipantRecord => ({
       CognomePartecipante: row.surname,
       NomePartecipante: row.name,
       StatoPrenotazione: row.validated_at === null ? 0 : 1,

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { EventListRecord } from '../../src/backend/contract/events';
 import type { AreaOptions } from '../area';
 import { centreDay } from '../core/dates';
 import type { Db } from '../core/db';
@@ -59,7 +60,7 @@ export function registerEventsRoutes(app: FastifyInstance, db: Db, opts: AreaOpt
   );
 
   // The member's own bookings are told in the list, so that a paid event shows that it was paid.
-  const rows = (list: EventRow[], member: number | null) => {
+  const rows = (list: EventRow[], member: number | null): EventListRecord[] => {
     const booked = new Set(member === null ? [] : bookedBy.all(member).map((row) => row.id));
     return list.map((row) => ({
       ID_Evento: row.id,

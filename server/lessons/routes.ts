@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import type { LessonRecord } from '../../src/backend/contract/lessons';
 import type { AreaOptions } from '../area';
 import type { Db } from '../core/db';
 import { linkTo } from '../core/http';
@@ -23,7 +24,7 @@ export function registerLessonsRoutes(app: FastifyInstance, db: Db, opts: AreaOp
     'SELECT name, instructor, kind, link FROM lessons WHERE centre_id = ? ORDER BY position, id',
   );
 
-  app.get('/Api/lezioni/', async (req) => {
+  app.get('/Api/lezioni/', async (req): Promise<LessonRecord[]> => {
     const q = queryOf(req);
     sessionId(q, 'idU');
     const centre = sessionId(q, 'idCS');

@@ -8,6 +8,9 @@ import { readLeadingWhole } from '../util/whole-number';
 
 export type AnswerRecord = Readonly<Record<string, unknown>>;
 
+/** A number in an answer as sent: a JSON number, or a text that the readers take alike. */
+export type Digits = number | string;
+
 /** A JSON object (not null, not an array). */
 export function isRecord(value: unknown): value is AnswerRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -16,6 +19,17 @@ export function isRecord(value: unknown): value is AnswerRecord {
 /** The value as an object; anything else gives the empty object, whose fields all read as absent. */
 export function asRecord(value: unknown): AnswerRecord {
   return isRecord(value) ? value : {};
+}
+
+/** The JSON object that a text holds (a scanned code, say); null when it is not JSON or no object. */
+export function recordOfText(text: string): AnswerRecord | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  return isRecord(value) ? value : null;
 }
 
 /** A field of an object, or undefined when the value is no object or lacks the field. */

@@ -1,7 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { readListOptions, readUserProfile, readUserServices } from '../backend/contract/account';
-import { readMemberCode } from '../account/sign-in-qr';
+import {
+  readListOptions,
+  readMemberCode,
+  readUserProfile,
+  readUserServices,
+} from '../backend/contract/account';
 import { readHomeDocument, readPrivacyText } from '../backend/contract/content';
 import {
   readAttendees,

@@ -3,7 +3,7 @@ import { part } from '../shell/view';
 import { clearCentreLines } from './centre-lines';
 import type { Widgets } from '../shell/widgets';
 import { safeUrl } from '../util/url-guard';
-import type { HomeRecord } from '../backend/contract/content';
+import type { HomeCentre } from '../backend/contract/content';
 
 const CAROUSEL = 'carouselSlide';
 
@@ -81,11 +81,11 @@ export class HomeView {
     part(this.root, 'nameCentroSportivo').textContent = text;
   }
 
-  showCentre(record: HomeRecord, map: string | null): void {
-    contactLine(part(this.root, 'pEmailCentroSportivoHome'), record.EmailPalestra, mailAddress);
-    contactLine(part(this.root, 'pTelefonoCentroSportivoHome'), record.TelefonoPalestra, phoneAddress);
-    part(this.root, 'pIndirizzoCentroSportivoHome').textContent = record.IndirizzoPalestra;
-    part(this.root, 'pComuneCentroSportivoHome').textContent = record.ComunePalestra;
+  showCentre(centre: HomeCentre, map: string | null): void {
+    contactLine(part(this.root, 'pEmailCentroSportivoHome'), centre.email, mailAddress);
+    contactLine(part(this.root, 'pTelefonoCentroSportivoHome'), centre.phone, phoneAddress);
+    part(this.root, 'pIndirizzoCentroSportivoHome').textContent = centre.address;
+    part(this.root, 'pComuneCentroSportivoHome').textContent = centre.town;
     // The frame is pointed at the map only when it shows another page: setting the same address again
     // would load the whole map page anew at every opening of the home.
     const frame = part<HTMLIFrameElement>(this.root, 'mapFrame');

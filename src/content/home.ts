@@ -1,12 +1,8 @@
-import { Endpoint } from '../backend/endpoints';
-import { field, sameNumber } from '../backend/messages';
 import { arg } from '../shell/actions';
 import type { MainContext } from '../shell/context';
-import { parseWholeNumber } from '../util/encode';
-import { asText } from '../util/text';
 import { safeUrl } from '../util/url-guard';
 import { viewOf } from '../shell/view';
-import { readHomeDocument } from '../backend/contract/content';
+import { fetchAnnouncement, fetchHome } from '../backend/contract/content';
 import { HomeView } from './home-view';
 import { LABEL_SEND_INFO } from './popup';
 
@@ -30,13 +26,12 @@ export async function buildhomeFromJson(
   void buildAlertPopUp(ctx);
   const count = view.pictureCount;
   const link = arg(values, 0);
-  const loaded = ctx.requests.getJson(link, (answer) => {
-    for (const record of readHomeDocument(answer)) {
-      view.showCentre(record, safeUrl(record.PathGoogle, 'frame'));
+  const loaded = fetchHome(ctx.requests, { link }, (centres) => {
+    for (const centre of centres) {
+      view.showCentre(centre, safeUrl(centre.map, 'frame'));
       // Pictures whose address the URL guard refuses are left out.
-      const pictures = record.ListaUrlImgCentroSportivo;
-      const shown = pictures.flatMap((address) => safeUrl(address, 'image') ?? []);
-      if (pictures.length > count) view.addPictures(shown);
+      const shown = centre.pictures.flatMap((address) => safeUrl(address, 'image') ?? []);
+      if (centre.pictures.length > count) view.addPictures(shown);
       // The next start asks for the first picture beside its code.
       ctx.platform.startHint.rememberPicture(shown[0]);
     }
@@ -53,17 +48,13 @@ export function buildAlertPopUp(
 ): Promise<boolean> {
   const { popup } = ctx.screen;
   popup.reset('visible');
-  const address = ctx.requests.address(Endpoint.popup, [
-    ['idCS', parseWholeNumber(ctx.session.idCentroSportivo)],
-    ['idU', parseWholeNumber(ctx.session.idUtente)],
-  ]);
-  return ctx.requests.getJson(address, async (answer) => {
-    if (!sameNumber(field(answer, 'StatoAction'), 1)) return;
-    ctx.session.idPopUp = asText(field(answer, 'id'));
+  const query = { centre: ctx.session.idCentroSportivo, user: ctx.session.idUtente };
+  return fetchAnnouncement(ctx.requests, query, async (announcement) => {
+    ctx.session.idPopUp = announcement.id;
     ctx.session.costoAttivita = '0';
     popup.fill({
-      title: field(answer, 'titoloPopUp'),
-      body: field(answer, 'bodyPopUp'),
+      title: announcement.title,
+      body: announcement.body,
       into: 'list',
       button: LABEL_SEND_INFO,
     });

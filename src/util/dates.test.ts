@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import fc from 'fast-check';
-import { GetHourFromDay, SetData, addDayJS, addZero, getDataJS, getNameWeek, lessDayJS } from './dates';
+import { SetData, addDayJS, addZero, getDataJS, getNameWeek, lessDayJS } from './dates';
 
 const dayText = (date: Date) => getDataJS(date, 'yyyymmdd');
 
@@ -154,47 +154,5 @@ describe('addZero', () => {
     [31, '31'],
   ])('%i → %s', (n, expected) => {
     expect(addZero(n)).toBe(expected);
-  });
-});
-
-describe('GetHourFromDay', () => {
-  const answer = [
-    { data: '20240307', ora: 9, testo: 'Pilates' },
-    { data: '20240307', ora: '9', testo: 'Yoga' },
-    { data: 20240308, ora: '18', testo: 'Spinning' },
-    { data: '20240308', ora: 7, testo: '' },
-    { data: '20240309', ora: 10, testo: 12 },
-    { data: '20240309', ora: 11, testo: { html: '<b>x</b>' } },
-    null,
-    'text',
-    { data: '20240310' },
-  ];
-
-  it.each([
-    ['20240307', 9, 'Pilates / Yoga'],
-    ['20240308', 18, 'Spinning'],
-    ['20240308', 7, ''],
-    ['20240309', 10, '12'],
-    ['20240309', 11, ''],
-    ['20240307', 10, ''],
-    ['20240310', 9, ''],
-    ['20240306', 9, ''],
-  ])('day %s at %i gives %j', (day, hour, expected) => {
-    expect(GetHourFromDay(answer, day, hour)).toBe(expected);
-  });
-
-  it.each([[null], [undefined], [{}], ['[]'], [42], [{ data: '20240307', ora: 9, testo: 'Pilates' }]])(
-    'an answer that is not a list (%j) gives the empty text',
-    (bad) => {
-      expect(GetHourFromDay(bad, '20240307', 9)).toBe('');
-    },
-  );
-
-  it('never throws on any JSON answer', () => {
-    fc.assert(
-      fc.property(fc.jsonValue(), fc.integer({ min: 1, max: 23 }), (value, hour) => {
-        expect(typeof GetHourFromDay(value, '20240307', hour)).toBe('string');
-      }),
-    );
   });
 });

@@ -120,51 +120,5 @@ export function getNameWeek(day: string): string {
   return WEEKDAYS[localDay(parts.year, parts.month, parts.day).getDay()] ?? '';
 }
 
-/**
- * One entry of the week calendar answer. The answer is a JSON list of these records:
- * `[{ "data": "20240307", "ora": 9, "testo": "Pilates" }, …]` — `data` the day text (text or
- * number), `ora` the hour from 0 to 23 (number or text), `testo` what the cell shows (text or number).
- */
-export interface CalendarEntry {
-  data: string | number;
-  ora: number | string;
-  testo: string | number;
-}
-
-/** Separates the texts of two entries that share a day and an hour. */
-const CELL_SEPARATOR = ' / ';
-
-function readHour(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (typeof value === 'string' && /^\s*\d{1,2}\s*$/.test(value)) return Number(value);
-  return null;
-}
-
-function readCellText(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-/**
- * The text of a day's cell in an hour's row of the week calendar: the `testo` of every entry of
- * the answer (a list of {@link CalendarEntry}) with that day and hour, in answer order, joined by
- * " / ". '' when nothing is planned then or the answer is not such a list; entries that are not
- * records of that form are skipped.
- */
-export function GetHourFromDay(answer: unknown, day: string, hour: number): string {
-  if (!Array.isArray(answer) || typeof day !== 'string' || day === '') return '';
-  const texts: string[] = [];
-  for (const entry of answer as unknown[]) {
-    if (typeof entry !== 'object' || entry === null) continue;
-    const { data, ora, testo } = entry as Record<string, unknown>;
-    if (typeof data !== 'string' && typeof data !== 'number') continue;
-    if (String(data) !== day || readHour(ora) !== hour) continue;
-    const text = readCellText(testo);
-    if (text !== '') texts.push(text);
-  }
-  return texts.join(CELL_SEPARATOR);
-}
-
 /** The date library, as the screens call it. */
-export const DateHelpers = { SetData, getDataJS, addDayJS, getNameWeek, GetHourFromDay, addZero };
+export const DateHelpers = { SetData, getDataJS, addDayJS, getNameWeek, addZero };

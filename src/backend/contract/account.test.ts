@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { readAccountOutcome, readProfile, readServices, readSignIn } from './account';
+import { readAccountOutcome, readMemberCode, readProfile, readServices, readSignIn } from './account';
 
 describe('the account readers', () => {
   it('read the profile under our names', () => {
@@ -55,6 +55,17 @@ describe('the account readers', () => {
     expect(readSignIn({ Name: 'X' })).toEqual({ known: false });
     const record = { idCSport: 4, idUser: 25, Name: 'Mario' };
     expect(readSignIn(record)).toEqual({ known: true, identity: JSON.stringify(record) });
+  });
+
+  it.each<[string, boolean]>([
+    ['{"idUser":25,"idCSport":"4","Name":"Mario"}', true],
+    ['{"idUser":"25","idCSport":0}', true],
+    ['{"idUser":{"id":25},"idCSport":4}', false],
+    ['{"idUser":25,"idCSport":[4]}', false],
+    ['[{"idUser":25,"idCSport":4}]', false],
+    ['{"idUser":25,', false],
+  ])('take the scanned text %s as a member code: %s', (text, taken) => {
+    expect(readMemberCode(text)).toEqual(taken ? JSON.parse(text) : null);
   });
 
   it('read any JSON without throwing', () => {

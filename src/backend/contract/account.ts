@@ -1,6 +1,17 @@
 import { Endpoint } from '../endpoints';
 import { field, isAccountSuccess } from '../messages';
-import { asRecord, asText, isRecord, listOf, recordsOf, textOf, type AnswerRecord } from '../read';
+import {
+  asRecord,
+  asText,
+  fieldOf,
+  isRecord,
+  listOf,
+  recordOfText,
+  recordsOf,
+  textOf,
+  type AnswerRecord,
+  type Digits,
+} from '../read';
 import type { RequestLayer } from '../requests';
 
 /**
@@ -43,6 +54,12 @@ export interface UserServicesRecord {
   Objcontratto: UserContract | null;
   Sconto_attivo: string;
   ListServizi: UserService[];
+}
+
+/** One element of an option list answer as sent (a list of these). */
+export interface ListOptionRecord {
+  id: Digits;
+  value: string;
 }
 
 /** One element of an option list answer (the centre list, the activity list). */
@@ -150,6 +167,11 @@ export function readServices(answer: unknown): MemberServices {
   };
 }
 
+/** The answer of a registration or a deletion as sent: 1 when done, else the message for the member. */
+export interface AccountOutcomeRecord {
+  rtnMSG: Digits;
+}
+
 /** The answer of a registration or a deletion: done (`rtnMSG` 1), or the message for the member. */
 export interface AccountOutcome {
   done: boolean;
@@ -162,6 +184,22 @@ export function readAccountOutcome(answer: unknown): AccountOutcome {
   return { done: isAccountSuccess(message), message: asText(message) };
 }
 
+/**
+ * A member's identity record as sent: the sign-in answer, also what the identity file and the member
+ * QR code hold. The session reads the centre, the user, the role and the version from it.
+ */
+export interface IdentityAnswer {
+  idCSport: Digits;
+  idUser: Digits;
+  ID_Ruolo: Digits;
+  IdVersione: Digits;
+  Name: string;
+  Surname: string;
+}
+
+/** The sign-in answer as sent: the identity record, or a null user for an unknown member. */
+export type SignInAnswer = IdentityAnswer | { idUser: null };
+
 /** The sign-in answer: an unknown member, or a member with the identity record as text (for the identity file). */
 export type SignInOutcome = { known: false } | { known: true; identity: string };
 
@@ -171,6 +209,20 @@ export function readSignIn(answer: unknown): SignInOutcome | null {
   const user = field(answer, 'idUser');
   if (user === undefined || user === null) return { known: false };
   return { known: true, identity: JSON.stringify(answer) };
+}
+
+/**
+ * A member's sign-in QR code holds the identity record itself. It is taken only as a JSON object whose
+ * `idUser` and `idCSport` are present, not null and no object or list; null for any other text.
+ */
+export function readMemberCode(text: string): AnswerRecord | null {
+  const value = recordOfText(text);
+  if (!value) return null;
+  const present = (name: string) => {
+    const id = fieldOf(value, name);
+    return id !== undefined && id !== null && typeof id !== 'object';
+  };
+  return present('idUser') && present('idCSport') ? value : null;
 }
 
 export function fetchProfile(

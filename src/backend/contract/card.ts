@@ -1,6 +1,6 @@
 import { Endpoint } from '../endpoints';
 import { withQuery } from '../address';
-import { isRecord } from '../read';
+import { isRecord, type Digits } from '../read';
 import type { RequestLayer } from '../requests';
 import { parseWholeNumber } from '../../util/encode';
 import { asText } from '../../util/text';
@@ -15,7 +15,15 @@ import { readLeadingWhole } from '../../util/whole-number';
 
 type JsonRequests = Pick<RequestLayer, 'address' | 'getJson'>;
 
-/** The card answer as sent, with its picture already through the URL guard (null: nothing to show). */
+/** The card answer as sent: the two balances, the card's picture and its id. */
+export interface CardAnswer {
+  SaldoPunti: Digits;
+  SaldoCredito: Digits;
+  codiceImgCard: string;
+  idCard: Digits;
+}
+
+/** The card answer as read, with its picture already through the URL guard (null: nothing to show). */
 export interface CardRecord {
   SaldoPunti: string;
   SaldoCredito: string;
@@ -112,6 +120,13 @@ export function fetchCardInformation(
   });
 }
 
+/** One movement of the movements answer as sent (a list of these). */
+export interface MovementRecord {
+  DataModifica: string;
+  Numero_punti: Digits;
+  Credito: Digits;
+}
+
 /** The two movement lists of the card: points and credit. */
 export type MovementKind = 'punti' | 'credito';
 
@@ -175,6 +190,11 @@ export function fetchMovements(
     const list = movementList(answer, query.kind);
     if (list) await use(list);
   });
+}
+
+/** The temporary code answer as sent: the code's picture. */
+export interface TemporaryCodeAnswer {
+  codiceImgCard: string;
 }
 
 /** The picture of a temporary code answer, through the URL guard; null when there is none to show. */

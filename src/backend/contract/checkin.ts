@@ -1,6 +1,6 @@
 import { Endpoint } from '../endpoints';
 import { sameNumber } from '../messages';
-import { isRecord } from '../read';
+import { isRecord, recordOfText, type Digits } from '../read';
 import type { RequestLayer } from '../requests';
 import { asText } from '../../util/text';
 import { readListOptions, type ListOption } from './account';
@@ -26,14 +26,30 @@ export interface ParticipantCode {
 
 /** Reads a scanned text as a participant's code; null unless it is a JSON object. */
 export function readParticipantCode(text: string): ParticipantCode | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isRecord(value)) return null;
-  return { user: asText(value.idUser), booking: asText(value.CodQR) };
+  const value = recordOfText(text);
+  return value && { user: asText(value.idUser), booking: asText(value.CodQR) };
+}
+
+/** The check answer as sent (a JSON null for a code the backend does not know). */
+export interface CheckAnswer {
+  /** 1 once the attendance is recorded. */
+  StatoPrenotazione: Digits;
+  NomeEvento: string;
+  NomeCentroOrganizatore: string;
+  NomePartecipante: string;
+  CognomePartecipante: string;
+}
+
+/** The validation answer as sent. */
+export interface ValidationAnswer {
+  StatoPrenotazione: Digits;
+}
+
+/** A participant of the enablement list answer as sent (a list of these). */
+export interface ParticipantRecord {
+  CognomePartecipante: string;
+  NomePartecipante: string;
+  StatoPrenotazione: Digits;
 }
 
 /** The check answer, with every field as a text. */

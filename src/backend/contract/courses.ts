@@ -1,9 +1,8 @@
 import { withQuery } from '../address';
 import { Endpoint } from '../endpoints';
 import { sameNumber } from '../messages';
-import { asRecord, listOf, textOf, wholeOf } from '../read';
+import { asRecord, listOf, textOf, wholeOf, type Digits } from '../read';
 import type { RequestLayer } from '../requests';
-import { GetHourFromDay } from '../../util/dates';
 
 /**
  * The courses' contract: the day list and its booking actions, the week calendar, the attendee list
@@ -13,6 +12,55 @@ import { GetHourFromDay } from '../../util/dates';
  * The course answers as the screens read them. Every reader takes any JSON value and never throws:
  * a field of the wrong kind reads as the empty text (or an empty list), so a row is always drawable.
  */
+
+/** One row of the course day list answer as sent; the moments are stamps such as "20240301080000". */
+export interface CourseRowRecord {
+  id_Corso: string;
+  id_Categoria: Digits;
+  nameCategoria: string;
+  ID_Attivita_Micro: Digits;
+  NomeAttivita_Micro: string;
+  TipoCorso: string;
+  /** Read as a text only. */
+  StatoCorso: string;
+  dataCorso: string;
+  DalOrarioCorso: string;
+  AlOrarioCorso: string;
+  strNumeroPrenotazioni: Digits;
+  strNumeroPrenotazioniRiserva: Digits;
+  strNumeroPartecipanti: Digits;
+  /** In cents. */
+  CostoCorso: Digits;
+  DisDataInizioCorso: string;
+  DisDataFineCorso: string;
+  PrenDataInizioCorso: string;
+  PrenDataFineCorso: string;
+  strIstruttore: string;
+  strDescription: string;
+  linkImgCategoria: string;
+  strLuogo: string;
+}
+
+/** The one row of a day without courses as sent: `TipoCorso` "nessun", the rest empty. */
+export type NoCourseRecord = Pick<
+  CourseRowRecord,
+  | 'id_Corso'
+  | 'id_Categoria'
+  | 'nameCategoria'
+  | 'ID_Attivita_Micro'
+  | 'NomeAttivita_Micro'
+  | 'TipoCorso'
+  | 'StatoCorso'
+  | 'dataCorso'
+>;
+
+/** The course day list answer as sent (also the answer of every booking action). */
+export interface CourseDayRecord {
+  /** The outcome of a booking action, '' for a list alone. */
+  rtnMSG: string;
+  dataDiRicerca: string;
+  ListCorsi: (CourseRowRecord | NoCourseRecord)[];
+}
 
 /** One row of the course day list: every field as a text, as sent. */
 export interface CourseRow {
@@ -95,6 +143,21 @@ export function readCourseDay(answer: unknown): CourseDay {
   };
 }
 
+/** One booking of the attendee list answer as sent (a list of these). */
+export interface AttendeeRecord {
+  Nome_iscritto: string;
+  Cognome_Iscritto: string;
+  Data_Ora_Iscrizione: string;
+  Prenotatoto: Digits;
+  NumPostoPrenotazione: Digits;
+  ID_Utente: Digits;
+}
+
+/** The save answer of the attendee list as sent. */
+export interface SaveRecord {
+  rtnMSG: string;
+}
+
 /** One booking of the attendee list. */
 export interface Attendee {
   name: string;
@@ -124,6 +187,42 @@ export function readAttendees(answer: unknown): Attendee[] {
 /** The save answer of the attendee list: only its message is read. */
 export function readSaveAnswer(answer: unknown): { message: unknown } {
   return { message: asRecord(answer).rtnMSG };
+}
+
+/** One course booking of the bookings answer as sent. */
+export interface MyBookingRecord {
+  TitoloCorso: string;
+  data: string;
+  Start_Time: string;
+  End_Time: string;
+  Istruttore: string;
+  id_Corso: string;
+  strLuogo: string;
+  /** 1 on the reserve list. */
+  Riserva: Digits;
+}
+
+/** The bookings answer as sent: a message (why there is no list, '' else) and the bookings. */
+export interface MyBookingsRecord {
+  msgAction: string;
+  lstCorsiPrenotati: MyBookingRecord[];
+}
+
+/** One booked action of the actions answer as sent (a list of these); the name is formatted text. */
+export interface MyActionRecord {
+  NomeEvento: string;
+  DataEvento: string;
+}
+
+/** One cancellation of the cancellations answer as sent. */
+export interface MyCancellationRecord {
+  TitoloCorso: string;
+  Data_Ora_Cancellazione: string;
+}
+
+/** The cancellations answer as sent. */
+export interface MyCancellationsRecord {
+  lstCorsiCancellati: MyCancellationRecord[];
 }
 
 /** One course booking of "my activities". */
@@ -306,13 +405,76 @@ export function fetchCourseDay(
 }
 
 /**
+ * One entry of the week calendar answer as sent. The answer is a JSON list of these records:
+ * `[{ "data": "20240307", "ora": 9, "testo": "Pilates" }, …]` — `data` the day text (text or
+ * number), `ora` the hour from 0 to 23 (number or text), `testo` what the cell shows (text or number).
+ */
+export interface CalendarEntryRecord {
+  data: string | number;
+  ora: number | string;
+  testo: string | number;
+}
+
+/** Something planned in the week calendar: its day text, its hour and what its cell shows. */
+export interface CalendarItem {
+  day: string;
+  hour: number;
+  text: string;
+}
+
+function readHour(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  if (typeof value === 'string' && /^\s*\d{1,2}\s*$/.test(value)) return Number(value);
+  return null;
+}
+
+function readCellText(value: unknown): string {
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/**
+ * The items of a week calendar answer (a list of {@link CalendarEntryRecord}), in answer order.
+ * Entries that are not records of that form, or whose cell would show nothing, are skipped; an
+ * answer that is no list has none.
+ */
+export function readCalendar(answer: unknown): CalendarItem[] {
+  const items: CalendarItem[] = [];
+  for (const entry of listOf(answer)) {
+    const { data, ora, testo } = asRecord(entry);
+    if (typeof data !== 'string' && typeof data !== 'number') continue;
+    const hour = readHour(ora);
+    const text = readCellText(testo);
+    if (hour !== null && text !== '') items.push({ day: String(data), hour, text });
+  }
+  return items;
+}
+
+/** Separates the texts of two items that share a day and an hour. */
+const CELL_SEPARATOR = ' / ';
+
+/**
+ * The text of a day's cell in an hour's row of the week calendar: the text of every item of that
+ * day and hour, in order, joined by " / "; '' when nothing is planned then.
+ */
+export function calendarCell(items: readonly CalendarItem[], day: string, hour: number): string {
+  if (day === '') return '';
+  return items
+    .filter((item) => item.day === day && item.hour === hour)
+    .map((item) => item.text)
+    .join(CELL_SEPARATOR);
+}
+
+/**
  * The grid of the week calendar: for each hour from 1 to 23 in which at least one of the days has
  * something, a cell for each day, "-" for a day without anything at that hour.
  */
 export function readCalendarRows(answer: unknown, days: readonly string[]): string[][] {
+  const items = readCalendar(answer);
   const rows: string[][] = [];
   for (let hour = 1; hour <= 23; hour += 1) {
-    const cells = days.map((day) => GetHourFromDay(answer, day, hour));
+    const cells = days.map((day) => calendarCell(items, day, hour));
     if (cells.some((cell) => cell !== '')) rows.push(cells.map((cell) => cell || '-'));
   }
   return rows;

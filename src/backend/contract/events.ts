@@ -1,6 +1,6 @@
 import { withQuery } from '../address';
 import { Endpoint } from '../endpoints';
-import { isRecord } from '../read';
+import { isRecord, type Digits } from '../read';
 import type { RequestLayer } from '../requests';
 import { parseWholeNumber } from '../../util/encode';
 import { asText } from '../../util/text';
@@ -15,7 +15,22 @@ import { readLeadingWhole } from '../../util/whole-number';
 
 type JsonRequests = Pick<RequestLayer, 'address' | 'getJson'>;
 
-/** A row of an event list as sent. */
+/** A row of the event or action list answer as sent (a list of these). */
+export interface EventListRecord {
+  ID_Evento: Digits;
+  NomeEvento: string;
+  LinkPiccolaImg: string;
+}
+
+/** The event detail answer as sent; `Costo` is the price in cents, 0 for a free event. */
+export interface EventDetailRecord {
+  id: Digits;
+  titoloPopUp: string;
+  bodyPopUp: string;
+  Costo: Digits;
+}
+
+/** A row of an event list as read. */
 export interface EventRow {
   ID_Evento: string;
   /** Formatted text, for the sanitizer. */

@@ -1,5 +1,5 @@
 import { withQuery } from '../address';
-import { isRecord } from '../read';
+import { isRecord, type Digits } from '../read';
 import type { RequestLayer } from '../requests';
 import { parseWholeNumber } from '../../util/encode';
 import { asText } from '../../util/text';
@@ -10,7 +10,15 @@ import { asText } from '../../util/text';
  * JSON GET runs it.
  */
 
-/** One lesson of the list answer as sent; its link and type stay as sent, for the player's rule. */
+/** One lesson of the list answer as sent (a list of these); `TipoVideo` 1 a file, 2 a video site. */
+export interface LessonRecord {
+  NomeCorso: string;
+  Istruttore: string;
+  LinkVideo: string;
+  TipoVideo: Digits;
+}
+
+/** One lesson of the list answer as read; its link and type stay as sent, for the player's rule. */
 export interface Lesson {
   NomeCorso: string;
   Istruttore: string;

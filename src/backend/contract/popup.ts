@@ -7,6 +7,14 @@ import type { RequestLayer } from '../requests';
  * function hands our own record to its continuation, which runs as the request layer's JSON GET runs it.
  */
 
+/** The answer of a request for information as sent: the title of what was asked about. */
+export interface InfoConfirmationRecord {
+  titoloPopUp: string;
+}
+
+/** The answer of a request for information: the confirmation, or `StatoAction` 0 when it was not sent. */
+export type InfoAnswer = InfoConfirmationRecord | { StatoAction: 0 };
+
 /** The confirmation of a request for information. */
 export interface InfoConfirmation {
   /** The title of what was asked about, formatted text ('' when it is no text). */
