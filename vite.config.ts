@@ -34,12 +34,38 @@ function withInlineIcon(html: string): string {
   return html.replace(/(<link rel="icon" href=")[^"]*(")/, `$1${data}$2`);
 }
 
-/** The home's code, which the main screen's first lines fetch early when someone is signed in. */
+/**
+ * The home's code, which the main screen's first lines fetch early when someone is signed in: the home's
+ * own file, the files it needs, and the code that draws its pictures (the carousel and the sanitizer of
+ * formatted texts), less what the page loads anyway.
+ */
+const HOME_CODE = [
+  'src/content/home.ts',
+  'src/util/sanitize.ts',
+  'node_modules/bootstrap/js/dist/carousel.js',
+];
+
 function homeChunk(bundle: Rollup.OutputBundle | undefined): Record<string, string> {
-  const home = Object.values(bundle ?? {}).find(
-    (file) => file.type === 'chunk' && file.facadeModuleId === resolve(root, 'src/content/home.ts'),
+  const chunks = Object.values(bundle ?? {}).filter((file) => file.type === 'chunk');
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const withImports = (names: string[]): Set<string> => {
+    const seen = new Set<string>();
+    const visit = (name: string) => {
+      if (seen.has(name)) return;
+      seen.add(name);
+      for (const next of byName.get(name)?.imports ?? []) visit(next);
+    };
+    for (const name of names) visit(name);
+    return seen;
+  };
+  const entry = chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId === resolve(root, 'index.html'));
+  const loaded = withImports(entry ? [entry.fileName] : []);
+  const roots = HOME_CODE.flatMap((file) =>
+    chunks.filter((chunk) => chunk.moduleIds.includes(resolve(root, file))).map((chunk) => chunk.fileName),
   );
-  return home ? { 'data-home': `./${home.fileName}` } : {};
+  if (roots.length === 0) return {};
+  const files = [...withImports(roots)].filter((name) => !loaded.has(name));
+  return { 'data-home': files.map((name) => `./${name}`).join(' ') };
 }
 
 /**

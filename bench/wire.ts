@@ -16,6 +16,10 @@ export interface Response {
   failed?: string;
   /** Answered from the browser's cache (the page asking twice for one file): not on the wire. */
   cached?: boolean;
+  /** When the request was sent (ms since the epoch). */
+  sentAt: number;
+  /** Sent once the start was over and the phone idle, for the taps that may come next. */
+  ahead?: boolean;
 }
 
 export interface Load {
@@ -25,9 +29,14 @@ export interface Load {
   bytes: number;
   /** Bytes per resource type. */
   byType: Record<string, number>;
+  /** Bytes of the code that the page fetched ahead once idle (part of `bytes`). */
+  aheadBytes: number;
   /** JavaScript heap after the load, after a garbage collection, in MB. */
   heap: number;
 }
+
+/** The main screen's mark (`PREFETCH_MARK` of its entry) of the moment it starts fetching ahead. */
+const PREFETCH_MARK = 'velarno:prefetch';
 
 /** How long the network must stay quiet before a load counts as finished. */
 const QUIET_MS = 1000;
@@ -39,6 +48,7 @@ interface Pending {
   status: number;
   encoding: string;
   cached?: boolean;
+  sentAt: number;
 }
 
 /** Records a page's responses through the protocol, from before its navigation on. */
@@ -59,7 +69,13 @@ async function recorder(page: Page, context: BrowserContext) {
         bytes: e.redirectResponse.encodedDataLength,
       });
     }
-    pending.set(e.requestId, { url: e.request.url, type: e.type ?? 'Other', status: 0, encoding: '' });
+    pending.set(e.requestId, {
+      url: e.request.url,
+      type: e.type ?? 'Other',
+      status: 0,
+      encoding: '',
+      sentAt: e.wallTime * 1000,
+    });
   });
   cdp.on('Network.responseReceived', (e) => {
     lastActivity = Date.now();
@@ -109,11 +125,13 @@ function summary(responses: Response[], heap: number): Load {
   const onWire = responses.filter((r) => !r.cached);
   const byType: Record<string, number> = {};
   for (const r of onWire) byType[r.type] = (byType[r.type] ?? 0) + r.bytes;
+  const sum = (list: Response[]) => list.reduce((total, r) => total + r.bytes, 0);
   return {
     responses,
     requests: onWire.length,
-    bytes: onWire.reduce((sum, r) => sum + r.bytes, 0),
+    bytes: sum(onWire),
     byType,
+    aheadBytes: sum(onWire.filter((r) => r.ahead)),
     heap,
   };
 }
@@ -130,6 +148,12 @@ export async function coldLoad(context: BrowserContext, url: string): Promise<Lo
     await page.goto(url, { waitUntil: 'load' });
     const responses = await settled();
     await cdp.detach();
+    // The main screen marks when, idle after its start, it begins to fetch the code of the next taps.
+    const aheadFrom = await page.evaluate((name) => {
+      const mark = performance.getEntriesByName(name, 'mark')[0];
+      return mark ? performance.timeOrigin + mark.startTime : null;
+    }, PREFETCH_MARK);
+    if (aheadFrom !== null) for (const r of responses) if (r.sentAt >= aheadFrom) r.ahead = true;
     return summary(responses, await heapAfterGc(context, page));
   } finally {
     await page.close();
@@ -139,6 +163,11 @@ export async function coldLoad(context: BrowserContext, url: string): Promise<Lo
 /** Bytes of a load without its pictures. */
 export function withoutPictures(load: Load): number {
   return load.bytes - (load.byType.Image ?? 0);
+}
+
+/** Bytes of a load's start: without its pictures and without the code fetched ahead once idle. */
+export function startWithoutPictures(load: Load): number {
+  return withoutPictures(load) - load.aheadBytes;
 }
 
 /** Bytes of the code and style sheets of a load. */

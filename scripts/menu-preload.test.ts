@@ -9,6 +9,7 @@ interface Link {
   href?: string;
   crossOrigin?: string;
   referrerPolicy?: string;
+  early?: string;
 }
 
 /** Runs the page's first lines against a stand-in of the page: its storage, origin and `data-base`. */
@@ -18,18 +19,27 @@ function run(
   origin = 'http://localhost:8080',
   home: string | null = null,
   picture: string | null = null,
+  homeDocument: string | null = null,
 ): Link[] {
   const links: Link[] = [];
   const attributes: Record<string, string | null> = { 'data-base': base, 'data-home': home };
   const page = {
     currentScript: { getAttribute: (name: string) => attributes[name] ?? null },
-    createElement: (): Link => ({}),
+    createElement: (): Link & { setAttribute(name: string, value: string): void } => ({
+      setAttribute(name: string, value: string) {
+        if (name === 'data-early') this.early = value;
+      },
+    }),
     head: { appendChild: (link: Link) => links.push(link) },
   };
-  const stored: Record<string, string | null> = { 'velarno.menu': hint, 'velarno.picture': picture };
+  const stored: Record<string, string | null> = {
+    'velarno.menu': hint,
+    'velarno.picture': picture,
+    'velarno.home': homeDocument,
+  };
   const storage = { getItem: (key: string) => stored[key] ?? null };
   new Function('document', 'location', 'localStorage', MENU_PRELOAD_SCRIPT)(page, { origin }, storage);
-  return links;
+  return links.map(({ setAttribute: _, ...link }: Link & { setAttribute?: unknown }) => link);
 }
 
 describe("the main screen's early request for its menu", () => {
@@ -44,7 +54,14 @@ describe("the main screen's early request for its menu", () => {
     ],
   ])('%s', (_, hint, base, href) => {
     expect(run(hint, base)).toEqual([
-      { rel: 'preload', as: 'fetch', crossOrigin: 'anonymous', referrerPolicy: 'no-referrer', href },
+      {
+        rel: 'preload',
+        as: 'fetch',
+        crossOrigin: 'anonymous',
+        referrerPolicy: 'no-referrer',
+        early: 'menu',
+        href,
+      },
     ]);
   });
 
@@ -62,14 +79,55 @@ describe("the main screen's early request for its menu", () => {
       'a centre: the home opens first, its code comes beside the menu',
       'Api/data4.json',
       './assets/home-a1.js',
-      2,
+      ['./assets/home-a1.js'],
     ],
-    ['no centre: the configuration opens, no home code', null, './assets/home-a1.js', 1],
-    ['a home address that is not a file of the app', 'Api/data4.json', 'https://elsewhere.example/h.js', 1],
-  ])('with %s', (_, hint, home, count) => {
+    ['no centre: the configuration opens, no home code', null, './assets/home-a1.js', []],
+    ['a home address that is not a file of the app', 'Api/data4.json', 'https://elsewhere.example/h.js', []],
+    [
+      'the home and the code that draws its pictures',
+      'Api/data4.json',
+      './assets/home-a1.js ./assets/carousel-b2.js',
+      ['./assets/home-a1.js', './assets/carousel-b2.js'],
+    ],
+    [
+      'a list with a file that is not the app’s',
+      'Api/data4.json',
+      './assets/home-a1.js https://elsewhere.example/x.js',
+      ['./assets/home-a1.js'],
+    ],
+  ])('with %s', (_, hint, home, files) => {
     const links = run(hint, null, undefined, home);
-    expect(links).toHaveLength(count);
-    if (count === 2) expect(links[1]).toEqual({ rel: 'modulepreload', crossOrigin: 'anonymous', href: home });
+    expect(links.filter((link) => link.rel === 'modulepreload')).toEqual(
+      files.map((href) => ({ rel: 'modulepreload', crossOrigin: 'anonymous', href })),
+    );
+  });
+
+  it.each([
+    [
+      'a centre: the home document the last home asked for',
+      'Api/data4.json',
+      'http://localhost:8080/Api/home/centro4.json',
+      true,
+    ],
+    ['no centre: no home document', null, 'http://localhost:8080/Api/home/centro4.json', false],
+    ['an address away from the backend', 'Api/data4.json', 'https://elsewhere.example/Api/home.json', false],
+    ['an address too long', 'Api/data4.json', `http://localhost:8080/${'a'.repeat(2048)}`, false],
+  ])('with %s', (_, hint, homeDocument, asked) => {
+    const links = run(hint, null, undefined, './assets/home-a1.js', null, homeDocument);
+    expect(links.filter((link) => link.early === 'home')).toEqual(
+      asked
+        ? [
+            {
+              rel: 'preload',
+              as: 'fetch',
+              crossOrigin: 'anonymous',
+              referrerPolicy: 'no-referrer',
+              early: 'home',
+              href: homeDocument,
+            },
+          ]
+        : [],
+    );
   });
 
   it.each([
