@@ -37,13 +37,13 @@ export function welcomeMessage(owner: string, record: Record<string, unknown>, k
  * and the welcome is asked for before anything else can show a message.
  */
 export function completeSignIn(
-  ctx: Pick<MainContext, 'queue' | 'identity' | 'session' | 'buildMenu' | 'platform' | 'hooks'>,
+  ctx: Pick<MainContext, 'queue' | 'identity' | 'session' | 'buildMenu' | 'platform' | 'features'>,
   identity: string,
   kind: WelcomeKind,
 ): Promise<void> {
   const record = parseIdentity(identity);
   if (!record) return Promise.resolve();
-  ctx.hooks.prefetch?.(['buildhomeFromJson']);
+  ctx.features.prefetch(['buildhomeFromJson']);
   return ctx.queue.run(async (step) => {
     void ctx.identity.writeFile(identity);
     ctx.session.setIdentity(identity);
@@ -80,6 +80,6 @@ export async function checkUserCredenciales(ctx: MainContext): Promise<void> {
     await completeSignIn(ctx, outcome.identity, 'credentials');
   });
   // A member's menu opens the home: its code travels beside the sign-in, not after the menu.
-  ctx.hooks.prefetch?.(['buildhomeFromJson']);
+  ctx.features.prefetch(['buildhomeFromJson']);
   await answered;
 }

@@ -14,17 +14,24 @@ function wire(ctx: MainContext): void {
   });
 }
 
-/**
- * The staff check-in of participants' QR codes and the enablement list; the staff buttons of "LE
- * MIE ATTIVITA'" (the courses feature's) run them through the hooks.
- */
+/** The staff check-in of participants' QR codes and the enablement list, two staff buttons of "my activities". */
 export const checkinModule = {
   name: 'checkin',
   wire,
-  hooks: {
-    checkValidationQR: async (ctx) => (await checkin()).checkValidationQR(ctx),
-    checkListAbilitaz: async (ctx) => (await checkin()).checkListAbilitaz(ctx),
-  },
+  staffActions: [
+    {
+      id: 'btnCheckValidationQR',
+      icon: 'bi-qr-code',
+      label: 'Contollo QR Code',
+      run: async (ctx) => (await checkin()).checkValidationQR(ctx),
+    },
+    {
+      id: 'btnCheckListAbilitaz',
+      icon: 'bi-person',
+      label: 'Lista Abilitazioni',
+      run: async (ctx) => (await checkin()).checkListAbilitaz(ctx),
+    },
+  ],
   // The last participant scanned is forgotten with the staff member's identity.
   reset: (ctx) => {
     ctx.session.idCheck = '';

@@ -42,7 +42,7 @@ export function createMainContext(parts: MainParts): MainContext {
       await buildMenu(ctx, features, path, within);
       parts.afterMenu?.(path);
     },
-    hooks: features.hooks,
+    features,
   };
   sayFailedRequests(page.requests, parts.doc);
   return ctx;

@@ -93,7 +93,7 @@ describe('the registry of the features', () => {
         },
       },
     ]);
-    features.hooks.prefetch?.(['buildCardFromJson', 'goLettini', 'nonEsiste']);
+    features.prefetch(['buildCardFromJson', 'goLettini', 'nonEsiste']);
     expect(loaded).toEqual(['card']);
     features.prefetch();
     await new Promise((resolve) => setTimeout(resolve, 0));

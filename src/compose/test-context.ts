@@ -4,7 +4,7 @@
  * (test-clock.ts), and a scripted backend that records every request and answers from a table of
  * routes (test-backend.ts). Screen tests that use it run in the happy-dom environment.
  */
-import type { MainContext, FeatureHooks } from '../shell/context';
+import type { MainContext } from '../shell/context';
 import type { Action, FeatureModule } from '../shell/actions';
 import { createMainContext } from './main-context';
 import { createFeatureSet } from './registry';
@@ -54,8 +54,6 @@ export interface TestAppOptions {
   platform?: string;
   /** Modules of the test's own, beside the app's. */
   modules?: readonly FeatureModule[];
-  /** Hooks that the test provides in place of the features that are not there yet. */
-  hooks?: Partial<FeatureHooks>;
   /** Connects the controls of every feature, as the page's entry does. */
   wired?: boolean;
   base?: string | null;
@@ -110,10 +108,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   const widgets = new SimpleWidgets(doc);
   const history = new MemoryHistory();
   const clock = new TestClock(options.now);
-  const features = createFeatureSet([
-    ...(options.modules ?? []),
-    ...(options.hooks ? [{ name: 'test hooks', hooks: options.hooks }] : []),
-  ]);
+  const features = createFeatureSet(options.modules ?? []);
   const ctx = createMainContext({
     doc,
     platform: { name: options.platform ?? 'web', ...fakes },

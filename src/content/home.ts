@@ -8,7 +8,7 @@ import { safeUrl } from '../util/url-guard';
 import { viewOf } from '../shell/view';
 import { readHomeDocument } from '../backend/contract/content';
 import { HomeView } from './home-view';
-import { LABEL_SEND_INFO } from './popup';
+import { LABEL_SEND_INFO, sendInfoPopUp } from '../shell/dialogs/popup-info';
 
 /** The view of the home section: one for the life of the screen. */
 export function homeView(screen: MainContext['screen']): HomeView {
@@ -59,14 +59,13 @@ export function buildAlertPopUp(
   ]);
   return ctx.requests.getJson(address, async (answer) => {
     if (!sameNumber(field(answer, 'StatoAction'), 1)) return;
-    ctx.session.idPopUp = asText(field(answer, 'id'));
-    ctx.session.costoAttivita = '0';
-    popup.fill({
+    const item = asText(field(answer, 'id'));
+    const announcement = {
       title: field(answer, 'titoloPopUp'),
       body: field(answer, 'bodyPopUp'),
-      into: 'list',
       button: LABEL_SEND_INFO,
-    });
-    await popup.openWhenFree(ctx.platform.dialogs);
+      action: () => sendInfoPopUp(ctx, item),
+    };
+    await popup.open({ ...announcement, into: 'list' }, ctx.platform.dialogs);
   });
 }

@@ -8,16 +8,10 @@ const attendees = () => import('./attendees');
 const activities = () => import('./my-activities');
 const reminders = () => import('./reminders');
 
-/**
- * The attendee dialog's save button and the staff buttons of "my activities". The staff check-in
- * provides the buttons' operations as hooks (`checkValidationQR`, `checkListAbilitaz`); until it
- * does, a tap does nothing.
- */
+/** The attendee dialog's save button and the reminders' switch. */
 function wire(ctx: MainContext): void {
   const { screen } = ctx;
   screen.onTap('btnPoUpRegPrenIstr', async () => (await attendees()).getValueFromCheckUsers(ctx));
-  screen.onTap('btnCheckValidationQR', () => ctx.hooks.checkValidationQR?.(ctx));
-  screen.onTap('btnCheckListAbilitaz', () => ctx.hooks.checkListAbilitaz?.(ctx));
   wireRemindersSwitch(ctx);
 }
 

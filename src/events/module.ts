@@ -10,7 +10,6 @@ export const eventsModule = {
     buildEventiFromJson: lazyAction(events, (m) => m.buildEventiFromJson),
     buildActionFromJson: lazyAction(events, (m) => m.buildActionFromJson),
   },
-  hooks: { payEvent: async (ctx) => (await import('./pay-event')).payEvent(ctx) },
   // The lists are the centre's, not the member's: nothing to empty.
   reset: () => undefined,
 } satisfies FeatureModule;

@@ -1,4 +1,4 @@
-import type { FeatureHooks, MainContext } from './context';
+import type { FeatureRegistry, MainContext, StaffAction } from './context';
 
 /**
  * The names a menu entry of the backend may give in `class_css_action`: the fixed table of the
@@ -48,8 +48,8 @@ export interface FeatureModule {
   readonly actions?: Partial<Record<ActionName, Action>>;
   /** Which of the first sections the feature opens. */
   readonly firstSections?: Partial<FirstSections>;
-  /** The functions it provides for other features to call. */
-  readonly hooks?: Partial<FeatureHooks>;
+  /** The staff buttons it adds to "my activities". */
+  readonly staffActions?: readonly StaffAction[];
   /** Connects the feature's controls; runs once, when the main screen starts. */
   wire?(ctx: MainContext): void;
   /** Empties the feature's labels of the member (log out and account deletion). */
@@ -59,10 +59,10 @@ export interface FeatureModule {
 const NOTHING: Action = () => undefined;
 
 /** The features of the main screen, gathered: the registry of actions, the wiring and the resets. */
-export class FeatureSet {
+export class FeatureSet implements FeatureRegistry {
   private readonly actions = new Map<string, Action>();
   readonly firstSections: FirstSections;
-  readonly hooks: Partial<FeatureHooks> = {};
+  readonly staffActions: readonly StaffAction[];
 
   constructor(readonly modules: readonly FeatureModule[]) {
     const first: Partial<FirstSections> = {};
@@ -72,10 +72,9 @@ export class FeatureSet {
         this.actions.set(name, action);
       }
       Object.assign(first, module.firstSections);
-      Object.assign(this.hooks, module.hooks);
     }
     this.firstSections = { configuration: first.configuration ?? NOTHING, home: first.home ?? NOTHING };
-    this.hooks.prefetch = (names) => this.prefetch(names);
+    this.staffActions = modules.flatMap((module) => module.staffActions ?? []);
   }
 
   /**

@@ -25,17 +25,6 @@ describe('the main screen layout', () => {
     expect(app.el('btnPoUpRegPren').textContent.trim()).toBe('Inviami info');
   });
 
-  it('gives the staff buttons their QR-code and person icons', () => {
-    const app = createTestApp();
-    const icon = (id: string) => app.el(id).querySelector('i')?.className;
-    expect([icon('btnCheckValidationQR'), icon('btnCheckListAbilitaz')]).toEqual([
-      'bi bi-qr-code',
-      'bi bi-person',
-    ]);
-    expect(app.el('btnCheckValidationQR').textContent.trim()).toBe('Contollo QR Code');
-    expect(app.el('btnCheckListAbilitaz').textContent.trim()).toBe('Lista Abilitazioni');
-  });
-
   it.each([
     [
       'nobody signed in',
