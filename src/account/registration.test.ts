@@ -69,6 +69,9 @@ describe('opening the registration', () => {
       ['7', 'Altro centro'],
     ]);
     expect(openDialogs(app)).toEqual(['ModalUserForm']);
+    // A build of one centre keeps the list unseen, under the owner's name.
+    expect(app.el('ListCentriSportivi').classList.contains('invisible')).toBe(true);
+    expect(app.el('lblListaCentriSportivi').textContent).toBe(' Velarno ');
 
     await iscrizioneUser(app.ctx);
     expect(app.el<HTMLSelectElement>('ListCentriSportivi').options).toHaveLength(3);

@@ -4,9 +4,12 @@ import { getstatoChck } from './sign-in';
 import { confirmationSentMessage, missingItemsMessage, registrationProblems } from './registration-rules';
 import { fetchCentres, sendRegistration } from '../backend/contract/account';
 import { RegistrationDialog } from './registration-dialog';
+import { prepareSingleCentre } from './single-centre';
+import { trackingState } from './state';
 
 /** The registration dialog's helper. */
 export function registrationDialog(screen: MainContext['screen']): RegistrationDialog {
+  prepareSingleCentre(screen);
   return new RegistrationDialog(screen.dialog('ModalUserForm'), screen.widgets);
 }
 
@@ -55,7 +58,7 @@ export async function CheckIscrizioneUser(
     password: form.password.trim(),
     promotion: extras.promotion,
     mobile: extras.mobile,
-    tracking: ctx.session.getObj_idfa(),
+    tracking: trackingState(ctx).answer,
     centre,
   };
   let answered = false;

@@ -4,6 +4,7 @@ import { menuPath } from '../shell/menu-document';
 import { parseIdentity } from '../shell/session';
 import { asText } from '../util/text';
 import { configurationView } from './configuration-view';
+import { trackingState } from './state';
 
 export const MSG_MISSING_CREDENTIALS = 'Digitare la user e la password';
 export const MSG_UNKNOWN_USER = 'Utente non riconosciuto';
@@ -70,7 +71,7 @@ export async function checkUserCredenciales(ctx: MainContext): Promise<void> {
     password,
     dataConsent: consents.data,
     communicationsConsent: consents.communications,
-    tracking: ctx.session.getObj_idfa(),
+    tracking: trackingState(ctx).answer,
   };
   const answered = signIn(ctx.requests, credentials, async (outcome) => {
     if (!outcome.known) {

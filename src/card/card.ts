@@ -11,6 +11,7 @@ import {
   type Card,
   type MovementKind,
 } from '../backend/contract/card';
+import { cardState } from './state';
 import { KEPT_CARD } from './kept';
 import { CardView, infoRows, movementRows } from './card-view';
 
@@ -50,13 +51,13 @@ export async function buildCardFromJson(ctx: CardContext, values: readonly strin
 function show(ctx: CardContext, card: Card, kept: string | null): void {
   cardView(ctx).showCard(card);
   cardView(ctx).showKept(kept);
-  ctx.session.idCard = card.id;
+  cardState(ctx).id = card.id;
 }
 
 async function showMovements(ctx: CardContext, kind: MovementKind): Promise<void> {
   const { popup } = ctx.screen;
   popup.reset('hidden');
-  await fetchMovements(ctx.requests, { card: ctx.session.idCard, kind }, async (list) => {
+  await fetchMovements(ctx.requests, { card: cardState(ctx).id, kind }, async (list) => {
     popup.showList(list.title, movementRows(list));
     await popup.openWhenFree(ctx.platform.dialogs);
   });

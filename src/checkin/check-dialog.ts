@@ -44,6 +44,12 @@ export class CheckDialog {
     this.el('tblListCheck').replaceChildren(body);
   }
 
+  /** Empties the title and the table; the state band keeps its text. */
+  clear(): void {
+    this.el('titoloCheck').replaceChildren();
+    this.el('tblListCheck').replaceChildren(this.root.ownerDocument.createElement('tbody'));
+  }
+
   setBand(colouring: Colouring): void {
     const band = this.el('StatoCheck');
     band.textContent = colouring.text;

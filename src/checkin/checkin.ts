@@ -4,6 +4,7 @@ import { viewOf } from '../shell/view';
 import { idCentroSportivoForm } from '../shell/session';
 import { scanFailureMessage, type ScanOutcome } from '../platform/scanner';
 import { CheckDialog } from './check-dialog';
+import { checkState } from './state';
 import {
   fetchActivities,
   fetchCheckedBooking,
@@ -32,7 +33,7 @@ export function checkDialog(ctx: Pick<MainContext, 'screen'>): CheckDialog {
 /** "Contollo QR Code": scans a participant's code and shows the state of that booking. */
 export async function checkValidationQR(ctx: CheckContext): Promise<void> {
   const dialog = checkDialog(ctx);
-  ctx.screen.CleanFormPopUpPrenot();
+  dialog.clear();
   let scanned: ScanOutcome;
   try {
     scanned = await ctx.platform.scanner.scan();
@@ -46,8 +47,7 @@ export async function checkValidationQR(ctx: CheckContext): Promise<void> {
     if (!scanned.cancelled) void ctx.platform.dialogs.alert(NOT_A_PARTICIPANT_CODE);
     return;
   }
-  ctx.session.idCheck = code.booking;
-  ctx.session.idUserCheck = code.user;
+  Object.assign(checkState(ctx), code);
   dialog.setBand(WAITING_BAND);
   dialog.showValidation(false);
   await fetchCheckedBooking(ctx.requests, { code, centre: ctx.session.idCentroSportivo }, async (record) => {
@@ -66,7 +66,7 @@ export async function checkValidationQR(ctx: CheckContext): Promise<void> {
 /** "Valida": records the attendance of the last scanned code; resolves with whether it is recorded. */
 export async function sendPresenza(ctx: CheckContext): Promise<boolean> {
   const dialog = checkDialog(ctx);
-  const code = { booking: ctx.session.idCheck, user: ctx.session.idUserCheck };
+  const code = { ...checkState(ctx) };
   let validated = false;
   await recordAttendance(ctx.requests, code, (recorded) => {
     if (!recorded) return;
@@ -91,7 +91,7 @@ export async function sendPresenzaAndScanNext(ctx: CheckContext): Promise<void> 
 /** "Lista Abilitazioni": the activity selector, in a dialog that opens at once. */
 export function checkListAbilitaz(ctx: CheckContext): Promise<void> {
   const dialog = checkDialog(ctx);
-  ctx.screen.CleanFormPopUpPrenot();
+  dialog.clear();
   dialog.setTitle(ENABLEMENT_TITLE);
   const loaded = BuildLisAttivita(ctx, ACTIVITY_LIST_TYPE);
   dialog.open();

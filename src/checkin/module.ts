@@ -1,8 +1,9 @@
-import type { FeatureModule } from '../shell/actions';
+import { lazyModule, type FeatureModule } from '../shell/actions';
 import type { MainContext } from '../shell/context';
+import { checkState } from './state';
 
 // The check-in's code arrives when a staff member first opens it, not with the start of the app.
-const checkin = () => import('./checkin');
+const checkin = lazyModule(() => import('./checkin'));
 
 /** The controls of the check-in dialog. */
 function wire(ctx: MainContext): void {
@@ -17,6 +18,7 @@ function wire(ctx: MainContext): void {
 /** The staff check-in of participants' QR codes and the enablement list, two staff buttons of "my activities". */
 export const checkinModule = {
   name: 'checkin',
+  loads: [checkin],
   wire,
   staffActions: [
     {
@@ -34,7 +36,6 @@ export const checkinModule = {
   ],
   // The last participant scanned is forgotten with the staff member's identity.
   reset: (ctx) => {
-    ctx.session.idCheck = '';
-    ctx.session.idUserCheck = '';
+    checkState.forget(ctx);
   },
 } satisfies FeatureModule;

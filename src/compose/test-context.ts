@@ -7,7 +7,7 @@
 import type { MainContext } from '../shell/context';
 import type { Action, FeatureModule } from '../shell/actions';
 import { createMainContext } from './main-context';
-import { createFeatureSet } from './registry';
+import { createFeatureSet, FEATURE_MODULES } from './registry';
 import { SimpleWidgets } from '../shell/widgets';
 import {
   FakeDialogs,
@@ -30,20 +30,10 @@ import { loadLayout } from './test-layout';
 // that waiting with settle() covers its load too.
 import '../util/sanitize';
 
-// The features load their code on first use; the screen tests have it at hand from the start, so that
-// a test's settling never races the loading of a chunk, nor a chunk the end of its test.
-await Promise.all([
-  import('../content/home'),
-  import('../card/card'),
-  import('../card/temporary-code'),
-  import('../checkin/checkin'),
-  import('../events/events'),
-  import('../events/pay-event'),
-  import('../lessons/lessons'),
-  import('../courses/course-list'),
-  import('../courses/attendees'),
-  import('../courses/my-activities'),
-]);
+// The features load their code on first use; the screen tests have what the modules declare at hand
+// from the start, so that a test's settling never races the loading of a chunk, nor a chunk the end of
+// its test.
+await Promise.all(FEATURE_MODULES.flatMap((module) => module.loads ?? []).map((load) => load()));
 
 export * from './test-backend';
 export { TestClock } from './test-clock';

@@ -1,4 +1,4 @@
-import { lazyAction, type FeatureModule } from '../shell/actions';
+import { lazyAction, lazyModule, type FeatureModule } from '../shell/actions';
 import type { MainContext } from '../shell/context';
 import { linkFilePrivacy } from '../shell/session';
 import { clearCentreLines } from './centre-lines';
@@ -6,7 +6,7 @@ import { callWhatsApp, openPrivacy, openWin } from './links';
 
 // The home's code (its view, the carousel, the announcement) arrives when the home is first opened:
 // a start with nobody signed in never shows it.
-const home = () => import('./home');
+const home = lazyModule(() => import('./home'));
 
 /** Connects the privacy link of the sign-in box. */
 function wire(ctx: MainContext): void {
@@ -26,6 +26,7 @@ export const contentModule = {
     openWin: (ctx, values) => openWin(ctx, values),
   },
   firstSections: { home: buildhomeFromJson },
+  loads: [home],
   wire,
   reset: (ctx) => clearCentreLines(ctx.screen.section('home')),
 } satisfies FeatureModule;

@@ -4,6 +4,7 @@ import type { MainContext } from '../shell/context';
 import { viewOf } from '../shell/view';
 import { fetchAttendees, saveAttendance } from '../backend/contract/courses';
 import { AttendeeDialog } from './attendee-dialog';
+import { courseState } from './state';
 
 type Ctx = Pick<MainContext, 'screen' | 'session' | 'requests' | 'platform'>;
 
@@ -16,16 +17,16 @@ export async function opneModalLstUser(ctx: Ctx, courseId: string, courseName: s
   const dialog = attendeeDialog(ctx.screen);
   // A list that arrives after the dialog was opened again, for another course, is dropped.
   const opening = dialog.open(courseId, courseName);
-  ctx.session.codCorso = courseId;
+  courseState(ctx).course = courseId;
   await fetchAttendees(ctx.requests, { course: courseId }, (attendees) => {
     if (dialog.isLatest(opening)) dialog.showAttendees(attendees);
   });
 }
 
-/** `getValueFromCheckUsers`: saves every box of the table for the course of `codCorso`. */
+/** `getValueFromCheckUsers`: saves every box of the table for the course of the dialog. */
 export async function getValueFromCheckUsers(ctx: Ctx): Promise<void> {
   const dialog = attendeeDialog(ctx.screen);
-  const query = { course: ctx.session.codCorso, boxes: dialog.boxes() };
+  const query = { course: courseState(ctx).course, boxes: dialog.boxes() };
   await saveAttendance(ctx.requests, query, async (answer) => {
     const message = messageToShow(answer);
     if (message === null) return;

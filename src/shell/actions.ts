@@ -52,7 +52,12 @@ export interface FeatureModule {
   readonly staffActions?: readonly StaffAction[];
   /** Connects the feature's controls; runs once, when the main screen starts. */
   wire?(ctx: MainContext): void;
-  /** Empties the feature's labels of the member (log out and account deletion). */
+  /** The code it fetches when first needed; the screen tests have it at hand beforehand. */
+  readonly loads?: readonly (() => Promise<unknown>)[];
+  /**
+   * Empties what the feature shows and keeps of the member (log out and account deletion); a view
+   * whose code never arrived has nothing to empty, and nothing is fetched for it.
+   */
   reset?(ctx: MainContext): void;
 }
 
@@ -101,6 +106,27 @@ export class FeatureSet implements FeatureRegistry {
   reset(ctx: MainContext): void {
     for (const module of this.modules) module.reset?.(ctx);
   }
+}
+
+/** A feature's code that arrives when first asked for (`() => import('./card')`), and says whether it has. */
+export interface LazyModule<M> {
+  (): Promise<M>;
+  /** Runs `use` with the code if it has arrived; otherwise does nothing and fetches nothing. */
+  ifLoaded(use: (module: M) => void): void;
+}
+
+export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
+  let loaded: { module: M } | undefined;
+  const get = async (): Promise<M> => {
+    const module = await load();
+    loaded = { module };
+    return module;
+  };
+  return Object.assign(get, {
+    ifLoaded: (use: (module: M) => void) => {
+      if (loaded) use(loaded.module);
+    },
+  });
 }
 
 /**

@@ -105,21 +105,6 @@ describe('the general popup reset', () => {
       });
     },
   );
-
-  it('CleanFormPopUpPrenot empties the check-in title and table, and keeps its state label', () => {
-    const app = createTestApp();
-    app.el('titoloCheck').textContent = 'Mario Rossi';
-    app.el('tblListCheck').innerHTML = '<tbody><tr><td>Nuoto</td></tr></tbody>';
-    app.el('StatoCheck').textContent = 'VALIDO';
-
-    app.ctx.screen.CleanFormPopUpPrenot();
-
-    expect([app.el('titoloCheck').textContent, app.el('tblListCheck').innerHTML]).toEqual([
-      '',
-      '<tbody></tbody>',
-    ]);
-    expect(app.el('StatoCheck').textContent).toBe('VALIDO');
-  });
 });
 
 describe('the busy indicator', () => {

@@ -1,5 +1,4 @@
 import { PopupDialog } from './dialogs/popup-dialog';
-import { part } from './view';
 import type { DialogId, SectionId } from './layout';
 import { SECTION_IDS } from './layout';
 import { onTap, runFromControl } from './taps';
@@ -89,24 +88,8 @@ export class MainScreen {
     this.showSection(id);
   }
 
-  /**
-   * Prepares the registration dialog for a build of one centre: its centre list keeps its place but is
-   * not seen, and the label above it shows the owner's name.
-   */
-  prepareSingleCentre(owner: string): void {
-    const dialog = this.dialog('ModalUserForm');
-    part(dialog, 'ListCentriSportivi').classList.add('invisible');
-    part(dialog, 'lblListaCentriSportivi').textContent = owner;
-  }
-
   /** Resets the general popup; the action button takes the visibility passed, its label stays. */
   cleanObjPopUp(visibility: 'visible' | 'hidden'): void {
     this.popup.reset(visibility);
-  }
-
-  /** Resets the check-in dialog's title and table. */
-  CleanFormPopUpPrenot(): void {
-    this.el('titoloCheck').replaceChildren();
-    this.el('tblListCheck').replaceChildren(this.doc.createElement('tbody'));
   }
 }

@@ -161,14 +161,6 @@ describe('buildMenu', () => {
     expect(app.widgets.calls).toContain('foldNav');
   });
 
-  it('prepares the registration dialog for this centre', async () => {
-    const { app } = appWithSpy();
-    app.backend.on('Api/data4.json', reply.json(MENU));
-    await app.ctx.buildMenu('Api/data4.json');
-    expect(app.el('ListCentriSportivi').classList.contains('invisible')).toBe(true);
-    expect(app.el('lblListaCentriSportivi').textContent).toBe(' Velarno ');
-  });
-
   it.each([
     ['a JSON object', { menu_name: 'Home' }],
     ['an empty list', []],

@@ -2,7 +2,6 @@ import { html, nothing, render } from 'lit-html';
 import type { QueueStep } from '../backend/screen-queue';
 import type { FeatureSet } from './actions';
 import type { MainContext } from './context';
-import { idCentroSportivoForm, nameSocOwnerApp } from './session';
 import { readMenuDocument, type MenuEntry } from '../backend/contract/menu';
 import { checkTypeViewForm, entryValues, firstSectionLinks, KEPT_MENU } from './menu-document';
 import { opensSection } from './actions';
@@ -78,7 +77,6 @@ export async function buildMenu(
   within?: QueueStep,
 ): Promise<void> {
   const { screen, history } = ctx;
-  if (idCentroSportivoForm !== '0') screen.prepareSingleCentre(nameSocOwnerApp);
   const list = screen.el('navbarId');
   const run: RunAction = (name, values, target) => {
     const action = features.lookup(name);
