@@ -30,6 +30,8 @@ function wire(ctx: MainContext): void {
 export const accountModule = {
   name: 'account',
   actions: { configUser },
+  sections: ['configUserApp'],
+  dialogs: ['ModalUserForm'],
   firstSections: { configuration: configUser },
   loads: [registration, signOut, signInQr],
   wire,

@@ -2,7 +2,6 @@
 import { describe, expect, it } from 'vitest';
 import { CheckIscrizioneUser, iscrizioneUser } from './registration';
 import { missingItemsMessage, ValidateEmail } from './registration-rules';
-import { DIALOG_IDS } from '../shell/layout';
 import { createTestApp, keysOf, reply, type Reply, type TestApp } from '../compose/test-context';
 
 const FIELDS = {
@@ -47,7 +46,7 @@ function footer(app: TestApp) {
 }
 
 const READY = { invia: true, close: true, waiting: false };
-const openDialogs = (app: TestApp) => DIALOG_IDS.filter((id) => app.widgets.isDialogOpen(id));
+const openDialogs = (app: TestApp) => app.openDialogs();
 
 describe('opening the registration', () => {
   it('fills the centre list and opens the dialog only once the list has arrived', async () => {

@@ -21,6 +21,7 @@ export const cardModule = {
     buildCardFromJson: lazyAction(card, (m) => m.buildCardFromJson),
     buildQrCodeProvvisorio: lazyAction(code, (m) => m.buildQrCodeProvvisorio),
   },
+  sections: ['cardOTP', 'card'],
   loads: [card, code],
   wire,
   // The next member who signs in on this phone never sees the card or the code of the last one.

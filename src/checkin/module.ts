@@ -18,6 +18,7 @@ function wire(ctx: MainContext): void {
 /** The staff check-in of participants' QR codes and the enablement list, two staff buttons of "my activities". */
 export const checkinModule = {
   name: 'checkin',
+  dialogs: ['ModalAlertCheck'],
   loads: [checkin],
   wire,
   staffActions: [

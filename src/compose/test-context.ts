@@ -72,6 +72,10 @@ export interface TestApp {
   doc: Document;
   /** The element of the layout with that id. */
   el<T extends HTMLElement = HTMLElement>(id: string): T;
+  /** The ids of the sections on show, in page order. */
+  shownSections(): string[];
+  /** The ids of the dialogs on show, in page order. */
+  openDialogs(): string[];
   /**
    * Lets every answer, continuation and message that can come now come: waits until the request layer
    * and the queue are idle, but for what the test holds back (real timers only).
@@ -120,8 +124,14 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     clock,
     doc,
     el: <T extends HTMLElement = HTMLElement>(id: string) => ctx.screen.el<T>(id),
+    shownSections: () => idsOf(doc, 'section.app-section', (el) => !el.hidden),
+    openDialogs: () => idsOf(doc, '.modal', (el) => widgets.isDialogOpen(el.id)),
     settle: settler(ctx, backend, fakes.dialogs),
   };
+}
+
+function idsOf(doc: Document, selector: string, keep: (el: HTMLElement) => boolean): string[] {
+  return [...doc.querySelectorAll<HTMLElement>(selector)].filter(keep).map((el) => el.id);
 }
 
 /** One turn of the event loop: what the last answer or task set off runs before it ends. */

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { buildhomeFromJson } from './home';
-import { SECTION_IDS } from '../shell/layout';
 import {
   createTestApp,
   keysOf,
@@ -82,7 +81,7 @@ describe('buildhomeFromJson', () => {
     expect(labels(app)).toEqual(['info@velarno.example', '06 1234567', 'Via del Mare 1', 'Sabaudia']);
     expect(app.el<HTMLIFrameElement>('mapFrame').src).toBe('https://maps.example/velarno');
     expect(app.el('nameCentroSportivo').textContent).toBe('Velarno Sport');
-    expect(SECTION_IDS.filter((id) => !app.el(id).hidden)).toEqual(['home']);
+    expect(app.shownSections()).toEqual(['home']);
     expect(app.widgets.calls).toEqual(expect.arrayContaining(['foldNav', 'carousel:carouselSlide']));
     expect(app.backend.paths()).toEqual(['Api/popup/', 'home4.json']);
     // The next start asks for the carousel's first picture beside its code.

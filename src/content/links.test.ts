@@ -2,13 +2,12 @@
 import { describe, expect, it } from 'vitest';
 import { callWhatsApp, openPrivacy, openWin } from './links';
 import { decodeDateMark } from './date-mark';
-import { SECTION_IDS } from '../shell/layout';
 import { createTestApp, reply, TEST_BASE, type TestApp } from '../compose/test-context';
 
 const CONTACT = 'https://wa.me/393331234567?text=Richiesta%20info%20';
 const PRIVACY = `${TEST_BASE}api/privacy/privacyVelarno.json`;
 
-const shown = (app: TestApp) => SECTION_IDS.filter((id) => !app.el(id).hidden);
+const shown = (app: TestApp) => app.shownSections();
 /** The addresses opened beside the app (the contact link never replaces it). */
 const opened = (app: TestApp) => app.navigator.windows.map((w) => w.address);
 

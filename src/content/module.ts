@@ -25,6 +25,8 @@ export const contentModule = {
     callWhatsApp,
     openWin: (ctx, values) => openWin(ctx, values),
   },
+  leaving: ['callWhatsApp', 'openWin'],
+  sections: ['home', 'divPrivacy'],
   firstSections: { home: buildhomeFromJson },
   loads: [home],
   wire,

@@ -60,6 +60,8 @@ export const coursesModule = {
     buildTbleFromJson: lazyAction(lists, (m) => m.buildTbleFromJson),
     buildTbleFromJsonLstPren: lazyAction(activities, (m) => m.buildTbleFromJsonLstPren),
   },
+  sections: ['lstCorsiPrenotati', 'carousel'],
+  dialogs: ['myModal'],
   loads: [lists, attendees, activities, reminders],
   wire,
   reset,

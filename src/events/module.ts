@@ -11,6 +11,7 @@ export const eventsModule = {
     buildEventiFromJson: lazyAction(events, (m) => m.buildEventiFromJson),
     buildActionFromJson: lazyAction(events, (m) => m.buildActionFromJson),
   },
+  sections: ['listEventi', 'listAction'],
   loads: [events, payment],
   // The lists are the centre's, not the member's: nothing to empty.
   reset: () => undefined,

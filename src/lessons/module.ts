@@ -8,6 +8,7 @@ export const lessonsModule = {
   actions: {
     buildTbleLezioniFromJson: lazyAction(lessons, (m) => m.buildTbleLezioniFromJson),
   },
+  sections: ['configVideoApp', 'listVideo'],
   loads: [lessons],
   // The lessons are the centre's, not the member's: nothing to empty.
   reset: () => undefined,

@@ -4,7 +4,6 @@ import type { FeatureSet } from './actions';
 import type { MainContext } from './context';
 import { readMenuDocument, type MenuEntry } from '../backend/contract/menu';
 import { checkTypeViewForm, entryValues, firstSectionLinks, KEPT_MENU } from './menu-document';
-import { opensSection } from './actions';
 import type { MenuTarget } from './section-history';
 import { KeptAnswerStore } from './kept-answer';
 import { isRecord } from '../backend/read';
@@ -80,7 +79,7 @@ export async function buildMenu(
   const list = screen.el('navbarId');
   const run: RunAction = (name, values, target) => {
     const action = features.lookup(name);
-    if (action && opensSection(name)) history.chose(target);
+    if (action && features.opensSection(name)) history.chose(target);
     void action?.(ctx, values);
   };
   renderNavigation(list, [], run);

@@ -1,5 +1,26 @@
 import { listOf, recordsOf, textOf } from '../read';
 
+/**
+ * The names a menu entry of the backend may give in `class_css_action`, each the action of one
+ * feature. A name outside it is still accepted from the backend (its item does nothing), but code that
+ * names an action must use one of these.
+ */
+export type ActionName =
+  | 'buildhomeFromJson'
+  | 'configUser'
+  | 'buildListaCorsi'
+  | 'buildTbleFromJson'
+  | 'buildTbleFromJsonLstPren'
+  | 'buildCardFromJson'
+  | 'buildQrCodeProvvisorio'
+  | 'buildTbleLezioniFromJson'
+  | 'buildEventiFromJson'
+  | 'buildActionFromJson'
+  | 'callWhatsApp'
+  | 'openPrivacy'
+  | 'goLettini'
+  | 'openWin';
+
 /** One sub-item of a menu entry's drop-down list. */
 export interface SubMenuItem {
   idCtegoria: string;
