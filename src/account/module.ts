@@ -17,8 +17,6 @@ function wire(ctx: MainContext): void {
   screen.onTap('btn_Iscriviti', async () => (await registration()).iscrizioneUser(ctx));
   screen.onTap('btn_logout', async () => (await signOut()).logOutJson(ctx));
   screen.onTap('btn_Cancelladati', async () => (await signOut()).removeFileJson(ctx));
-  screen.onTap('btnInviaIscr', async () => (await registration()).CheckIscrizioneUser(ctx));
-  screen.el('userForm').addEventListener('submit', (event) => event.preventDefault());
   // Enter in the sign-in fields signs in, as the "ACCEDI" button does.
   const view = configurationView(screen);
   view.onSubmit(() => {

@@ -95,7 +95,6 @@ describe('configUser', () => {
     expect(shown(app)).toEqual(['configUserApp']);
     expect(app.el('pTextConfigUser').textContent).toBe('Benvenuto in Velarno');
     expect(app.backend.requests).toEqual([]);
-    expect(app.el('ListCentriSportivi').classList.contains('invisible')).toBe(true);
   });
 
   it('with nobody signed in shows the section only once its message has been closed', async () => {

@@ -1,7 +1,6 @@
 import { arg } from '../shell/actions';
 import type { MainContext } from '../shell/context';
 import { checkStringIsEmpty } from '../util/text';
-import { prepareSingleCentre } from './single-centre';
 import { trackingState } from './state';
 import { fetchProfile, fetchServices } from '../backend/contract/account';
 import { configurationView } from './configuration-view';
@@ -41,7 +40,6 @@ export async function configUser(
   screen.CleanDiv(session.getIdUser());
   configurationView(screen).setIntro(arg(values, 1));
   void ctx.identity.readFile();
-  prepareSingleCentre(screen);
   const user = session.getIdUser();
   if (checkStringIsEmpty(user)) {
     void buildUserByIdUser(ctx, user);

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { CheckIscrizioneUser, iscrizioneUser } from './registration';
+import { CheckIscrizioneUser, iscrizioneUser, registrationDialog } from './registration';
 import { missingItemsMessage, ValidateEmail } from './registration-rules';
 import { createTestApp, keysOf, reply, type Reply, type TestApp } from '../compose/test-context';
 
@@ -29,6 +29,8 @@ function registrationApp(answer: Reply = reply.json({ rtnMSG: '1' })): TestApp {
       ]),
     )
     .on('api/utente/set/', answer);
+  // The dialog as its first opening draws it.
+  registrationDialog(app.ctx);
   return app;
 }
 

@@ -22,8 +22,15 @@ export function keptCard(ctx: Pick<MainContext, 'platform'>): KeptAnswerStore {
   return new KeptAnswerStore(ctx.platform.kv, KEPT_CARD);
 }
 
-export function cardView(ctx: Pick<MainContext, 'screen'>): CardView {
-  return viewOf(ctx.screen.section('card'), (root) => new CardView(root));
+/** The card's view, drawn at first use, its buttons opening the movements and the information. */
+export function cardView(ctx: CardContext): CardView {
+  return viewOf(ctx.screen.section('card'), (root) => {
+    const view = new CardView(root);
+    view.onPoints(() => dettaglioListPunti(ctx));
+    view.onCredit(() => dettaglioListCredito(ctx));
+    view.onInfo(() => openInfo(ctx));
+    return view;
+  });
 }
 
 /**
@@ -33,6 +40,7 @@ export function cardView(ctx: Pick<MainContext, 'screen'>): CardView {
 export async function buildCardFromJson(ctx: CardContext, values: readonly string[]): Promise<void> {
   const { screen, session } = ctx;
   screen.CleanDiv(session.getIdUser());
+  cardView(ctx);
   const query = { link: arg(values, 0), centre: session.idCentroSportivo, user: session.idUtente };
   const member = { idCentroSportivo: session.idCentroSportivo, idUtente: session.idUtente };
   const loadedAt = ctx.clock.now();

@@ -1,18 +1,10 @@
 import { lazyAction, lazyModule, type FeatureModule } from '../shell/actions';
-import type { MainContext } from '../shell/context';
 import { KEPT_CARD } from './kept';
 import { cardState } from './state';
 
 // The feature's code arrives when the card or the code is first opened, not with the start of the app.
 const card = lazyModule(() => import('./card'));
 const code = lazyModule(() => import('./temporary-code'));
-
-function wire(ctx: MainContext): void {
-  const { screen } = ctx;
-  screen.onTap('btnDettaglioPunti', async () => (await card()).dettaglioListPunti(ctx));
-  screen.onTap('btnDettaglioCredito', async () => (await card()).dettaglioListCredito(ctx));
-  screen.onTap('btnInfoCard', async () => (await card()).openInfo(ctx));
-}
 
 /** The membership card with its movements and information, and the temporary QR code. */
 export const cardModule = {
@@ -23,7 +15,6 @@ export const cardModule = {
   },
   sections: ['cardOTP', 'card'],
   loads: [card, code],
-  wire,
   // The next member who signs in on this phone never sees the card or the code of the last one.
   reset: (ctx) => {
     cardState.forget(ctx);

@@ -1,6 +1,7 @@
 import './checkin.scss';
 import type { MainContext } from '../shell/context';
-import { viewOf } from '../shell/view';
+import { onTap } from '../shell/taps';
+import { part, viewOf } from '../shell/view';
 import { idCentroSportivoForm } from '../shell/session';
 import { scanFailureMessage, type ScanOutcome } from '../platform/scanner';
 import { CheckDialog } from './check-dialog';
@@ -25,9 +26,16 @@ type CheckContext = Pick<MainContext, 'screen' | 'session' | 'requests' | 'platf
 /** The list type of the enablement list's activities. */
 const ACTIVITY_LIST_TYPE = 2;
 
-export function checkDialog(ctx: Pick<MainContext, 'screen'>): CheckDialog {
+/** The check-in dialog, drawn at first use: its two validation buttons and its activity selector. */
+export function checkDialog(ctx: CheckContext): CheckDialog {
   const root = ctx.screen.dialog('ModalAlertCheck');
-  return viewOf(root, (el) => new CheckDialog(el, ctx.screen.widgets));
+  return viewOf(root, (el) => {
+    const dialog = new CheckDialog(el, ctx.screen.widgets);
+    onTap(part(el, 'btnCheckValidazione'), () => sendPresenza(ctx));
+    onTap(part(el, 'btnCheckValidaProssimo'), () => sendPresenzaAndScanNext(ctx));
+    dialog.onChange(() => GetValueBySelected(ctx));
+    return dialog;
+  });
 }
 
 /** "Contollo QR Code": scans a participant's code and shows the state of that booking. */

@@ -1,26 +1,14 @@
 import { lazyModule, type FeatureModule } from '../shell/actions';
-import type { MainContext } from '../shell/context';
 import { checkState } from './state';
 
 // The check-in's code arrives when a staff member first opens it, not with the start of the app.
 const checkin = lazyModule(() => import('./checkin'));
-
-/** The controls of the check-in dialog. */
-function wire(ctx: MainContext): void {
-  const { screen } = ctx;
-  screen.onTap('btnCheckValidazione', async () => (await checkin()).sendPresenza(ctx));
-  screen.onTap('btnCheckValidaProssimo', async () => (await checkin()).sendPresenzaAndScanNext(ctx));
-  screen.el('ListAttivita').addEventListener('change', () => {
-    void checkin().then((m) => m.GetValueBySelected(ctx));
-  });
-}
 
 /** The staff check-in of participants' QR codes and the enablement list, two staff buttons of "my activities". */
 export const checkinModule = {
   name: 'checkin',
   dialogs: ['ModalAlertCheck'],
   loads: [checkin],
-  wire,
   staffActions: [
     {
       id: 'btnCheckValidationQR',

@@ -9,15 +9,8 @@ const attendees = lazyModule(() => import('./attendees'));
 const activities = lazyModule(() => import('./my-activities'));
 const reminders = lazyModule(() => import('./reminders'));
 
-/** The attendee dialog's save button and the reminders' switch. */
-function wire(ctx: MainContext): void {
-  const { screen } = ctx;
-  screen.onTap('btnPoUpRegPrenIstr', async () => (await attendees()).getValueFromCheckUsers(ctx));
-  wireRemindersSwitch(ctx);
-}
-
 /** The reminders' switch of the configuration section: there only where reminders exist (a phone). */
-function wireRemindersSwitch(ctx: MainContext): void {
+function wire(ctx: MainContext): void {
   if (ctx.platform.name === 'web') return;
   const row = ctx.screen.el('remindersSetting');
   const input = ctx.screen.el<HTMLInputElement>('swPromemoria');

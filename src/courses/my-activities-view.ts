@@ -52,7 +52,19 @@ export class MyActivitiesView {
   /** When the kept list of each table drawn from the store instead of an answer was loaded. */
   private readonly kept = new Map<MyTable, Date>();
 
-  constructor(private readonly root: HTMLElement) {}
+  constructor(private readonly root: HTMLElement) {
+    const table = (id: MyTable) =>
+      html`<div class="table-responsive"><table id=${id} class="table app-table"></table></div>`;
+    render(
+      html`<h1 class="section-title" id="titleLstCorsiPrenotati">
+          <i class="bi bi-file-earmark-text" aria-hidden="true"></i> LE MIE ATTIVITA'
+        </h1>
+        <p id="activitiesKept" class="kept-note" hidden></p>
+        <div id="SectionAmminPres" class="staff-actions" hidden></div>
+        ${table('my_tableCorsi')} ${table('my_tablePrenotazioni')} ${table('my_tableCancellaz')}`,
+      root,
+    );
+  }
 
   /** A table shows its kept list: the section's line tells when the oldest list on show was loaded. */
   markKept(id: MyTable, loadedAt: Date): void {

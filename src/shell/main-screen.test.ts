@@ -17,7 +17,6 @@ describe('the main screen layout', () => {
   it('starts with the header alone: no section (the first one is chosen at start), dialog or busy indicator', () => {
     const app = createTestApp();
     expect(app.shownSections()).toEqual([]);
-    expect(app.el('SectionAmminPres').hidden).toBe(true);
     expect(app.el('wait').hidden).toBe(true);
     expect(app.openDialogs()).toEqual([]);
     expect(app.el('btnPoUpRegPren').textContent.trim()).toBe('Inviami info');

@@ -35,7 +35,10 @@ export class MainScreen {
     // A feature's section or dialog that the page does not hold gets an empty one, for its view to draw.
     const main = this.el('contenuto');
     for (const id of parts.sections) {
-      if (!doc.getElementById(id)) main.append(container(doc, 'section', id, 'app-section'));
+      if (doc.getElementById(id)) continue;
+      const section = container(doc, 'section', id, 'app-section');
+      section.hidden = true;
+      main.append(section);
     }
     for (const id of parts.dialogs) {
       if (doc.getElementById(id)) continue;
@@ -119,6 +122,5 @@ function container(doc: Document, tag: string, id: string, className: string): H
   const el = doc.createElement(tag);
   el.id = id;
   el.className = className;
-  el.hidden = true;
   return el;
 }
