@@ -4,15 +4,15 @@ import { GIULIA, MARIO, PHONE, closeAnnouncement, openMenuEntry } from './app-st
 import { axeViolations } from './axe-check';
 import { courseRow, nextDay, openCategory } from './course-steps';
 import { useStandIn } from './harness';
-import { SECTION_IDS } from '../src/shell/layout';
 
 const suite = useStandIn();
 
 /** The sections on show. */
 function shownSections(page: Page): Promise<string[]> {
-  return page.evaluate(
-    (ids) => ids.filter((id) => document.getElementById(id)?.checkVisibility() === true),
-    [...SECTION_IDS],
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('section.app-section'))
+      .filter((s) => s.checkVisibility())
+      .map((s) => s.id),
   );
 }
 

@@ -4,7 +4,6 @@ import { configUser, MSG_START_CONFIGURATION } from './profile';
 import { checkUserCredenciales } from './sign-in';
 import { logOutJson, MSG_CONFIRM_DELETE, MSG_CONFIRM_LOGOUT, removeFileJson } from './sign-out';
 import { MSG_ACCOUNT_DELETED, MSG_LOGOUT_DONE } from '../shell/identity-file';
-import { SECTION_IDS } from '../shell/layout';
 import {
   createTestApp,
   MEMBER,
@@ -61,7 +60,7 @@ function signedInApp(): TestApp {
 }
 
 const lines = (app: TestApp, ids: string[]) => ids.map((id) => app.el(id).textContent);
-const shown = (app: TestApp) => SECTION_IDS.filter((id) => !app.el(id).hidden);
+const shown = (app: TestApp) => app.shownSections();
 const hoursRow = (app: TestApp, day: number) =>
   app
     .el(`G${String(day)}OraDal`)
@@ -96,7 +95,6 @@ describe('configUser', () => {
     expect(shown(app)).toEqual(['configUserApp']);
     expect(app.el('pTextConfigUser').textContent).toBe('Benvenuto in Velarno');
     expect(app.backend.requests).toEqual([]);
-    expect(app.el('ListCentriSportivi').classList.contains('invisible')).toBe(true);
   });
 
   it('with nobody signed in shows the section only once its message has been closed', async () => {

@@ -1,8 +1,7 @@
 import { arg } from '../shell/actions';
 import type { MainContext } from '../shell/context';
-import { idCentroSportivoForm } from '../shell/session';
 import { checkStringIsEmpty } from '../util/text';
-import { hideCentreList } from './single-centre';
+import { trackingState } from './state';
 import { fetchProfile, fetchServices } from '../backend/contract/account';
 import { configurationView } from './configuration-view';
 
@@ -23,7 +22,7 @@ export function checkIDFA(ctx: Pick<MainContext, 'platform' | 'session'>): boole
       const status = await tracking.status();
       if (status === TRACKING_AUTHORIZED || status !== 'notDetermined') return;
       const answer = await tracking.request();
-      if (answer === TRACKING_AUTHORIZED) ctx.session.setObj_idfa(answer);
+      if (answer === TRACKING_AUTHORIZED) trackingState(ctx).answer = answer;
     } catch {
       // the section opens whatever the platform answers
     }
@@ -41,7 +40,6 @@ export async function configUser(
   screen.CleanDiv(session.getIdUser());
   configurationView(screen).setIntro(arg(values, 1));
   void ctx.identity.readFile();
-  if (idCentroSportivoForm !== '0') hideCentreList(screen);
   const user = session.getIdUser();
   if (checkStringIsEmpty(user)) {
     void buildUserByIdUser(ctx, user);

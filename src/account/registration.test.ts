@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { CheckIscrizioneUser, iscrizioneUser } from './registration';
+import { CheckIscrizioneUser, iscrizioneUser, registrationDialog } from './registration';
 import { missingItemsMessage, ValidateEmail } from './registration-rules';
-import { DIALOG_IDS } from '../shell/layout';
 import { createTestApp, keysOf, reply, type Reply, type TestApp } from '../compose/test-context';
 
 const FIELDS = {
@@ -30,6 +29,8 @@ function registrationApp(answer: Reply = reply.json({ rtnMSG: '1' })): TestApp {
       ]),
     )
     .on('api/utente/set/', answer);
+  // The dialog as its first opening draws it.
+  registrationDialog(app.ctx);
   return app;
 }
 
@@ -47,7 +48,7 @@ function footer(app: TestApp) {
 }
 
 const READY = { invia: true, close: true, waiting: false };
-const openDialogs = (app: TestApp) => DIALOG_IDS.filter((id) => app.widgets.isDialogOpen(id));
+const openDialogs = (app: TestApp) => app.openDialogs();
 
 describe('opening the registration', () => {
   it('fills the centre list and opens the dialog only once the list has arrived', async () => {
@@ -69,6 +70,9 @@ describe('opening the registration', () => {
       ['7', 'Altro centro'],
     ]);
     expect(openDialogs(app)).toEqual(['ModalUserForm']);
+    // A build of one centre keeps the list unseen, under the owner's name.
+    expect(app.el('ListCentriSportivi').classList.contains('invisible')).toBe(true);
+    expect(app.el('lblListaCentriSportivi').textContent).toBe(' Velarno ');
 
     await iscrizioneUser(app.ctx);
     expect(app.el<HTMLSelectElement>('ListCentriSportivi').options).toHaveLength(3);

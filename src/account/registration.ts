@@ -1,24 +1,38 @@
 import type { MainContext } from '../shell/context';
-import { idCentroSportivoForm } from '../shell/session';
+import { idCentroSportivoForm, nameSocOwnerApp } from '../shell/session';
+import { onTap } from '../shell/taps';
+import { part, viewOf } from '../shell/view';
 import { getstatoChck } from './sign-in';
 import { confirmationSentMessage, missingItemsMessage, registrationProblems } from './registration-rules';
 import { fetchCentres, sendRegistration } from '../backend/contract/account';
 import { RegistrationDialog } from './registration-dialog';
+import { trackingState } from './state';
 
-/** The registration dialog's helper. */
-export function registrationDialog(screen: MainContext['screen']): RegistrationDialog {
-  return new RegistrationDialog(screen.dialog('ModalUserForm'), screen.widgets);
+type RegistrationContext = Pick<MainContext, 'screen' | 'platform' | 'requests' | 'session'>;
+
+/**
+ * The registration dialog's helper, drawn at first use with its "Invia" button. A build of one centre
+ * keeps the centre list in its place but unseen, and the label above it shows the owner's name.
+ */
+export function registrationDialog(ctx: RegistrationContext): RegistrationDialog {
+  const { screen } = ctx;
+  return viewOf(screen.dialog('ModalUserForm'), (root) => {
+    const dialog = new RegistrationDialog(root, screen.widgets);
+    if (idCentroSportivoForm !== '0') dialog.showOwnerOnly(nameSocOwnerApp);
+    onTap(part(root, 'btnInviaIscr'), () => CheckIscrizioneUser(ctx));
+    return dialog;
+  });
 }
 
 /** "ISCRIVITI": after the consent gate, loads the centres and opens the registration dialog. */
-export function iscrizioneUser(ctx: Pick<MainContext, 'screen' | 'platform' | 'requests'>): Promise<void> {
+export function iscrizioneUser(ctx: RegistrationContext): Promise<void> {
   if (!getstatoChck(ctx)) return Promise.resolve();
   return BuildLisCentri(ctx);
 }
 
 /** Fills the centre list and opens the dialog once the list has arrived. */
-export async function BuildLisCentri(ctx: Pick<MainContext, 'screen' | 'requests'>): Promise<void> {
-  const dialog = registrationDialog(ctx.screen);
+export async function BuildLisCentri(ctx: RegistrationContext): Promise<void> {
+  const dialog = registrationDialog(ctx);
   dialog.showCentres([]);
   await fetchCentres(ctx.requests, (centres) => {
     dialog.showCentres(centres);
@@ -27,8 +41,8 @@ export async function BuildLisCentri(ctx: Pick<MainContext, 'screen' | 'requests
 }
 
 /** Checks the form; the e-mail field is turned to lower case first, in the field itself. */
-export function ChckObjectUser(ctx: Pick<MainContext, 'screen' | 'platform'>): boolean {
-  const dialog = registrationDialog(ctx.screen);
+export function ChckObjectUser(ctx: RegistrationContext): boolean {
+  const dialog = registrationDialog(ctx);
   dialog.lowerCaseEmail();
   const problems = registrationProblems(dialog.readForm(), idCentroSportivoForm);
   if (problems.length === 0) return true;
@@ -37,11 +51,9 @@ export function ChckObjectUser(ctx: Pick<MainContext, 'screen' | 'platform'>): b
 }
 
 /** "Invia": checks and sends the registration; the answer either confirms or explains. */
-export async function CheckIscrizioneUser(
-  ctx: Pick<MainContext, 'screen' | 'platform' | 'requests' | 'session'>,
-): Promise<void> {
+export async function CheckIscrizioneUser(ctx: RegistrationContext): Promise<void> {
   if (!ChckObjectUser(ctx)) return;
-  const dialog = registrationDialog(ctx.screen);
+  const dialog = registrationDialog(ctx);
   dialog.setSending(true);
   const form = dialog.readForm();
   const extras = dialog.extras();
@@ -55,7 +67,7 @@ export async function CheckIscrizioneUser(
     password: form.password.trim(),
     promotion: extras.promotion,
     mobile: extras.mobile,
-    tracking: ctx.session.getObj_idfa(),
+    tracking: trackingState(ctx).answer,
     centre,
   };
   let answered = false;

@@ -6,7 +6,6 @@ import { GetQrCode } from './sign-in-qr';
 import { ScannerError } from '../platform/scanner';
 import { iscrizioneUser } from './registration';
 import { MSG_WRITE_REMINDER } from '../shell/identity-file';
-import { SECTION_IDS } from '../shell/layout';
 import {
   createTestApp,
   keysOf,
@@ -53,7 +52,7 @@ function signedIn(app: TestApp) {
 }
 
 const NOBODY = { session: ['', '', '', ''], file: undefined, kv: {} };
-const shown = (app: TestApp) => SECTION_IDS.filter((id) => !app.el(id).hidden);
+const shown = (app: TestApp) => app.shownSections();
 
 describe('the consent gate', () => {
   it.each([

@@ -4,6 +4,7 @@ import { menuPath } from '../shell/menu-document';
 import { parseIdentity } from '../shell/session';
 import { asText } from '../util/text';
 import { configurationView } from './configuration-view';
+import { trackingState } from './state';
 
 export const MSG_MISSING_CREDENTIALS = 'Digitare la user e la password';
 export const MSG_UNKNOWN_USER = 'Utente non riconosciuto';
@@ -37,13 +38,13 @@ export function welcomeMessage(owner: string, record: Record<string, unknown>, k
  * and the welcome is asked for before anything else can show a message.
  */
 export function completeSignIn(
-  ctx: Pick<MainContext, 'queue' | 'identity' | 'session' | 'buildMenu' | 'platform' | 'hooks'>,
+  ctx: Pick<MainContext, 'queue' | 'identity' | 'session' | 'buildMenu' | 'platform' | 'features'>,
   identity: string,
   kind: WelcomeKind,
 ): Promise<void> {
   const record = parseIdentity(identity);
   if (!record) return Promise.resolve();
-  ctx.hooks.prefetch?.(['buildhomeFromJson']);
+  ctx.features.prefetch(['buildhomeFromJson']);
   return ctx.queue.run(async (step) => {
     void ctx.identity.writeFile(identity);
     ctx.session.setIdentity(identity);
@@ -70,7 +71,7 @@ export async function checkUserCredenciales(ctx: MainContext): Promise<void> {
     password,
     dataConsent: consents.data,
     communicationsConsent: consents.communications,
-    tracking: ctx.session.getObj_idfa(),
+    tracking: trackingState(ctx).answer,
   };
   const answered = signIn(ctx.requests, credentials, async (outcome) => {
     if (!outcome.known) {
@@ -80,6 +81,6 @@ export async function checkUserCredenciales(ctx: MainContext): Promise<void> {
     await completeSignIn(ctx, outcome.identity, 'credentials');
   });
   // A member's menu opens the home: its code travels beside the sign-in, not after the menu.
-  ctx.hooks.prefetch?.(['buildhomeFromJson']);
+  ctx.features.prefetch(['buildhomeFromJson']);
   await answered;
 }

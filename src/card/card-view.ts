@@ -1,13 +1,35 @@
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import filesViewUrl from '../img/files-view.svg';
+import infoUrl from '../img/info-tondo.svg';
 import { onTap } from '../shell/taps';
 import { part } from '../shell/view';
 import { sanitizeFragment } from '../util/sanitize';
 import type { Card } from '../backend/contract/card';
 import { NO_MOVEMENTS, type MovementList } from './movements';
 
+function detailButton(id: string, pictureId: string | undefined, url: string, alt: string): TemplateResult {
+  return html`<button id=${id} type="button" class="icon-button">
+    <img src=${url} loading="lazy" id=${pictureId ?? nothing} alt=${alt} width="32" height="32" />
+  </button>`;
+}
+
 /** The card section `card`: the two balances, the card's picture and the three buttons. */
 export class CardView {
-  constructor(private readonly root: HTMLElement) {}
+  constructor(private readonly root: HTMLElement) {
+    render(
+      html`<h1 class="section-title" id="titleCard"><i class="bi bi-qr-code" aria-hidden="true"></i> Card</h1>
+        <p id="cardKept" class="kept-note" hidden></p>
+        <div class="card-head">
+          <p id="pSaldoPunti" class="card-balance"></p>
+          ${detailButton('btnDettaglioPunti', 'FilesView', filesViewUrl, 'Dettaglio Transazioni')}
+          <p id="pSaldoCredito" class="card-balance"></p>
+          ${detailButton('btnDettaglioCredito', undefined, filesViewUrl, 'Dettaglio Transazioni')}
+        </div>
+        <img id="myImgCard" class="card-picture" alt="Card" />
+        ${detailButton('btnInfoCard', 'infoTondo', infoUrl, 'Informazioni sulla card')}`,
+      root,
+    );
+  }
 
   showCard(card: Card): void {
     part(this.root, 'pSaldoPunti').textContent = `Punti: ${card.points}`;

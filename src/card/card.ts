@@ -11,6 +11,7 @@ import {
   type Card,
   type MovementKind,
 } from '../backend/contract/card';
+import { cardState } from './state';
 import { KEPT_CARD } from './kept';
 import { CardView, infoRows, movementRows } from './card-view';
 
@@ -21,8 +22,15 @@ export function keptCard(ctx: Pick<MainContext, 'platform'>): KeptAnswerStore {
   return new KeptAnswerStore(ctx.platform.kv, KEPT_CARD);
 }
 
-export function cardView(ctx: Pick<MainContext, 'screen'>): CardView {
-  return viewOf(ctx.screen.section('card'), (root) => new CardView(root));
+/** The card's view, drawn at first use, its buttons opening the movements and the information. */
+export function cardView(ctx: CardContext): CardView {
+  return viewOf(ctx.screen.section('card'), (root) => {
+    const view = new CardView(root);
+    view.onPoints(() => dettaglioListPunti(ctx));
+    view.onCredit(() => dettaglioListCredito(ctx));
+    view.onInfo(() => openInfo(ctx));
+    return view;
+  });
 }
 
 /**
@@ -32,6 +40,7 @@ export function cardView(ctx: Pick<MainContext, 'screen'>): CardView {
 export async function buildCardFromJson(ctx: CardContext, values: readonly string[]): Promise<void> {
   const { screen, session } = ctx;
   screen.CleanDiv(session.getIdUser());
+  cardView(ctx);
   const query = { link: arg(values, 0), centre: session.idCentroSportivo, user: session.idUtente };
   const member = { idCentroSportivo: session.idCentroSportivo, idUtente: session.idUtente };
   const loadedAt = ctx.clock.now();
@@ -50,13 +59,13 @@ export async function buildCardFromJson(ctx: CardContext, values: readonly strin
 function show(ctx: CardContext, card: Card, kept: string | null): void {
   cardView(ctx).showCard(card);
   cardView(ctx).showKept(kept);
-  ctx.session.idCard = card.id;
+  cardState(ctx).id = card.id;
 }
 
 async function showMovements(ctx: CardContext, kind: MovementKind): Promise<void> {
   const { popup } = ctx.screen;
   popup.reset('hidden');
-  await fetchMovements(ctx.requests, { card: ctx.session.idCard, kind }, async (list) => {
+  await fetchMovements(ctx.requests, { card: cardState(ctx).id, kind }, async (list) => {
     popup.showList(list.title, movementRows(list));
     await popup.openWhenFree(ctx.platform.dialogs);
   });

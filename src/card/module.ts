@@ -1,17 +1,10 @@
-import { lazyAction, type FeatureModule } from '../shell/actions';
-import type { MainContext } from '../shell/context';
+import { lazyAction, lazyModule, type FeatureModule } from '../shell/actions';
 import { KEPT_CARD } from './kept';
+import { cardState } from './state';
 
 // The feature's code arrives when the card or the code is first opened, not with the start of the app.
-const card = () => import('./card');
-const code = () => import('./temporary-code');
-
-function wire(ctx: MainContext): void {
-  const { screen } = ctx;
-  screen.onTap('btnDettaglioPunti', async () => (await card()).dettaglioListPunti(ctx));
-  screen.onTap('btnDettaglioCredito', async () => (await card()).dettaglioListCredito(ctx));
-  screen.onTap('btnInfoCard', async () => (await card()).openInfo(ctx));
-}
+const card = lazyModule(() => import('./card'));
+const code = lazyModule(() => import('./temporary-code'));
 
 /** The membership card with its movements and information, and the temporary QR code. */
 export const cardModule = {
@@ -20,12 +13,13 @@ export const cardModule = {
     buildCardFromJson: lazyAction(card, (m) => m.buildCardFromJson),
     buildQrCodeProvvisorio: lazyAction(code, (m) => m.buildQrCodeProvvisorio),
   },
-  wire,
+  sections: ['cardOTP', 'card'],
+  loads: [card, code],
   // The next member who signs in on this phone never sees the card or the code of the last one.
   reset: (ctx) => {
-    ctx.session.idCard = '';
+    cardState.forget(ctx);
     void ctx.platform.kv.remove(KEPT_CARD).catch(() => undefined);
-    void card().then((m) => m.cardView(ctx).clear());
-    void code().then((m) => m.temporaryCode(ctx).view.clear());
+    card.ifLoaded((m) => m.cardView(ctx).clear());
+    code.ifLoaded((m) => m.temporaryCode(ctx).view.clear());
   },
 } satisfies FeatureModule;

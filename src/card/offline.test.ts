@@ -30,13 +30,16 @@ describe('the card without signal', () => {
     expect(app.el('cardKept').hidden).toBe(true);
 
     app.el('pSaldoPunti').textContent = '';
-    app.ctx.session.idCard = '';
     app.backend.on('Api/card/tessera/', reply.networkError());
     app.clock.current = new Date('2026-12-24T18:40:00+01:00');
     await buildCardFromJson(app.ctx, [CARD]);
     expect(app.el('pSaldoPunti').textContent).toBe('Punti: 7');
     expect(app.el('myImgCard').getAttribute('src')).toBe(PNG);
-    expect(app.ctx.session.idCard).toBe('9');
+    // The kept card's movements are the kept card's own.
+    app.backend.on('Api/card/', reply.json([]));
+    app.el('btnDettaglioPunti').click();
+    await app.settle();
+    expect(app.backend.find('Api/card/').map((r) => r.query)).toEqual(['idcard=9']);
     expect(app.el('cardKept').hidden).toBe(false);
     expect(app.el('cardKept').textContent).toBe('Aggiornata al 24-12-2026 09:05');
 

@@ -1,4 +1,5 @@
 import './card.scss';
+import { html, render } from 'lit-html';
 import { arg } from '../shell/actions';
 import type { MainContext } from '../shell/context';
 import { onTap } from '../shell/taps';
@@ -22,7 +23,18 @@ type CodeContext = Pick<MainContext, 'screen' | 'session' | 'requests' | 'queue'
 
 /** The section `cardOTP`: the lead-in, the count, the code's picture and a polite live region. */
 export class TemporaryCodeView {
-  constructor(private readonly root: HTMLElement) {}
+  constructor(private readonly root: HTMLElement) {
+    render(
+      html`<p class="otp-timer" role="timer">
+          <span id="timertesto">Codice QR valido ancora per </span><span id="timerCountDown"></span>
+        </p>
+        <p id="otpNoConnection" class="kept-note" hidden></p>
+        <img id="myImgCardOTP" class="otp-picture" alt="Codice QR provvisorio" />
+        <button id="btnNuovoCodice" type="button" class="btn btn-primary otp-new" hidden>Nuovo codice</button>
+        <p id="timerAnnuncio" class="visually-hidden" aria-live="polite"></p>`,
+      root,
+    );
+  }
 
   setLeadIn(text: string): void {
     part(this.root, 'timertesto').textContent = text;

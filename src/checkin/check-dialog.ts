@@ -31,7 +31,37 @@ export class CheckDialog {
   constructor(
     private readonly root: HTMLElement,
     private readonly widgets: Widgets,
-  ) {}
+  ) {
+    root.setAttribute('aria-labelledby', 'titoloCheck');
+    render(
+      html`<div class="modal-dialog modal-dialog-scrollable">
+        <div class="modal-content">
+          <div class="modal-header"><h2 id="titoloCheck" class="modal-title"></h2></div>
+          <div class="modal-body">
+            <input type="hidden" id="idCheck" />
+            <input type="hidden" id="idUserCheck" />
+            <p id="StatoCheck" class="check-state"></p>
+            <p id="notaCheck" class="check-note"></p>
+            <label for="ListAttivita" class="visually-hidden">Attività</label>
+            <select id="ListAttivita" class="form-select"></select>
+            <table id="tblListCheck" class="table app-table">
+              <tbody></tbody>
+            </table>
+          </div>
+          <div class="modal-footer">
+            <button id="btnCheckClose" type="button" class="btn btn-secondary" data-bs-dismiss="modal">
+              Close
+            </button>
+            <button id="btnCheckValidazione" type="button" class="btn btn-primary">Valida</button>
+            <button id="btnCheckValidaProssimo" type="button" class="btn btn-primary">
+              Valida e scansiona il prossimo
+            </button>
+          </div>
+        </div>
+      </div>`,
+      root,
+    );
+  }
 
   private el<T extends HTMLElement = HTMLElement>(id: string): T {
     return part<T>(this.root, id);
@@ -42,6 +72,12 @@ export class CheckDialog {
     const body = this.root.ownerDocument.createElement('tbody');
     render(rows, body);
     this.el('tblListCheck').replaceChildren(body);
+  }
+
+  /** Empties the title and the table; the state band keeps its text. */
+  clear(): void {
+    this.el('titoloCheck').replaceChildren();
+    this.el('tblListCheck').replaceChildren(this.root.ownerDocument.createElement('tbody'));
   }
 
   setBand(colouring: Colouring): void {

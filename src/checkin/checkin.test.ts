@@ -58,6 +58,20 @@ describe('the QR check', () => {
     expect(app.doc.activeElement?.id).toBe('btnCheckClose');
   });
 
+  it('starts every scan from an empty title and table; the band keeps its text', async () => {
+    const app = staffApp();
+    app.scanner.nextText(CODE).nextCancel();
+    app.backend.on('Api/qr/check/', reply.json(checkAnswer('0')));
+    await checkValidationQR(app.ctx);
+    await app.settle();
+    await checkValidationQR(app.ctx);
+    expect([app.el('titoloCheck').textContent, app.el('tblListCheck').innerHTML]).toEqual([
+      '',
+      '<tbody></tbody>',
+    ]);
+    expect(band(app).text).toBe('DA VALIDARE');
+  });
+
   it('says plainly that a validated code is validated, without "Valida"', async () => {
     const app = staffApp();
     app.scanner.nextText(CODE);

@@ -1,9 +1,11 @@
 import './checkin.scss';
 import type { MainContext } from '../shell/context';
-import { viewOf } from '../shell/view';
+import { onTap } from '../shell/taps';
+import { part, viewOf } from '../shell/view';
 import { idCentroSportivoForm } from '../shell/session';
 import { scanFailureMessage, type ScanOutcome } from '../platform/scanner';
 import { CheckDialog } from './check-dialog';
+import { checkState } from './state';
 import {
   fetchActivities,
   fetchCheckedBooking,
@@ -24,15 +26,22 @@ type CheckContext = Pick<MainContext, 'screen' | 'session' | 'requests' | 'platf
 /** The list type of the enablement list's activities. */
 const ACTIVITY_LIST_TYPE = 2;
 
-export function checkDialog(ctx: Pick<MainContext, 'screen'>): CheckDialog {
+/** The check-in dialog, drawn at first use: its two validation buttons and its activity selector. */
+export function checkDialog(ctx: CheckContext): CheckDialog {
   const root = ctx.screen.dialog('ModalAlertCheck');
-  return viewOf(root, (el) => new CheckDialog(el, ctx.screen.widgets));
+  return viewOf(root, (el) => {
+    const dialog = new CheckDialog(el, ctx.screen.widgets);
+    onTap(part(el, 'btnCheckValidazione'), () => sendPresenza(ctx));
+    onTap(part(el, 'btnCheckValidaProssimo'), () => sendPresenzaAndScanNext(ctx));
+    dialog.onChange(() => GetValueBySelected(ctx));
+    return dialog;
+  });
 }
 
 /** "Contollo QR Code": scans a participant's code and shows the state of that booking. */
 export async function checkValidationQR(ctx: CheckContext): Promise<void> {
   const dialog = checkDialog(ctx);
-  ctx.screen.CleanFormPopUpPrenot();
+  dialog.clear();
   let scanned: ScanOutcome;
   try {
     scanned = await ctx.platform.scanner.scan();
@@ -46,8 +55,7 @@ export async function checkValidationQR(ctx: CheckContext): Promise<void> {
     if (!scanned.cancelled) void ctx.platform.dialogs.alert(NOT_A_PARTICIPANT_CODE);
     return;
   }
-  ctx.session.idCheck = code.booking;
-  ctx.session.idUserCheck = code.user;
+  Object.assign(checkState(ctx), code);
   dialog.setBand(WAITING_BAND);
   dialog.showValidation(false);
   await fetchCheckedBooking(ctx.requests, { code, centre: ctx.session.idCentroSportivo }, async (record) => {
@@ -66,7 +74,7 @@ export async function checkValidationQR(ctx: CheckContext): Promise<void> {
 /** "Valida": records the attendance of the last scanned code; resolves with whether it is recorded. */
 export async function sendPresenza(ctx: CheckContext): Promise<boolean> {
   const dialog = checkDialog(ctx);
-  const code = { booking: ctx.session.idCheck, user: ctx.session.idUserCheck };
+  const code = { ...checkState(ctx) };
   let validated = false;
   await recordAttendance(ctx.requests, code, (recorded) => {
     if (!recorded) return;
@@ -91,7 +99,7 @@ export async function sendPresenzaAndScanNext(ctx: CheckContext): Promise<void> 
 /** "Lista Abilitazioni": the activity selector, in a dialog that opens at once. */
 export function checkListAbilitaz(ctx: CheckContext): Promise<void> {
   const dialog = checkDialog(ctx);
-  ctx.screen.CleanFormPopUpPrenot();
+  dialog.clear();
   dialog.setTitle(ENABLEMENT_TITLE);
   const loaded = BuildLisAttivita(ctx, ACTIVITY_LIST_TYPE);
   dialog.open();

@@ -23,7 +23,7 @@ export function createMainContext(parts: MainParts): MainContext {
   // The page's history: the window's unless given.
   const pageHistory = parts.history ?? new WindowHistory(parts.doc.defaultView ?? window);
   const page = createPageContext({ ...parts, history: pageHistory });
-  const screen = new MainScreen(parts.doc, parts.widgets);
+  const screen = new MainScreen(parts.doc, parts.widgets, parts.features);
   const { features } = parts;
   const history = new SectionHistory(pageHistory, page.random);
   const ctx: MainContext = {
@@ -42,7 +42,7 @@ export function createMainContext(parts: MainParts): MainContext {
       await buildMenu(ctx, features, path, within);
       parts.afterMenu?.(path);
     },
-    hooks: features.hooks,
+    features,
   };
   sayFailedRequests(page.requests, parts.doc);
   return ctx;

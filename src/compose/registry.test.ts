@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FeatureSet, lazyAction, type Action, type FeatureModule } from '../shell/actions';
+import { FeatureSet, lazyAction, lazyModule, type Action, type FeatureModule } from '../shell/actions';
 import type { MainContext } from '../shell/context';
 import { createFeatureSet, FEATURE_MODULES } from './registry';
 
@@ -72,6 +72,21 @@ describe('the registry of the features', () => {
     expect(calls).toEqual([['b']]);
   });
 
+  it('uses lazy code in a reset only once it has arrived, and fetches none for it', async () => {
+    let loads = 0;
+    const code = lazyModule(async () => {
+      loads += 1;
+      return { clear: () => 'cleared' };
+    });
+    const cleared: string[] = [];
+    code.ifLoaded((m) => cleared.push(m.clear()));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([loads, cleared]).toEqual([0, []]);
+    await code();
+    code.ifLoaded((m) => cleared.push(m.clear()));
+    expect([loads, cleared]).toEqual([1, ['cleared']]);
+  });
+
   it('fetches ahead the code of the named lazy actions only, and keeps a failed fetch quiet', async () => {
     const loaded: string[] = [];
     const lazy = (name: string, fails = false) =>
@@ -93,7 +108,7 @@ describe('the registry of the features', () => {
         },
       },
     ]);
-    features.hooks.prefetch?.(['buildCardFromJson', 'goLettini', 'nonEsiste']);
+    features.prefetch(['buildCardFromJson', 'goLettini', 'nonEsiste']);
     expect(loaded).toEqual(['card']);
     features.prefetch();
     await new Promise((resolve) => setTimeout(resolve, 0));

@@ -4,10 +4,10 @@
  * (test-clock.ts), and a scripted backend that records every request and answers from a table of
  * routes (test-backend.ts). Screen tests that use it run in the happy-dom environment.
  */
-import type { MainContext, FeatureHooks } from '../shell/context';
+import type { MainContext } from '../shell/context';
 import type { Action, FeatureModule } from '../shell/actions';
 import { createMainContext } from './main-context';
-import { createFeatureSet } from './registry';
+import { createFeatureSet, FEATURE_MODULES } from './registry';
 import { SimpleWidgets } from '../shell/widgets';
 import {
   FakeDialogs,
@@ -30,20 +30,10 @@ import { loadLayout } from './test-layout';
 // that waiting with settle() covers its load too.
 import '../util/sanitize';
 
-// The features load their code on first use; the screen tests have it at hand from the start, so that
-// a test's settling never races the loading of a chunk, nor a chunk the end of its test.
-await Promise.all([
-  import('../content/home'),
-  import('../card/card'),
-  import('../card/temporary-code'),
-  import('../checkin/checkin'),
-  import('../events/events'),
-  import('../events/pay-event'),
-  import('../lessons/lessons'),
-  import('../courses/course-list'),
-  import('../courses/attendees'),
-  import('../courses/my-activities'),
-]);
+// The features load their code on first use; the screen tests have what the modules declare at hand
+// from the start, so that a test's settling never races the loading of a chunk, nor a chunk the end of
+// its test.
+await Promise.all(FEATURE_MODULES.flatMap((module) => module.loads ?? []).map((load) => load()));
 
 export * from './test-backend';
 export { TestClock } from './test-clock';
@@ -54,8 +44,6 @@ export interface TestAppOptions {
   platform?: string;
   /** Modules of the test's own, beside the app's. */
   modules?: readonly FeatureModule[];
-  /** Hooks that the test provides in place of the features that are not there yet. */
-  hooks?: Partial<FeatureHooks>;
   /** Connects the controls of every feature, as the page's entry does. */
   wired?: boolean;
   base?: string | null;
@@ -84,6 +72,10 @@ export interface TestApp {
   doc: Document;
   /** The element of the layout with that id. */
   el<T extends HTMLElement = HTMLElement>(id: string): T;
+  /** The ids of the sections on show, in page order. */
+  shownSections(): string[];
+  /** The ids of the dialogs on show, in page order. */
+  openDialogs(): string[];
   /**
    * Lets every answer, continuation and message that can come now come: waits until the request layer
    * and the queue are idle, but for what the test holds back (real timers only).
@@ -110,10 +102,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   const widgets = new SimpleWidgets(doc);
   const history = new MemoryHistory();
   const clock = new TestClock(options.now);
-  const features = createFeatureSet([
-    ...(options.modules ?? []),
-    ...(options.hooks ? [{ name: 'test hooks', hooks: options.hooks }] : []),
-  ]);
+  const features = createFeatureSet(options.modules ?? []);
   const ctx = createMainContext({
     doc,
     platform: { name: options.platform ?? 'web', ...fakes },
@@ -135,8 +124,14 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     clock,
     doc,
     el: <T extends HTMLElement = HTMLElement>(id: string) => ctx.screen.el<T>(id),
+    shownSections: () => idsOf(doc, 'section.app-section', (el) => !el.hidden),
+    openDialogs: () => idsOf(doc, '.modal', (el) => widgets.isDialogOpen(el.id)),
     settle: settler(ctx, backend, fakes.dialogs),
   };
+}
+
+function idsOf(doc: Document, selector: string, keep: (el: HTMLElement) => boolean): string[] {
+  return [...doc.querySelectorAll<HTMLElement>(selector)].filter(keep).map((el) => el.id);
 }
 
 /** One turn of the event loop: what the last answer or task set off runs before it ends. */

@@ -1,9 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { buildhomeFromJson } from './home';
-import { sendInfoPopUp } from './popup';
-import type { MainContext } from '../shell/context';
-import { SECTION_IDS } from '../shell/layout';
 import {
   createTestApp,
   keysOf,
@@ -40,12 +37,8 @@ function centre(
   };
 }
 
-/** The payment of a priced event, as the events feature provides it to the last app made. */
-let payEvent = vi.fn<(ctx: MainContext) => Promise<void>>();
-
 function homeApp(announcement: unknown = { StatoAction: 0 }, signedIn = true): TestApp {
-  payEvent = vi.fn<(ctx: MainContext) => Promise<void>>();
-  const app = createTestApp({ hooks: { payEvent } });
+  const app = createTestApp();
   if (signedIn) app.ctx.session.setIdentity(JSON.stringify(MEMBER));
   app.backend.on('Api/popup/', (r) =>
     queryValue(r, 'info') === '1' ? reply.json({ titoloPopUp: 'Open day' }) : reply.json(announcement),
@@ -88,7 +81,7 @@ describe('buildhomeFromJson', () => {
     expect(labels(app)).toEqual(['info@velarno.example', '06 1234567', 'Via del Mare 1', 'Sabaudia']);
     expect(app.el<HTMLIFrameElement>('mapFrame').src).toBe('https://maps.example/velarno');
     expect(app.el('nameCentroSportivo').textContent).toBe('Velarno Sport');
-    expect(SECTION_IDS.filter((id) => !app.el(id).hidden)).toEqual(['home']);
+    expect(app.shownSections()).toEqual(['home']);
     expect(app.widgets.calls).toEqual(expect.arrayContaining(['foldNav', 'carousel:carouselSlide']));
     expect(app.backend.paths()).toEqual(['Api/popup/', 'home4.json']);
     // The next start asks for the carousel's first picture and the home document beside its code; an
@@ -206,11 +199,10 @@ describe('the announcement', () => {
     expect(app.el('btnPoUpRegPren').hidden).toBe(false);
 
     // Its button asks for information about this announcement, free of charge.
-    await sendInfoPopUp(app.ctx);
+    app.el('btnPoUpRegPren').click();
     await app.settle();
     const info = app.backend.find('Api/popup/').filter((r) => queryValue(r, 'info') === '1');
     expect(info.map((r) => queryValue(r, 'ide'))).toEqual(['31']);
-    expect(payEvent).not.toHaveBeenCalled();
   });
 
   it('shows its body again at every opening of the section', async () => {
@@ -239,19 +231,20 @@ describe('the announcement', () => {
 
   it('after a priced event, its button sends the free request for information', async () => {
     const app = homeApp({ StatoAction: 1, id: 31, titoloPopUp: 'Open day', bodyPopUp: 'Vieni a trovarci' });
-    app.ctx.session.costoAttivita = '1500';
-    app.el('btnPoUpRegPren').textContent = 'Paga';
+    const pay = vi.fn();
+    const priced = { title: 'Gara', body: 'Domenica', button: 'Paga', action: pay };
+    await app.ctx.screen.popup.open({ ...priced, into: 'text' }, app.dialogs);
     await openHome(app, []);
     expect(app.el('btnPoUpRegPren').textContent).toBe('Inviami info');
 
-    await sendInfoPopUp(app.ctx);
+    app.el('btnPoUpRegPren').click();
     await app.settle();
 
     const info = app.backend.find('Api/popup/').filter((r) => queryValue(r, 'info') === '1');
     expect(info).toHaveLength(1);
     expect(keysOf(info[0]?.query ?? '')).toEqual(['ide', 'idU', 'idCS', 'info']);
     expect(queryValue(info[0], 'ide')).toBe('31');
-    expect(payEvent).not.toHaveBeenCalled();
+    expect(pay).not.toHaveBeenCalled();
   });
 
   it('the free request closes the popup only once its confirmation has been closed', async () => {
@@ -260,21 +253,13 @@ describe('the announcement', () => {
     expect(app.widgets.isDialogOpen('ModalAlertPopUp')).toBe(true);
     app.dialogs.holdAlerts = true;
 
-    const sending = sendInfoPopUp(app.ctx);
+    app.el('btnPoUpRegPren').click();
     await app.settle();
     expect(app.dialogs.shown).toEqual(['Prenotazione per Open day avvenuta']);
     expect(app.widgets.isDialogOpen('ModalAlertPopUp')).toBe(true);
 
     app.dialogs.closeAlert();
-    await sending;
+    await app.settle();
     expect(app.widgets.isDialogOpen('ModalAlertPopUp')).toBe(false);
-  });
-
-  it('a priced event goes to the payment that the events feature provides, and sends no request', async () => {
-    const app = homeApp();
-    app.ctx.session.costoAttivita = '1500';
-    await sendInfoPopUp(app.ctx);
-    expect(payEvent).toHaveBeenCalledWith(app.ctx);
-    expect(app.backend.requests).toEqual([]);
   });
 });

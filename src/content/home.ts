@@ -5,7 +5,7 @@ import { safeUrl } from '../util/url-guard';
 import { viewOf } from '../shell/view';
 import { fetchAnnouncement, fetchHome } from '../backend/contract/content';
 import { HomeView } from './home-view';
-import { LABEL_SEND_INFO } from './popup';
+import { LABEL_SEND_INFO, sendInfoPopUp } from '../shell/dialogs/popup-info';
 
 /** The view of the home section: one for the life of the screen. */
 export function homeView(screen: MainContext['screen']): HomeView {
@@ -55,15 +55,13 @@ export function buildAlertPopUp(
   const { popup } = ctx.screen;
   popup.reset('visible');
   const query = { centre: ctx.session.idCentroSportivo, user: ctx.session.idUtente };
-  return fetchAnnouncement(ctx.requests, query, async (announcement) => {
-    ctx.session.idPopUp = announcement.id;
-    ctx.session.costoAttivita = '0';
-    popup.fill({
-      title: announcement.title,
-      body: announcement.body,
-      into: 'list',
+  return fetchAnnouncement(ctx.requests, query, async ({ id, title, body }) => {
+    const announcement = {
+      title,
+      body,
       button: LABEL_SEND_INFO,
-    });
-    await popup.openWhenFree(ctx.platform.dialogs);
+      action: () => sendInfoPopUp(ctx, id),
+    };
+    await popup.open({ ...announcement, into: 'list' }, ctx.platform.dialogs);
   });
 }

@@ -2,13 +2,12 @@
 import { describe, expect, it } from 'vitest';
 import { callWhatsApp, openPrivacy, openWin } from './links';
 import { decodeDateMark } from './date-mark';
-import { SECTION_IDS } from '../shell/layout';
 import { createTestApp, reply, TEST_BASE, type TestApp } from '../compose/test-context';
 
 const CONTACT = 'https://wa.me/393331234567?text=Richiesta%20info%20';
 const PRIVACY = `${TEST_BASE}api/privacy/privacyVelarno.json`;
 
-const shown = (app: TestApp) => SECTION_IDS.filter((id) => !app.el(id).hidden);
+const shown = (app: TestApp) => app.shownSections();
 /** The addresses opened beside the app (the contact link never replaces it). */
 const opened = (app: TestApp) => app.navigator.windows.map((w) => w.address);
 
@@ -77,10 +76,17 @@ describe('callWhatsApp', () => {
   });
 });
 
+/** The privacy section as an earlier opening left it, with another document's text. */
+async function earlierPrivacy(app: TestApp): Promise<void> {
+  app.backend.on('api/privacy/prima.json', reply.json([{ textPrivacy: 'testo di prima' }]));
+  await openPrivacy(app.ctx, [`${TEST_BASE}api/privacy/prima.json`]);
+  expect(app.el('divTextPrivacy').textContent).toBe('testo di prima');
+}
+
 describe('openPrivacy', () => {
   it('shows the section at once and its text when the answer arrives', async () => {
     const app = createTestApp();
-    app.el('divTextPrivacy').textContent = 'testo di prima';
+    await earlierPrivacy(app);
     app.backend.on(
       'api/privacy/privacyVelarno.json',
       reply.json([{ textPrivacy: '<p>Informativa Velarno</p>' }, { textPrivacy: 'altro' }]),
@@ -104,7 +110,7 @@ describe('openPrivacy', () => {
     ['an empty list', reply.json([])],
   ])('after %s leaves the text area empty and shows nothing', async (_, answer) => {
     const app = createTestApp();
-    app.el('divTextPrivacy').textContent = 'testo di prima';
+    await earlierPrivacy(app);
     app.backend.on('api/privacy/privacyVelarno.json', answer);
     await openPrivacy(app.ctx, [PRIVACY]);
     expect(app.el('divTextPrivacy').textContent).toBe('');

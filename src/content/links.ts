@@ -1,4 +1,5 @@
 import { readPrivacyText } from '../backend/contract/content';
+import { html, render } from 'lit-html';
 import { arg } from '../shell/actions';
 import { part } from '../shell/view';
 import type { MainContext } from '../shell/context';
@@ -15,7 +16,15 @@ export async function openPrivacy(
 ): Promise<void> {
   const { screen } = ctx;
   screen.CleanDiv(ctx.session.getIdUser());
-  const area = part(screen.section('divPrivacy'), 'divTextPrivacy');
+  const section = screen.section('divPrivacy');
+  render(
+    html`<h1 class="section-title" id="titlePrivacy">
+        <i class="bi bi-hammer" aria-hidden="true"></i> Privacy
+      </h1>
+      <div id="divTextPrivacy" class="formatted-text"></div>`,
+    section,
+  );
+  const area = part(section, 'divTextPrivacy');
   area.replaceChildren();
   const loaded = ctx.requests.getJson(arg(values, 0), async (answer) => {
     await showFormattedText(area, readPrivacyText(answer));

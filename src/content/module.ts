@@ -1,18 +1,16 @@
-import { lazyAction, type FeatureModule } from '../shell/actions';
+import { lazyAction, lazyModule, type FeatureModule } from '../shell/actions';
 import type { MainContext } from '../shell/context';
 import { linkFilePrivacy } from '../shell/session';
 import { clearCentreLines } from './centre-lines';
 import { callWhatsApp, openPrivacy, openWin } from './links';
-import { sendInfoPopUp } from './popup';
 
 // The home's code (its view, the carousel, the announcement) arrives when the home is first opened:
 // a start with nobody signed in never shows it.
-const home = () => import('./home');
+const home = lazyModule(() => import('./home'));
 
-/** Connects the popup's action button and the privacy link of the sign-in box. */
+/** Connects the privacy link of the sign-in box. */
 function wire(ctx: MainContext): void {
   const { screen } = ctx;
-  screen.popup.onAction(() => sendInfoPopUp(ctx));
   screen.onTap('linkPrivacy', () => openPrivacy(ctx, [ctx.requests.address(linkFilePrivacy)]));
 }
 
@@ -27,7 +25,10 @@ export const contentModule = {
     callWhatsApp,
     openWin: (ctx, values) => openWin(ctx, values),
   },
+  leaving: ['callWhatsApp', 'openWin'],
+  sections: ['home', 'divPrivacy'],
   firstSections: { home: buildhomeFromJson },
+  loads: [home],
   wire,
   reset: (ctx) => clearCentreLines(ctx.screen.section('home')),
 } satisfies FeatureModule;

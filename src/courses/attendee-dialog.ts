@@ -14,7 +14,29 @@ export class AttendeeDialog {
   constructor(
     private readonly root: HTMLElement,
     private readonly widgets: Pick<Widgets, 'openDialog' | 'hideDialog'>,
-  ) {}
+  ) {
+    root.setAttribute('aria-labelledby', 'titoloCorso');
+    render(
+      html`<div class="modal-dialog modal-dialog-scrollable">
+        <div class="modal-content">
+          <div class="modal-header"><h2 id="titoloCorso" class="modal-title"></h2></div>
+          <div class="modal-body">
+            <input type="hidden" id="codCorso" />
+            <table id="my_tableListIscritti" class="table app-table"></table>
+          </div>
+          <div class="modal-footer">
+            <button id="btnPoUpCloseIstr" type="button" class="btn btn-secondary" data-bs-dismiss="modal">
+              Close
+            </button>
+            <button id="btnPoUpRegPrenIstr" type="button" class="btn btn-primary">
+              Registra Prenotazioni
+            </button>
+          </div>
+        </div>
+      </div>`,
+      root,
+    );
+  }
 
   /**
    * Empties the dialog, writes the course into it and opens it. Returns the opening's number: a list

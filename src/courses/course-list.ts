@@ -26,6 +26,7 @@ import {
   type DayListItem,
 } from './day-list';
 import { DayListView } from './day-list-view';
+import { courseState } from './state';
 import { opneModalLstUser } from './attendees';
 import { shareCourse } from './calendar-file';
 import type { BookedCourse } from './reminder-rules';
@@ -45,7 +46,7 @@ function member(ctx: Pick<MainContext, 'session'>): CourseMember {
 /** `buildListaCorsi` (category id, category name): the day list of a category, on the backend's day. */
 export function buildListaCorsi(ctx: Ctx, values: readonly string[]): Promise<void> {
   const category = arg(values, 0);
-  ctx.session.setIdCategoria(category);
+  courseState(ctx).category = category;
   const address = courseDayAddress(ctx.requests, member(ctx), { action: 'list', category });
   return buildTbleFromJson(ctx, [address, arg(values, 1)]);
 }
@@ -86,7 +87,7 @@ export async function buildTbleFromJson(
       onAddToCalendar: (item) => addRowToCalendar(ctx, item),
     });
     const centre = session.idCentroSportivo;
-    const category = session.idCategoria;
+    const { category } = courseState(ctx);
     view.showTitle(title, () => openCalendar(ctx, list.day, centre, category));
     await afterList?.(list);
   });

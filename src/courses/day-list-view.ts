@@ -44,9 +44,15 @@ export class DayListView {
   private drawn: { strip?: DayStrip; rows?: () => void; title?: () => void } = {};
 
   constructor(private readonly root: HTMLElement) {
-    this.strip = root.querySelector<HTMLElement>('.day-strip') ?? root;
-    // The strip is drawn whole from here on, with the ids of its parts.
-    this.strip.replaceChildren();
+    render(
+      html`<h1 class="section-title" id="titleCarousel">
+          <i class="bi bi-calendar3" aria-hidden="true"></i> Prenota <b id="nameElementObject"></b>
+        </h1>
+        <nav class="day-strip" aria-label="Giorni"></nav>
+        <div class="table-responsive"><table id="my_table" class="table app-table"></table></div>`,
+      root,
+    );
+    this.strip = part(root, 'titleCarousel').nextElementSibling as HTMLElement;
     this.drawStrip();
   }
 

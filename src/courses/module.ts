@@ -1,28 +1,16 @@
-import { lazyAction, type FeatureModule } from '../shell/actions';
+import { lazyAction, lazyModule, type FeatureModule } from '../shell/actions';
+import { courseState } from './state';
 import type { MainContext } from '../shell/context';
 import { KEPT_ACTIVITIES } from './kept';
 
 // The feature's code arrives when a course action first runs, not with the start of the app.
-const lists = () => import('./course-list');
-const attendees = () => import('./attendees');
-const activities = () => import('./my-activities');
-const reminders = () => import('./reminders');
-
-/**
- * The attendee dialog's save button and the staff buttons of "my activities". The staff check-in
- * provides the buttons' operations as hooks (`checkValidationQR`, `checkListAbilitaz`); until it
- * does, a tap does nothing.
- */
-function wire(ctx: MainContext): void {
-  const { screen } = ctx;
-  screen.onTap('btnPoUpRegPrenIstr', async () => (await attendees()).getValueFromCheckUsers(ctx));
-  screen.onTap('btnCheckValidationQR', () => ctx.hooks.checkValidationQR?.(ctx));
-  screen.onTap('btnCheckListAbilitaz', () => ctx.hooks.checkListAbilitaz?.(ctx));
-  wireRemindersSwitch(ctx);
-}
+const lists = lazyModule(() => import('./course-list'));
+const attendees = lazyModule(() => import('./attendees'));
+const activities = lazyModule(() => import('./my-activities'));
+const reminders = lazyModule(() => import('./reminders'));
 
 /** The reminders' switch of the configuration section: there only where reminders exist (a phone). */
-function wireRemindersSwitch(ctx: MainContext): void {
+function wire(ctx: MainContext): void {
   if (ctx.platform.name === 'web') return;
   const row = ctx.screen.el('remindersSetting');
   const input = ctx.screen.el<HTMLInputElement>('swPromemoria');
@@ -49,10 +37,12 @@ function wireRemindersSwitch(ctx: MainContext): void {
  * a start without signal, and takes away every reminder (log out and deletion).
  */
 function reset(ctx: MainContext): void {
+  courseState.forget(ctx);
   for (const key of Object.values(KEPT_ACTIVITIES)) void ctx.platform.kv.remove(key).catch(() => undefined);
+  // The reminders are the phone's and outlive this run of the app: their code is fetched to take them away.
   if (ctx.platform.name !== 'web') void reminders().then((m) => m.cancelAllReminders(ctx));
-  void lists().then((m) => m.dayListView(ctx.screen).forget());
-  void activities().then((m) => m.clearMyActivities(ctx.screen));
+  lists.ifLoaded((m) => m.dayListView(ctx.screen).forget());
+  activities.ifLoaded((m) => m.clearMyActivities(ctx.screen));
 }
 
 /** Course day lists, bookings, the week calendar, the attendee list and "my activities". */
@@ -63,6 +53,9 @@ export const coursesModule = {
     buildTbleFromJson: lazyAction(lists, (m) => m.buildTbleFromJson),
     buildTbleFromJsonLstPren: lazyAction(activities, (m) => m.buildTbleFromJsonLstPren),
   },
+  sections: ['lstCorsiPrenotati', 'carousel'],
+  dialogs: ['myModal'],
+  loads: [lists, attendees, activities, reminders],
   wire,
   reset,
 } satisfies FeatureModule;

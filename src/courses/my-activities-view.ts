@@ -7,6 +7,14 @@ import { sanitizeFragment } from '../util/sanitize';
 import type { MyAction, MyBooking, MyCancellation } from '../backend/contract/courses';
 import { LABEL_ADD_TO_CALENDAR } from './day-list-view';
 
+/** A staff button of the section: what it shows and what a tap runs. */
+export interface StaffButton {
+  id: string;
+  icon: string;
+  label: string;
+  run: () => unknown;
+}
+
 export type MyTable = 'my_tableCorsi' | 'my_tablePrenotazioni' | 'my_tableCancellaz';
 
 export const NO_COURSES = 'Nessun corso prenotato';
@@ -44,7 +52,19 @@ export class MyActivitiesView {
   /** When the kept list of each table drawn from the store instead of an answer was loaded. */
   private readonly kept = new Map<MyTable, Date>();
 
-  constructor(private readonly root: HTMLElement) {}
+  constructor(private readonly root: HTMLElement) {
+    const table = (id: MyTable) =>
+      html`<div class="table-responsive"><table id=${id} class="table app-table"></table></div>`;
+    render(
+      html`<h1 class="section-title" id="titleLstCorsiPrenotati">
+          <i class="bi bi-file-earmark-text" aria-hidden="true"></i> LE MIE ATTIVITA'
+        </h1>
+        <p id="activitiesKept" class="kept-note" hidden></p>
+        <div id="SectionAmminPres" class="staff-actions" hidden></div>
+        ${table('my_tableCorsi')} ${table('my_tablePrenotazioni')} ${table('my_tableCancellaz')}`,
+      root,
+    );
+  }
 
   /** A table shows its kept list: the section's line tells when the oldest list on show was loaded. */
   markKept(id: MyTable, loadedAt: Date): void {
@@ -59,8 +79,24 @@ export class MyActivitiesView {
     note.textContent = times.length > 0 ? keptLine(new Date(Math.min(...times))) : '';
   }
 
-  showStaff(visible: boolean): void {
-    part(this.root, 'SectionAmminPres').hidden = !visible;
+  /** Shows the staff buttons that the features declare (none: the row is hidden). */
+  showStaff(buttons: readonly StaffButton[]): void {
+    const row = part(this.root, 'SectionAmminPres');
+    row.hidden = buttons.length === 0;
+    render(
+      buttons.map(
+        (b) =>
+          html`<button
+            id=${b.id}
+            type="button"
+            class="btn btn-primary"
+            @click=${(e: Event) => e.currentTarget instanceof HTMLElement && runFromControl(e.currentTarget, b.run)}
+          >
+            <i class=${`bi ${b.icon}`} aria-hidden="true"></i> ${b.label}
+          </button>`,
+      ),
+      row,
+    );
   }
 
   /** Empties a table when its list is asked for; returns the request's number (only the latest is drawn). */

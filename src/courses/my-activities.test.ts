@@ -1,13 +1,14 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
+import type { FeatureModule } from '../shell/actions';
 import type { MainContext } from '../shell/context';
 import { createTestApp, MEMBER, reply, TEST_BASE, type TestApp } from '../compose/test-context';
 import { buildTbleFromJsonLstPren } from './my-activities';
 
 const LINK = `${TEST_BASE}Api/prenota/elencoprenotazioni/`;
 
-function activitiesApp(role: number, hooks = {}): TestApp {
-  const app = createTestApp({ wired: true, hooks });
+function activitiesApp(role: number, modules: readonly FeatureModule[] = []): TestApp {
+  const app = createTestApp({ wired: true, modules });
   app.ctx.session.setIdentity(JSON.stringify({ ...MEMBER, ID_Ruolo: role }));
   return app;
 }
@@ -85,9 +86,10 @@ describe('my activities', () => {
     expect(texts(app, 'my_tablePrenotazioni')).toEqual([]);
   });
 
-  it('shows the three empty rows without headers, and the staff buttons to role 2 with their hooks', async () => {
-    const checkValidationQR = vi.fn<(ctx: MainContext) => Promise<void>>(async () => undefined);
-    const app = activitiesApp(2, { checkValidationQR });
+  it('shows the three empty rows without headers, and to role 2 the staff buttons the features declare', async () => {
+    const checkPasses = vi.fn<(ctx: MainContext) => Promise<void>>(async () => undefined);
+    const extra = { id: 'btnPassi', icon: 'bi-ticket', label: 'Controllo pass', run: checkPasses };
+    const app = activitiesApp(2, [{ name: 'passes', staffActions: [extra] }]);
     app.backend
       .on('Api/prenota/elencoprenotazioni/', reply.json({ msgAction: '' }))
       .on('api/prenota/elencoprenotazioniazioni/', reply.json([]))
@@ -100,9 +102,21 @@ describe('my activities', () => {
       texts(app, 'my_tableCancellaz'),
     ]).toEqual([['Nessun corso prenotato'], ['Nessuna azione prenotata'], ['Nessuna cancellazione']]);
     expect(app.dialogs.shown).toEqual([]);
-    expect(app.el('SectionAmminPres').hidden).toBe(false);
+    const staff = app.el('SectionAmminPres');
+    expect(staff.hidden).toBe(false);
+    const buttons = [...staff.querySelectorAll('button')];
+    expect(buttons.map((b) => [b.id, b.querySelector('i')?.className, b.textContent.trim()])).toEqual([
+      ['btnCheckValidationQR', 'bi bi-qr-code', 'Contollo QR Code'],
+      ['btnCheckListAbilitaz', 'bi bi-person', 'Lista Abilitazioni'],
+      ['btnPassi', 'bi bi-ticket', 'Controllo pass'],
+    ]);
+    app.el('btnPassi').click();
+    app.el('btnPassi').click();
+    expect(checkPasses).toHaveBeenCalledWith(app.ctx);
+    expect(checkPasses).toHaveBeenCalledTimes(1);
+    // The check-in's own button starts its scan.
     app.el('btnCheckValidationQR').click();
-    app.el('btnCheckListAbilitaz').click();
-    expect(checkValidationQR).toHaveBeenCalledTimes(1);
+    await app.settle();
+    expect(app.scanner.calls).toBe(1);
   });
 });

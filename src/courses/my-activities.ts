@@ -21,7 +21,7 @@ import { shareCourse } from './calendar-file';
 import { canMakeEvent } from './icalendar';
 import { KEPT_ACTIVITIES } from './kept';
 import { refreshReminders } from './reminders';
-import { MyActivitiesView, type MyTable } from './my-activities-view';
+import { MyActivitiesView, type MyTable, type StaffButton } from './my-activities-view';
 
 type Ctx = Pick<MainContext, 'screen' | 'session' | 'requests' | 'platform' | 'busy' | 'clock'>;
 
@@ -34,7 +34,7 @@ export function clearMyActivities(screen: MainContext['screen']): void {
   const view = myActivitiesView(screen);
   view.forget();
   for (const id of ['my_tableCorsi', 'my_tablePrenotazioni', 'my_tableCancellaz'] as const) view.clear(id);
-  view.showStaff(false);
+  view.showStaff([]);
 }
 
 /** The member's last list of a table, for a section opened without signal. */
@@ -116,15 +116,20 @@ export function BuildTableCancellaz(ctx: Ctx): Promise<boolean> {
  * `buildTbleFromJsonLstPren` (link, text): the member's bookings (at the menu entry's link), booked
  * actions and cancellations, three requests side by side; the staff buttons for role 2.
  */
-export async function buildTbleFromJsonLstPren(ctx: Ctx, values: readonly string[]): Promise<void> {
+export async function buildTbleFromJsonLstPren(ctx: MainContext, values: readonly string[]): Promise<void> {
   const { screen, session } = ctx;
   screen.CleanDiv(session.getIdUser());
   ctx.busy.armBusyIndicator();
   const view = myActivitiesView(screen);
-  view.showStaff(sameNumber(session.idRuolo, 2));
+  view.showStaff(sameNumber(session.idRuolo, 2) ? staffButtons(ctx) : []);
   const loads = [BuildTablePren(ctx, arg(values, 0)), BuildTablePrenAzioni(ctx), BuildTableCancellaz(ctx)];
   screen.openSection('lstCorsiPrenotati');
   await Promise.all(loads);
+}
+
+/** The staff actions that the features declare, as buttons that run them with the screen's context. */
+function staffButtons(ctx: MainContext): StaffButton[] {
+  return ctx.features.staffActions.map((a) => ({ ...a, run: () => a.run(ctx) }));
 }
 
 function addBookingToCalendar(ctx: Ctx, booking: MyBooking): Promise<void> {

@@ -12,7 +12,22 @@ export class EventListView {
   constructor(
     private readonly root: HTMLElement,
     private readonly tableId: 'my_tableListEventi' | 'my_tableListlistAction',
-  ) {}
+  ) {
+    if (root.firstElementChild) return;
+    const heading =
+      tableId === 'my_tableListEventi'
+        ? html`<h1 class="section-title" id="titleListEventi">
+            <i class="bi bi-people" aria-hidden="true"></i> Eventi
+          </h1>`
+        : html`<h1 id="bkcColor" class="section-title">
+            <i id="classBanner" aria-hidden="true"></i> <span id="lblAction"></span>
+          </h1>`;
+    render(
+      html`${heading}
+        <div class="table-responsive"><table id=${tableId} class="table app-table"></table></div>`,
+      root,
+    );
+  }
 
   showEvents(rows: readonly EventSummary[], onInfo: (row: EventSummary) => unknown): void {
     const body = this.root.ownerDocument.createElement('tbody');

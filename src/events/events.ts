@@ -2,11 +2,18 @@ import './events.scss';
 import { Endpoint } from '../backend/endpoints';
 import { arg } from '../shell/actions';
 import type { MainContext } from '../shell/context';
+import { sendInfoPopUp } from '../shell/dialogs/popup-info';
 import { EventListView } from './event-list-view';
+import type { PricedEvent } from './pay-event';
 import { fetchEventDetail, fetchEvents } from '../backend/contract/events';
 import { bannerClasses, bookingButtonLabel } from './event-rules';
 
-type EventsContext = Pick<MainContext, 'screen' | 'session' | 'requests' | 'platform'>;
+type EventsContext = Pick<MainContext, 'screen' | 'session' | 'requests' | 'platform' | 'clock' | 'history'>;
+
+/** The payment's code arrives when a priced event is first booked. */
+async function payEventLater(ctx: EventsContext, event: PricedEvent): Promise<void> {
+  await (await import('./pay-event')).payEvent(ctx, event);
+}
 
 /** Asks for a list (events, or the actions of a key) and draws it into the table when it arrives. */
 function loadList(
@@ -58,14 +65,11 @@ export async function buildAlertPopUpEvento(
   const { popup } = ctx.screen;
   popup.reset('visible');
   await fetchEventDetail(ctx.requests, { path, event: eventId, user }, async (detail) => {
-    ctx.session.idPopUp = detail.id;
-    ctx.session.costoAttivita = detail.cost;
-    popup.fill({
-      title: detail.title,
-      body: detail.body,
-      into: 'text',
-      button: bookingButtonLabel(detail.cost),
-    });
-    await popup.openWhenFree(ctx.platform.dialogs);
+    const event = { id: detail.id, cost: detail.cost };
+    // A priced event goes to its payment page, a free one sends the request for information.
+    const action = () =>
+      Number.parseInt(event.cost, 10) > 0 ? payEventLater(ctx, event) : sendInfoPopUp(ctx, event.id);
+    const shown = { title: detail.title, body: detail.body, button: bookingButtonLabel(detail.cost) };
+    await popup.open({ ...shown, into: 'text', action }, ctx.platform.dialogs);
   });
 }

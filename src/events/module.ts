@@ -1,7 +1,8 @@
-import { lazyAction, type FeatureModule } from '../shell/actions';
+import { lazyAction, lazyModule, type FeatureModule } from '../shell/actions';
 
 // The feature's code arrives when a list or a paid event is first opened, not with the start of the app.
-const events = () => import('./events');
+const events = lazyModule(() => import('./events'));
+const payment = lazyModule(() => import('./pay-event'));
 
 /** The events and the actions of a filter key, their detail and booking. */
 export const eventsModule = {
@@ -10,7 +11,8 @@ export const eventsModule = {
     buildEventiFromJson: lazyAction(events, (m) => m.buildEventiFromJson),
     buildActionFromJson: lazyAction(events, (m) => m.buildActionFromJson),
   },
-  hooks: { payEvent: async (ctx) => (await import('./pay-event')).payEvent(ctx) },
+  sections: ['listEventi', 'listAction'],
+  loads: [events, payment],
   // The lists are the centre's, not the member's: nothing to empty.
   reset: () => undefined,
 } satisfies FeatureModule;

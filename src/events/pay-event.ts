@@ -2,6 +2,12 @@ import { PaymentHandoff } from '../payment/handoff';
 import { eventTransactionCode } from '../payment/payment-request';
 import type { MainContext } from '../shell/context';
 
+/** The event of the popup and its price in cents, as its detail gave them. */
+export interface PricedEvent {
+  id: string;
+  cost: string;
+}
+
 /** The sections that list events, asked again when a payment window over them closes. */
 const EVENT_LISTS = ['listEventi', 'listAction'] as const;
 
@@ -12,11 +18,12 @@ const EVENT_LISTS = ['listEventi', 'listAction'] as const;
  */
 export async function payEvent(
   ctx: Pick<MainContext, 'screen' | 'session' | 'platform' | 'requests' | 'clock' | 'history'>,
+  priced: PricedEvent,
 ): Promise<void> {
   const { session, screen } = ctx;
   const user = session.idUtente;
   const centre = session.idCentroSportivo;
-  const event = session.idPopUp;
+  const event = priced.id;
   const codTrans = eventTransactionCode(user, centre, event, ctx.clock.now());
   screen.popup.reset('hidden');
   const onClose = () => {
@@ -24,7 +31,7 @@ export async function payEvent(
   };
   const opened = PaymentHandoff(
     ctx,
-    { form: 'event', codTrans, importo: session.costoAttivita, IDCS: centre, idU: user, idAttiv: event },
+    { form: 'event', codTrans, importo: priced.cost, IDCS: centre, idU: user, idAttiv: event },
     { onClose },
   );
   screen.popup.close();

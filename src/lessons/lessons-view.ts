@@ -10,7 +10,15 @@ export const PLAYER_HEIGHT = 360;
 
 /** The lesson list `listVideo`: one row per lesson with the button that plays it. */
 export class LessonListView {
-  constructor(private readonly root: HTMLElement) {}
+  constructor(private readonly root: HTMLElement) {
+    render(
+      html`<h1 class="section-title" id="titleListVideo">
+          <i class="bi bi-camera-video" aria-hidden="true"></i> Lezioni On Line
+        </h1>
+        <div class="table-responsive"><table id="my_tableListVideo" class="table app-table"></table></div>`,
+      root,
+    );
+  }
 
   showLessons(lessons: readonly OnlineLesson[], onPlay: (lesson: OnlineLesson) => unknown): void {
     const body = this.root.ownerDocument.createElement('tbody');
@@ -35,7 +43,30 @@ export class LessonListView {
 
 /** The players of `configVideoApp`: the video player of the files and the frame of YouTube lessons. */
 export class PlayerView {
-  constructor(private readonly root: HTMLElement) {}
+  constructor(private readonly root: HTMLElement) {
+    render(
+      html`<video
+          id="videoPlayer"
+          class="video-player"
+          controls
+          controlslist="nodownload"
+          preload="none"
+          playsinline
+        >
+          <source id="videoSource" type="video/mp4" />
+          Il browser non supporta il tag video
+        </video>
+        <iframe
+          id="idFrame"
+          class="video-frame"
+          title="Lezione on line"
+          allow="autoplay; encrypted-media; picture-in-picture; fullscreen"
+          referrerpolicy="strict-origin-when-cross-origin"
+        ></iframe>
+        <p id="lessonOffline" class="lesson-offline" role="status"></p>`,
+      root,
+    );
+  }
 
   private get player(): HTMLVideoElement {
     return part<HTMLVideoElement>(this.root, 'videoPlayer');

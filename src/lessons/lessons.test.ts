@@ -8,8 +8,8 @@ const EMBED = 'https://www.youtube-nocookie.com/embed/abc_D-1?controls=0&showinf
 describe('playing a lesson', () => {
   it('folds the player for a YouTube lesson and keeps that lesson in the frame under a later file', () => {
     const app = createTestApp();
-    const player = app.el<HTMLVideoElement>('videoPlayer');
     viewVideo(app.ctx, 'abc_D-1', '2');
+    const player = app.el<HTMLVideoElement>('videoPlayer');
     expect(player.hidden).toBe(true);
     expect(player.style.height).toBe('0px');
     expect(app.el('idFrame').getAttribute('src')).toBe(EMBED);

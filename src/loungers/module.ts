@@ -10,6 +10,7 @@ export function goLettini(ctx: Pick<MainContext, 'platform'>): void {
 export const loungersModule = {
   name: 'loungers',
   actions: { goLettini },
+  leaving: ['goLettini'],
   // The main screen shows nothing of the member's loungers.
   reset: () => undefined,
 } satisfies FeatureModule;

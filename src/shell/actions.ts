@@ -1,33 +1,5 @@
-import type { FeatureHooks, MainContext } from './context';
-
-/**
- * The names a menu entry of the backend may give in `class_css_action`: the fixed table of the
- * registry. A name outside it is still accepted from the backend (its item does nothing), but code
- * that names an action must use one of these.
- */
-export type ActionName =
-  | 'buildhomeFromJson'
-  | 'configUser'
-  | 'buildListaCorsi'
-  | 'buildTbleFromJson'
-  | 'buildTbleFromJsonLstPren'
-  | 'buildCardFromJson'
-  | 'buildQrCodeProvvisorio'
-  | 'buildTbleLezioniFromJson'
-  | 'buildEventiFromJson'
-  | 'buildActionFromJson'
-  | 'callWhatsApp'
-  | 'openPrivacy'
-  | 'goLettini'
-  | 'openWin';
-
-/** The actions that leave the main screen or open a window rather than show a section. */
-const LEAVING_ACTIONS: ReadonlySet<string> = new Set<ActionName>(['callWhatsApp', 'goLettini', 'openWin']);
-
-/** Whether a menu item of this action shows a section of the main screen (and so is a history entry). */
-export function opensSection(name: string): boolean {
-  return !LEAVING_ACTIONS.has(name);
-}
+import type { ActionName } from '../backend/contract/menu';
+import type { FeatureRegistry, MainContext, StaffAction } from './context';
 
 /** An operation of the registry: it takes the item's values in order and uses the ones it needs. */
 export type Action = (ctx: MainContext, values: readonly string[]) => void | Promise<void>;
@@ -40,29 +12,43 @@ export interface FirstSections {
 
 /**
  * What a feature area gives the main screen, in one module of its own folder (`<area>/module.ts`):
- * the operations that menu entries may name, the wiring of the controls of the sections and dialogs
- * that it owns, and the reset of what it shows about the member when the identity goes.
+ * the operations that menu entries may name, the sections and dialogs it owns, the wiring of their
+ * controls, and the reset of what it shows about the member when the identity goes.
  */
 export interface FeatureModule {
   readonly name: string;
   readonly actions?: Partial<Record<ActionName, Action>>;
+  /** Its actions that leave the main screen or open a window rather than show a section (no history entry). */
+  readonly leaving?: readonly ActionName[];
+  /** The ids of the sections it draws; a section the page lacks is added to the main area. */
+  readonly sections?: readonly string[];
+  /** The ids of the dialogs it owns; one the page lacks is added to it. */
+  readonly dialogs?: readonly string[];
   /** Which of the first sections the feature opens. */
   readonly firstSections?: Partial<FirstSections>;
-  /** The functions it provides for other features to call. */
-  readonly hooks?: Partial<FeatureHooks>;
+  /** The staff buttons it adds to "my activities". */
+  readonly staffActions?: readonly StaffAction[];
   /** Connects the feature's controls; runs once, when the main screen starts. */
   wire?(ctx: MainContext): void;
-  /** Empties the feature's labels of the member (log out and account deletion). */
+  /** The code it fetches when first needed; the screen tests have it at hand beforehand. */
+  readonly loads?: readonly (() => Promise<unknown>)[];
+  /**
+   * Empties what the feature shows and keeps of the member (log out and account deletion); a view
+   * whose code never arrived has nothing to empty, and nothing is fetched for it.
+   */
   reset?(ctx: MainContext): void;
 }
 
 const NOTHING: Action = () => undefined;
 
 /** The features of the main screen, gathered: the registry of actions, the wiring and the resets. */
-export class FeatureSet {
+export class FeatureSet implements FeatureRegistry {
   private readonly actions = new Map<string, Action>();
+  private readonly leaving = new Set<string>();
   readonly firstSections: FirstSections;
-  readonly hooks: Partial<FeatureHooks> = {};
+  readonly staffActions: readonly StaffAction[];
+  readonly sections: readonly string[];
+  readonly dialogs: readonly string[];
 
   constructor(readonly modules: readonly FeatureModule[]) {
     const first: Partial<FirstSections> = {};
@@ -72,10 +58,12 @@ export class FeatureSet {
         this.actions.set(name, action);
       }
       Object.assign(first, module.firstSections);
-      Object.assign(this.hooks, module.hooks);
+      for (const name of module.leaving ?? []) this.leaving.add(name);
     }
+    this.sections = modules.flatMap((module) => module.sections ?? []);
+    this.dialogs = modules.flatMap((module) => module.dialogs ?? []);
     this.firstSections = { configuration: first.configuration ?? NOTHING, home: first.home ?? NOTHING };
-    this.hooks.prefetch = (names) => this.prefetch(names);
+    this.staffActions = modules.flatMap((module) => module.staffActions ?? []);
   }
 
   /**
@@ -90,6 +78,11 @@ export class FeatureSet {
     }
   }
 
+  /** Whether a menu item of this action shows a section of the main screen (and so is a history entry). */
+  opensSection(name: string): boolean {
+    return !this.leaving.has(name);
+  }
+
   /** The action of a name the backend sent; a name no module holds gives none. */
   lookup(name: string): Action | undefined {
     return this.actions.get(name);
@@ -102,6 +95,27 @@ export class FeatureSet {
   reset(ctx: MainContext): void {
     for (const module of this.modules) module.reset?.(ctx);
   }
+}
+
+/** A feature's code that arrives when first asked for (`() => import('./card')`), and says whether it has. */
+export interface LazyModule<M> {
+  (): Promise<M>;
+  /** Runs `use` with the code if it has arrived; otherwise does nothing and fetches nothing. */
+  ifLoaded(use: (module: M) => void): void;
+}
+
+export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
+  let loaded: { module: M } | undefined;
+  const get = async (): Promise<M> => {
+    const module = await load();
+    loaded = { module };
+    return module;
+  };
+  return Object.assign(get, {
+    ifLoaded: (use: (module: M) => void) => {
+      if (loaded) use(loaded.module);
+    },
+  });
 }
 
 /**

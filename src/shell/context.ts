@@ -37,20 +37,25 @@ export interface MainContext extends PageContext {
   buildMenu(path: string, within?: QueueStep): Promise<void>;
   /** The sections in the browser's history: Back and Forward, and opening the one on show again. */
   history: SectionHistory;
-  /** What other features provide for this one to call; a hook no feature provides is absent. */
-  hooks: Partial<FeatureHooks>;
+  /** What the registered features declare for each other: the staff actions, the code to fetch ahead. */
+  features: FeatureRegistry;
 }
 
 /**
- * Functions that one feature provides and another calls, without either importing the other. A feature
- * module lists the ones it provides (`hooks` of its module).
+ * A staff button that a feature adds to "my activities" (role 2): the courses feature draws one for
+ * each, in the registry's order, and runs it at a tap.
  */
-export interface FeatureHooks {
-  /** The paid path of the general popup's action button, for an event with a price. */
-  payEvent(ctx: MainContext): Promise<void>;
-  /** The staff buttons of "my activities" (role 2): scanning a participant's code, and the enablement list. */
-  checkValidationQR(ctx: MainContext): Promise<void>;
-  checkListAbilitaz(ctx: MainContext): Promise<void>;
-  /** Fetches the code of the actions of these names ahead of their first run (the registry provides it). */
-  prefetch(names: readonly string[]): void;
+export interface StaffAction {
+  readonly id: string;
+  /** The bootstrap-icons name of its icon. */
+  readonly icon: string;
+  readonly label: string;
+  run(ctx: MainContext): unknown;
+}
+
+/** What the registry tells a feature about the others, without either importing the other. */
+export interface FeatureRegistry {
+  readonly staffActions: readonly StaffAction[];
+  /** Fetches the code of the actions of these names ahead of their first run. */
+  prefetch(names: Iterable<string>): void;
 }

@@ -1,7 +1,5 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { SECTION_IDS } from './layout';
-import { DIALOG_IDS } from './layout';
 import { createTestApp, reply, type TestApp } from '../compose/test-context';
 import { buildhomeFromJson } from '../content/home';
 
@@ -18,22 +16,10 @@ function accountButtons(app: TestApp) {
 describe('the main screen layout', () => {
   it('starts with the header alone: no section (the first one is chosen at start), dialog or busy indicator', () => {
     const app = createTestApp();
-    expect(SECTION_IDS.filter((id) => !app.el(id).hidden)).toEqual([]);
-    expect(app.el('SectionAmminPres').hidden).toBe(true);
+    expect(app.shownSections()).toEqual([]);
     expect(app.el('wait').hidden).toBe(true);
-    expect(DIALOG_IDS.filter((id) => app.widgets.isDialogOpen(id))).toEqual([]);
+    expect(app.openDialogs()).toEqual([]);
     expect(app.el('btnPoUpRegPren').textContent.trim()).toBe('Inviami info');
-  });
-
-  it('gives the staff buttons their QR-code and person icons', () => {
-    const app = createTestApp();
-    const icon = (id: string) => app.el(id).querySelector('i')?.className;
-    expect([icon('btnCheckValidationQR'), icon('btnCheckListAbilitaz')]).toEqual([
-      'bi bi-qr-code',
-      'bi bi-person',
-    ]);
-    expect(app.el('btnCheckValidationQR').textContent.trim()).toBe('Contollo QR Code');
-    expect(app.el('btnCheckListAbilitaz').textContent.trim()).toBe('Lista Abilitazioni');
   });
 
   it.each([
@@ -53,13 +39,14 @@ describe('the main screen layout', () => {
 
   it('CleanDiv hides every section, sets the account buttons, and leaves dialogs and contents alone', () => {
     const app = createTestApp();
-    for (const id of SECTION_IDS) app.el(id).hidden = false;
+    for (const section of app.doc.querySelectorAll<HTMLElement>('section.app-section'))
+      section.hidden = false;
     app.el('nameCentroSportivo').textContent = 'Velarno Sport';
     app.widgets.openDialog('ModalAlertPopUp');
 
     app.ctx.screen.CleanDiv('12');
 
-    expect(SECTION_IDS.filter((id) => !app.el(id).hidden)).toEqual([]);
+    expect(app.shownSections()).toEqual([]);
     expect(app.widgets.isDialogOpen('ModalAlertPopUp')).toBe(true);
     expect(app.el('nameCentroSportivo').textContent).toBe('Velarno Sport');
     expect(accountButtons(app).shownButtons).toEqual(['btn_logout', 'btn_Cancelladati']);
@@ -116,21 +103,6 @@ describe('the general popup reset', () => {
       });
     },
   );
-
-  it('CleanFormPopUpPrenot empties the check-in title and table, and keeps its state label', () => {
-    const app = createTestApp();
-    app.el('titoloCheck').textContent = 'Mario Rossi';
-    app.el('tblListCheck').innerHTML = '<tbody><tr><td>Nuoto</td></tr></tbody>';
-    app.el('StatoCheck').textContent = 'VALIDO';
-
-    app.ctx.screen.CleanFormPopUpPrenot();
-
-    expect([app.el('titoloCheck').textContent, app.el('tblListCheck').innerHTML]).toEqual([
-      '',
-      '<tbody></tbody>',
-    ]);
-    expect(app.el('StatoCheck').textContent).toBe('VALIDO');
-  });
 });
 
 describe('the busy indicator', () => {

@@ -1,7 +1,4 @@
 import { PopupDialog } from './dialogs/popup-dialog';
-import { part } from './view';
-import type { DialogId, SectionId } from './layout';
-import { SECTION_IDS } from './layout';
 import { onTap, runFromControl } from './taps';
 import type { Widgets } from './widgets';
 
@@ -11,28 +8,54 @@ const SIGNED_IN_BUTTONS = ['btn_logout', 'btn_Cancelladati'];
 const SIGNED_OUT_SPACERS = ['div_Accedi', 'div_Iscriviti', 'div_logout'];
 const SIGNED_IN_SPACERS = ['div_Cancelladati'];
 
+/** The sections and dialogs of the features on the main screen, in screen order. */
+export interface ScreenParts {
+  readonly sections: readonly string[];
+  readonly dialogs: readonly string[];
+}
+
 /**
- * The main screen's layout: finding its elements, showing and hiding sections, the account buttons and
- * the resets of the shared dialogs.
+ * The main screen's layout: finding its elements, showing and hiding the features' sections, the
+ * account buttons and the general popup.
  */
 export class MainScreen {
   /** The general popup, shared by several features. */
   readonly popup: PopupDialog;
+  readonly sectionIds: readonly string[];
+  readonly dialogIds: readonly string[];
 
   constructor(
     readonly doc: Document,
     readonly widgets: Widgets,
+    parts: ScreenParts,
   ) {
     this.popup = new PopupDialog(this.el('ModalAlertPopUp'), widgets);
+    this.sectionIds = parts.sections;
+    this.dialogIds = parts.dialogs;
+    // A feature's section or dialog that the page does not hold gets an empty one, for its view to draw.
+    const main = this.el('contenuto');
+    for (const id of parts.sections) {
+      if (doc.getElementById(id)) continue;
+      const section = container(doc, 'section', id, 'app-section');
+      section.hidden = true;
+      main.append(section);
+    }
+    for (const id of parts.dialogs) {
+      if (doc.getElementById(id)) continue;
+      const dialog = container(doc, 'div', id, 'modal');
+      dialog.tabIndex = -1;
+      dialog.setAttribute('aria-hidden', 'true');
+      doc.body.append(dialog);
+    }
   }
 
   /** The element of a section, for the view that draws it. */
-  section(id: SectionId): HTMLElement {
+  section(id: string): HTMLElement {
     return this.el(id);
   }
 
   /** The element of a dialog, for the helper that owns it. */
-  dialog(id: DialogId): HTMLElement {
+  dialog(id: string): HTMLElement {
     return this.el(id);
   }
 
@@ -67,7 +90,7 @@ export class MainScreen {
   /** Hides every section (dialogs, the navigation list and the busy indicator are left alone). */
   CleanDiv(userId: string): void {
     this.azioneVisibileButton(userId);
-    for (const id of SECTION_IDS) this.el(id).hidden = true;
+    for (const id of this.sectionIds) this.el(id).hidden = true;
   }
 
   /** Shows the account buttons of the sign-in state: signed out with an empty user id. */
@@ -79,34 +102,25 @@ export class MainScreen {
     for (const id of SIGNED_IN_SPACERS) this.el(id).classList.toggle('is-invisible', !signedIn);
   }
 
-  showSection(id: SectionId): void {
+  showSection(id: string): void {
     this.el(id).hidden = false;
   }
 
   /** Folds the navigation list and shows the section: how every menu action ends its opening. */
-  openSection(id: SectionId): void {
+  openSection(id: string): void {
     this.widgets.foldNav();
     this.showSection(id);
-  }
-
-  /**
-   * Prepares the registration dialog for a build of one centre: its centre list keeps its place but is
-   * not seen, and the label above it shows the owner's name.
-   */
-  prepareSingleCentre(owner: string): void {
-    const dialog = this.dialog('ModalUserForm');
-    part(dialog, 'ListCentriSportivi').classList.add('invisible');
-    part(dialog, 'lblListaCentriSportivi').textContent = owner;
   }
 
   /** Resets the general popup; the action button takes the visibility passed, its label stays. */
   cleanObjPopUp(visibility: 'visible' | 'hidden'): void {
     this.popup.reset(visibility);
   }
+}
 
-  /** Resets the check-in dialog's title and table. */
-  CleanFormPopUpPrenot(): void {
-    this.el('titoloCheck').replaceChildren();
-    this.el('tblListCheck').replaceChildren(this.doc.createElement('tbody'));
-  }
+function container(doc: Document, tag: string, id: string, className: string): HTMLElement {
+  const el = doc.createElement(tag);
+  el.id = id;
+  el.className = className;
+  return el;
 }

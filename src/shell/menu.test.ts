@@ -2,7 +2,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Action } from './actions';
 import { checkTypeViewForm } from './menu-document';
-import { SECTION_IDS } from './layout';
 import { createTestApp, reply, TEST_BASE, testModule, type TestApp } from '../compose/test-context';
 
 function entry(fields: Record<string, unknown>): Record<string, unknown> {
@@ -38,7 +37,7 @@ function itemButton(app: TestApp, label: string): HTMLButtonElement {
   return found;
 }
 
-const shown = (app: TestApp) => SECTION_IDS.filter((id) => !app.el(id).hidden);
+const shown = (app: TestApp) => app.shownSections();
 
 const MENU = [
   entry({
@@ -159,14 +158,6 @@ describe('buildMenu', () => {
     expect(app.el('nameCentroSportivo').textContent).toBe('Secondo');
     expect(shown(app)).toEqual(['home']);
     expect(app.widgets.calls).toContain('foldNav');
-  });
-
-  it('prepares the registration dialog for this centre', async () => {
-    const { app } = appWithSpy();
-    app.backend.on('Api/data4.json', reply.json(MENU));
-    await app.ctx.buildMenu('Api/data4.json');
-    expect(app.el('ListCentriSportivi').classList.contains('invisible')).toBe(true);
-    expect(app.el('lblListaCentriSportivi').textContent).toBe(' Velarno ');
   });
 
   it.each([

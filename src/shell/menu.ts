@@ -2,10 +2,8 @@ import { html, nothing, render } from 'lit-html';
 import type { QueueStep } from '../backend/screen-queue';
 import type { FeatureSet } from './actions';
 import type { MainContext } from './context';
-import { idCentroSportivoForm, nameSocOwnerApp } from './session';
 import { readMenuDocument, type MenuEntry } from '../backend/contract/menu';
 import { checkTypeViewForm, entryValues, firstSectionLinks, KEPT_MENU } from './menu-document';
-import { opensSection } from './actions';
 import type { MenuTarget } from './section-history';
 import { KeptAnswerStore } from './kept-answer';
 import { isRecord } from '../backend/read';
@@ -78,11 +76,10 @@ export async function buildMenu(
   within?: QueueStep,
 ): Promise<void> {
   const { screen, history } = ctx;
-  if (idCentroSportivoForm !== '0') screen.prepareSingleCentre(nameSocOwnerApp);
   const list = screen.el('navbarId');
   const run: RunAction = (name, values, target) => {
     const action = features.lookup(name);
-    if (action && opensSection(name)) history.chose(target);
+    if (action && features.opensSection(name)) history.chose(target);
     void action?.(ctx, values);
   };
   renderNavigation(list, [], run);

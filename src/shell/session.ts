@@ -33,22 +33,15 @@ function identityField(record: Record<string, unknown>, name: string): string {
 }
 
 /**
- * The session values of the main screen, each a text. They start empty at every opening of the screen
- * and are filled from the identity file or a sign-in.
+ * Who is signed in and where: the identity values of the main screen, each a text. They start empty at
+ * every opening of the screen and are filled from the identity file or a sign-in. What a feature keeps
+ * about the member's doings is the feature's own (`featureState`).
  */
 export class SessionState {
   idCentroSportivo = '';
   idUtente = '';
   idRuolo = '';
   idVersione = '';
-  idCategoria = '';
-  idCard = '';
-  idPopUp = '';
-  costoAttivita = '0';
-  codCorso = '';
-  idCheck = '';
-  idUserCheck = '';
-  Obj_idfa = '-1';
 
   constructor(private readonly kv: KeyValueStore) {}
 
@@ -107,14 +100,6 @@ export class SessionState {
     ]).then(() => undefined);
   }
 
-  setIdCategoria(id: string): void {
-    this.idCategoria = id;
-  }
-
-  setObj_idfa(value: string): void {
-    this.Obj_idfa = value;
-  }
-
   getIdCentroSportivo(): string {
     return this.idCentroSportivo;
   }
@@ -125,18 +110,6 @@ export class SessionState {
 
   getIdRuolo(): string {
     return this.idRuolo;
-  }
-
-  getIdCategoria(): string {
-    return this.idCategoria;
-  }
-
-  getIdPopUp(): string {
-    return this.idPopUp;
-  }
-
-  getObj_idfa(): string {
-    return this.Obj_idfa;
   }
 
   getNameSocOwnerApp(): string {

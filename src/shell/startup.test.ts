@@ -2,12 +2,11 @@
 import { KEPT_MENU } from './menu-document';
 import { describe, expect, it } from 'vitest';
 import { startMainScreen } from './startup';
-import { SECTION_IDS, type SectionId } from './layout';
 import { createTestApp, reply, routeShell, type TestApp } from '../compose/test-context';
 import { MSG_START_CONFIGURATION } from '../account/profile';
 
-function shownSections(app: TestApp): SectionId[] {
-  return SECTION_IDS.filter((id) => !app.el(id).hidden);
+function shownSections(app: TestApp): string[] {
+  return app.shownSections();
 }
 
 function identityValues(app: TestApp): string[] {

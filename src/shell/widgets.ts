@@ -1,6 +1,5 @@
 import type Carousel from 'bootstrap/js/dist/carousel';
 import type Modal from 'bootstrap/js/dist/modal';
-import { DIALOG_IDS } from './layout';
 import type { NavCollapse } from './nav-collapse';
 
 /** The screen toolkit's moving parts that the features drive: dialogs, the folding menu, the carousel. */
@@ -92,7 +91,7 @@ export class BootstrapWidgets implements Widgets {
   hideAllDialogs(): void {
     if (!this.modal) return;
     this.withModal(() => {
-      for (const id of DIALOG_IDS) if (this.isDialogOpen(id)) this.hideDialog(id);
+      for (const id of openDialogIds(this.doc)) this.hideDialog(id);
     });
   }
 
@@ -144,7 +143,7 @@ export class SimpleWidgets implements Widgets {
   }
 
   hideAllDialogs(): void {
-    for (const id of DIALOG_IDS) if (this.isDialogOpen(id)) this.hideDialog(id);
+    for (const id of openDialogIds(this.doc)) this.hideDialog(id);
   }
 
   isDialogOpen(id: string): boolean {
@@ -162,4 +161,9 @@ export class SimpleWidgets implements Widgets {
   setCarouselRunning(id: string, running: boolean): void {
     this.calls.push(`carousel:${id}:${running ? 'run' : 'pause'}`);
   }
+}
+
+/** The ids of the page's dialogs on show. */
+function openDialogIds(doc: Document): string[] {
+  return [...doc.querySelectorAll<HTMLElement>('.modal.show')].map((dialog) => dialog.id);
 }

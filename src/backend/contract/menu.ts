@@ -1,5 +1,30 @@
 import { listOf, recordsOf, textOf } from '../read';
 
+/**
+ * The actions a menu entry of the backend may name in `class_css_action`, one key each. An area whose
+ * actions are not listed here adds them from its own contract module
+ * (`declare module './menu' { interface MenuActions { showNotes: true } }`). A name outside them is
+ * still accepted from the backend (its item does nothing), but code that names an action must use one.
+ */
+export interface MenuActions {
+  buildhomeFromJson: true;
+  configUser: true;
+  buildListaCorsi: true;
+  buildTbleFromJson: true;
+  buildTbleFromJsonLstPren: true;
+  buildCardFromJson: true;
+  buildQrCodeProvvisorio: true;
+  buildTbleLezioniFromJson: true;
+  buildEventiFromJson: true;
+  buildActionFromJson: true;
+  callWhatsApp: true;
+  openPrivacy: true;
+  goLettini: true;
+  openWin: true;
+}
+
+export type ActionName = keyof MenuActions;
+
 /** One sub-item of a menu entry's drop-down list. */
 export interface SubMenuItem {
   idCtegoria: string;

@@ -16,23 +16,29 @@ export interface PopupModel {
   into: 'list' | 'text';
   /** The action button's label; unchanged when absent. */
   button?: string;
+  /** What a tap on the action button does, until the next fill or reset; nothing when absent. */
+  action?: () => unknown;
 }
 
 /**
  * The general popup `ModalAlertPopUp`, shared by the announcement, the event detail, the card's
- * movements and the week calendar. It owns the dialog's parts; a feature fills it with a model, opens
- * it, and learns of a tap on its action button through `onAction`.
+ * movements and the week calendar. It owns the dialog's parts; a feature fills it with a model, the
+ * action of its button included, and opens it.
  */
 export class PopupDialog {
   /** The last fill, done once the sanitizer is there; the popup opens after it. */
   private filled: Promise<void> = Promise.resolve();
   /** Counts the resets: a fill started before a reset does not land after it. */
   private generation = 0;
+  private action: (() => unknown) | undefined;
 
   constructor(
     private readonly root: HTMLElement,
     private readonly widgets: Widgets,
-  ) {}
+  ) {
+    // One operation at a time: the button ignores taps while its action is under way.
+    onTap(this.el('btnPoUpRegPren'), () => this.action?.());
+  }
 
   private el<T extends HTMLElement = HTMLElement>(id: string): T {
     return part<T>(this.root, id);
@@ -41,6 +47,7 @@ export class PopupDialog {
   /** Empties the popup; the action button and the frame take the visibility passed, the label stays. */
   reset(visibility: 'visible' | 'hidden'): void {
     this.generation += 1;
+    this.action = undefined;
     this.el('titolopopUp').replaceChildren();
     this.el('t').replaceChildren();
     const list = this.el<HTMLTableElement>('tblList');
@@ -61,6 +68,7 @@ export class PopupDialog {
    * once the sanitizer is loaded, the returned promise settles then.
    */
   fill(model: PopupModel): Promise<void> {
+    this.action = model.action;
     if (model.button !== undefined) this.el('btnPoUpRegPren').textContent = model.button;
     const generation = this.generation;
     const previous = this.filled;
@@ -130,6 +138,12 @@ export class PopupDialog {
     frame.src = address;
   }
 
+  /** Fills the popup and opens it once the texts are in and no message box is open or waiting. */
+  async open(model: PopupModel, dialogs: Pick<Dialogs, 'idle'>): Promise<void> {
+    void this.fill(model);
+    await this.openWhenFree(dialogs);
+  }
+
   /** Opens the popup once no message box is open or waiting: boxes stay on top. */
   async openWhenFree(dialogs: Pick<Dialogs, 'idle'>): Promise<void> {
     await this.filled;
@@ -139,11 +153,6 @@ export class PopupDialog {
 
   close(): void {
     this.widgets.hideDialog(POPUP_DIALOG);
-  }
-
-  /** Runs the handler at each tap of the action button, one operation at a time. */
-  onAction(handler: () => unknown): void {
-    onTap(this.el('btnPoUpRegPren'), handler);
   }
 }
 
