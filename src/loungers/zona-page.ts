@@ -59,7 +59,9 @@ export async function startZona(
       enable: [(day: Date) => isBookableDay(day, ctx.clock.now())],
       onChange: (days: Date[]) => {
         const day = days[0];
-        if (day) void screen.pickDay(pickerText(day));
+        // The day's load starts once the calendar has finished with the tap (it closes and gives the
+        // focus back), so that closing it and drawing the day are two short tasks, not one long one.
+        if (day) setTimeout(() => void screen.pickDay(pickerText(day)), 0);
       },
     });
     keepArrowsOnBookableDays(instance, () => ctx.clock.now());
