@@ -9,7 +9,6 @@ interface Link {
   href?: string;
   crossOrigin?: string;
   referrerPolicy?: string;
-  early?: string;
 }
 
 /** Runs the page's first lines against a stand-in of the page: its storage, origin and `data-base`. */
@@ -19,27 +18,21 @@ function run(
   origin = 'http://localhost:8080',
   home: string | null = null,
   picture: string | null = null,
-  homeDocument: string | null = null,
 ): Link[] {
   const links: Link[] = [];
   const attributes: Record<string, string | null> = { 'data-base': base, 'data-home': home };
   const page = {
     currentScript: { getAttribute: (name: string) => attributes[name] ?? null },
-    createElement: (): Link & { setAttribute(name: string, value: string): void } => ({
-      setAttribute(name: string, value: string) {
-        if (name === 'data-early') this.early = value;
-      },
-    }),
+    createElement: (): Link => ({}),
     head: { appendChild: (link: Link) => links.push(link) },
   };
   const stored: Record<string, string | null> = {
     'velarno.menu': hint,
     'velarno.picture': picture,
-    'velarno.home': homeDocument,
   };
   const storage = { getItem: (key: string) => stored[key] ?? null };
   new Function('document', 'location', 'localStorage', MENU_PRELOAD_SCRIPT)(page, { origin }, storage);
-  return links.map(({ setAttribute: _, ...link }: Link & { setAttribute?: unknown }) => link);
+  return links;
 }
 
 describe("the main screen's early request for its menu", () => {
@@ -59,7 +52,6 @@ describe("the main screen's early request for its menu", () => {
         as: 'fetch',
         crossOrigin: 'anonymous',
         referrerPolicy: 'no-referrer',
-        early: 'menu',
         href,
       },
     ]);
@@ -99,34 +91,6 @@ describe("the main screen's early request for its menu", () => {
     const links = run(hint, null, undefined, home);
     expect(links.filter((link) => link.rel === 'modulepreload')).toEqual(
       files.map((href) => ({ rel: 'modulepreload', crossOrigin: 'anonymous', href })),
-    );
-  });
-
-  it.each([
-    [
-      'a centre: the home document the last home asked for',
-      'Api/data4.json',
-      'http://localhost:8080/Api/home/centro4.json',
-      true,
-    ],
-    ['no centre: no home document', null, 'http://localhost:8080/Api/home/centro4.json', false],
-    ['an address away from the backend', 'Api/data4.json', 'https://elsewhere.example/Api/home.json', false],
-    ['an address too long', 'Api/data4.json', `http://localhost:8080/${'a'.repeat(2048)}`, false],
-  ])('with %s', (_, hint, homeDocument, asked) => {
-    const links = run(hint, null, undefined, './assets/home-a1.js', null, homeDocument);
-    expect(links.filter((link) => link.early === 'home')).toEqual(
-      asked
-        ? [
-            {
-              rel: 'preload',
-              as: 'fetch',
-              crossOrigin: 'anonymous',
-              referrerPolicy: 'no-referrer',
-              early: 'home',
-              href: homeDocument,
-            },
-          ]
-        : [],
     );
   });
 

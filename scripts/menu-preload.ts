@@ -5,12 +5,7 @@
  * page as it stands here; the pages' policy allows exactly this text by its hash.
  */
 import { createHash } from 'node:crypto';
-import {
-  START_HINT_KEY,
-  START_HINT_PATH,
-  START_HOME_KEY,
-  START_PICTURE_KEY,
-} from '../src/platform/start-hint.ts';
+import { START_HINT_KEY, START_HINT_PATH, START_PICTURE_KEY } from '../src/platform/start-hint.ts';
 
 /** The addresses the first lines fetch from: https, or plain http on this machine only. */
 const FETCHED_FROM =
@@ -20,10 +15,8 @@ const FETCHED_FROM =
  * Reads the hint, checks that it names a menu document, and asks for it from the backend's base address
  * (`data-base`, or the page's own origin). Plain http is used on this machine only, as by the app.
  * When the menu is a centre's (someone is signed in, so the home opens first), the home's code
- * (`data-home`: files of the app's own, separated by blanks), the home document at the address the last
- * home asked for (only under the backend's base address) and the home's first picture as the last home
- * document named it (an https address, or plain http on this machine) are fetched beside it too. Each
- * early answer for a document is marked with what it is for (`data-early`), for the app to take.
+ * (`data-home`: files of the app's own, separated by blanks) and the home's first picture as the last
+ * home document named it (an https address, or plain http on this machine) are fetched beside it too.
  */
 export const MENU_PRELOAD_SCRIPT =
   '(function(){try{' +
@@ -31,17 +24,13 @@ export const MENU_PRELOAD_SCRIPT =
   `p=localStorage.getItem(${JSON.stringify(START_HINT_KEY)})||'Api/data0.json';` +
   `if(!/${START_HINT_PATH.source}/.test(p))return;` +
   `if(!${FETCHED_FROM}.test(b))return;` +
-  'function f(u,k){' +
   "var l=document.createElement('link');l.rel='preload';l.as='fetch';l.crossOrigin='anonymous';" +
-  "l.referrerPolicy='no-referrer';l.setAttribute('data-early',k);l.href=u;document.head.appendChild(l)}" +
-  "f(b+p,'menu');" +
+  "l.referrerPolicy='no-referrer';l.href=b+p;document.head.appendChild(l);" +
   "if(p==='Api/data0.json')return;" +
   "var h=((s&&s.getAttribute('data-home'))||'').split(' ');" +
   'for(var n=0;n<h.length;n++)if(/^\\.\\/assets\\/[\\w.-]+\\.js$/.test(h[n])){' +
   "var m=document.createElement('link');m.rel='modulepreload';m.crossOrigin='anonymous';m.href=h[n];" +
   'document.head.appendChild(m)}' +
-  `var d=localStorage.getItem(${JSON.stringify(START_HOME_KEY)});` +
-  "if(d&&d.length<2048&&d.indexOf(b)===0)f(d,'home');" +
   `var i=localStorage.getItem(${JSON.stringify(START_PICTURE_KEY)});` +
   `if(!i||i.length>2047||!${FETCHED_FROM}.test(i))return;` +
   "var g=document.createElement('link');g.rel='preload';g.as='image';g.href=i;" +

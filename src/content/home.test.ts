@@ -84,11 +84,8 @@ describe('buildhomeFromJson', () => {
     expect(app.shownSections()).toEqual(['home']);
     expect(app.widgets.calls).toEqual(expect.arrayContaining(['foldNav', 'carousel:carouselSlide']));
     expect(app.backend.paths()).toEqual(['Api/popup/', 'home4.json']);
-    // The next start asks for the carousel's first picture and the home document beside its code; an
-    // early answer for another home document is taken.
+    // The next start asks for the carousel's first picture beside its code.
     expect(app.startHint.picture).toBe(images(3)[0]);
-    expect(app.startHint.home).toBe('https://backend.test/home4.json');
-    expect(app.startHint.dropped).toEqual(['home: https://backend.test/home4.json']);
   });
 
   it('adds nothing for the same images, refreshes the labels, and appends a longer list after them', async () => {

@@ -1,4 +1,3 @@
-import { wireAddress } from '../backend/address';
 import { arg } from '../shell/actions';
 import type { MainContext } from '../shell/context';
 import { safeUrl } from '../util/url-guard';
@@ -41,11 +40,6 @@ export async function buildhomeFromJson(
   view.setTitle(arg(values, 1));
   screen.openSection('home');
   await loaded;
-  if (link === '') return;
-  // The next start asks for this document beside its code; an early answer for another one is taken.
-  const address = wireAddress(link);
-  ctx.platform.startHint.rememberHome(address);
-  ctx.platform.startHint.dropUnused(address, 'home');
 }
 
 /** Asks for the member's announcement and shows it in the general popup. */

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { PageStartHint, START_HINT_KEY, START_HOME_KEY, START_PICTURE_KEY } from './start-hint';
+import { PageStartHint, START_HINT_KEY, START_PICTURE_KEY } from './start-hint';
 
 describe('the hint of the next start', () => {
   it('keeps only menu documents', () => {
@@ -22,17 +22,10 @@ describe('the hint of the next start', () => {
     expect(localStorage.getItem(START_PICTURE_KEY)).toBeNull();
   });
 
-  it('keeps the address of the home document', () => {
-    localStorage.clear();
-    new PageStartHint().rememberHome('https://b.example/Api/home/centro4.json');
-    expect(localStorage.getItem(START_HOME_KEY)).toBe('https://b.example/Api/home/centro4.json');
-  });
-
-  it('takes the early answers of one document that the start did not use, and leaves the one it used', () => {
+  it('takes the early answers that the start did not use, and leaves the one it used', () => {
     document.head.innerHTML = `
-      <link rel="preload" as="fetch" data-early="menu" href="https://b.example/Api/data0.json">
-      <link rel="preload" as="fetch" data-early="menu" href="https://b.example/Api/data4.json">
-      <link rel="preload" as="fetch" data-early="home" href="https://b.example/Api/home/centro3.json">
+      <link rel="preload" as="fetch" href="https://b.example/Api/data0.json">
+      <link rel="preload" as="fetch" href="https://b.example/Api/data4.json">
       <link rel="modulepreload" href="https://b.example/assets/home.js">`;
     const fetched: string[] = [];
     const hint = new PageStartHint(
@@ -45,10 +38,6 @@ describe('the hint of the next start', () => {
     );
     hint.dropUnused('https://b.example/Api/data4.json');
     expect(fetched).toEqual(['https://b.example/Api/data0.json']);
-    // The home's early answer waits for the home's own request.
-    expect(document.head.querySelectorAll('link[rel="preload"]')).toHaveLength(1);
-    hint.dropUnused('https://b.example/Api/home/centro4.json', 'home');
-    expect(fetched).toEqual(['https://b.example/Api/data0.json', 'https://b.example/Api/home/centro3.json']);
     expect(document.head.querySelectorAll('link[rel="preload"]')).toHaveLength(0);
     expect(document.head.querySelectorAll('link[rel="modulepreload"]')).toHaveLength(1);
   });

@@ -7,16 +7,10 @@
 export interface StartHint {
   remember(menuPath: string): void;
   /**
-   * Once the start has asked for its menu (or its home document): takes any early answer for it that the
-   * start did not use (the hint named another address), so that no later request for that address is
-   * served that old answer.
+   * Once the start has its menu: takes any early answer that the start did not use (the hint named
+   * another menu), so that no later request for that address is served that old answer.
    */
-  dropUnused(usedAddress: string, kind?: EarlyDocument): void;
-  /**
-   * The address the home asked for its document at, which the next start with a centre's menu asks for
-   * beside its code, so that the home's data does not wait for the code to run.
-   */
-  rememberHome(address: string): void;
+  dropUnused(usedAddress: string): void;
   /**
    * The first picture of the home's carousel, which the next start with a centre's menu asks for
    * beside its code, so that the home's largest picture does not wait for the home document; none
@@ -31,12 +25,6 @@ export const START_HINT_KEY = 'velarno.menu';
 /** Where the page keeps the home's first picture. */
 export const START_PICTURE_KEY = 'velarno.picture';
 
-/** Where the page keeps the address of the home's document. */
-export const START_HOME_KEY = 'velarno.home';
-
-/** The documents that the page's first lines ask for early (their links' `data-early`). */
-export type EarlyDocument = 'menu' | 'home';
-
 /** The menu documents that a hint may name: `Api/data<centre id>.json`. */
 export const START_HINT_PATH = /^Api\/data\d{1,9}\.json$/;
 
@@ -48,9 +36,9 @@ export class PageStartHint implements StartHint {
     private readonly fetchImpl: typeof fetch = (input, init) => fetch(input, init),
   ) {}
 
-  dropUnused(usedAddress: string, kind: EarlyDocument = 'menu'): void {
+  dropUnused(usedAddress: string): void {
     for (const link of Array.from(
-      this.doc.querySelectorAll<HTMLLinkElement>(`link[rel="preload"][as="fetch"][data-early="${kind}"]`),
+      this.doc.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="fetch"]'),
     )) {
       link.remove();
       if (link.href === usedAddress) continue;
@@ -70,15 +58,6 @@ export class PageStartHint implements StartHint {
     }
   }
 
-  rememberHome(address: string): void {
-    try {
-      const storage = this.storage();
-      if (storage.getItem(START_HOME_KEY) !== address) storage.setItem(START_HOME_KEY, address);
-    } catch {
-      // Without it the home document is asked for once the code has run.
-    }
-  }
-
   rememberPicture(address: string | undefined): void {
     try {
       const storage = this.storage();
@@ -95,18 +74,13 @@ export class MemoryStartHint implements StartHint {
   value: string | null = null;
   readonly dropped: string[] = [];
   picture: string | undefined;
-  home: string | undefined;
-
-  rememberHome(address: string): void {
-    this.home = address;
-  }
 
   rememberPicture(address: string | undefined): void {
     this.picture = address;
   }
 
-  dropUnused(usedAddress: string, kind: EarlyDocument = 'menu'): void {
-    this.dropped.push(kind === 'menu' ? usedAddress : `${kind}: ${usedAddress}`);
+  dropUnused(usedAddress: string): void {
+    this.dropped.push(usedAddress);
   }
 
   remember(menuPath: string): void {

@@ -73,13 +73,9 @@ describe('start-up of the main screen', () => {
     expect([...app.kv.entries].filter(([key]) => key !== KEPT_MENU)).toEqual([['idCS', '9']]);
     expect(app.dialogs.shown).toEqual([]);
     // The next start asks for this centre's menu before its code has arrived; an early answer for
-    // another menu is dropped once this one is in, and one for another home document once the home's
-    // is in.
+    // another menu is dropped once this one is in.
     expect(app.startHint.value).toBe('Api/data4.json');
-    expect(app.startHint.dropped).toEqual([
-      app.ctx.requests.address('Api/data4.json'),
-      'home: https://backend.test/home4.json',
-    ]);
+    expect(app.startHint.dropped).toEqual([app.ctx.requests.address('Api/data4.json')]);
   });
 
   it('waits for the identity file before it loads the menu', async () => {
