@@ -1,6 +1,7 @@
 import { html, nothing, render } from 'lit-html';
 import calendarUrl from '../img/calendario.svg';
 import cartUrl from '../img/carrello.svg';
+import { whenIdle } from '../shell/actions';
 import { part } from '../shell/view';
 import { cartDialogTemplate, type CartActions } from './cart-dialog';
 import { CHOICE_DIALOGS, choiceDialogsTemplate, type ChoiceActions } from './choice-dialogs';
@@ -27,6 +28,11 @@ export interface ZoneActions extends CartActions, ChoiceActions {
  */
 export class ZoneView {
   private list: ListOptions = { descending: false, onlyFree: false };
+  /**
+   * Whether the list of loungers is drawn: the first drawing of a zone's plan paints the plan at once and
+   * the list once the phone is idle after it, so that neither makes the phone wait long.
+   */
+  private listDrawn = false;
   /** The state last drawn: a dialog's buttons act on the choice under way in it. */
   private latest: ZoneState | undefined;
 
@@ -50,6 +56,12 @@ export class ZoneView {
     this.latest = state;
     render(this.template(state), this.root);
     this.syncDialogs(state);
+    if (state.zone && !this.listDrawn) {
+      this.listDrawn = true;
+      whenIdle(() => {
+        if (this.latest) this.draw(this.latest);
+      }, this.root.ownerDocument.defaultView ?? window);
+    }
   }
 
   /** The element the date picker's calendar is placed at. */
@@ -97,7 +109,7 @@ export class ZoneView {
       </div>
       <section class="zone-plan-block" aria-label="Pianta della zona">
         ${planTemplate(zone, state.spots, a.tapSpot)}
-        ${zone ? html`${legendTemplate()} ${listTemplate(zone, state.spots, this.list, listActions)}` : nothing}
+        ${zone ? html`${legendTemplate()} ${this.listDrawn ? listTemplate(zone, state.spots, this.list, listActions) : nothing}` : nothing}
       </section>
       ${footerTemplate()} ${choiceDialogsTemplate(() => this.latest?.choices ?? {}, a)}
       ${cartDialogTemplate(state.cartRows, a)}`;
