@@ -110,6 +110,8 @@ describe('buildhomeFromJson', () => {
   it.each([
     ['an empty home document', reply.json([])],
     ['a failed request', reply.status(404)],
+    ['an answer that is not JSON', reply.text('<html>errore</html>')],
+    ['a dropped connection', reply.networkError()],
     ['a document that is no list', reply.json(centre(images(2)))],
   ])('with %s keeps the content, sets the title and shows nothing', async (_, answer) => {
     const app = homeApp();
@@ -121,6 +123,21 @@ describe('buildhomeFromJson', () => {
     expect(carousel(app).images).toEqual(images(2));
     expect(labels(app)[0]).toBe('info@velarno.example');
     expect(app.el('nameCentroSportivo').textContent).toBe('Nuovo titolo');
+    expect(app.dialogs.shown).toEqual([]);
+  });
+
+  it.each([
+    ['a failed request', reply.status(500)],
+    ['an answer that is not JSON', reply.text('<html>errore</html>')],
+    ['a dropped connection', reply.networkError()],
+  ])('an announcement with %s opens no popup and leaves the home drawn', async (_, answer) => {
+    const app = homeApp();
+    app.backend.on('Api/popup/', answer);
+    await openHome(app, [centre(images(2))]);
+
+    expect(carousel(app).images).toEqual(images(2));
+    expect(labels(app)[0]).toBe('info@velarno.example');
+    expect(app.openDialogs()).toEqual([]);
     expect(app.dialogs.shown).toEqual([]);
   });
 
