@@ -36,14 +36,10 @@ function withInlineIcon(html: string): string {
 
 /**
  * The home's code, which the main screen's first lines fetch early when someone is signed in: the home's
- * own file, the files it needs, and the code that draws its pictures (the carousel and the sanitizer of
- * formatted texts), less what the page loads anyway.
+ * own file, the files it needs, and the carousel that shows its pictures, less what the page loads
+ * anyway.
  */
-const HOME_CODE = [
-  'src/content/home.ts',
-  'src/util/sanitize.ts',
-  'node_modules/bootstrap/js/dist/carousel.js',
-];
+const HOME_CODE = ['src/content/home.ts', 'node_modules/bootstrap/js/dist/carousel.js'];
 
 function homeChunk(bundle: Rollup.OutputBundle | undefined): Record<string, string> {
   const chunks = Object.values(bundle ?? {}).filter((file) => file.type === 'chunk');
