@@ -30,7 +30,11 @@ export async function loungerBench(): Promise<string> {
   let heapMb = 0;
   try {
     for (let run = 0; run < RUNS; run += 1) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'it-IT' });
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        locale: 'it-IT',
+        serviceWorkers: 'block',
+      });
       await context.addInitScript(() => {
         localStorage.setItem('CapacitorStorage.idCS', '4');
         localStorage.setItem('CapacitorStorage.idUs', '25');

@@ -212,7 +212,12 @@ const WATCH_AREAS = `(function () {
 })();`;
 
 async function signInRun(browser: Browser, base: string): Promise<PhoneFigures['signInToHome'][number]> {
-  const context = await browser.newContext({ viewport: PHONE, locale: 'it-IT', timezoneId: 'Europe/Rome' });
+  const context = await browser.newContext({
+    viewport: PHONE,
+    locale: 'it-IT',
+    timezoneId: 'Europe/Rome',
+    serviceWorkers: 'block',
+  });
   const page = await context.newPage();
   page.on('dialog', (dialog) => void dialog.accept().catch(() => undefined));
   try {

@@ -73,8 +73,17 @@ interface Scored extends Baseline {
   drawn: Baseline;
 }
 
+/**
+ * A context of the bench's own browser. The app's worker is kept out of it: once installed it hands the
+ * app's files from its copy, and every load measured here is a cold load from the network.
+ */
 function contextFor(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: PHONE, locale: 'it-IT', timezoneId: 'Europe/Rome' });
+  return browser.newContext({
+    viewport: PHONE,
+    locale: 'it-IT',
+    timezoneId: 'Europe/Rome',
+    serviceWorkers: 'block',
+  });
 }
 
 async function signedOutLoad(browser: Browser, url: string): Promise<Load> {
@@ -110,19 +119,39 @@ async function signedInContext(browser: Browser, base: string): Promise<BrowserC
 
 /**
  * Signs a member in inside Lighthouse's own browser (given its DevTools port), whose storage the runs
- * then keep; the HTTP cache is emptied before each run, so that every run is a cold start.
+ * then keep. Cold: the HTTP cache, the worker and its copy of the app are dropped before each run, so
+ * that every run fetches the app from the network. Returning: the worker is installed first and kept,
+ * as on the browser of a member who has opened the app before; only the HTTP cache is emptied.
  */
-function signedInLighthouse(base: string) {
+function signedInLighthouse(base: string, start: 'cold' | 'returning') {
   return async (port: number) => {
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${String(port)}`);
     const context = browser.contexts()[0] ?? (await browser.newContext());
     const page = await context.newPage();
     await signInOn(page, base);
+    if (start === 'returning') {
+      // The page asks for its worker a moment after its load; the worker is active once it has copied
+      // the app, and it has the pages that open after that.
+      await page.reload();
+      const active = await page.evaluate(() =>
+        Promise.race([
+          navigator.serviceWorker.ready.then(() => true),
+          new Promise<boolean>((done) => setTimeout(() => done(false), 30_000)),
+        ]),
+      );
+      if (!active) throw new Error("the app's worker did not become active");
+    }
     await page.goto('about:blank');
     const cdp = await context.newCDPSession(page);
+    const origin = new URL(base).origin;
     return {
       clearCache: async () => {
         await cdp.send('Network.clearBrowserCache');
+        if (start === 'cold')
+          await cdp.send('Storage.clearDataForOrigin', {
+            origin,
+            storageTypes: 'cache_storage,service_workers',
+          });
       },
       close: () => browser.close(),
     };
@@ -321,13 +350,31 @@ function memberTable(figures: PageFigures[]): string {
   ].join('\n');
 }
 
+/**
+ * The main screen of a member who has opened the app in this browser before: the worker hands the app's
+ * files from its copy, the documents and the answers come from the network. No target: for the record.
+ */
+function returningLine(returning: { lighthouse: Scores; drawn: { lighthouse: Scores } }): string {
+  const l = returning.lighthouse;
+  const drawn = returning.drawn.lighthouse;
+  if (l.error || drawn.error)
+    return `A returning member: Lighthouse could not score it (${l.error ?? drawn.error ?? ''}).`;
+  return (
+    `A returning member (index.html, the app's files from the worker's copy, installed at an earlier ` +
+    `visit; median of ${String(LIGHTHOUSE_RUNS)} runs): Performance ${formatScore('performance', l.performance)}, ` +
+    `CLS ${formatScore('cls', l.cls)}, LCP ${formatScore('lcp', l.lcp)} against ${formatScore('lcp', drawn.lcp)} ` +
+    `for the screen as drawn with the same copy (${ratio(lcpRatio(l, drawn))}).`
+  );
+}
+
 async function main(): Promise<void> {
   const served = prepareServedCopy();
   const standIn = await startStandIn({ distDir: served.root });
   const browser = await launch();
   const base = standIn.url;
   const lighthouse = await startLighthouse();
-  const memberLighthouse = await startLighthouse({ prepare: signedInLighthouse(base) });
+  const memberLighthouse = await startLighthouse({ prepare: signedInLighthouse(base, 'cold') });
+  const returningLighthouse = await startLighthouse({ prepare: signedInLighthouse(base, 'returning') });
   const urlOf = (page: string) => (page === 'index.html' ? base : `${base}${OPENED_WITH[page] ?? page}`);
   try {
     const figures: PageFigures[] = [];
@@ -387,6 +434,8 @@ async function main(): Promise<void> {
     // The runs of the pages and of their comparisons alternate, so that a slower moment weighs on all.
     // A page that paints nothing at its first run is not scored again (each such run waits for the paint).
     const bootstrapRuns: Scores[] = [];
+    const returningRuns: Scores[] = [];
+    const returningDrawnRuns: Scores[] = [];
     const score = async (url: string, runs: Scores[], by = lighthouse) => {
       if (runs[0]?.error === undefined) runs.push(await by.score(url));
     };
@@ -397,6 +446,10 @@ async function main(): Promise<void> {
         if (f.drawn) await score(f.drawn.url, f.drawn.runs);
         await score(f.member.url, f.member.runs, memberLighthouse);
         await score(f.member.drawn.url, f.member.drawn.runs, memberLighthouse);
+        if (f.page === 'index.html') {
+          await score(f.member.url, returningRuns, returningLighthouse);
+          await score(f.member.drawn.url, returningDrawnRuns, returningLighthouse);
+        }
       }
       await score(bootstrapUrl, bootstrapRuns);
     }
@@ -404,6 +457,11 @@ async function main(): Promise<void> {
       for (const scored of [f, f.member, f.member.drawn, ...(f.drawn ? [f.drawn] : [])])
         scored.lighthouse = medianScores(scored.runs);
     for (const f of figures) f.scriptless.lighthouse = medianScores(f.scriptless.runs);
+    const returning = {
+      lighthouse: medianScores(returningRuns),
+      runs: returningRuns,
+      drawn: { lighthouse: medianScores(returningDrawnRuns), runs: returningDrawnRuns },
+    };
     const bootstrap = {
       url: bootstrapUrl,
       signedOut: bootstrapLoad,
@@ -424,6 +482,7 @@ async function main(): Promise<void> {
       lighthouse: lighthouse.version,
       lighthouseRuns: LIGHTHOUSE_RUNS,
       targets: TARGETS,
+      returningMember: returning,
       interactions: interactions.map((i) => ({ ...i, median: median(i.ms) })),
       phone: { profile: PHONE_PROFILE, runs: PHONE_RUNS, ...phone },
       pages: figures.map((f) => ({
@@ -480,10 +539,13 @@ ${summaryTable(figures)}
 ## Signed in
 
 Every page with a member signed in inside Lighthouse's browser (same settings); the storage is kept
-between runs, the HTTP cache is emptied before each, so every run is a cold start. The baseline is the
-same screen as the app drew it for the member, saved without its scripts.
+between runs, the HTTP cache and the app's worker with its copy of the app are dropped before each, so
+every run is a cold start. The baseline is the same screen as the app drew it for the member, saved
+without its scripts.
 
 ${memberTable(figures)}
+
+${returningLine(returning)}
 
 ${phoneSection(phone, {
   solariumBytes: solarium ? [solarium.signedOut.bytes, TARGETS.solariumBytes] : undefined,
@@ -505,6 +567,7 @@ ${fileList('Cold load', bootstrap.signedOut, base)}
     console.log(full);
   } finally {
     await memberLighthouse.close();
+    await returningLighthouse.close();
     await lighthouse.close();
     await browser.close();
     await standIn.close();
