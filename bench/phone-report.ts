@@ -58,11 +58,21 @@ export function phoneSection(
   rows.push(
     `| Sign-in → home: the home's code leaves before the sign-in's answer is in | beside the sign-in | leaves at ${ms(homeLeaves)}, home at ${ms(median(signIn.map((r) => r.total)))} | sign-in answered at ${ms(signInEnds)} | | ${mark(homeLeaves < signInEnds)} |`,
   );
-  const open = median(phone.firstPick.map((r) => longest(r.open)));
-  const pick = median(phone.firstPick.map((r) => longest(r.pick)));
+  // "No task over 50 ms" holds for every run, not for the median of the runs.
+  const taskRow = (what: string, runs: readonly (readonly number[])[]) => {
+    const longests = runs.map(longest);
+    const over = longests.filter((task) => task > PHONE_TARGETS.longTaskMs).length;
+    return `| Zone screen, ${what}: longest task | ≤ ${String(PHONE_TARGETS.longTaskMs)} ms in every run | median ${ms(median(longests))}, longest ${ms(Math.max(0, ...longests))}; runs with a task over ${String(PHONE_TARGETS.longTaskMs)} ms: ${String(over)} of ${String(runs.length)} | | | ${mark(over === 0)} |`;
+  };
   rows.push(
-    `| Zone screen, first "Seleziona la data": longest task | ≤ ${String(PHONE_TARGETS.longTaskMs)} ms | ${ms(open)} | | | ${mark(open <= PHONE_TARGETS.longTaskMs)} |`,
-    `| Zone screen, first day picked: longest task | ≤ ${String(PHONE_TARGETS.longTaskMs)} ms | ${ms(pick)} | | | ${mark(pick <= PHONE_TARGETS.longTaskMs)} |`,
+    taskRow(
+      'first "Seleziona la data"',
+      phone.firstPick.map((r) => r.open),
+    ),
+    taskRow(
+      'first day picked',
+      phone.firstPick.map((r) => r.pick),
+    ),
   );
   const chain = signIn[Math.floor(signIn.length / 2)]?.chain ?? [];
   return `## On a mid-range phone
