@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { launch, startStandIn } from '../e2e/harness';
-import { heapAfterGc, median } from './measure';
+import { benchContext, heapAfterGc, median } from './measure';
 
 const DIST = join(import.meta.dirname, '..', 'dist');
 const RUNS = 7;
@@ -30,11 +30,7 @@ export async function loungerBench(): Promise<string> {
   let heapMb = 0;
   try {
     for (let run = 0; run < RUNS; run += 1) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        locale: 'it-IT',
-        serviceWorkers: 'block',
-      });
+      const context = await benchContext(browser, { timezoneId: undefined });
       await context.addInitScript(() => {
         localStorage.setItem('CapacitorStorage.idCS', '4');
         localStorage.setItem('CapacitorStorage.idUs', '25');

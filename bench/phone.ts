@@ -5,8 +5,8 @@
  * network is the difference.
  */
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { closeAnnouncement, DEMO_PASSWORD, giveConsent, MARIO, PHONE } from '../e2e/app-steps';
-import { median } from './measure';
+import { closeAnnouncement, DEMO_PASSWORD, giveConsent, MARIO } from '../e2e/app-steps';
+import { benchContext, median } from './measure';
 
 export const PHONE_PROFILE = {
   cpuSlowdown: 4,
@@ -212,12 +212,7 @@ const WATCH_AREAS = `(function () {
 })();`;
 
 async function signInRun(browser: Browser, base: string): Promise<PhoneFigures['signInToHome'][number]> {
-  const context = await browser.newContext({
-    viewport: PHONE,
-    locale: 'it-IT',
-    timezoneId: 'Europe/Rome',
-    serviceWorkers: 'block',
-  });
+  const context = await benchContext(browser);
   const page = await context.newPage();
   page.on('dialog', (dialog) => void dialog.accept().catch(() => undefined));
   try {

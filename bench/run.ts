@@ -9,10 +9,10 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { launch, readIdentityFile, startStandIn } from '../e2e/harness';
-import { DEMO_PASSWORD, MARIO, PHONE, signIn } from '../e2e/app-steps';
+import { DEMO_PASSWORD, MARIO, signIn } from '../e2e/app-steps';
 import { measureInteractions, RESULT_PAGES, type Interaction } from './interactions';
 import { loungerBench } from './loungers';
-import { median } from './measure';
+import { benchContext, median } from './measure';
 import { medianScores, SCORE_KEYS, startLighthouse, type Scores } from './lighthouse';
 import { BOOTSTRAP_PAGE, prepareServedCopy, type ServedCopy } from './pages';
 import { measurePhone, PHONE_PROFILE, PHONE_RUNS, type PhoneFigures } from './phone';
@@ -73,21 +73,8 @@ interface Scored extends Baseline {
   drawn: Baseline;
 }
 
-/**
- * A context of the bench's own browser. The app's worker is kept out of it: once installed it hands the
- * app's files from its copy, and every load measured here is a cold load from the network.
- */
-function contextFor(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: PHONE,
-    locale: 'it-IT',
-    timezoneId: 'Europe/Rome',
-    serviceWorkers: 'block',
-  });
-}
-
 async function signedOutLoad(browser: Browser, url: string): Promise<Load> {
-  const context = await contextFor(browser);
+  const context = await benchContext(browser);
   try {
     return await coldLoad(context, url);
   } finally {
@@ -110,7 +97,7 @@ async function signInOn(page: Page, base: string): Promise<void> {
 
 /** A context in which a member has signed in through the configuration section. */
 async function signedInContext(browser: Browser, base: string): Promise<BrowserContext> {
-  const context = await contextFor(browser);
+  const context = await benchContext(browser);
   const page = await context.newPage();
   await signInOn(page, base);
   await page.close();
@@ -396,7 +383,7 @@ async function main(): Promise<void> {
 
     const bootstrapUrl = `${base}${BOOTSTRAP_PAGE}`;
     const bootstrapLoad = await signedOutLoad(browser, bootstrapUrl);
-    const signedOut = await contextFor(browser);
+    const signedOut = await benchContext(browser);
     for (const page of served.pages) {
       const query = (OPENED_WITH[page] ?? '').replace(/^[^?]*/, '');
       const scriptlessUrl = `${base}${served.scriptless(page)}${query}`;
