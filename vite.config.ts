@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import type { Rollup } from 'vite';
+import type { ChunkingContext } from 'rolldown';
 import { contentSecurityPolicy, originOf } from './scripts/csp.ts';
 import { iconSubset } from './scripts/icon-subset.ts';
 import { pageScreens } from './scripts/page-screens.ts';
@@ -23,6 +24,35 @@ const phone = process.env.VELARNO_PHONE === '1';
 const phoneDir = process.env.VELARNO_PHONE_DIR ?? 'dist-phone';
 
 const LOGO = resolve(root, 'src/img/logo.svg');
+
+/** The modules of the shared shell, by their place in the sources. */
+const SHELL =
+  /node_modules[\\/]lit-html[\\/]|src[\\/](shell[\\/]|compose[\\/]page-(start|context)\.ts$|platform[\\/]history\.ts$|util[\\/](whole-number|encode|two-digits)\.ts$)/;
+
+const mainScreenOnly = new WeakMap<ChunkingContext, Set<string>>();
+
+/**
+ * The modules that the main screen imports at its start, directly or not, and no other screen does:
+ * what only the main screen runs.
+ */
+function onlyMainScreen(ctx: ChunkingContext): Set<string> {
+  const reach = (entries: string[]) => {
+    const seen = new Set<string>();
+    const next = entries.map((name) => resolve(root, `${name}.html`));
+    for (let id = next.pop(); id !== undefined; id = next.pop()) {
+      if (seen.has(id)) continue;
+      seen.add(id);
+      next.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
+    }
+    return seen;
+  };
+  const known = mainScreenOnly.get(ctx);
+  if (known) return known;
+  const others = reach(pages.filter((name) => name !== 'index'));
+  const only = new Set([...reach(['index'])].filter((id) => !others.has(id)));
+  mainScreenOnly.set(ctx, only);
+  return only;
+}
 const APP_ICON = resolve(root, 'src/img/app-icon.svg');
 
 /**
@@ -150,20 +180,31 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            // Every start reads the identity file and the stored values through these plugins; their
-            // web forms would otherwise each load on first use, one after the other on the start's path.
+            // Every start reads the stored values and may show a message box through these plugins, and
+            // the main screen's start reads the identity file through the file store's: their web forms
+            // would otherwise each load on first use, one after the other on the start's path. The file
+            // store's is a file of its own, which only the main screen loads.
             {
               name: 'capacitor',
-              test: /node_modules[\\/]@capacitor[\\/](core|filesystem|preferences|dialog)[\\/]/,
+              test: /node_modules[\\/]@capacitor[\\/](core|preferences|dialog)[\\/]/,
             },
-            // The shell that every feature uses, the template library, the start that every screen
-            // shares (its services and context) and the small helpers that the start and the features'
-            // lazy code share: one file beside the features' own start code, of about its size, so that
-            // both travel side by side on a phone's first round trips, and the same file for every
-            // screen.
+            { name: 'filesystem', test: /node_modules[\\/]@capacitor[\\/]filesystem[\\/]/ },
+            // The shell that every screen uses: the template library, the services and the start that
+            // every screen shares (its context) and the small helpers that the start and the features'
+            // lazy code share, in one file of the same name for every screen, beside the screens' own
+            // start code. What only the main screen uses of the shell (its menu, its sections and
+            // dialogs, its navigation) goes with the main screen's own code, so that the other screens'
+            // start does not wait for it.
             {
-              name: 'shell',
-              test: /node_modules[\\/]lit-html[\\/]|src[\\/](shell[\\/]|compose[\\/]page-(start|context)\.ts$|util[\\/](whole-number|encode|two-digits)\.ts$)/,
+              name: (id: string, ctx: ChunkingContext) =>
+                SHELL.test(id) && !onlyMainScreen(ctx).has(id) ? 'shell' : null,
+            },
+            // What the zone screen and the payment's result screens share beside the shell (the payment
+            // hand-off, the dates and the launch parameters): one file instead of three small ones,
+            // each of which would take a connection of its own at their start.
+            {
+              name: 'payment',
+              test: /src[\\/](util[\\/](dates|url)|payment[\\/](handoff|payment-request))\.ts$/,
             },
             // The date picker of the zone screen, loaded at its first opening.
             { name: 'flatpickr', test: /node_modules[\\/]flatpickr[\\/]/ },

@@ -1,6 +1,7 @@
 import type { MainContext } from '../shell/context';
 import { readMemberCode } from '../backend/contract/account';
-import { scanFailureMessage, type ScanOutcome } from '../platform/scanner';
+import { scanFailureMessage } from '../platform/scan-failure';
+import type { ScanOutcome } from '../platform/scanner';
 import { completeSignIn, getstatoChck } from './sign-in';
 
 /** Said when the scanned code is not a member's sign-in code (the card's code, say). */

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { KEPT_MENU } from '../shell/menu-document';
+import { KEPT_MENU } from '../shell/session';
 import { describe, expect, it } from 'vitest';
 import { checkUserCredenciales, MSG_MISSING_CREDENTIALS, MSG_UNKNOWN_USER, welcomeMessage } from './sign-in';
 import { GetQrCode } from './sign-in-qr';

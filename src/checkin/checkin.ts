@@ -3,7 +3,8 @@ import type { MainContext } from '../shell/context';
 import { onTap } from '../shell/taps';
 import { part, viewOf } from '../shell/view';
 import { idCentroSportivoForm } from '../shell/session';
-import { scanFailureMessage, type ScanOutcome } from '../platform/scanner';
+import { scanFailureMessage } from '../platform/scan-failure';
+import type { ScanOutcome } from '../platform/scanner';
 import { CheckDialog } from './check-dialog';
 import { checkState } from './state';
 import {

@@ -7,10 +7,12 @@ import { buildMenu } from '../shell/menu';
 import { sayFailedRequests } from '../shell/request-failure';
 import type { Widgets } from '../shell/widgets';
 import { SectionHistory } from '../shell/section-history';
+import { SerialFileStore } from '../platform/file-store';
 import { WindowHistory } from '../platform/history';
+import type { PlatformServices } from '../platform/platform-services';
 import { createPageContext, type PageParts } from './page-context';
 
-export interface MainParts extends PageParts {
+export interface MainParts extends PageParts<PlatformServices> {
   doc: Document;
   widgets: Widgets;
   features: FeatureSet;
@@ -22,7 +24,9 @@ export interface MainParts extends PageParts {
 export function createMainContext(parts: MainParts): MainContext {
   // The page's history: the window's unless given.
   const pageHistory = parts.history ?? new WindowHistory(parts.doc.defaultView ?? window);
-  const page = createPageContext({ ...parts, history: pageHistory });
+  // The identity file's operations run one after the other, in the order in which they were started.
+  const platform = { ...parts.platform, files: new SerialFileStore(parts.platform.files) };
+  const page = createPageContext({ ...parts, platform, history: pageHistory });
   const screen = new MainScreen(parts.doc, parts.widgets, parts.features);
   const { features } = parts;
   const history = new SectionHistory(pageHistory, page.random);

@@ -1,7 +1,8 @@
 import '../styles/main.scss';
 import 'virtual:velarno-icons.css';
 import { ICON_SUBSET } from 'virtual:velarno-icons';
-import { whenIdle, type FeatureSet } from '../shell/actions';
+import type { FeatureSet } from '../shell/actions';
+import { whenLoadedAndIdle } from '../shell/idle';
 import { OverlayInputLock } from '../shell/input-lock';
 import { menuPath } from '../shell/menu-document';
 import { installNavCollapse, NavCollapse } from '../shell/nav-collapse';
@@ -10,6 +11,7 @@ import { startMainScreen } from '../shell/startup';
 import { BootstrapWidgets } from '../shell/widgets';
 import { loadFullIconsWhenNeeded } from '../util/icon-fallback';
 import { offerInstallation } from '../platform/offline-pages';
+import { createPlatformServices } from '../platform/services';
 import { createMainContext } from './main-context';
 import { pageParts, startPhoneChrome } from './page-start';
 import { createFeatureSet } from './registry';
@@ -23,18 +25,15 @@ export const PREFETCH_MARK = 'velarno:prefetch';
  * own files (and the home's pictures), so that it never slows the first screen down.
  */
 function prefetchAfterStart(features: FeatureSet): void {
-  const fetchAhead = () =>
-    whenIdle(() => {
-      performance.mark(PREFETCH_MARK);
-      features.prefetch();
-    });
-  if (document.readyState === 'complete') fetchAhead();
-  else window.addEventListener('load', fetchAhead, { once: true });
+  whenLoadedAndIdle(() => {
+    performance.mark(PREFETCH_MARK);
+    features.prefetch();
+  });
 }
 
 /** The main screen `index`. */
 async function main(): Promise<void> {
-  const parts = await pageParts();
+  const parts = await pageParts(createPlatformServices);
   offerInstallation(parts.platform.name);
   const lockCover = document.getElementById('inputLock');
   const features = createFeatureSet();

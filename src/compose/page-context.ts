@@ -1,15 +1,14 @@
 import { RequestLayer } from '../backend/requests';
 import { ScreenQueue, type InputLock } from '../backend/screen-queue';
 import type { Clock } from '../platform/clock';
-import { SerialFileStore } from '../platform/file-store';
 import type { PageHistory } from '../platform/history';
-import type { PlatformServices } from '../platform/platform-services';
+import type { ScreenServices } from '../platform/platform-services';
 import type { PageContext } from '../shell/context';
 import { SessionState } from '../shell/session';
 import { backClosesWindow } from '../shell/window-in-history';
 
-export interface PageParts {
-  platform: PlatformServices;
+export interface PageParts<S extends ScreenServices = ScreenServices> {
+  platform: S;
   /** The backend's base address, or null when the setting was refused. */
   base: string | null;
   clock: Clock;
@@ -21,7 +20,7 @@ export interface PageParts {
 }
 
 /** Puts a page's context together; every page's entry and the screen tests start from it. */
-export function createPageContext(parts: PageParts): PageContext {
+export function createPageContext<S extends ScreenServices>(parts: PageParts<S>): PageContext<S> {
   const queue = new ScreenQueue(parts.lock);
   // In a browser the payment window is the page's own overlay, which Back closes; a phone's window
   // handles its Back button itself.
@@ -29,11 +28,7 @@ export function createPageContext(parts: PageParts): PageContext {
     parts.history && parts.platform.name === 'web'
       ? backClosesWindow(parts.platform.browser, parts.platform.navigator, parts.history)
       : {};
-  const platform: PlatformServices = {
-    ...parts.platform,
-    ...inHistory,
-    files: new SerialFileStore(parts.platform.files),
-  };
+  const platform: S = { ...parts.platform, ...inHistory };
   const requests = new RequestLayer({
     base: parts.base,
     queue,

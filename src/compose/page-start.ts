@@ -4,7 +4,8 @@ import { systemClock } from '../platform/clock';
 import { platformName } from '../platform/device';
 import type { InAppBrowser } from '../platform/in-app-browser';
 import { keepPagesOffline } from '../platform/offline-pages';
-import { createPlatformServices, platformReady } from '../platform/services';
+import type { ScreenServices } from '../platform/platform-services';
+import { createScreenServices, platformReady } from '../platform/screen-services';
 import { createStatusBar } from '../platform/status-bar';
 import type { PageContext } from '../shell/context';
 import { installOfflineBanner } from '../shell/offline-banner';
@@ -14,16 +15,19 @@ import { createPageContext, type PageParts } from './page-context';
 
 /**
  * What every page's entry starts with, once the platform is ready: the offline banner, the status
- * line, the phone's services, the backend's address (a refused setting is written on the console and
- * no request is sent) and the clock; in a browser, the pages are kept for a start without a connection.
+ * line, the phone's services (every screen's, unless the page makes more), the backend's address (a
+ * refused setting is written on the console and no request is sent) and the clock; in a browser, the
+ * pages are kept for a start without a connection.
  */
-export async function pageParts(): Promise<PageParts> {
+export async function pageParts<S extends ScreenServices = ScreenServices>(
+  services: () => S = createScreenServices as () => S,
+): Promise<PageParts<S>> {
   installOfflineBanner(document, window);
   installStatusLine(document);
   await platformReady();
   const resolved = resolveBackendBaseUrl(__BACKEND_BASE_URL__, window.location.origin);
   if (resolved.error !== undefined) console.error(resolved.error);
-  const platform = createPlatformServices();
+  const platform = services();
   keepPagesOffline(platform.name);
   return { platform, base: resolved.base, clock: systemClock };
 }

@@ -4,7 +4,7 @@ import { safeUrl } from '../util/url-guard';
 import { viewOf } from '../shell/view';
 import { fetchAnnouncement, fetchHome } from '../backend/contract/content';
 import { HomeView } from './home-view';
-import { LABEL_SEND_INFO, sendInfoPopUp } from '../shell/dialogs/popup-info';
+import { LABEL_SEND_INFO, sendInfoPopUp } from '../shell/dialogs/popup-dialog';
 
 /** The view of the home section: one for the life of the screen. */
 export function homeView(screen: MainContext['screen']): HomeView {

@@ -2,7 +2,7 @@ import './events.scss';
 import { Endpoint } from '../backend/endpoints';
 import { arg } from '../shell/actions';
 import type { MainContext } from '../shell/context';
-import { sendInfoPopUp } from '../shell/dialogs/popup-info';
+import { sendInfoPopUp } from '../shell/dialogs/popup-dialog';
 import { EventListView } from './event-list-view';
 import type { PricedEvent } from './pay-event';
 import { fetchEventDetail, fetchEvents } from '../backend/contract/events';

@@ -1,6 +1,6 @@
 import type { Instance as Picker } from 'flatpickr/dist/types/instance';
 import { PaymentHandoff } from '../payment/handoff';
-import { whenIdle } from '../shell/actions';
+import { whenIdle, whenLoadedAndIdle } from '../shell/idle';
 import type { PageContext } from '../shell/context';
 import { announceStatus } from '../shell/status-line';
 import { GetUrlValue } from '../util/url';
@@ -33,8 +33,9 @@ export async function startZona(
     announce: (text) => announceStatus(text, root.ownerDocument),
   });
   // The date picker's code and style are not in the start: they are fetched once the screen has
-  // started and the phone is idle, and the calendar is built at a later idle moment, so that the first
-  // tap on the picture only opens it (a tap before then fetches and builds it at once).
+  // started, the page has loaded and the phone is idle, and the calendar is built at a later idle
+  // moment, so that the first tap on the picture only opens it (a tap before then fetches and builds
+  // it at once).
   let code:
     Promise<[typeof import('flatpickr'), typeof import('flatpickr/dist/l10n/it.js'), unknown]> | undefined;
   const pickerCode = () =>
@@ -104,7 +105,7 @@ export async function startZona(
   });
   view.draw(screen.state);
   await screen.start(GetUrlValue('id_zona', launch));
-  whenIdle(() => {
+  whenLoadedAndIdle(() => {
     pickerCode().then(
       () => whenIdle(() => void thePicker().catch(() => undefined)),
       () => undefined,

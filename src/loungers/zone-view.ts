@@ -1,7 +1,7 @@
 import { html, nothing, render } from 'lit-html';
 import calendarUrl from '../img/calendario.svg';
 import cartUrl from '../img/carrello.svg';
-import { whenIdle } from '../shell/actions';
+import { whenIdle } from '../shell/idle';
 import { part } from '../shell/view';
 import { cartDialogTemplate, type CartActions } from './cart-dialog';
 import { CHOICE_DIALOGS, choiceDialogsTemplate, type ChoiceActions } from './choice-dialogs';

@@ -1,8 +1,7 @@
 import type { InAppBrowser, InAppBrowserEvents } from './in-app-browser';
-import type { FileSharer } from './share-file';
 
 /** Loads an implementation on first use, so that its code (and its plugin) stays out of the start-up bundle. */
-function lazy<T>(load: () => Promise<T>): { (): Promise<T>; loaded: T | null } {
+export function lazy<T>(load: () => Promise<T>): { (): Promise<T>; loaded: T | null } {
   let loading: Promise<T> | null = null;
   const get = Object.assign(
     () => {
@@ -40,19 +39,6 @@ export function createInAppBrowser(platform: string): InAppBrowser {
     // A window that was never loaded was never opened.
     get isOpen() {
       return browser.loaded?.isOpen ?? false;
-    },
-  };
-}
-
-/** The share sheet on a phone, a download in a browser. */
-export function createFileSharer(platform: string): FileSharer {
-  const sharer = lazy<FileSharer>(async () => {
-    const module = await import('./share-file');
-    return platform === 'web' ? new module.DownloadFileSharer() : new module.CapacitorFileSharer();
-  });
-  return {
-    async shareText(fileName: string, text: string, mimeType: string, title: string) {
-      await (await sharer()).shareText(fileName, text, mimeType, title);
     },
   };
 }

@@ -9,18 +9,22 @@ import type { FileSharer } from './share-file';
 import type { StartHint } from './start-hint';
 import type { TrackingPermission } from './tracking';
 
-/** The phone's services, each behind its own small interface. */
-export interface PlatformServices {
+/** The phone's services that every screen uses, each behind its own small interface. */
+export interface ScreenServices {
   /** "web", "ios" or "android". */
   name: string;
-  files: FileStore;
   kv: KeyValueStore;
   dialogs: Dialogs;
-  scanner: QrScanner;
-  tracking: TrackingPermission;
   navigator: Navigator;
   /** The window over the app for the backend's payment pages. */
   browser: InAppBrowser;
+}
+
+/** All the phone's services: every screen's, and those that only the main screen's features use. */
+export interface PlatformServices extends ScreenServices {
+  files: FileStore;
+  scanner: QrScanner;
+  tracking: TrackingPermission;
   /** Hands a file to the user: the share sheet on a phone, a download in a browser. */
   sharer: FileSharer;
   /** Notifications on the phone before a booked course; none in a browser. */

@@ -1,29 +1,24 @@
-import type { PlatformServices } from './platform-services';
-import { platformName } from './device';
-import { CapacitorDialogs, SerialDialogs } from './dialogs';
+import type { PlatformServices, ScreenServices } from './platform-services';
 import { CapacitorFileStore } from './file-store';
-import { CapacitorKeyValueStore } from './key-value-store';
-import { BrowserNavigator } from './navigation';
 import { createQrScanner } from './scanner-lazy';
-import { createFileSharer, createInAppBrowser } from './browser-lazy';
+import { createFileSharer } from './share-file-lazy';
 import { createReminders } from './reminders';
+import { createScreenServices } from './screen-services';
 import { PageStartHint } from './start-hint';
 import { CapacitorTrackingPermission } from './tracking';
 
-export { platformReady } from './device';
-
-/** The phone's services as the app uses them: Capacitor plugins, or their web forms in a browser. */
-export function createPlatformServices(): PlatformServices {
-  const name = platformName();
+/**
+ * Every service of the phone, for the main screen: every screen's, and those of the main screen's own
+ * features (the identity file's store, the scanner, the share sheet, the reminders, the start's hint and
+ * the tracking permission).
+ */
+export function createPlatformServices(screen: ScreenServices = createScreenServices()): PlatformServices {
+  const { name } = screen;
   return {
-    name,
+    ...screen,
     files: new CapacitorFileStore(),
-    kv: new CapacitorKeyValueStore(),
-    dialogs: new SerialDialogs(new CapacitorDialogs()),
     scanner: createQrScanner(name),
     tracking: new CapacitorTrackingPermission(),
-    navigator: new BrowserNavigator(name),
-    browser: createInAppBrowser(name),
     sharer: createFileSharer(name),
     reminders: createReminders(name),
     startHint: new PageStartHint(),

@@ -141,13 +141,6 @@ export function lazyAction<M>(
   return Object.assign(action, { preload: () => load().catch(() => undefined) });
 }
 
-/** Runs `work` once the phone has nothing else to do (or after a while, where it cannot tell). */
-export function whenIdle(work: () => void, win: Pick<Window, 'setTimeout'> = window): void {
-  if ('requestIdleCallback' in win && typeof win.requestIdleCallback === 'function') {
-    win.requestIdleCallback(() => work(), { timeout: 2000 });
-  } else win.setTimeout(work, 500);
-}
-
 /** The value at a position, or the empty text when the item passed fewer values. */
 export function arg(values: readonly string[], index: number): string {
   return values[index] ?? '';

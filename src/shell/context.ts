@@ -1,7 +1,7 @@
 import type { RequestLayer } from '../backend/requests';
 import type { QueueStep, ScreenQueue } from '../backend/screen-queue';
 import type { Clock } from '../platform/clock';
-import type { PlatformServices } from '../platform/platform-services';
+import type { PlatformServices, ScreenServices } from '../platform/platform-services';
 import type { BusyIndicator } from './busy-indicator';
 import type { IdentityFile } from './identity-file';
 import type { MainScreen } from './main-screen';
@@ -9,15 +9,15 @@ import type { SectionHistory } from './section-history';
 import type { SessionState } from './session';
 
 export type { Clock } from '../platform/clock';
-export type { PlatformServices } from '../platform/platform-services';
+export type { PlatformServices, ScreenServices } from '../platform/platform-services';
 
 /**
  * What every page starts from, made once by the page's entry (from fakes in tests). Features take the
  * part they use (`Pick<PageContext, 'requests' | 'session'>`) as their first argument and reach for no
  * globals.
  */
-export interface PageContext {
-  platform: PlatformServices;
+export interface PageContext<S extends ScreenServices = ScreenServices> {
+  platform: S;
   requests: RequestLayer;
   queue: ScreenQueue;
   session: SessionState;
@@ -26,7 +26,7 @@ export interface PageContext {
 }
 
 /** The main screen's context: the page's, plus its sections and dialogs, the identity file and the menu. */
-export interface MainContext extends PageContext {
+export interface MainContext extends PageContext<PlatformServices> {
   screen: MainScreen;
   identity: IdentityFile;
   busy: BusyIndicator;

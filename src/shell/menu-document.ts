@@ -16,9 +16,6 @@ export function entryValues(entry: MenuEntry): string[] {
   return [entry.link_file, entry.testo_ObjFun];
 }
 
-/** The member's last menu document, for a start without signal; removed at log out and deletion. */
-export const KEPT_MENU = 'keptMenu';
-
 /** What marks the path of the menu of no centre. */
 const NO_CENTRE_MARK = 'data0';
 

@@ -2,11 +2,12 @@ import { Endpoint } from '../backend/endpoints';
 import { isRecord } from '../backend/read';
 import type { KeyValueStore } from '../platform/key-value-store';
 import { parseWholeNumber } from '../util/encode';
-import { KEPT_MENU } from './menu-document';
 
 /** Key-value entries that carry the centre and the user to the lounger screens. */
 export const KV_CENTRE = 'idCS';
 export const KV_USER = 'idUs';
+/** The member's last menu document, for a start without signal; removed at log out and deletion. */
+export const KEPT_MENU = 'keptMenu';
 
 /** Build constants of the main screen. */
 export const idCentroSportivoForm: string = '4';

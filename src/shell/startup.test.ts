@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { KEPT_MENU } from './menu-document';
+import { KEPT_MENU } from './session';
 import { describe, expect, it } from 'vitest';
 import { startMainScreen } from './startup';
 import { createTestApp, reply, routeShell, type TestApp } from '../compose/test-context';

@@ -1,6 +1,9 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import type { Dialogs } from '../../platform/dialogs';
-import { formattedFragment } from '../../util/formatted';
+import { requestInfo } from '../../backend/contract/popup';
+import { formattedAsPlain, formattedFragment } from '../../util/formatted';
+import type { RequestLayer } from '../../backend/requests';
+import type { SessionState } from '../session';
 import { onTap } from '../taps';
 import { part } from '../view';
 import type { Widgets } from '../widgets';
@@ -162,4 +165,29 @@ function renderRow(body: DocumentFragment): TemplateResult {
       <td>${body}</td>
     </tr>
   </tbody>`;
+}
+
+/** The label of the general popup's action button for a free request. */
+export const LABEL_SEND_INFO = 'Inviami info';
+
+/**
+ * The general popup's free request (an announcement, a free event): asks for information about the
+ * item for the member and confirms it; the popup closes once the member has closed the confirmation.
+ */
+export async function sendInfoPopUp(
+  ctx: {
+    requests: RequestLayer;
+    session: SessionState;
+    platform: { dialogs: Dialogs };
+    screen: { popup: Pick<PopupDialog, 'close'> };
+  },
+  item: string,
+): Promise<void> {
+  const { session } = ctx;
+  const query = { item, user: session.idUtente, centre: session.idCentroSportivo };
+  await requestInfo(ctx.requests, query, async (confirmation) => {
+    const title = await formattedAsPlain(confirmation.title);
+    await ctx.platform.dialogs.alert(`Prenotazione per ${title} avvenuta`);
+    ctx.screen.popup.close();
+  });
 }
