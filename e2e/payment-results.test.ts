@@ -14,6 +14,20 @@ function logoSize(page: Page) {
   });
 }
 
+/**
+ * The pictures the page asked for once its code has drawn the screen again (the template library marks
+ * what it draws): a result screen asks for none, its logo travels inside the page.
+ */
+async function picturesAsked(page: Page) {
+  await expect.poll(() => page.locator('.result-screen__heading').innerHTML()).toContain('<!--?lit$');
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => /\.(svg|png|jpe?g|webp)$/.test(path)),
+  );
+}
+
 /** Tomorrow in the centre's time, as a day text. */
 function tomorrow(): string {
   const day = new Date(Date.now() + 86_400_000).toLocaleDateString('sv-SE', { timeZone: 'Europe/Rome' });
@@ -32,6 +46,7 @@ describe('the payment page and its result screens', () => {
       .toBe('La transazione è stata eseguita');
     expect(await page.locator('footer').textContent()).toBe('Velarno SportsCenter');
     expect(await logoSize(page)).toEqual({ width: 120, height: 40 });
+    expect(await picturesAsked(page)).toEqual([]);
     expect(await axeViolations(page)).toEqual([]);
     await page.getByRole('link', { name: 'Indietro' }).click();
     await page.waitForURL(/zona\.html\?id_zona=961$/);
@@ -57,6 +72,7 @@ describe('the payment page and its result screens', () => {
       .poll(() => page.getByRole('heading', { level: 1 }).textContent())
       .toBe('La transazione è stata annullata');
     expect(await logoSize(page)).toEqual({ width: 120, height: 40 });
+    expect(await picturesAsked(page)).toEqual([]);
     expect(await axeViolations(page)).toEqual([]);
     await page.getByRole('link', { name: 'Indietro' }).click();
     await page.waitForURL(/lettini\.html$/);

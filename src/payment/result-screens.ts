@@ -24,11 +24,13 @@ function drawResult(
   heading: string,
   back: { href: string; onClick?: (e: Event) => void },
 ): void {
-  // The page's markup already shows the screen until the code runs; it is drawn again here.
+  // The page's markup already shows the screen until the code runs; it is drawn again here, with the
+  // markup's own logo (which travels inside the page, where the code's would be fetched again).
+  const drawnLogo = root.querySelector('img.result-screen__logo');
   root.replaceChildren();
   render(
     html`<header class="result-screen__header">
-        <img class="result-screen__logo" src=${logo} alt="Velarno" width="120" height="40" />
+        ${drawnLogo ?? html`<img class="result-screen__logo" src=${logo} alt="Velarno" width="120" height="40" />`}
         <a class="result-screen__back btn btn-outline-light" href=${back.href} @click=${back.onClick}
           >Indietro</a
         >
