@@ -29,18 +29,21 @@ function chooseButton(label: string, lounger: number, tapSpot: (lounger: number)
 /**
  * The list of the zone's loungers beside the plan: number, row and state (the member's own marked in
  * words), a control to choose each free one or to add one held for the member, "Scegli per me", and
- * the two options "Solo liberi" and the order by number.
+ * the two options "Solo liberi" and the order by number; `limit` draws only the first rows.
  */
 export function listTemplate(
   zone: LoungerZone,
   spots: ReadonlyMap<number, SpotState>,
   options: ListOptions,
   actions: ListActions,
+  /** How many of the rows are drawn, from the top. */
+  limit = Number.POSITIVE_INFINITY,
 ) {
   const rows = spotsOfZone(zone.key)
     .map((spot) => ({ spot, look: spots.get(spot.lounger)?.look ?? 'unloaded' }))
     .filter((row) => !options.onlyFree || row.look === 'free')
-    .sort((x, y) => (options.descending ? -1 : 1) * (x.spot.lounger - y.spot.lounger));
+    .sort((x, y) => (options.descending ? -1 : 1) * (x.spot.lounger - y.spot.lounger))
+    .slice(0, limit);
   return html`<section class="spot-list" aria-labelledby="spotListTitle">
     <h2 id="spotListTitle">Elenco dei lettini</h2>
     <div class="spot-list-tools">

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ZONES } from './plans';
+import { ZONES, spotsOfZone } from './plans';
 import type { ZoneState } from './zone';
-import { ZoneView, type ZoneActions } from './zone-view';
+import { FIRST_LIST_ROWS, ZoneView, type ZoneActions } from './zone-view';
 
 const state = (zone: ZoneState['zone']): ZoneState => ({
   zone,
@@ -19,13 +19,15 @@ describe('the zone view', () => {
     vi.useRealTimers();
   });
 
-  it("paints a zone's plan at once and its list once the phone is idle, then both at every drawing", () => {
+  it("paints a zone's plan at once, its list's first rows once the phone is idle and the rest at the next idle moment, then all at every drawing", () => {
     vi.useFakeTimers();
     const root = document.createElement('main');
     document.body.replaceChildren(root);
     const view = new ZoneView(root, new Proxy({}, { get: () => () => undefined }) as ZoneActions);
     const zone = ZONES[0];
+    if (!zone) throw new Error('no zone');
     const list = () => root.querySelector('#spotListTitle');
+    const rows = () => root.querySelectorAll('.spot-table tbody tr').length;
 
     view.draw(state(undefined));
     vi.runAllTimers();
@@ -34,10 +36,14 @@ describe('the zone view', () => {
     view.draw(state(zone));
     expect(root.querySelectorAll('.spot').length).toBeGreaterThan(0);
     expect(list()).toBeNull();
-    vi.runAllTimers();
+    vi.runOnlyPendingTimers();
     expect(list()?.textContent).toBe('Elenco dei lettini');
+    expect(rows()).toBe(FIRST_LIST_ROWS);
+    vi.runOnlyPendingTimers();
+    expect(rows()).toBe(spotsOfZone(zone.key).length);
+    vi.runAllTimers();
 
     view.draw(state(zone));
-    expect(list()).not.toBeNull();
+    expect(rows()).toBe(spotsOfZone(zone.key).length);
   });
 });

@@ -13,6 +13,10 @@ import { legendTemplate, planTemplate } from './zone-plan';
 
 export { EMPTY_CART_STATUS } from './cart-dialog';
 
+/** The list's rows of its first drawing: about as many as the screen shows of it below the plan. */
+export const FIRST_LIST_ROWS = 8;
+const ALL_ROWS = Number.POSITIVE_INFINITY;
+
 /** What the view hands back to the screen's operations. */
 export interface ZoneActions extends CartActions, ChoiceActions {
   pickDate(): void;
@@ -29,10 +33,12 @@ export interface ZoneActions extends CartActions, ChoiceActions {
 export class ZoneView {
   private list: ListOptions = { descending: false, onlyFree: false };
   /**
-   * Whether the list of loungers is drawn: the first drawing of a zone's plan paints the plan at once and
-   * the list once the phone is idle after it, so that neither makes the phone wait long.
+   * How many rows of the list of loungers are drawn. The first drawing of a zone's plan paints the plan
+   * at once, the list's first rows once the phone is idle after it and the rest at the next idle
+   * moment, so that none of these drawings makes the phone wait long.
    */
-  private listDrawn = false;
+  private listRows = 0;
+  private listDrawing = false;
   /** The state last drawn: a dialog's buttons act on the choice under way in it. */
   private latest: ZoneState | undefined;
 
@@ -56,9 +62,11 @@ export class ZoneView {
     this.latest = state;
     render(this.template(state), this.root);
     this.syncDialogs(state);
-    if (state.zone && !this.listDrawn) {
-      this.listDrawn = true;
+    if (state.zone && this.listRows !== ALL_ROWS && !this.listDrawing) {
+      this.listDrawing = true;
       whenIdle(() => {
+        this.listDrawing = false;
+        this.listRows = this.listRows === 0 ? FIRST_LIST_ROWS : ALL_ROWS;
         if (this.latest) this.draw(this.latest);
       }, this.root.ownerDocument.defaultView ?? window);
     }
@@ -109,7 +117,7 @@ export class ZoneView {
       </div>
       <section class="zone-plan-block" aria-label="Pianta della zona">
         ${planTemplate(zone, state.spots, a.tapSpot)}
-        ${zone ? html`${legendTemplate()} ${this.listDrawn ? listTemplate(zone, state.spots, this.list, listActions) : nothing}` : nothing}
+        ${zone ? html`${legendTemplate()} ${this.listRows > 0 ? listTemplate(zone, state.spots, this.list, listActions, this.listRows) : nothing}` : nothing}
       </section>
       ${footerTemplate()} ${choiceDialogsTemplate(() => this.latest?.choices ?? {}, a)}
       ${cartDialogTemplate(state.cartRows, a)}`;
