@@ -9,6 +9,7 @@ import { installNavCollapse, NavCollapse } from '../shell/nav-collapse';
 import { installNavDropdowns } from '../shell/nav-dropdown';
 import { startMainScreen } from '../shell/startup';
 import { BootstrapWidgets } from '../shell/widgets';
+import { loadSanitizer } from '../util/formatted';
 import { loadFullIconsWhenNeeded } from '../util/icon-fallback';
 import { offerInstallation } from '../platform/offline-pages';
 import { createPlatformServices } from '../platform/services';
@@ -22,11 +23,13 @@ export const PREFETCH_MARK = 'velarno:prefetch';
 /**
  * With a member's menu, the code of the actions the member may tap next is fetched once the page has
  * loaded and the phone is idle: a first tap then sends its request at once. It waits for the start's
- * own files (and the home's pictures), so that it never slows the first screen down.
+ * own files (and the home's pictures), so that it never slows the first screen down; the home's
+ * formatted texts' sanitizer, which the announcement may not have asked for yet, goes first.
  */
 function prefetchAfterStart(features: FeatureSet): void {
   whenLoadedAndIdle(() => {
     performance.mark(PREFETCH_MARK);
+    void loadSanitizer().catch(() => undefined);
     features.prefetch();
   });
 }

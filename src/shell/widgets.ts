@@ -4,6 +4,8 @@ import type { NavCollapse } from './nav-collapse';
 
 /** The screen toolkit's moving parts that the features drive: dialogs, the folding menu, the carousel. */
 export interface Widgets {
+  /** Fetches the dialogs' code ahead of a dialog that opens as soon as its content is ready. */
+  prepareDialogs(): void;
   openDialog(id: string): void;
   hideDialog(id: string): void;
   /** Closes every open dialog of the screen. */
@@ -44,6 +46,10 @@ export class BootstrapWidgets implements Widgets {
   private withModal(use: (modal: typeof Modal) => void): void {
     this.modal ??= import('bootstrap/js/dist/modal').then((m) => m.default);
     this.modal.then(use).catch((error: unknown) => console.error(error));
+  }
+
+  prepareDialogs(): void {
+    this.withModal(() => undefined);
   }
 
   private withCarousel(use: (carousel: typeof Carousel) => void): void {
@@ -131,6 +137,10 @@ export class BootstrapWidgets implements Widgets {
 export class SimpleWidgets implements Widgets {
   readonly calls: string[] = [];
   constructor(private readonly doc: Document = document) {}
+
+  prepareDialogs(): void {
+    // Nothing to fetch: these dialogs are the page's own.
+  }
 
   openDialog(id: string): void {
     this.calls.push(`open:${id}`);
