@@ -15,13 +15,11 @@ import { createPageContext, type PageParts } from './page-context';
 
 /**
  * What every page's entry starts with, once the platform is ready: the offline banner, the status
- * line, the phone's services (every screen's, unless the page makes more), the backend's address (a
- * refused setting is written on the console and no request is sent) and the clock; in a browser, the
- * pages are kept for a start without a connection.
+ * line, the phone's services that the page makes, the backend's address (a refused setting is written
+ * on the console and no request is sent) and the clock; in a browser, the pages are kept for a start
+ * without a connection.
  */
-export async function pageParts<S extends ScreenServices = ScreenServices>(
-  services: () => S = createScreenServices as () => S,
-): Promise<PageParts<S>> {
+export async function pageParts<S extends ScreenServices>(services: () => S): Promise<PageParts<S>> {
   installOfflineBanner(document, window);
   installStatusLine(document);
   await platformReady();
@@ -34,7 +32,7 @@ export async function pageParts<S extends ScreenServices = ScreenServices>(
 
 /** The context of a page other than the main screen. */
 export async function openPage(): Promise<PageContext> {
-  return createPageContext(await pageParts());
+  return createPageContext(await pageParts(createScreenServices));
 }
 
 /** The page's own element for its feature to draw into; the page's layout is the app's own. */

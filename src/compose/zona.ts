@@ -1,6 +1,7 @@
 import '../styles/page.scss';
 import { startZona } from '../loungers/zona-page';
 import { OverlayInputLock } from '../shell/input-lock';
+import { createScreenServices } from '../platform/screen-services';
 import { WindowHistory } from '../platform/history';
 import { createPageContext } from './page-context';
 import { Screens } from '../payment/handoff';
@@ -13,7 +14,7 @@ async function main(): Promise<void> {
   cover.hidden = true;
   document.body.append(cover);
   const ctx = createPageContext({
-    ...(await pageParts()),
+    ...(await pageParts(createScreenServices)),
     lock: new OverlayInputLock(cover, document),
     history: new WindowHistory(window),
   });

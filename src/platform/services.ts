@@ -1,4 +1,4 @@
-import type { PlatformServices, ScreenServices } from './platform-services';
+import type { PlatformServices } from './platform-services';
 import { CapacitorFileStore } from './file-store';
 import { createQrScanner } from './scanner-lazy';
 import { createFileSharer } from './share-file-lazy';
@@ -12,7 +12,8 @@ import { CapacitorTrackingPermission } from './tracking';
  * features (the identity file's store, the scanner, the share sheet, the reminders, the start's hint and
  * the tracking permission).
  */
-export function createPlatformServices(screen: ScreenServices = createScreenServices()): PlatformServices {
+export function createPlatformServices(): PlatformServices {
+  const screen = createScreenServices();
   const { name } = screen;
   return {
     ...screen,
