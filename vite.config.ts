@@ -65,38 +65,56 @@ function withInlineIcon(html: string): string {
 }
 
 /**
- * The home's code, which the main screen's first lines fetch early when someone is signed in: the home's
- * own file, the files it needs, and the carousel that shows its pictures, less what the page loads
- * anyway.
+ * The code of the first section of each start, which the main screen's first lines fetch beside the
+ * page's own when its menu document says who is there: the files it needs, less what the page loads
+ * anyway, in the order given (what the first screen waits for longest first).
+ * - `data-home`, someone signed in: the announcement's formatted texts' sanitizer, the home's own file,
+ *   the dialogs' code and the carousel that shows the home's pictures;
+ * - `data-configuration`, nobody signed in: the configuration section's (the sign-in's).
  */
-const HOME_CODE = ['src/content/home.ts', 'node_modules/bootstrap/js/dist/carousel.js'];
+const START_CODE = {
+  'data-home': [
+    'src/util/sanitize.ts',
+    'src/content/home.ts',
+    'node_modules/bootstrap/js/dist/modal.js',
+    'node_modules/bootstrap/js/dist/carousel.js',
+  ],
+  'data-configuration': ['src/account/profile.ts'],
+};
 
-function homeChunk(bundle: Rollup.OutputBundle | undefined): Record<string, string> {
+function startChunks(bundle: Rollup.OutputBundle | undefined): Record<string, string> {
   const chunks = Object.values(bundle ?? {}).filter((file) => file.type === 'chunk');
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const withImports = (names: string[]): Set<string> => {
     const seen = new Set<string>();
+    const visiting = new Set<string>();
+    // A file's imports before the file: the order in which they are needed.
     const visit = (name: string) => {
-      if (seen.has(name)) return;
-      seen.add(name);
+      if (seen.has(name) || visiting.has(name)) return;
+      visiting.add(name);
       for (const next of byName.get(name)?.imports ?? []) visit(next);
+      seen.add(name);
     };
     for (const name of names) visit(name);
     return seen;
   };
   const entry = chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId === resolve(root, 'index.html'));
   const loaded = withImports(entry ? [entry.fileName] : []);
-  const roots = HOME_CODE.flatMap((file) =>
-    chunks.filter((chunk) => chunk.moduleIds.includes(resolve(root, file))).map((chunk) => chunk.fileName),
-  );
-  if (roots.length === 0) return {};
-  const files = [...withImports(roots)].filter((name) => !loaded.has(name));
-  return { 'data-home': files.map((name) => `./${name}`).join(' ') };
+  const attributes: Record<string, string> = {};
+  for (const [attribute, code] of Object.entries(START_CODE)) {
+    const roots = code.flatMap((file) =>
+      chunks.filter((chunk) => chunk.moduleIds.includes(resolve(root, file))).map((chunk) => chunk.fileName),
+    );
+    const files = [...withImports(roots)].filter((name) => !loaded.has(name));
+    if (files.length > 0) attributes[attribute] = files.map((name) => `./${name}`).join(' ');
+  }
+  return attributes;
 }
 
 /**
  * Writes the policy into every built page, so that it holds in the phone shell too, and the main
- * screen's first lines (the early request for its menu document) right after it.
+ * screen's first lines (the early request for its menu document) at the end of its head: what they ask
+ * for early then queues behind the page's own code and style sheet, which every start needs first.
  */
 function cspMeta(): Plugin {
   const policy = contentSecurityPolicy(originOf(backendBaseUrl));
@@ -121,10 +139,10 @@ function cspMeta(): Plugin {
                   tag: 'script',
                   attrs: {
                     ...(resolved.base ? { 'data-base': resolved.base } : {}),
-                    ...homeChunk(bundle),
+                    ...startChunks(bundle),
                   },
                   children: MENU_PRELOAD_SCRIPT,
-                  injectTo: 'head-prepend' as const,
+                  injectTo: 'head' as const,
                 },
               ]
             : []),
@@ -205,6 +223,14 @@ export default defineConfig({
             {
               name: 'payment',
               test: /src[\\/](util[\\/](dates|url)|payment[\\/](handoff|payment-request))\.ts$/,
+            },
+            // The sign-in and the configuration section with its profile: the first section of a start
+            // with nobody signed in, which no signed-in start needs.
+            {
+              name: 'account',
+              test: /src[\\/](account[\\/](profile|sign-in|state)|backend[\\/]contract[\\/]account)\.ts$/,
+              // What these use from the rest of the app stays where the main screen's start has it.
+              includeDependenciesRecursively: false,
             },
             // The date picker of the zone screen, loaded at its first opening.
             { name: 'flatpickr', test: /node_modules[\\/]flatpickr[\\/]/ },

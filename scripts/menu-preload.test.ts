@@ -18,9 +18,14 @@ function run(
   origin = 'http://localhost:8080',
   home: string | null = null,
   picture: string | null = null,
+  configuration: string | null = null,
 ): Link[] {
   const links: Link[] = [];
-  const attributes: Record<string, string | null> = { 'data-base': base, 'data-home': home };
+  const attributes: Record<string, string | null> = {
+    'data-base': base,
+    'data-home': home,
+    'data-configuration': configuration,
+  };
   const page = {
     currentScript: { getAttribute: (name: string) => attributes[name] ?? null },
     createElement: (): Link => ({}),
@@ -73,7 +78,12 @@ describe("the main screen's early request for its menu", () => {
       './assets/home-a1.js',
       ['./assets/home-a1.js'],
     ],
-    ['no centre: the configuration opens, no home code', null, './assets/home-a1.js', []],
+    [
+      'no centre: the configuration opens, its code comes beside the menu',
+      null,
+      './assets/home-a1.js',
+      ['./assets/account-c3.js'],
+    ],
     ['a home address that is not a file of the app', 'Api/data4.json', 'https://elsewhere.example/h.js', []],
     [
       'the home and the code that draws its pictures',
@@ -88,7 +98,7 @@ describe("the main screen's early request for its menu", () => {
       ['./assets/home-a1.js'],
     ],
   ])('with %s', (_, hint, home, files) => {
-    const links = run(hint, null, undefined, home);
+    const links = run(hint, null, undefined, home, null, './assets/account-c3.js');
     expect(links.filter((link) => link.rel === 'modulepreload')).toEqual(
       files.map((href) => ({ rel: 'modulepreload', crossOrigin: 'anonymous', href })),
     );

@@ -14,9 +14,10 @@ const FETCHED_FROM =
 /**
  * Reads the hint, checks that it names a menu document, and asks for it from the backend's base address
  * (`data-base`, or the page's own origin). Plain http is used on this machine only, as by the app.
- * When the menu is a centre's (someone is signed in, so the home opens first), the home's code
- * (`data-home`: files of the app's own, separated by blanks) and the home's first picture as the last
- * home document named it (an https address, or plain http on this machine) are fetched beside it too.
+ * The code of the section that opens first is fetched beside it too (files of the app's own, separated
+ * by blanks): the home's (`data-home`) when the menu is a centre's (someone is signed in), else the
+ * configuration section's (`data-configuration`). With a centre's menu, so is the home's first picture
+ * as the last home document named it (an https address, or plain http on this machine).
  */
 export const MENU_PRELOAD_SCRIPT =
   '(function(){try{' +
@@ -26,11 +27,11 @@ export const MENU_PRELOAD_SCRIPT =
   `if(!${FETCHED_FROM}.test(b))return;` +
   "var l=document.createElement('link');l.rel='preload';l.as='fetch';l.crossOrigin='anonymous';" +
   "l.referrerPolicy='no-referrer';l.href=b+p;document.head.appendChild(l);" +
-  "if(p==='Api/data0.json')return;" +
-  "var h=((s&&s.getAttribute('data-home'))||'').split(' ');" +
+  "var o=p==='Api/data0.json',h=((s&&s.getAttribute(o?'data-configuration':'data-home'))||'').split(' ');" +
   'for(var n=0;n<h.length;n++)if(/^\\.\\/assets\\/[\\w.-]+\\.js$/.test(h[n])){' +
   "var m=document.createElement('link');m.rel='modulepreload';m.crossOrigin='anonymous';m.href=h[n];" +
   'document.head.appendChild(m)}' +
+  'if(o)return;' +
   `var i=localStorage.getItem(${JSON.stringify(START_PICTURE_KEY)});` +
   `if(!i||i.length>2047||!${FETCHED_FROM}.test(i))return;` +
   "var g=document.createElement('link');g.rel='preload';g.as='image';g.href=i;" +

@@ -1,18 +1,46 @@
-import { lazyModule, type FeatureModule } from '../shell/actions';
+import { lazyModule, type Action, type FeatureModule } from '../shell/actions';
 import type { MainContext } from '../shell/context';
 import { configurationView } from './configuration-view';
-import { configUser } from './profile';
-import { checkUserCredenciales } from './sign-in';
 
-// The code of the registration and of leaving arrives when it is first asked for.
+// The sign-in and the configuration section's profile arrive with the start that opens that section
+// (nobody signed in); the registration's code and leaving's when they are first asked for.
+const signIn = lazyModule(() => import('./sign-in'));
+const profile = lazyModule(() => import('./profile'));
+/**
+ * The configuration section. Once its code is in it opens at once, as the start's own code would: its
+ * first message then keeps its place among those of leaving, which ends on this section.
+ */
+const configUser: Action & { preload(): Promise<unknown> } = Object.assign(
+  (ctx: MainContext, values: readonly string[]) => {
+    let opened: Promise<void> | undefined;
+    profile.ifLoaded((code) => {
+      opened = code.configUser(ctx, values);
+    });
+    // Code that cannot be fetched (offline, say) opens nothing; the next run tries again.
+    return (
+      opened ??
+      profile().then(
+        (code) => code.configUser(ctx, values),
+        () => undefined,
+      )
+    );
+  },
+  { preload: () => profile().catch(() => undefined) },
+);
 const registration = lazyModule(() => import('./registration'));
-const signOut = lazyModule(() => import('./sign-out'));
+// Leaving ends on the configuration section, whose code is in before leaving starts: its first message
+// comes in its place among leaving's own.
+const signOut = lazyModule(async () => {
+  const [code] = await Promise.all([import('./sign-out'), configUser.preload()]);
+  return code;
+});
 const signInQr = lazyModule(() => import('./sign-in-qr'));
 
 /** Connects the sign-in box, the account buttons and the registration dialog. */
 function wire(ctx: MainContext): void {
   const { screen } = ctx;
-  screen.onTap('btn_Accedi', () => checkUserCredenciales(ctx));
+  const checkCredentials = async () => (await signIn()).checkUserCredenciales(ctx);
+  screen.onTap('btn_Accedi', checkCredentials);
   screen.onTap('btn_AccediQrCode', async () => (await signInQr()).GetQrCode(ctx));
   screen.onTap('btn_Iscriviti', async () => (await registration()).iscrizioneUser(ctx));
   screen.onTap('btn_logout', async () => (await signOut()).logOutJson(ctx));
@@ -20,7 +48,7 @@ function wire(ctx: MainContext): void {
   // Enter in the sign-in fields signs in, as the "ACCEDI" button does.
   const view = configurationView(screen);
   view.onSubmit(() => {
-    if (view.canSignIn()) screen.runFrom('btn_Accedi', () => checkUserCredenciales(ctx));
+    if (view.canSignIn()) screen.runFrom('btn_Accedi', checkCredentials);
   });
 }
 
@@ -31,7 +59,7 @@ export const accountModule = {
   sections: ['configUserApp'],
   dialogs: ['ModalUserForm'],
   firstSections: { configuration: configUser },
-  loads: [registration, signOut, signInQr],
+  loads: [signIn, configUser.preload, registration, signOut, signInQr],
   wire,
   reset: (ctx) => configurationView(ctx.screen).clearProfile(),
 } satisfies FeatureModule;

@@ -16,6 +16,8 @@ export interface MainParts extends PageParts<PlatformServices> {
   doc: Document;
   widgets: Widgets;
   features: FeatureSet;
+  /** Runs before every menu load, with the document's path. */
+  beforeMenu?: (path: string) => void;
   /** Runs after every menu load, with the document's path. */
   afterMenu?: (path: string) => void;
 }
@@ -43,6 +45,7 @@ export function createMainContext(parts: MainParts): MainContext {
     }),
     busy: new BusyIndicator(screen.el('wait'), page.requests),
     buildMenu: async (path, within) => {
+      parts.beforeMenu?.(path);
       await buildMenu(ctx, features, path, within);
       parts.afterMenu?.(path);
     },

@@ -2,7 +2,7 @@ import '../styles/main.scss';
 import 'virtual:velarno-icons.css';
 import { ICON_SUBSET } from 'virtual:velarno-icons';
 import type { FeatureSet } from '../shell/actions';
-import { whenLoadedAndIdle } from '../shell/idle';
+import { whenQuiet, type RequestsInFlight } from '../shell/idle';
 import { OverlayInputLock } from '../shell/input-lock';
 import { menuPath } from '../shell/menu-document';
 import { installNavCollapse, NavCollapse } from '../shell/nav-collapse';
@@ -21,17 +21,25 @@ import { createFeatureSet } from './registry';
 export const PREFETCH_MARK = 'velarno:prefetch';
 
 /**
- * With a member's menu, the code of the actions the member may tap next is fetched once the page has
- * loaded and the phone is idle: a first tap then sends its request at once. It waits for the start's
- * own files (and the home's pictures), so that it never slows the first screen down; the home's
- * formatted texts' sanitizer, which the announcement may not have asked for yet, goes first.
+ * With a member's menu, the code of the actions the member may tap next is fetched once the start is
+ * over: the announcement's code in, the page loaded, the start's answers in and the phone idle. A first
+ * tap then sends its request at once, and the fetching never queues ahead of what the first screen
+ * still needs. It starts once.
  */
-function prefetchAfterStart(features: FeatureSet): void {
-  whenLoadedAndIdle(() => {
-    performance.mark(PREFETCH_MARK);
-    void loadSanitizer().catch(() => undefined);
-    features.prefetch();
-  });
+let prefetching = false;
+function prefetchAfterStart(
+  features: FeatureSet,
+  requests: RequestsInFlight,
+  startCode: Promise<unknown>,
+): void {
+  if (prefetching) return;
+  prefetching = true;
+  void startCode.then(() =>
+    whenQuiet(requests, () => {
+      performance.mark(PREFETCH_MARK);
+      features.prefetch();
+    }),
+  );
 }
 
 /** The main screen `index`. */
@@ -45,13 +53,20 @@ async function main(): Promise<void> {
   const nav = toggle && panel ? new NavCollapse(panel, toggle) : undefined;
   if (nav) installNavCollapse(nav);
   const widgets = new BootstrapWidgets(document, nav);
+  let announcementCode: Promise<unknown> = Promise.resolve();
   const ctx = createMainContext({
     ...parts,
     doc: document,
     widgets,
     features,
+    // A member's home opens with the announcement, whose formatted texts need the sanitizer and
+    // whose popup needs the dialogs' code: both travel beside the menu and the home's answers.
+    beforeMenu: (path) => {
+      if (path === menuPath('0')) return;
+      announcementCode = Promise.allSettled([loadSanitizer(), widgets.prepareDialogs()]);
+    },
     afterMenu: (path) => {
-      if (path !== menuPath('0')) prefetchAfterStart(features);
+      if (path !== menuPath('0')) prefetchAfterStart(features, ctx.requests, announcementCode);
     },
     ...(lockCover ? { lock: new OverlayInputLock(lockCover, document) } : {}),
   });

@@ -4,8 +4,11 @@ import type { NavCollapse } from './nav-collapse';
 
 /** The screen toolkit's moving parts that the features drive: dialogs, the folding menu, the carousel. */
 export interface Widgets {
-  /** Fetches the dialogs' code ahead of a dialog that opens as soon as its content is ready. */
-  prepareDialogs(): void;
+  /**
+   * Fetches the dialogs' code ahead of a dialog that opens as soon as its content is ready; settles
+   * once the code is in, or could not be fetched.
+   */
+  prepareDialogs(): Promise<void>;
   openDialog(id: string): void;
   hideDialog(id: string): void;
   /** Closes every open dialog of the screen. */
@@ -48,8 +51,12 @@ export class BootstrapWidgets implements Widgets {
     this.modal.then(use).catch((error: unknown) => console.error(error));
   }
 
-  prepareDialogs(): void {
-    this.withModal(() => undefined);
+  prepareDialogs(): Promise<void> {
+    this.modal ??= import('bootstrap/js/dist/modal').then((m) => m.default);
+    return this.modal.then(
+      () => undefined,
+      (error: unknown) => console.error(error),
+    );
   }
 
   private withCarousel(use: (carousel: typeof Carousel) => void): void {
@@ -138,8 +145,9 @@ export class SimpleWidgets implements Widgets {
   readonly calls: string[] = [];
   constructor(private readonly doc: Document = document) {}
 
-  prepareDialogs(): void {
+  prepareDialogs(): Promise<void> {
     // Nothing to fetch: these dialogs are the page's own.
+    return Promise.resolve();
   }
 
   openDialog(id: string): void {

@@ -144,7 +144,7 @@ export class PopupDialog {
   /** Fills the popup and opens it once the texts are in and no message box is open or waiting. */
   async open(model: PopupModel, dialogs: Pick<Dialogs, 'idle'>): Promise<void> {
     // The dialog's code travels while the content is made ready (its formatted texts may need theirs).
-    this.widgets.prepareDialogs();
+    void this.widgets.prepareDialogs();
     void this.fill(model);
     await this.openWhenFree(dialogs);
   }

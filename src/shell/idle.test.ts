@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import type { RequestEvents } from '../backend/requests';
+import { PICTURES_WAIT_MS, whenQuiet } from './idle';
+
+/** A picture of the page: loaded or not, shown at once or lazy, with its load and error listeners. */
+class Picture {
+  private readonly listeners = new Map<string, (() => void)[]>();
+  constructor(
+    public complete: boolean,
+    readonly loading: 'eager' | 'lazy' = 'eager',
+  ) {}
+  addEventListener(type: string, listener: () => void): void {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+  }
+  fire(type: 'load' | 'error'): void {
+    this.complete = true;
+    for (const listener of this.listeners.get(type) ?? []) listener();
+  }
+}
+
+/** A loaded page whose idle moments and timers run when the test says, and the backend's requests. */
+function quietPage(pictures: Picture[] = []) {
+  const idle: (() => void)[] = [];
+  const timers: { ms: number; run: () => void }[] = [];
+  const win = {
+    requestIdleCallback: (run: () => void) => idle.push(run),
+    setTimeout: (run: () => void, ms: number) => timers.push({ ms, run }),
+    addEventListener: () => undefined,
+    document: { readyState: 'complete', images: pictures },
+  } as unknown as Window;
+  const listeners: RequestEvents[] = [];
+  const requests = {
+    requestsInFlight: 0,
+    onEvents: (listener: RequestEvents) => listeners.push(listener),
+  };
+  let runs = 0;
+  whenQuiet(requests, () => (runs += 1), win);
+  return {
+    requests,
+    get runs() {
+      return runs;
+    },
+    idle: () => idle.splice(0).forEach((run) => run()),
+    timers,
+    end: () => {
+      requests.requestsInFlight -= 1;
+      for (const listener of listeners) listener.end();
+    },
+  };
+}
+
+describe('fetching ahead once the start is quiet', () => {
+  it('runs at the first idle moment of a loaded page with nothing in flight, and only once', () => {
+    const page = quietPage();
+    expect(page.runs).toBe(0);
+    page.idle();
+    expect(page.runs).toBe(1);
+    page.requests.requestsInFlight = 1;
+    page.end();
+    page.idle();
+    expect(page.runs).toBe(1);
+  });
+
+  it("waits for the start's last answer, not only for the first", () => {
+    const page = quietPage();
+    page.requests.requestsInFlight = 2;
+    page.idle();
+    page.end();
+    page.idle();
+    expect(page.runs).toBe(0);
+    page.end();
+    page.idle();
+    expect(page.runs).toBe(1);
+  });
+
+  it.each([
+    ['once it has loaded', (p: Picture) => p.fire('load')],
+    ['once it has failed', (p: Picture) => p.fire('error')],
+  ])('waits for a picture on show %s; a lazy one does not hold it up', (_, settle) => {
+    const shown = new Picture(false);
+    const page = quietPage([new Picture(true), new Picture(false, 'lazy'), shown]);
+    page.idle();
+    expect(page.runs).toBe(0);
+    settle(shown);
+    page.idle();
+    expect(page.runs).toBe(1);
+  });
+
+  it('goes ahead after a while when a picture never says it is done', () => {
+    const page = quietPage([new Picture(false)]);
+    page.idle();
+    expect(page.timers.map((timer) => timer.ms)).toEqual([PICTURES_WAIT_MS]);
+    page.timers[0]?.run();
+    page.idle();
+    expect(page.runs).toBe(1);
+  });
+});
