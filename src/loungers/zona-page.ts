@@ -7,6 +7,8 @@ import { GetUrlValue } from '../util/url';
 import { isBookableDay, nextBookableDay, pickerText } from './days';
 import { EMPTY_CART_STATUS, ZoneView } from './zone-view';
 import { ZoneScreen } from './zone';
+import { planPicture } from './zone-plan';
+import { zoneOfCategory, type LoungerZone } from './plans';
 import './loungers.scss';
 
 type ZonePageContext = Pick<PageContext, 'platform' | 'requests' | 'queue' | 'clock'>;
@@ -104,14 +106,33 @@ export async function startZona(
     chooseForMe: () => void screen.chooseForMe(),
   });
   view.draw(screen.state);
-  await screen.start(GetUrlValue('id_zona', launch));
+  const zoneId = GetUrlValue('id_zona', launch);
+  await screen.start(zoneId);
   whenLoadedAndIdle(() => {
     pickerCode().then(
-      () => whenIdle(() => void thePicker().catch(() => undefined)),
+      () =>
+        whenIdle(() => {
+          void thePicker().catch(() => undefined);
+          whenIdle(() => readPlanAhead(zoneOfCategory(zoneId)));
+        }),
       () => undefined,
     );
   });
   return screen;
+}
+
+/** The zone's plan picture, read while the member picks a day; kept for the visit. */
+let planAhead: HTMLImageElement | undefined;
+
+/**
+ * Reads the plan's picture ahead of the first picked day, which draws the plan: that drawing then
+ * only paints it, instead of also loading and laying out the picture's own document.
+ */
+function readPlanAhead(zone: LoungerZone | undefined): void {
+  if (!zone || planAhead) return;
+  planAhead = new Image();
+  planAhead.src = planPicture(zone);
+  void planAhead.decode().catch(() => undefined);
 }
 
 const ARROWS: Record<string, 1 | -1> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };

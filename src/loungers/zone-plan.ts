@@ -8,6 +8,11 @@ import type { SpotState } from './zone';
 
 const PLAN_PICTURES: Record<ZoneKey, string> = { risto: ristoUrl, piscina: piscinaUrl, tennis: tennisUrl };
 
+/** The address of the zone's plan picture. */
+export function planPicture(zone: LoungerZone): string {
+  return PLAN_PICTURES[zone.key];
+}
+
 export function spotName(lounger: number, look: SpotLook): string {
   return `Lettino ${String(lounger)}, ${LOOKS[look].words}`;
 }
@@ -27,7 +32,7 @@ export function planTemplate(
       data-zone=${zone?.key ?? ''}
       style=${zone ? `aspect-ratio: ${String(zone.picture.width)} / ${String(zone.picture.height)}` : ''}
     >
-      ${zone ? html`<img class="plan-picture" src=${PLAN_PICTURES[zone.key]} alt="" />` : nothing}
+      ${zone ? html`<img class="plan-picture" src=${planPicture(zone)} alt="" />` : nothing}
       ${
         zone
           ? html`<div class="spot-group" id=${`group_${zone.key}`}>
