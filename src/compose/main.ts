@@ -2,7 +2,7 @@ import '../styles/main.scss';
 import 'virtual:velarno-icons.css';
 import { ICON_SUBSET } from 'virtual:velarno-icons';
 import type { FeatureSet } from '../shell/actions';
-import { whenQuiet, type RequestsInFlight } from '../shell/idle';
+import { whenQuiet, type RequestsInFlight } from '../shell/quiet';
 import { OverlayInputLock } from '../shell/input-lock';
 import { menuPath } from '../shell/menu-document';
 import { installNavCollapse, NavCollapse } from '../shell/nav-collapse';

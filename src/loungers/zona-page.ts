@@ -108,16 +108,19 @@ export async function startZona(
   view.draw(screen.state);
   const zoneId = GetUrlValue('id_zona', launch);
   await screen.start(zoneId);
-  whenLoadedAndIdle(() => {
-    pickerCode().then(
-      () =>
-        whenIdle(() => {
-          void thePicker().catch(() => undefined);
-          whenIdle(() => readPlanAhead(zoneOfCategory(zoneId)));
-        }),
-      () => undefined,
-    );
-  });
+  // Two idle moments: the first can come before the frame that paints the loaded page.
+  whenLoadedAndIdle(() =>
+    whenIdle(() => {
+      pickerCode().then(
+        () =>
+          whenIdle(() => {
+            void thePicker().catch(() => undefined);
+            whenIdle(() => readPlanAhead(zoneOfCategory(zoneId)));
+          }),
+        () => undefined,
+      );
+    }),
+  );
   return screen;
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RequestEvents } from '../backend/requests';
-import { PICTURES_WAIT_MS, whenQuiet } from './idle';
+import { PICTURES_WAIT_MS, whenQuiet } from './quiet';
 
 /** A picture of the page: loaded or not, shown at once or lazy, with its load and error listeners. */
 class Picture {
