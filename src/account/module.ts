@@ -1,31 +1,18 @@
-import { lazyModule, type Action, type FeatureModule } from '../shell/actions';
+import { lazyAction, lazyModule, type FeatureModule } from '../shell/actions';
 import type { MainContext } from '../shell/context';
 import { configurationView } from './configuration-view';
 
 // The sign-in and the configuration section's profile arrive with the start that opens that section
 // (nobody signed in); the registration's code and leaving's when they are first asked for.
 const signIn = lazyModule(() => import('./sign-in'));
-const profile = lazyModule(() => import('./profile'));
 /**
- * The configuration section. Once its code is in it opens at once, as the start's own code would: its
- * first message then keeps its place among those of leaving, which ends on this section.
+ * The configuration section. Once its code is in it opens at once: its first message then keeps its
+ * place among those of leaving, which ends on this section.
  */
-const configUser: Action & { preload(): Promise<unknown> } = Object.assign(
-  (ctx: MainContext, values: readonly string[]) => {
-    let opened: Promise<void> | undefined;
-    profile.ifLoaded((code) => {
-      opened = code.configUser(ctx, values);
-    });
-    // Code that cannot be fetched (offline, say) opens nothing; the next run tries again.
-    return (
-      opened ??
-      profile().then(
-        (code) => code.configUser(ctx, values),
-        () => undefined,
-      )
-    );
-  },
-  { preload: () => profile().catch(() => undefined) },
+const configUser = lazyAction(
+  () => import('./profile'),
+  (code) => code.configUser,
+  { atOnce: true },
 );
 const registration = lazyModule(() => import('./registration'));
 // Leaving ends on the configuration section, whose code is in before leaving starts: its first message

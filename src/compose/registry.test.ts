@@ -54,6 +54,19 @@ describe('the registry of the features', () => {
     expect(calls).toEqual([['a', 'b'], ['c']]);
     expect(loads).toBe(2);
   });
+  it('runs a lazy action "at once" before its caller goes on, once its code has arrived', async () => {
+    const calls: string[] = [];
+    const action = lazyAction(
+      async () => ({ open: (_: MainContext, values: readonly string[]) => void calls.push(values.join()) }),
+      (module) => module.open,
+      { atOnce: true },
+    );
+    const ctx = {} as MainContext;
+    await action(ctx, ['first']);
+    void action(ctx, ['second']);
+    calls.push('caller');
+    expect(calls).toEqual(['first', 'second', 'caller']);
+  });
   it('does nothing when the code of a lazy action cannot be fetched, and tries again at the next run', async () => {
     const calls: (readonly string[])[] = [];
     let online = false;

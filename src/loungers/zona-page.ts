@@ -108,20 +108,34 @@ export async function startZona(
   view.draw(screen.state);
   const zoneId = GetUrlValue('id_zona', launch);
   await screen.start(zoneId);
-  // Two idle moments: the first can come before the frame that paints the loaded page.
-  whenLoadedAndIdle(() =>
-    whenIdle(() => {
-      pickerCode().then(
-        () =>
-          whenIdle(() => {
-            void thePicker().catch(() => undefined);
-            whenIdle(() => readPlanAhead(zoneOfCategory(zoneId)));
-          }),
-        () => undefined,
-      );
-    }),
-  );
+  void prepareFirstPick(pickerCode, thePicker, zoneOfCategory(zoneId));
   return screen;
+}
+
+const nextIdle = (): Promise<void> => new Promise((done) => whenIdle(done));
+
+/**
+ * Once the page has loaded and painted, one idle moment after the other: the date picker's code, the
+ * calendar built from it, and the plan's picture. The first idle moment after the load can come before
+ * the frame that paints the loaded page, hence two before the code. Code that cannot be fetched is
+ * fetched again at the first tap.
+ */
+async function prepareFirstPick(
+  pickerCode: () => Promise<unknown>,
+  thePicker: () => Promise<unknown>,
+  zone: LoungerZone | undefined,
+): Promise<void> {
+  await new Promise<void>((done) => whenLoadedAndIdle(done));
+  await nextIdle();
+  try {
+    await pickerCode();
+  } catch {
+    return;
+  }
+  await nextIdle();
+  void thePicker().catch(() => undefined);
+  await nextIdle();
+  readPlanAhead(zone);
 }
 
 /** The zone's plan picture, read while the member picks a day; kept for the visit. */

@@ -121,15 +121,25 @@ export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
 /**
  * An action whose code arrives when it is first run, so that a feature's code stays out of the start
  * of the app: `buildCardFromJson: lazyAction(() => import('./card'), (m) => m.buildCardFromJson)`.
+ * With `atOnce`, once the code is in the action runs at once, as code of the start would: what it
+ * shows keeps its place among what its caller shows next.
  */
 export function lazyAction<M>(
   load: () => Promise<M>,
   pick: (module: M) => Action,
+  options: { atOnce?: boolean } = {},
 ): Action & { preload(): Promise<unknown> } {
+  let loaded: { module: M } | undefined;
+  const fetch = async (): Promise<M> => {
+    const module = await load();
+    loaded = { module };
+    return module;
+  };
   const action: Action = async (ctx, values) => {
+    if (options.atOnce && loaded) return pick(loaded.module)(ctx, values);
     let module: M;
     try {
-      module = await load();
+      module = await fetch();
     } catch {
       // The code could not be fetched (offline, say): the tap does nothing, as a failed request does,
       // and the next tap tries again.
@@ -138,7 +148,7 @@ export function lazyAction<M>(
     await pick(module)(ctx, values);
   };
   // Fetching ahead: a failure is left for the first run to meet (and try again).
-  return Object.assign(action, { preload: () => load().catch(() => undefined) });
+  return Object.assign(action, { preload: () => fetch().catch(() => undefined) });
 }
 
 /** The value at a position, or the empty text when the item passed fewer values. */

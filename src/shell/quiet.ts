@@ -1,11 +1,8 @@
-import type { RequestEvents } from '../backend/requests';
+import type { RequestLayer } from '../backend/requests';
 import { whenIdle, whenLoadedAndIdle } from './idle';
 
 /** What `whenQuiet` watches: the backend requests in flight, and their ends. */
-export interface RequestsInFlight {
-  readonly requestsInFlight: number;
-  onEvents(listener: RequestEvents): void;
-}
+export type RequestsInFlight = Pick<RequestLayer, 'requestsInFlight' | 'onEvents'>;
 
 /** How long fetching ahead waits at most for the pictures on show. */
 export const PICTURES_WAIT_MS = 5000;

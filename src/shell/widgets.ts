@@ -46,14 +46,19 @@ export class BootstrapWidgets implements Widgets {
     private readonly nav?: NavCollapse,
   ) {}
 
-  private withModal(use: (modal: typeof Modal) => void): void {
+  private modalCode(): Promise<typeof Modal> {
     this.modal ??= import('bootstrap/js/dist/modal').then((m) => m.default);
-    this.modal.then(use).catch((error: unknown) => console.error(error));
+    return this.modal;
+  }
+
+  private withModal(use: (modal: typeof Modal) => void): void {
+    this.modalCode()
+      .then(use)
+      .catch((error: unknown) => console.error(error));
   }
 
   prepareDialogs(): Promise<void> {
-    this.modal ??= import('bootstrap/js/dist/modal').then((m) => m.default);
-    return this.modal.then(
+    return this.modalCode().then(
       () => undefined,
       (error: unknown) => console.error(error),
     );
