@@ -1,7 +1,7 @@
 /**
  * Start-up figures of every built page, as a phone gets them from the stand-in: every response of a
  * cold load (signed out and signed in) with the bytes it took on the wire, and Lighthouse's mobile scores
- * (median of three runs). Each page is measured against its own markup without the script and against a
+ * (median of five runs). Each page is measured against its own markup without the script and against a
  * plain Bootstrap page, in the same run. Writes bench/report.md and bench/report.json.
  * `npm run bench` builds the app first.
  */
@@ -19,7 +19,7 @@ import { measurePhone, PHONE_PROFILE, PHONE_RUNS, type PhoneFigures } from './ph
 import { phoneSection } from './phone-report';
 import { codeAndStyles, coldLoad, startWithoutPictures, withoutPictures, type Load } from './wire';
 
-const LIGHTHOUSE_RUNS = 3;
+const LIGHTHOUSE_RUNS = 5;
 const INTERACTION_RUNS = 3;
 
 /** How the pages are opened (a page that reads its address is opened with one it accepts). */
