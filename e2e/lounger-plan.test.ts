@@ -45,6 +45,13 @@ describe('the solarium and zone plans', () => {
     await pickDay(app.page, 'Giugno 26, 2027');
     await expect.poll(() => spotNames(app.page)).toContain('Lettino 26, libero');
     expect(await app.page.locator('#dataSelezionata').textContent()).toBe('26-06-2027');
+    // Opened again, the calendar marks the picked day as its choice.
+    await app.page.getByRole('button', { name: 'Seleziona la data' }).click();
+    await app.page.locator('.flatpickr-calendar.open').waitFor();
+    expect(
+      await app.page.locator('.flatpickr-calendar.open .flatpickr-day.selected').getAttribute('aria-label'),
+    ).toBe('Giugno 26, 2027');
+    await app.page.keyboard.press('Escape');
     // The zone goes by the name its area has on the plan.
     expect(await app.page.getByRole('heading', { level: 1 }).textContent()).toBe('Zona Ristorante');
     await expectAccessible(app.page);
@@ -53,6 +60,11 @@ describe('the solarium and zone plans', () => {
     await app.page.goto(new URL('lettini.html', app.page.url()).href);
     await app.page.getByRole('link', { name: 'Zona Piscina' }).nth(1).click();
     await app.page.waitForURL(/zona\.html\?id_zona=958$/);
+    // The calendar built while the phone is idle, and its open look worked out, stays closed and hidden.
+    await app.page.locator('.flatpickr-calendar').waitFor({ state: 'attached' });
+    await app.page.waitForTimeout(1000);
+    expect(await app.page.locator('.flatpickr-calendar.open').count()).toBe(0);
+    expect(await app.page.locator('.flatpickr-calendar').isVisible()).toBe(false);
     await pickDay(app.page, 'Giugno 27, 2027');
     await expect.poll(() => spotNames(app.page)).toContain('Lettino 72, libero');
     expect(await spotNames(app.page)).toHaveLength(40);

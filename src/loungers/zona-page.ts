@@ -50,6 +50,9 @@ export async function startZona(
       code = undefined;
       throw error;
     }));
+  // The day's load starts once the calendar has finished with the tap (it closes and gives the focus
+  // back), so that closing it and drawing the day are two short tasks, not one long one.
+  const pickDay = (day: Date) => setTimeout(() => void screen.pickDay(pickerText(day)), 0);
   const createPicker = async (): Promise<Picker> => {
     const [{ default: flatpickr }, { Italian }] = await pickerCode();
     const instance = flatpickr(view.dateField, {
@@ -62,12 +65,11 @@ export async function startZona(
       enable: [(day: Date) => isBookableDay(day, ctx.clock.now())],
       onChange: (days: Date[]) => {
         const day = days[0];
-        // The day's load starts once the calendar has finished with the tap (it closes and gives the
-        // focus back), so that closing it and drawing the day are two short tasks, not one long one.
-        if (day) setTimeout(() => void screen.pickDay(pickerText(day)), 0);
+        if (day) pickDay(day);
       },
     });
     keepArrowsOnBookableDays(instance, () => ctx.clock.now());
+    pickOnTapWithoutRebuild(instance, pickDay);
     return instance;
   };
   // A picker that could not be made (its code unreachable) is made again at the next tap.
@@ -116,13 +118,13 @@ const nextIdle = (): Promise<void> => new Promise((done) => whenIdle(done));
 
 /**
  * Once the page has loaded and painted, one idle moment after the other: the date picker's code, the
- * calendar built from it, and the plan's picture. The first idle moment after the load can come before
- * the frame that paints the loaded page, hence two before the code. Code that cannot be fetched is
- * fetched again at the first tap.
+ * calendar built from it, its open look worked out, and the plan's picture. The first idle moment after
+ * the load can come before the frame that paints the loaded page, hence two before the code. Code that
+ * cannot be fetched is fetched again at the first tap.
  */
 async function prepareFirstPick(
   pickerCode: () => Promise<unknown>,
-  thePicker: () => Promise<unknown>,
+  thePicker: () => Promise<Picker>,
   zone: LoungerZone | undefined,
 ): Promise<void> {
   await new Promise<void>((done) => whenLoadedAndIdle(done));
@@ -133,9 +135,29 @@ async function prepareFirstPick(
     return;
   }
   await nextIdle();
-  void thePicker().catch(() => undefined);
+  let picker: Picker;
+  try {
+    picker = await thePicker();
+  } catch {
+    return;
+  }
+  await nextIdle();
+  warmOpening(picker);
   await nextIdle();
   readPlanAhead(zone);
+}
+
+/**
+ * The calendar's first opening works out the styles of its open look for the first time, which takes
+ * longer than any later opening. It is done once while idle, in one step that paints nothing (the
+ * calendar is closed again before any frame), so that the first tap only shows it.
+ */
+function warmOpening(picker: Picker): void {
+  const calendar = picker.calendarContainer;
+  if (picker.isOpen) return;
+  calendar.classList.add('open');
+  void calendar.offsetHeight;
+  calendar.classList.remove('open');
 }
 
 /** The zone's plan picture, read while the member picks a day; kept for the visit. */
@@ -150,6 +172,32 @@ function readPlanAhead(zone: LoungerZone | undefined): void {
   planAhead = new Image();
   planAhead.src = planPicture(zone);
   void planAhead.decode().catch(() => undefined);
+}
+
+/**
+ * A tapped day is taken at once, without the calendar's own handling of the tap, which builds its 42
+ * days anew before it closes (the longest part of the tap on a mid-range phone). The calendar closes,
+ * the focus goes back as after its own handling, and the day is picked; the calendar marks the day as
+ * its choice at the next idle moment, with that rebuilding of its days. Days that cannot be picked are
+ * left to the calendar, which ignores them; the keyboard's Enter keeps the calendar's own handling.
+ */
+function pickOnTapWithoutRebuild(picker: Picker, picked: (day: Date) => void): void {
+  picker.calendarContainer.addEventListener(
+    'click',
+    (event) => {
+      const target = event.target instanceof Element ? event.target.closest('.flatpickr-day') : null;
+      const day = (target as { dateObj?: unknown } | null)?.dateObj;
+      if (!target || !(day instanceof Date)) return;
+      if (target.classList.contains('flatpickr-disabled') || target.classList.contains('notAllowed')) return;
+      event.preventDefault();
+      event.stopPropagation();
+      picker._input.focus();
+      picker.close();
+      picked(new Date(day.getTime()));
+      whenIdle(() => picker.setDate(day, false));
+    },
+    true,
+  );
 }
 
 const ARROWS: Record<string, 1 | -1> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };
