@@ -153,8 +153,8 @@ async function prepareFirstPick(
  * calendar is closed again before any frame), so that the first tap only shows it.
  */
 function warmOpening(picker: Picker): void {
-  const calendar = picker.calendarContainer;
   if (picker.isOpen) return;
+  const calendar = picker.calendarContainer;
   calendar.classList.add('open');
   void calendar.offsetHeight;
   calendar.classList.remove('open');
