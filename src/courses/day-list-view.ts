@@ -40,6 +40,8 @@ export class DayListView {
   private onDay: (day: string) => unknown = () => undefined;
   private requests = 0;
   private readonly strip: HTMLElement;
+  /** Whether the strip has moved sideways since it was last put back at its first cell. */
+  private scrolled = false;
   /** What the last answer drew, for a request that fails to leave in place. */
   private drawn: { strip?: DayStrip; rows?: () => void; title?: () => void } = {};
 
@@ -53,6 +55,13 @@ export class DayListView {
       root,
     );
     this.strip = part(root, 'titleCarousel').nextElementSibling as HTMLElement;
+    this.strip.addEventListener(
+      'scroll',
+      () => {
+        this.scrolled = true;
+      },
+      { passive: true },
+    );
     this.drawStrip();
   }
 
@@ -92,7 +101,10 @@ export class DayListView {
 
   showStrip(strip: DayStrip, onDay: (day: string) => unknown): void {
     this.setStrip(strip, onDay);
-    // A new day starts the strip from its first cell, the day on show.
+    // A new day starts the strip from its first cell, the day on show. A strip that has not moved is
+    // there already: setting its place would lay the page out at once, before the list is drawn.
+    if (!this.scrolled) return;
+    this.scrolled = false;
     this.strip.scrollLeft = 0;
   }
 
