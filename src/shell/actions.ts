@@ -129,17 +129,13 @@ export function lazyAction<M>(
   pick: (module: M) => Action,
   options: { atOnce?: boolean } = {},
 ): Action & { preload(): Promise<unknown> } {
-  let loaded: { module: M } | undefined;
-  const fetch = async (): Promise<M> => {
-    const module = await load();
-    loaded = { module };
-    return module;
-  };
+  const code = lazyModule(load);
   const action: Action = async (ctx, values) => {
-    if (options.atOnce && loaded) return pick(loaded.module)(ctx, values);
-    let module: M;
+    let module = undefined as M | undefined;
+    if (options.atOnce) code.ifLoaded((loaded) => (module = loaded));
+    if (module !== undefined) return pick(module)(ctx, values);
     try {
-      module = await fetch();
+      module = await code();
     } catch {
       // The code could not be fetched (offline, say): the tap does nothing, as a failed request does,
       // and the next tap tries again.
@@ -148,7 +144,7 @@ export function lazyAction<M>(
     await pick(module)(ctx, values);
   };
   // Fetching ahead: a failure is left for the first run to meet (and try again).
-  return Object.assign(action, { preload: () => fetch().catch(() => undefined) });
+  return Object.assign(action, { preload: () => code().catch(() => undefined) });
 }
 
 /** The value at a position, or the empty text when the item passed fewer values. */
