@@ -103,6 +103,23 @@ describe('the course day list', () => {
     );
   });
 
+  it('sends the request before it empties the section, and draws its answer after that', async () => {
+    const app = courseApp();
+    await openList(app, { dataDiRicerca: TODAY, ListCorsi: [row({ TipoCorso: 'Vecchio' })] });
+    const shownAtSend: string[] = [];
+    app.backend.on('Api/prenota/corso/', () => {
+      shownAtSend.push(app.el('my_table').textContent ?? '');
+      return reply.json({ dataDiRicerca: TOMORROW, ListCorsi: [row({ TipoCorso: 'Nuovo' })] });
+    });
+    await buildListaCorsi(app.ctx, ['3', 'Yoga Flow']);
+    await app.settle();
+    expect(shownAtSend).toHaveLength(1);
+    expect(shownAtSend[0]).toContain('Vecchio');
+    expect(app.el('my_table').textContent).toContain('Nuovo');
+    expect(app.el('my_table').textContent).not.toContain('Vecchio');
+    expect(app.el('dtPr').textContent).toBe('16-05');
+  });
+
   it('draws only the answer of the latest request when answers come in the other order', async () => {
     const app = courseApp();
     const first = app.backend.hold('Api/prenota/corso/');

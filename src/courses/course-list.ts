@@ -52,8 +52,9 @@ export function buildListaCorsi(ctx: Ctx, values: readonly string[]): Promise<vo
 }
 
 /**
- * `buildTbleFromJson` (address, title): shows section `carousel` at once and draws the list of the
- * answer: its message first, then the strip, the rows and the title.
+ * `buildTbleFromJson` (address, title): sends the request, then shows section `carousel` at once,
+ * emptied, while the request is on the wire; draws the list of the answer: its message first, then
+ * the strip, the rows and the title.
  */
 export async function buildTbleFromJson(
   ctx: Ctx,
@@ -63,15 +64,16 @@ export async function buildTbleFromJson(
   const address = arg(values, 0);
   const title = arg(values, 1);
   const { screen, session } = ctx;
-  const view = dayListView(screen);
-  screen.CleanDiv(session.getIdUser());
-  // A second request sent before the first answer: the latest request's answer wins.
-  const request = view.clearForRequest();
-  const isLatest = () => view.isLatest(request);
   const attendees = sameNumber(session.idRuolo, 2);
   ctx.busy.armBusyIndicator();
+  // The request leaves first; the section is emptied and shown, and the request numbered, while it is
+  // on the wire. Its continuation runs after this function's first await at the earliest, so all of
+  // that comes before anything of the answer is drawn.
+  const shown: { view?: DayListView; request: number } = { request: 0 };
+  const isLatest = () => shown.view?.isLatest(shown.request) === true;
   const loaded = fetchCourseDay(ctx.requests, address, async (list) => {
-    if (!isLatest()) return;
+    const { view } = shown;
+    if (!view || !isLatest()) return;
     const message = messageToShow(list.message);
     if (message !== null) await ctx.platform.dialogs.alert(message);
     if (!isLatest()) return;
@@ -81,6 +83,7 @@ export async function buildTbleFromJson(
         buildTbleFromJson(ctx, [stripLink(base, day), title]),
       );
     }
+
     view.showRows(dayListItems(list), attendees, {
       onAction: (item, state) => runState(ctx, item, state),
       onAttendees: (item) => opneModalLstUser(ctx, item.row.id, item.row.name),
@@ -91,6 +94,12 @@ export async function buildTbleFromJson(
     view.showTitle(title, () => openCalendar(ctx, list.day, centre, category));
     await afterList?.(list);
   });
+  const view = dayListView(screen);
+  screen.CleanDiv(session.getIdUser());
+  // A second request sent before the first answer: the latest request's answer wins.
+  const request = view.clearForRequest();
+  shown.view = view;
+  shown.request = request;
   screen.openSection('carousel');
   if (!(await loaded)) view.keepLast(request);
 }

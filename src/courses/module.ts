@@ -49,8 +49,9 @@ function reset(ctx: MainContext): void {
 export const coursesModule = {
   name: 'courses',
   actions: {
-    buildListaCorsi: lazyAction(lists, (m) => m.buildListaCorsi),
-    buildTbleFromJson: lazyAction(lists, (m) => m.buildTbleFromJson),
+    // Once their code is in, a day list's request leaves within the tap that asks for it.
+    buildListaCorsi: lazyAction(lists, (m) => m.buildListaCorsi, { atOnce: true }),
+    buildTbleFromJson: lazyAction(lists, (m) => m.buildTbleFromJson, { atOnce: true }),
     buildTbleFromJsonLstPren: lazyAction(activities, (m) => m.buildTbleFromJsonLstPren),
   },
   sections: ['lstCorsiPrenotati', 'carousel'],

@@ -34,3 +34,29 @@ describe('the drop-down lists of the navigation bar', () => {
     expect([open('l1'), document.activeElement?.id]).toEqual([false, 'h1']);
   });
 });
+
+describe('choosing an entry of the unfolded list', () => {
+  it('closes the drop-down, folds the list and gives focus to the toggle before the entry acts', () => {
+    document.body.innerHTML = `
+      <button id="toggle">Menu</button>
+      <div id="panel" class="show">
+        <button id="h1" data-app-dropdown aria-expanded="false" aria-controls="l1">Corsi</button>
+        <ul id="l1" class="dropdown-menu"><li><button id="i1" class="dropdown-item">Fitness</button></li></ul>
+      </div>`;
+    const el = (id: string) => document.getElementById(id) as HTMLElement;
+    const fold = () => el('panel').classList.remove('show');
+    installNavDropdowns(document, { toggle: el('toggle'), panel: el('panel'), fold });
+    // An entry whose action runs within the tap and folds the list itself, as opening a section does.
+    const seen: unknown[] = [];
+    el('i1').addEventListener('click', () => {
+      seen.push(el('l1').classList.contains('show'), el('panel').classList.contains('show'));
+      seen.push(document.activeElement?.id);
+      fold();
+    });
+    el('h1').click();
+    el('i1').focus();
+    el('i1').click();
+    expect(seen).toEqual([false, false, 'toggle']);
+    expect(document.activeElement?.id).toBe('toggle');
+  });
+});

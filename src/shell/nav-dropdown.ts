@@ -36,8 +36,8 @@ const ENTRY = '.nav-link:not([data-app-dropdown]), .dropdown-item';
 /**
  * The drop-down lists of the navigation bar and the list's fold, which behave as a menu: a head button
  * opens and closes its list; choosing an entry, a tap elsewhere or Escape closes the drop-down and
- * folds the list, and focus goes back to the toggle. Escape closes an open drop-down first. One
- * listener on the document serves every list, also the ones drawn later.
+ * folds the list, and focus goes back to the toggle. Escape closes an open drop-down first. The
+ * listeners on the document serve every list, also the ones drawn later.
  */
 export function installNavDropdowns(doc: Document, nav?: NavFold): void {
   const foldBack = (): void => {
@@ -45,8 +45,21 @@ export function installNavDropdowns(doc: Document, nav?: NavFold): void {
     nav.fold();
     nav.toggle.focus();
   };
+  const targetOf = (event: Event): Element | null => (event.target instanceof Element ? event.target : null);
+  // A chosen entry closes and folds the menu before its own action runs: an action whose code is in
+  // may show its section within the tap.
+  doc.addEventListener(
+    'click',
+    (event) => {
+      if (!targetOf(event)?.closest(ENTRY)) return;
+      closeAll(doc);
+      foldBack();
+    },
+    { capture: true },
+  );
   doc.addEventListener('click', (event) => {
-    const target = event.target instanceof Element ? event.target : null;
+    const target = targetOf(event);
+    if (target?.closest(ENTRY)) return;
     const toggle = target?.closest(TOGGLE);
     if (toggle) {
       const open = toggle.getAttribute('aria-expanded') !== 'true';
@@ -56,7 +69,7 @@ export function installNavDropdowns(doc: Document, nav?: NavFold): void {
     }
     closeAll(doc);
     if (!nav || !target || nav.toggle.contains(target)) return;
-    if (!nav.panel.contains(target) || target.closest(ENTRY)) foldBack();
+    if (!nav.panel.contains(target)) foldBack();
   });
   doc.addEventListener('keydown', (event) => {
     if (event.key !== 'Escape') return;
