@@ -83,7 +83,6 @@ export async function buildTbleFromJson(
         buildTbleFromJson(ctx, [stripLink(base, day), title]),
       );
     }
-
     view.showRows(dayListItems(list), attendees, {
       onAction: (item, state) => runState(ctx, item, state),
       onAttendees: (item) => opneModalLstUser(ctx, item.row.id, item.row.name),
