@@ -186,10 +186,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         preCompressed: true,
         cacheControl: false,
         // Built assets carry a content hash in their names: they never change, pages always may.
-        setHeaders: (res, path) => {
+        setHeaders: (reply, path) => {
           const immutable = /[\\/]assets[\\/]/.test(path);
-          res.setHeader('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
-          res.setHeader('Vary', 'Accept-Encoding');
+          reply.header('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+          reply.header('Vary', 'Accept-Encoding');
         },
       });
     } else {

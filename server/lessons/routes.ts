@@ -44,6 +44,6 @@ export function registerLessonsRoutes(app: FastifyInstance, db: Db, opts: AreaOp
     index: false,
     list: false,
     cacheControl: false,
-    setHeaders: (res) => res.setHeader('Cache-Control', 'public, max-age=3600'),
+    setHeaders: (reply) => reply.header('Cache-Control', 'public, max-age=3600'),
   });
 }
