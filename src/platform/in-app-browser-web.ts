@@ -133,14 +133,13 @@ export class FrameInAppBrowser implements InAppBrowser {
    * page could not be reached): such a page keeps its document to itself.
    */
   private unreachable(frame: HTMLIFrameElement): boolean {
-    let sameOrigin = false;
+    let origin: string;
     try {
-      sameOrigin =
-        new URL(this.lastAddress, this.doc.baseURI).origin === this.doc.defaultView?.location.origin;
+      origin = new URL(this.lastAddress, this.doc.baseURI).origin;
     } catch {
       return false;
     }
-    return sameOrigin && frame.contentDocument === null;
+    return origin === this.doc.defaultView?.location.origin && frame.contentDocument === null;
   }
 
   /** Our own line in place of the browser's error page; the close button stays below it. */
