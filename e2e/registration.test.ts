@@ -45,7 +45,7 @@ function formReady(page: Page): Promise<boolean> {
     () =>
       !(document.getElementById('btnInviaIscr')?.hidden ?? true) &&
       !(document.getElementById('btnInviaIscrClose')?.hidden ?? true) &&
-      (document.getElementById('msgAttesa')?.hidden ?? false),
+      document.getElementById('msgAttesa')?.hidden === true,
   );
 }
 

@@ -83,7 +83,7 @@ describe('configUser', () => {
     const sectionAtMessage: boolean[] = [];
     const alert = app.dialogs.alert.bind(app.dialogs);
     app.dialogs.alert = (message) => {
-      sectionAtMessage.push(app.el('configUserApp').hidden);
+      sectionAtMessage.push(app.el('configUserApp').hidden === true);
       return alert(message);
     };
 
