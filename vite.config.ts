@@ -5,6 +5,7 @@ import type { Rollup } from 'vite';
 import type { ChunkingContext } from 'rolldown';
 import { contentSecurityPolicy, originOf } from './scripts/csp.ts';
 import { iconSubset } from './scripts/icon-subset.ts';
+import { licences } from './scripts/licences.ts';
 import { pageScreens } from './scripts/page-screens.ts';
 import { MENU_PRELOAD_SCRIPT } from './scripts/menu-preload.ts';
 import { resolveBackendBaseUrl } from './src/backend/base-url.ts';
@@ -245,6 +246,7 @@ export default defineConfig({
     // The phone shell has its pages on board: no manifest and no worker for it.
     ...(phone ? [] : [webAppManifest(APP_ICON), serviceWorker()]),
     iconSubset(root),
+    licences(root),
     ...(phone ? [] : [precompress()]),
   ],
 });

@@ -8,6 +8,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import type { Plugin } from 'vite';
+import { LICENCES_FILE } from './licences.ts';
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
 export const WORKER_FILE = 'sw.js';
@@ -57,12 +58,15 @@ export function webAppManifest(iconSvg: string): Plugin {
   };
 }
 
-/** The built files that the worker keeps: everything but the compressed forms and the worker itself. */
+/**
+ * The built files that the worker keeps: everything but the compressed forms, the worker itself and
+ * the list of licences, which no screen shows.
+ */
 export function keptFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
     .filter((entry) => entry.isFile())
     .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'))
-    .filter((file) => file !== WORKER_FILE && !/\.(br|gz|map)$/.test(file))
+    .filter((file) => file !== WORKER_FILE && file !== LICENCES_FILE && !/\.(br|gz|map)$/.test(file))
     .sort();
 }
 
