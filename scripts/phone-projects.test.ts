@@ -1,22 +1,24 @@
 /**
  * The committed Android and iOS projects, as the phone's build tools will read them, and the pages
- * that the last `npm run phone:sync` copied into them (`npm test` syncs before the unit tests).
+ * that `npm run phone:check` copied into its own copy of them (`npm test` checks before the unit tests).
  */
+import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
+import { PHONE_CHECK_DIR, phoneVersion, releaseBackend } from './phone-release';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const read = (path: string): string => readFileSync(join(ROOT, path), 'utf8');
 
 const ANDROID = 'android/app/src/main';
 const IOS = 'ios/App/App';
-const PHONE_BUILD = join(ROOT, 'dist-phone');
+const PHONE_BUILD = join(PHONE_CHECK_DIR, 'dist-phone');
 const CORDOVA = ['cordova.js', 'cordova_plugins.js'];
 const EMPTY = createHash('sha256').digest('hex');
-const COPIES = [join(ROOT, ANDROID, 'assets/public'), join(ROOT, IOS, 'public')];
+const COPIES = [join(PHONE_CHECK_DIR, ANDROID, 'assets/public'), join(PHONE_CHECK_DIR, IOS, 'public')];
 
 /** Every file under a folder, by its path inside it, with its content's hash. */
 function tree(dir: string): Map<string, string> {
@@ -149,6 +151,61 @@ describe('the phone projects', () => {
         }
         expect(copied).toEqual(build);
       }
+    },
+  );
+});
+
+describe('a store build', () => {
+  it.each([
+    ['https://api.velarno.it/', 'https://api.velarno.it/'],
+    ['  https://api.velarno.it/v1  ', 'https://api.velarno.it/v1/'],
+    ['https://api.velarno.it:8443/', 'https://api.velarno.it:8443/'],
+  ])('names the backend %j as %j', (setting, base) => {
+    expect(releaseBackend(setting)).toEqual({ base });
+  });
+
+  it.each([
+    [undefined, 'it is unset'],
+    ['', 'it is unset'],
+    ['   ', 'it is unset'],
+    ['api.velarno.it/', '"api.velarno.it/" is not an address'],
+    ['http://api.velarno.it/', '"http://api.velarno.it/" is not https'],
+    ['https://localhost/', '"https://localhost/" names the phone itself'],
+    ['https://127.0.0.1:8080/', '"https://127.0.0.1:8080/" names the phone itself'],
+    ['https://[::1]/', '"https://[::1]/" names the phone itself'],
+    [
+      'https://user:secret@api.velarno.it/',
+      '"https://user:secret@api.velarno.it/" carries a user or password',
+    ],
+  ])('is refused for the backend %j', (setting, why) => {
+    expect(releaseBackend(setting)).toEqual({
+      base: null,
+      error: `A store build needs BACKEND_BASE_URL, the https address of the centre's backend such as https://api.velarno.it/ (${why}).`,
+    });
+  });
+
+  it('stops before building or writing anything when the backend is refused', () => {
+    const env = { ...process.env, BACKEND_BASE_URL: 'http://api.velarno.it/' };
+    const tsx = join(ROOT, 'node_modules', '.bin', 'tsx');
+    const result = spawnSync(tsx, [join(ROOT, 'scripts', 'phone.ts'), 'release'], { env, encoding: 'utf8' });
+    expect(result.status).toBe(1);
+    expect(result.stderr).toContain('"http://api.velarno.it/" is not https');
+    expect(result.stdout).toBe('');
+  });
+
+  it.each([
+    ['1.0.0', 10000],
+    ['1.2.3', 10203],
+    ['0.0.1', 1],
+    ['12.99.99', 129999],
+  ])('carries the version %s with the build number %i', (version, code) => {
+    expect(phoneVersion(version)).toEqual({ name: version, code });
+  });
+
+  it.each(['1.0', '1.0.0-beta.1', '1.100.0', '1.0.100', '0.0.0', 'v1.0.0'])(
+    'refuses the version %s',
+    (version) => {
+      expect(() => phoneVersion(version)).toThrow();
     },
   );
 });
