@@ -36,6 +36,34 @@ function plistString(plist: string, key: string): string | undefined {
   return new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1];
 }
 
+/** The pods of the Podfile, each with the package folder that holds it. */
+function pods(): { name: string; folder: string }[] {
+  return [...read('ios/App/Podfile').matchAll(/pod '([^']+)', :path => '\.\.\/\.\.\/([^']+)'/g)].map((m) => ({
+    name: m[1] ?? '',
+    folder: m[2] ?? '',
+  }));
+}
+
+/** A version "15.5" as a number that orders as versions do (15.5 < 15.10 < 16). */
+const versionOrder = (version: string): number =>
+  version.split('.').reduce((sum, part, index) => sum + Number(part) / 1000 ** index, 0);
+
+/**
+ * The iOS versions that a pod's package asks for: its podspecs' deployment targets and the
+ * `platform :ios, '…'` line that its README tells the app to write into the Podfile.
+ */
+function iosMinimums(folder: string): string[] {
+  const texts = readdirSync(join(ROOT, folder))
+    .filter((name) => name.endsWith('.podspec') || name === 'README.md')
+    .map((name) => read(join(folder, name)));
+  return texts.flatMap((text) =>
+    [
+      ...text.matchAll(/deployment_target\s*=\s*'([\d.]+)'/g),
+      ...text.matchAll(/platform\s*=?\s*:ios,\s*'?([\d.]+)/g),
+    ].map((m) => m[1] ?? ''),
+  );
+}
+
 /** The permissions a manifest asks for. */
 function permissions(manifest: string): string[] {
   return [...manifest.matchAll(/<uses-permission\s+android:name="([^"]+)"/g)].map((m) => m[1] ?? '');
@@ -103,6 +131,20 @@ describe('the phone projects', () => {
     const podfile = read('ios/App/Podfile');
     expect(podfile).toContain("pod 'CapacitorMlkitBarcodeScanning'");
     expect(podfile).toContain("pod 'CapacitorPluginAppTrackingTransparency'");
+  });
+
+  it('on iOS: every deployment target is what the most demanding pod asks for, at least', () => {
+    const wanted = pods().flatMap(({ name, folder }) =>
+      iosMinimums(folder).map((version) => ({ name, version })),
+    );
+    expect(wanted.map(({ name }) => name)).toContain('CapacitorMlkitBarcodeScanning');
+    const highest = Math.max(...wanted.map(({ version }) => versionOrder(version)));
+    const podfile = /^platform :ios, '([\d.]+)'/m.exec(read('ios/App/Podfile'))?.[1] ?? '';
+    expect(versionOrder(podfile), `Podfile ${podfile}`).toBeGreaterThanOrEqual(highest);
+    const targets = [
+      ...read('ios/App/App.xcodeproj/project.pbxproj').matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([^;]+);/g),
+    ].map((m) => m[1]);
+    expect(targets).toEqual([podfile, podfile, podfile, podfile]);
   });
 
   it('carry icons and splash screens for every density, drawn from the logo', () => {
