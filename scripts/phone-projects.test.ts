@@ -126,11 +126,69 @@ describe('the phone projects', () => {
       'Velarno usa la fotocamera solo per leggere i codici QR: il codice della tua card per accedere e, per lo staff, i codici dei partecipanti agli eventi.',
     );
     expect(plistString(plist, 'NSUserTrackingUsageDescription')).toBe(
-      "Se acconsenti, il centro sportivo collega l'identificativo pubblicitario di questo telefono al tuo profilo, per proporti novità e promozioni più vicine ai tuoi interessi.",
+      "Se acconsenti, quando accedi o ti registri Velarno comunica al centro sportivo soltanto la tua risposta a questa domanda. L'app non legge l'identificativo pubblicitario di questo telefono e non lo condivide con nessuno.",
     );
     const podfile = read('ios/App/Podfile');
     expect(podfile).toContain("pod 'CapacitorMlkitBarcodeScanning'");
     expect(podfile).toContain("pod 'CapacitorPluginAppTrackingTransparency'");
+  });
+
+  it('on iOS: the privacy manifest is a resource of the app and declares what the pods ask of it', () => {
+    const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
+    const resources =
+      /\/\* Begin PBXResourcesBuildPhase section \*\/[^]*?\/\* End PBXResourcesBuildPhase section \*\//.exec(
+        pbxproj,
+      )?.[0];
+    expect(resources).toContain('PrivacyInfo.xcprivacy in Resources');
+    expect(pbxproj).toMatch(/PBXFileReference;[^}]*path = PrivacyInfo\.xcprivacy;/);
+
+    const manifest = read(`${IOS}/PrivacyInfo.xcprivacy`);
+    const declared = (text: string) =>
+      [
+        ...text.matchAll(
+          /<key>NSPrivacyAccessedAPIType<\/key>\s*<string>([^<]+)<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>([^]*?)<\/array>/g,
+        ),
+      ].flatMap((m) =>
+        [...(m[2] ?? '').matchAll(/<string>([^<]+)<\/string>/g)].map((r) => `${m[1]} ${r[1]}`),
+      );
+    // What a pod's README tells the app to declare, for pods without a manifest of their own.
+    const asked = pods().flatMap(({ folder }) =>
+      existsSync(join(ROOT, folder, 'README.md')) ? declared(read(join(folder, 'README.md'))) : [],
+    );
+    expect(asked).toEqual(
+      expect.arrayContaining([
+        'NSPrivacyAccessedAPICategoryUserDefaults CA92.1',
+        'NSPrivacyAccessedAPICategoryFileTimestamp C617.1',
+      ]),
+    );
+    expect(declared(manifest)).toEqual(expect.arrayContaining(asked));
+
+    // No tracking, and no collected data type used for it.
+    expect(manifest).toMatch(/<key>NSPrivacyTracking<\/key>\s*<false\/>/);
+    expect(manifest).toMatch(/<key>NSPrivacyTrackingDomains<\/key>\s*<array\/>/);
+    expect(manifest).not.toMatch(/<key>NSPrivacyCollectedDataTypeTracking<\/key>\s*<true\/>/);
+    expect(manifest).not.toContain('NSPrivacyCollectedDataTypeDeviceID');
+  });
+
+  it('on iOS: nothing reads the advertising identifier, as the tracking question and the manifest say', () => {
+    const swift = (dir: string): string[] =>
+      readdirSync(join(ROOT, dir), { recursive: true, withFileTypes: true })
+        .filter((entry) => entry.isFile() && /\.(swift|m|h)$/.test(entry.name))
+        .map((entry) => relative(ROOT, join(entry.parentPath, entry.name)));
+    const sources = [...swift('ios/App/App'), ...pods().flatMap(({ folder }) => swift(folder))];
+    expect(sources.length).toBeGreaterThan(10);
+    const reading = sources.filter((file) => /advertisingIdentifier|ASIdentifierManager/.test(read(file)));
+    expect(reading).toEqual([]);
+  });
+
+  it('on iOS: an iPhone app, with no question about its encryption at each upload', () => {
+    const plist = read(`${IOS}/Info.plist`);
+    expect(plist).toMatch(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
+    expect(plist).not.toContain('~ipad');
+    const families = [
+      ...read('ios/App/App.xcodeproj/project.pbxproj').matchAll(/TARGETED_DEVICE_FAMILY = ([^;]+);/g),
+    ].map((m) => m[1]);
+    expect(families).toEqual(['1', '1']);
   });
 
   it('on iOS: every deployment target is what the most demanding pod asks for, at least', () => {
