@@ -111,13 +111,107 @@ describe('the phone projects', () => {
     expect(new Set(merged)).toEqual(
       new Set([
         'android.permission.CAMERA',
-        // The reminders: shown, timed, and set again after the phone restarts.
+        // The reminders: shown, timed (exactly where the phone allows it), and set again after a restart.
         'android.permission.POST_NOTIFICATIONS',
         'android.permission.SCHEDULE_EXACT_ALARM',
         'android.permission.WAKE_LOCK',
         'android.permission.RECEIVE_BOOT_COMPLETED',
       ]),
     );
+  });
+
+  it("carry package.json's version, the same on both phones", () => {
+    const { version } = JSON.parse(read('package.json')) as { version: string };
+    const { name, code } = phoneVersion(version);
+    const gradle = read('android/app/build.gradle');
+    expect(/versionName "([^"]+)"/.exec(gradle)?.[1]).toBe(name);
+    expect(/versionCode (\d+)/.exec(gradle)?.[1]).toBe(String(code));
+    const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
+    expect([...pbxproj.matchAll(/MARKETING_VERSION = ([^;]+);/g)].map((m) => m[1])).toEqual([name, name]);
+    expect([...pbxproj.matchAll(/CURRENT_PROJECT_VERSION = ([^;]+);/g)].map((m) => m[1])).toEqual([
+      String(code),
+      String(code),
+    ]);
+  });
+
+  it('keep signing keys out of the repository', () => {
+    const files = ['android/app/upload.jks', 'android/release.keystore', 'upload.jks', 'ios/App/dist.p12'];
+    const result = spawnSync('git', ['check-ignore', '--no-index', ...files], {
+      cwd: ROOT,
+      encoding: 'utf8',
+    });
+    expect(result.stdout.split('\n').filter(Boolean)).toEqual(files);
+  });
+
+  it("on Android: the template's tests are the app's own", () => {
+    const tests = ['android/app/src/test/java', 'android/app/src/androidTest/java'].flatMap((dir) =>
+      readdirSync(join(ROOT, dir), { recursive: true, withFileTypes: true })
+        .filter((entry) => entry.isFile())
+        .map((entry) => relative(ROOT, join(entry.parentPath, entry.name))),
+    );
+    expect(tests.length).toBeGreaterThan(0);
+    for (const file of tests) {
+      expect(file).toMatch(/\/java\/it\/velarno\/app\/[^/]+\.java$/);
+      const source = read(file);
+      expect(source).toMatch(/^package it\.velarno\.app;/);
+      for (const m of source.matchAll(/assertEquals\("([^"]+)", \w+\.getPackageName\(\)\)/g)) {
+        expect(m[1]).toBe(config.appId);
+      }
+    }
+  });
+
+  it("on Android: the FileProvider opens the app's own folders only, never the shared storage", () => {
+    const paths = [
+      ...read(`${ANDROID}/res/xml/file_paths.xml`).matchAll(/<([\w-]+-path)\s[^>]*path="([^"]*)"/g),
+    ];
+    expect(paths.map((m) => `${m[1]} ${m[2]}`)).toEqual([
+      'cache-path .',
+      'external-cache-path .',
+      'external-files-path Pictures/',
+    ]);
+  });
+
+  it('on Android: one Kotlin for every plugin, at least as new as any plugin brings', () => {
+    const wanted = /kotlin_version = '([\d.]+)'/.exec(read('android/variables.gradle'))?.[1] ?? '';
+    const folders = [
+      ...read('android/capacitor.settings.gradle').matchAll(/new File\('\.\.\/([^']+)'\)/g),
+    ].map((m) => m[1] ?? '');
+    const defaults = folders.flatMap((folder) => {
+      const gradle = read(`${folder}/build.gradle`);
+      return [...gradle.matchAll(/ext\.kotlin_version = ([^\n]+)/g)].map((m) => m[1] ?? '');
+    });
+    expect(defaults.length).toBeGreaterThanOrEqual(2);
+    for (const line of defaults) {
+      // The plugin takes the project's Kotlin when the project names one.
+      expect(line).toMatch(
+        /hasProperty\(["']kotlin_version["']\) \? rootProject\.ext\.kotlin_version : '[\d.]+'/,
+      );
+      const own = /: '([\d.]+)'/.exec(line)?.[1] ?? '';
+      expect(versionOrder(wanted), `${wanted} against ${own}`).toBeGreaterThanOrEqual(versionOrder(own));
+    }
+  });
+
+  it('on Android: the scanner module installs with the app, and the reminders have an icon of their own', () => {
+    const readme = read('node_modules/@capacitor-mlkit/barcode-scanning/README.md');
+    const asked =
+      /<meta-data android:name="com\.google\.mlkit\.vision\.DEPENDENCIES" android:value="([^"]+)"/.exec(
+        readme,
+      )?.[1];
+    expect(asked).toBe('barcode_ui');
+    expect(read(`${ANDROID}/AndroidManifest.xml`)).toMatch(
+      new RegExp(
+        `<application[^]*<meta-data android:name="com\\.google\\.mlkit\\.vision\\.DEPENDENCIES" android:value="${asked}" />[^]*</application>`,
+      ),
+    );
+
+    const icon = (config.plugins?.LocalNotifications as { smallIcon?: string } | undefined)?.smallIcon;
+    expect(icon).toMatch(/^ic_stat_/);
+    const drawable = read(`${ANDROID}/res/drawable/${icon ?? ''}.xml`);
+    expect(drawable).toMatch(/^<\?xml[^]*<vector /);
+    // One colour: Android draws the status-bar icon from its shape alone.
+    expect(
+      new Set([...drawable.matchAll(/android:(?:fill|stroke)Color="([^"]+)"/g)].map((m) => m[1])),
+    ).toEqual(new Set(['#FFFFFFFF']));
   });
 
   it('on iOS: the camera and tracking questions carry texts of their own, and the pods hold the scanner', () => {
