@@ -331,11 +331,25 @@ describe('the phone projects', () => {
   });
 
   it.skipIf(!existsSync(PHONE_BUILD))(
-    'carry the phone build of the pages, without the compressed copies that only a server sends',
+    'carry the phone build of the pages, without what only a server sends or a browser runs',
     () => {
       const build = tree(PHONE_BUILD);
       expect(build.has('index.html')).toBe(true);
       expect([...build.keys()].filter((name) => /\.(br|gz)$/.test(name))).toEqual([]);
+      // Nor what only a browser runs: the camera overlay and its QR reader, the payment's frame, the
+      // plugins' web versions, the icon font's woff fallback.
+      const names = [...build.keys()];
+      expect(
+        names.filter((name) => /(^|\/)(scanner-web|in-app-browser-web|web)-[\w-]+\.(js|css)$/.test(name)),
+      ).toEqual([]);
+      expect(names.filter((name) => name.endsWith('.woff'))).toEqual([]);
+      expect(names.some((name) => name.endsWith('.woff2'))).toBe(true);
+      const scripts = names.filter((name) => name.endsWith('.js'));
+      expect(
+        scripts.filter((name) =>
+          /jsQR|IndexedDB|indexedDB/.test(readFileSync(join(PHONE_BUILD, name), 'utf8')),
+        ),
+      ).toEqual([]);
       for (const copy of COPIES) {
         const copied = tree(copy);
         // The sync adds the two (empty) scripts of Cordova plugins, of which the app has none.
