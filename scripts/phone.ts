@@ -175,18 +175,20 @@ function filesUnder(root: string, dirs: string[]): string[] {
 const hash = (file: string): string => createHash('sha256').update(readFileSync(file)).digest('hex');
 
 /**
- * The packages that the CLI reads: the Capacitor platforms and core, and every dependency that is a
- * Capacitor plugin (its package.json has a "capacitor" part).
+ * The packages that the CLI reads: the Capacitor platforms and core, and every dependency (the CLI reads
+ * the development ones too) that is a Capacitor plugin (its package.json has a "capacitor" part).
  */
 function capacitorPackages(): string[] {
-  const { dependencies = {} } = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as {
+  const manifest = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as {
     dependencies?: Record<string, string>;
+    devDependencies?: Record<string, string>;
   };
-  return Object.keys(dependencies).filter((name) => {
-    const manifest = join(ROOT, 'node_modules', name, 'package.json');
-    if (!existsSync(manifest)) return false;
+  const names = [...Object.keys(manifest.dependencies ?? {}), ...Object.keys(manifest.devDependencies ?? {})];
+  return names.filter((name) => {
+    const file = join(ROOT, 'node_modules', name, 'package.json');
+    if (name === '@capacitor/cli' || !existsSync(file)) return false;
     return (
-      name.startsWith('@capacitor/') || 'capacitor' in (JSON.parse(readFileSync(manifest, 'utf8')) as object)
+      name.startsWith('@capacitor/') || 'capacitor' in (JSON.parse(readFileSync(file, 'utf8')) as object)
     );
   });
 }
