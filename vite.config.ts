@@ -172,9 +172,19 @@ function serviceWorker(): Plugin {
 
 /** Our modules that only a browser runs: the camera overlay's scanner and the payment's frame. */
 const BROWSER_ONLY = /src[\\/]platform[\\/](scanner-web|in-app-browser-web)\.ts$/;
-/** The entry of a Capacitor plugin, whose `web: () => import('./web')` is its version for a browser. */
-const PLUGIN_ENTRY =
-  /node_modules[\\/](@capacitor[\\/][^\\/]+|@capacitor-mlkit[\\/][^\\/]+|@capgo[\\/][^\\/]+|capacitor-plugin-[^\\/]+)[\\/]dist[\\/]esm[\\/]index\.js$/;
+/** A package's ES module entry, and the package's folder. */
+const PACKAGE_ENTRY = /^(.*[\\/]node_modules[\\/](?:@[^\\/]+[\\/])?[^\\/]+)[\\/]dist[\\/]esm[\\/]index\.js$/;
+const plugins = new Map<string, boolean>();
+/** Whether a package folder holds a Capacitor plugin (its package.json has a "capacitor" part). */
+function isCapacitorPlugin(folder: string): boolean {
+  let known = plugins.get(folder);
+  if (known === undefined) {
+    const manifest = resolve(folder, 'package.json');
+    known = existsSync(manifest) && 'capacitor' in (JSON.parse(readFileSync(manifest, 'utf8')) as object);
+    plugins.set(folder, known);
+  }
+  return known;
+}
 /** The icon font's fallback for browsers without woff2, in its style sheet. */
 const WOFF_FALLBACK = /,\s*url\("[^"]*\.woff\?[^"]*"\) format\("woff"\)/;
 
@@ -192,7 +202,9 @@ function phoneOnly(): Plugin {
     enforce: 'pre',
     async resolveId(source, importer, options) {
       if (!importer || importer === EMPTY) return null;
-      if (source === './web' && PLUGIN_ENTRY.test(importer)) return EMPTY;
+      const entry = PACKAGE_ENTRY.exec(importer);
+      // A plugin's `web: () => import('./web')`: its version for a browser.
+      if (source === './web' && entry?.[1] && isCapacitorPlugin(entry[1])) return EMPTY;
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
       return resolved && BROWSER_ONLY.test(resolved.id) ? EMPTY : null;
     },
