@@ -3,15 +3,13 @@
  * machine without them a group is skipped, and `npm test` ends by naming it and the one command that
  * installs what is missing; under CI (CI=true), where `.ci/run` installs them, a missing one fails.
  */
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, readdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 /** The Debian packages of every group, installed by one command. */
 export const INSTALL_COMMAND =
   'sudo apt-get install nginx libnginx-mod-http-brotli-static webkit2gtk-driver xvfb';
 
-/** WebKitGTK's browser, which its driver starts in automation mode. */
-export const MINIBROWSER = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
 /** The brotli module of Debian's libnginx-mod-http-brotli-static. */
 export const BROTLI_MODULE = '/usr/lib/nginx/modules/ngx_http_brotli_static_module.so';
 
@@ -40,6 +38,21 @@ export function findProgram(name: string): string | null {
   return null;
 }
 
+/** WebKitGTK's browser, which its driver starts in automation mode, in the machine's library folder. */
+export function findMiniBrowser(): string | null {
+  let folders: string[] = [];
+  try {
+    folders = readdirSync('/usr/lib').filter((name) => name.endsWith('-linux-gnu'));
+  } catch {
+    return null;
+  }
+  for (const folder of folders) {
+    const file = join('/usr/lib', folder, 'webkit2gtk-4.1', 'MiniBrowser');
+    if (executable(file)) return file;
+  }
+  return null;
+}
+
 export interface StoryGroup {
   name: string;
   /** What is missing on this machine, empty when the group can run. */
@@ -56,7 +69,7 @@ export function nginxGroup(): StoryGroup {
 export function webkitGroup(): StoryGroup {
   const missing: string[] = [];
   if (findProgram('WebKitWebDriver') === null) missing.push('WebKitWebDriver');
-  if (!executable(MINIBROWSER)) missing.push("WebKitGTK's MiniBrowser");
+  if (findMiniBrowser() === null) missing.push("WebKitGTK's MiniBrowser");
   if (findProgram('Xvfb') === null) missing.push('Xvfb');
   return { name: 'the WebKit stories', missing };
 }

@@ -4,7 +4,7 @@
  * session is one MiniBrowser, started afresh with empty storage.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { findProgram, MINIBROWSER } from './system-tools';
+import { findMiniBrowser, findProgram } from './system-tools';
 import { freePort } from './nginx-stack';
 
 export class WebDriverError extends Error {
@@ -132,7 +132,7 @@ export class WebDriverSession {
     const created = await send<{ sessionId: string }>('POST', `${driver.url}/session`, {
       capabilities: {
         alwaysMatch: {
-          'webkitgtk:browserOptions': { binary: MINIBROWSER, args: ['--automation'] },
+          'webkitgtk:browserOptions': { binary: findMiniBrowser(), args: ['--automation'] },
           unhandledPromptBehavior: 'ignore',
           timeouts: { script: 30_000, pageLoad: 30_000, implicit: 0 },
         },
