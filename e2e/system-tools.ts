@@ -40,7 +40,7 @@ export function findProgram(name: string): string | null {
 
 /** WebKitGTK's browser, which its driver starts in automation mode, in the machine's library folder. */
 export function findMiniBrowser(): string | null {
-  let folders: string[] = [];
+  let folders: string[];
   try {
     folders = readdirSync('/usr/lib').filter((name) => name.endsWith('-linux-gnu'));
   } catch {
