@@ -5,6 +5,8 @@ export interface Reminder {
   title: string;
   body: string;
   at: Date;
+  /** What a tap on the notification hands back to the app. */
+  extra?: Readonly<Record<string, string>>;
 }
 
 /** Whether the phone lets the app show notifications; "prompt" while the member was never asked. */
@@ -17,7 +19,13 @@ export interface Reminders {
   requestPermission(): Promise<ReminderPermission>;
   schedule(reminders: readonly Reminder[]): Promise<void>;
   cancel(ids: readonly number[]): Promise<void>;
-  cancelAll(): Promise<void>;
+  /** Takes away every reminder but the ones of these numbers. */
+  cancelAll(keep?: readonly number[]): Promise<void>;
+  /**
+   * A tap on a notification, with what it carries. A tap that started the app is handed over once a
+   * listener is there.
+   */
+  onOpened(listener: (extra: Readonly<Record<string, string>>) => void): void;
 }
 
 /** A browser shows no reminders: nothing is asked, nothing is scheduled. */
@@ -41,6 +49,18 @@ export class NoReminders implements Reminders {
   cancelAll(): Promise<void> {
     return Promise.resolve();
   }
+
+  onOpened(): void {
+    // nothing is ever shown, so nothing is tapped
+  }
+}
+
+/** What a notification carries, as texts only (anything else the phone hands back is left out). */
+export function extraOf(value: unknown): Record<string, string> {
+  const extra: Record<string, string> = {};
+  if (typeof value !== 'object' || value === null) return extra;
+  for (const [key, item] of Object.entries(value)) if (typeof item === 'string') extra[key] = item;
+  return extra;
 }
 
 function permissionOf(state: string): ReminderPermission {
@@ -74,6 +94,7 @@ export class CapacitorReminders implements Reminders {
         title: r.title,
         body: r.body,
         schedule: { at: r.at, allowWhileIdle: true },
+        ...(r.extra ? { extra: { ...r.extra } } : {}),
       })),
     });
   }
@@ -83,11 +104,21 @@ export class CapacitorReminders implements Reminders {
     await (await this.plugin()).cancel({ notifications: ids.map((id) => ({ id })) });
   }
 
-  async cancelAll(): Promise<void> {
+  async cancelAll(keep: readonly number[] = []): Promise<void> {
     const plugin = await this.plugin();
     const { notifications } = await plugin.getPending();
-    if (notifications.length > 0)
-      await plugin.cancel({ notifications: notifications.map(({ id }) => ({ id })) });
+    const going = notifications.filter(({ id }) => !keep.includes(id));
+    if (going.length > 0) await plugin.cancel({ notifications: going.map(({ id }) => ({ id })) });
+  }
+
+  onOpened(listener: (extra: Readonly<Record<string, string>>) => void): void {
+    void this.plugin()
+      .then((plugin) =>
+        plugin.addListener('localNotificationActionPerformed', ({ notification }) =>
+          listener(extraOf(notification.extra)),
+        ),
+      )
+      .catch(() => undefined);
   }
 }
 

@@ -8,6 +8,7 @@ import { KEPT_MENU } from './session';
 import type { MenuTarget } from './section-history';
 import { KeptAnswerStore } from './kept-answer';
 import { isRecord } from '../backend/read';
+import { menuShown } from './launch';
 
 /** Runs the action of a menu item; `target` is the item's place in the menu, for its history entry. */
 export type RunAction = (name: string, values: readonly string[], target: MenuTarget) => void;
@@ -84,6 +85,7 @@ export async function buildMenu(
     void action?.(ctx, values);
   };
   renderNavigation(list, [], run);
+  menuShown(ctx, null);
   ctx.platform.startHint.remember(path);
   const outcome = await ctx.requests.blockingGetJson(ctx.requests.address(path), within);
   // A centre's menu is kept for the member: without signal (the failure has been told in its message
@@ -102,6 +104,14 @@ export async function buildMenu(
   }
   const entries = readMenuDocument(menu);
   renderNavigation(list, entries, run);
+  // From outside (a shortcut of the app's icon), an entry is opened by the action it names.
+  menuShown(ctx, (action) => {
+    const item = entries.findIndex((e) => e.class_css_action === action && e.sub_menu.length === 0);
+    const entry = entries[item];
+    if (!entry) return false;
+    run(action, entryValues(entry), { item, sub: null });
+    return true;
+  });
   const { home, config } = firstSectionLinks(entries);
   // The section opens at once; its data arrives later, after the step that loaded the menu has ended,
   // so the action is not awaited here (a continuation never runs inside a step).

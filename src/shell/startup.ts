@@ -1,12 +1,19 @@
 import type { MainContext } from './context';
 import { menuPath } from './menu-document';
 import { parseIdentity } from './session';
+import { GetUrlValue } from '../util/url';
+import { openShortcut, startIsOver } from './launch';
+import { LAUNCH_KEY } from './shortcuts';
 
 /**
  * Start-up of the main screen: restore who is signed in from the identity file (nothing is shown on
- * any failure), then load the menu of that centre, or of no centre.
+ * any failure), then load the menu of that centre, or of no centre. A launch parameter naming a
+ * shortcut (`sezione`) then opens its section, as its menu entry would.
  */
-export async function startMainScreen(ctx: MainContext): Promise<void> {
+export async function startMainScreen(
+  ctx: MainContext,
+  launch: string | undefined = GetUrlValue(LAUNCH_KEY),
+): Promise<void> {
   const text = await ctx.identity.readAtStart();
   const record = text === '' ? undefined : parseIdentity(text);
   let centre = '0';
@@ -17,4 +24,6 @@ export async function startMainScreen(ctx: MainContext): Promise<void> {
   const path = menuPath(centre);
   await ctx.buildMenu(path);
   ctx.platform.startHint.dropUnused(ctx.requests.address(path));
+  if (launch !== undefined) openShortcut(ctx, launch);
+  startIsOver(ctx);
 }
