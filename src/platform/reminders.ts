@@ -71,24 +71,26 @@ function permissionOf(state: string): ReminderPermission {
 
 /**
  * @capacitor/local-notifications on a phone. Its code loads when a reminder is first needed, not with
- * the start of the app.
+ * the start of the app. The plugin's object answers every property with a call to the phone, `then`
+ * too: it is handed over inside a module, never as what a promise resolves to, which would call
+ * `then` on it and never settle.
  */
 export class CapacitorReminders implements Reminders {
-  private readonly plugin = () => import('@capacitor/local-notifications').then((m) => m.LocalNotifications);
+  private readonly module = () => import('@capacitor/local-notifications');
 
   async permission(): Promise<ReminderPermission> {
-    return permissionOf((await (await this.plugin()).checkPermissions()).display);
+    return permissionOf((await (await this.module()).LocalNotifications.checkPermissions()).display);
   }
 
   async requestPermission(): Promise<ReminderPermission> {
-    return permissionOf((await (await this.plugin()).requestPermissions()).display);
+    return permissionOf((await (await this.module()).LocalNotifications.requestPermissions()).display);
   }
 
   async schedule(reminders: readonly Reminder[]): Promise<void> {
     if (reminders.length === 0) return;
     await (
-      await this.plugin()
-    ).schedule({
+      await this.module()
+    ).LocalNotifications.schedule({
       notifications: reminders.map((r) => ({
         id: r.id,
         title: r.title,
@@ -101,20 +103,20 @@ export class CapacitorReminders implements Reminders {
 
   async cancel(ids: readonly number[]): Promise<void> {
     if (ids.length === 0) return;
-    await (await this.plugin()).cancel({ notifications: ids.map((id) => ({ id })) });
+    await (await this.module()).LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) });
   }
 
   async cancelAll(keep: readonly number[] = []): Promise<void> {
-    const plugin = await this.plugin();
+    const plugin = (await this.module()).LocalNotifications;
     const { notifications } = await plugin.getPending();
     const going = notifications.filter(({ id }) => !keep.includes(id));
     if (going.length > 0) await plugin.cancel({ notifications: going.map(({ id }) => ({ id })) });
   }
 
   onOpened(listener: (extra: Readonly<Record<string, string>>) => void): void {
-    void this.plugin()
-      .then((plugin) =>
-        plugin.addListener('localNotificationActionPerformed', ({ notification }) =>
+    void this.module()
+      .then(({ LocalNotifications }) =>
+        LocalNotifications.addListener('localNotificationActionPerformed', ({ notification }) =>
           listener(extraOf(notification.extra)),
         ),
       )
