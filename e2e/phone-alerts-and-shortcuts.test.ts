@@ -3,10 +3,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
-import { MARIO, PHONE, openMenuEntry } from './app-steps';
+import { closeAnnouncement, MARIO, PHONE, openMenuEntry } from './app-steps';
 import { axeViolations } from './axe-check';
 import { centreDay, centreTime, courseRow, ddmm, ddmmyyyy, nextDay, openCategory } from './course-steps';
 import { launch, openApp, REPO_ROOT, startStandIn, type StandIn } from './harness';
@@ -41,21 +41,43 @@ afterAll(async () => {
   rmSync(phoneBuild, { recursive: true, force: true });
 });
 
+/** Mario's phone, signed in, with the phone build. */
+async function marioPhone() {
+  const { standIn, browser } = running;
+  if (!standIn || !browser) throw new Error('not started');
+  const httpEnabled = config.plugins?.CapacitorHttp?.enabled === true;
+  const phone = new FakeAndroid({ origin: BACKEND, standIn: standIn.url }, httpEnabled);
+  phone.files.set('log.txt', JSON.stringify(MARIO.identity));
+  for (const [key, value] of Object.entries(MARIO.storage)) phone.preferences.set(key, value);
+  const app = await openApp(browser, `${ANDROID_ORIGIN}/`, {
+    viewport: PHONE,
+    prepare: (context) => phone.install(context, phoneBuild),
+  });
+  return { phone, app };
+}
+
+/** The phone hands an event to the page's last listener of it ("AppShortcuts.click"). */
+async function fire(page: Page, phone: FakeAndroid, event: string, data: unknown): Promise<void> {
+  await expect.poll(() => phone.listenerCount(event)).toBeGreaterThan(0);
+  const callbackId = phone.listeners.get(event)?.at(-1);
+  const [pluginId] = event.split('.');
+  await page.evaluate(
+    ([id, plugin, value]) =>
+      (window as unknown as { Capacitor: { fromNative(result: object): void } }).Capacitor.fromNative({
+        callbackId: id,
+        pluginId: plugin,
+        methodName: 'addListener',
+        success: true,
+        data: value,
+      }),
+    [callbackId, pluginId, data] as const,
+  );
+}
+
 describe('the alert of a booking opening, on a phone', () => {
   it('the bell schedules the notification at the opening, "Le mie attività" lists it, a tap takes it back', async () => {
-    const { standIn, browser } = running;
-    if (!standIn || !browser) throw new Error('not started');
-    const phone = new FakeAndroid(
-      { origin: BACKEND, standIn: standIn.url },
-      config.plugins?.CapacitorHttp?.enabled === true,
-    );
-    phone.files.set('log.txt', JSON.stringify(MARIO.identity));
-    for (const [key, value] of Object.entries(MARIO.storage)) phone.preferences.set(key, value);
+    const { phone, app } = await marioPhone();
     phone.notificationPermission = 'prompt';
-    const app = await openApp(browser, `${ANDROID_ORIGIN}/`, {
-      viewport: PHONE,
-      prepare: (context) => phone.install(context, phoneBuild),
-    });
     try {
       const { page } = app;
       await openCategory(page, 'Fitness');
@@ -92,6 +114,28 @@ describe('the alert of a booking opening, on a phone', () => {
       await listed.getByRole('button', { name: /^Rimuovi avviso: Total body/ }).click();
       await page.locator('#openingAlerts').waitFor({ state: 'hidden' });
       expect([...phone.notifications.values()].map((n) => n.title)).not.toContain(alert?.title);
+      app.expectClean();
+    } finally {
+      await app.context.close();
+    }
+  });
+
+  it("a tap on the alert's notification opens that day's list; a shortcut of the icon opens its section", async () => {
+    const { phone, app } = await marioPhone();
+    try {
+      const { page } = app;
+      await closeAnnouncement(page);
+      const day = centreDay(2);
+      await fire(page, phone, 'LocalNotifications.localNotificationActionPerformed', {
+        actionId: 'tap',
+        notification: { id: 1, extra: { open: 'giornoCorsi', category: '1', categoryName: 'Fitness', day } },
+      });
+      await expect.poll(() => page.locator('#dtPr').textContent()).toBe(ddmm(day));
+      expect(await page.locator('#nameElementObject').textContent()).toContain('Fitness');
+
+      await fire(page, phone, 'AppShortcuts.click', { shortcutId: 'tessera' });
+      await page.locator('#card').waitFor();
+      await expect.poll(() => page.locator('#carousel').isVisible()).toBe(false);
       app.expectClean();
     } finally {
       await app.context.close();
