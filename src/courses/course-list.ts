@@ -31,7 +31,7 @@ import { opneModalLstUser } from './attendees';
 import { shareCourse } from './calendar-file';
 import { reminderId, type BookedCourse } from './reminder-rules';
 import { courseBooked, courseCancelled } from './reminders';
-import { alertKeys, courseDayOf, tapBell } from './opening-alerts';
+import { bellsOf, courseDayOf, tapBell } from './opening-alerts';
 import { alertKey } from './opening-alert-rules';
 import { notePromotions } from './promotions';
 
@@ -86,11 +86,16 @@ export async function buildTbleFromJson(
         buildTbleFromJson(ctx, [stripLink(base, day), title]),
       );
     }
-    const bellsSet = await alertKeys(ctx);
+    const { set: bellsSet, toggles } = await bellsOf(ctx);
     if (!isLatest()) return;
     const bells = {
       isSet: (item: CourseItem) => item.alert !== null && bellsSet.has(alertKey(item.alert)),
-      toggles: ctx.platform.name !== 'web',
+      toggles,
+    };
+    const redrawBells = async () => {
+      // A first answer to the permission's question decides whether the bells are switches.
+      bells.toggles = (await bellsOf(ctx)).toggles;
+      view.redrawRows();
     };
     view.showRows(
       dayListItems(list, ctx.clock.now()),
@@ -104,7 +109,7 @@ export async function buildTbleFromJson(
           const key = alertKey(item.alert);
           if (await tapBell(ctx, item.alert)) bellsSet.add(key);
           else bellsSet.delete(key);
-          view.redrawRows();
+          await redrawBells();
         },
       },
       bells,

@@ -118,6 +118,7 @@ describe('the alert of a booking opening', () => {
       phone: { switchedOff: true },
       expected: [],
       calendar: true,
+      toggles: false,
     },
     {
       title: 'refused at the first question: nothing scheduled, the calendar file instead',
@@ -133,6 +134,7 @@ describe('the alert of a booking opening', () => {
       phone: { permission: 'denied' } as const,
       expected: [],
       calendar: true,
+      toggles: false,
     },
     {
       title: 'asked the first time and allowed: scheduled',
@@ -147,8 +149,9 @@ describe('the alert of a booking opening', () => {
       phone: { platform: 'web' },
       expected: [],
       calendar: true,
+      toggles: false,
     },
-  ])('$title', async ({ rows, day, phone, expected, calendar = false, asked = 0 }) => {
+  ])('$title', async ({ rows, day, phone, expected, calendar = false, asked = 0, toggles = true }) => {
     const app = alertApp(phone);
     await openDay(app, rows, day);
     if (expected === null) {
@@ -156,6 +159,8 @@ describe('the alert of a booking opening', () => {
       return;
     }
     expect(bell(app)?.getAttribute('aria-label')).toBe("Avvisami all'apertura: Pilates");
+    // A switch where a tap can schedule the alert; elsewhere a button that gives the calendar file.
+    expect(bell(app)?.getAttribute('aria-pressed')).toBe(toggles ? 'false' : null);
     await tapBell(app);
     expect(scheduled(app.reminders)).toEqual(expected);
     expect(app.reminders.asked).toBe(asked);

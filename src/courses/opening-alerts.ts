@@ -142,11 +142,19 @@ export async function tapBell(ctx: Ctx, alert: OpeningAlert): Promise<boolean> {
   }
 }
 
-/** The keys of the alerts set, for the day list's bells. */
-export async function alertKeys(ctx: Pick<Ctx, 'platform' | 'clock' | 'session'>): Promise<Set<string>> {
-  // A browser never sets one: its bell hands over the calendar file.
-  if (ctx.platform.name === 'web') return new Set();
-  return new Set((await memberAlerts(ctx)).map(alertKey));
+/**
+ * The day list's bells: the keys of the alerts set, and whether a bell is a switch, that is whether
+ * a tap can schedule the alert (a phone with reminders on and the permission not refused); elsewhere
+ * it hands over the calendar file.
+ */
+export async function bellsOf(ctx: Ctx): Promise<{ set: Set<string>; toggles: boolean }> {
+  if (ctx.platform.name === 'web') return { set: new Set(), toggles: false };
+  try {
+    const next = await step(ctx, false);
+    return { set: new Set((await memberAlerts(ctx)).map(alertKey)), toggles: next !== 'calendar' };
+  } catch {
+    return { set: new Set(), toggles: false };
+  }
 }
 
 /** What a tapped notification of an alert opens: that day's course list, for the member signed in. */
