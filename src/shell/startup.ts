@@ -1,9 +1,18 @@
 import type { MainContext } from './context';
 import { menuPath } from './menu-document';
 import { parseIdentity } from './session';
-import { GetUrlValue } from '../util/url';
 import { openShortcut, startIsOver } from './launch';
 import { LAUNCH_KEY } from './shortcuts';
+
+/**
+ * The main screen's launch parameter, or undefined. Read with the platform's own query reader: the
+ * other screens' reader travels in the file that the zone and payment screens share, which the main
+ * screen's start would otherwise have to load.
+ */
+function launchParameter(): string | undefined {
+  if (typeof location === 'undefined') return undefined;
+  return new URLSearchParams(location.search).get(LAUNCH_KEY) ?? undefined;
+}
 
 /**
  * Start-up of the main screen: restore who is signed in from the identity file (nothing is shown on
@@ -12,7 +21,7 @@ import { LAUNCH_KEY } from './shortcuts';
  */
 export async function startMainScreen(
   ctx: MainContext,
-  launch: string | undefined = GetUrlValue(LAUNCH_KEY),
+  launch: string | undefined = launchParameter(),
 ): Promise<void> {
   const text = await ctx.identity.readAtStart();
   const record = text === '' ? undefined : parseIdentity(text);
