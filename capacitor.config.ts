@@ -23,6 +23,8 @@ const config: CapacitorConfig = {
   plugins: {
     CapacitorHttp: { enabled: true },
     SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover' },
+    // The reminders' status-bar icon on Android (res/drawable), tinted with the title bar's colour.
+    LocalNotifications: { smallIcon: 'ic_stat_velarno', iconColor: '#0b3d66' },
     // A long press on the app's icon; the main screen opens the chosen one's section after its start.
     AppShortcuts: { shortcuts: APP_SHORTCUTS.map(({ id, title }) => ({ id, title })) },
   },

@@ -38,7 +38,8 @@ describe('the reminders on a phone', () => {
     await reminders.cancelAll([2]);
     expect(calls).toEqual([
       'checkPermissions null',
-      'schedule {"notifications":[{"id":7,"title":"Prenotazioni aperte","body":"","schedule":{"at":"2027-01-04T17:30:00.000Z","allowWhileIdle":true},"extra":{"day":"20270111"}}]}',
+      'checkExactNotificationSetting null',
+      'schedule {"notifications":[{"id":7,"title":"Prenotazioni aperte","body":"","schedule":{"at":"2027-01-04T17:30:00.000Z","allowWhileIdle":true},"isExactNotification":false,"extra":{"day":"20270111"}}]}',
       'getPending null',
       'cancel {"notifications":[{"id":1},{"id":3}]}',
     ]);
