@@ -131,7 +131,7 @@ describe('the alert of a booking opening, on a phone', () => {
         notification: { id: 1, extra: { open: 'giornoCorsi', category: '1', categoryName: 'Fitness', day } },
       });
       await expect.poll(() => page.locator('#dtPr').textContent()).toBe(ddmm(day));
-      expect(await page.locator('#nameElementObject').textContent()).toContain('Fitness');
+      await expect.poll(() => page.locator('#nameElementObject').textContent()).toContain('Fitness');
 
       await fire(page, phone, 'AppShortcuts.click', { shortcutId: 'tessera' });
       await page.locator('#card').waitFor();
