@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FAILURE_UNREACHABLE } from '../backend/messages';
 import fc from 'fast-check';
 import { createTestApp, MEMBER, menuDocument, reply, TEST_BASE, type TestApp } from '../compose/test-context';
 import { KeptAnswerStore, keptLine } from '../shell/kept-answer';
@@ -156,7 +157,7 @@ describe('the menu without signal', () => {
     app.backend.on('Api/data4.json', reply.networkError('Failed to fetch'));
     await app.ctx.buildMenu('Api/data4.json');
     await app.settle();
-    expect(app.dialogs.shown).toEqual(['Failed to fetch']);
+    expect(app.dialogs.shown).toEqual([FAILURE_UNREACHABLE]);
     expect(app.el('navbarId').textContent).toContain('Tessera');
 
     await app.ctx.session.clearIdentity();
