@@ -25,6 +25,14 @@ describe('by keyboard alone', () => {
     await page.keyboard.press('Escape');
     await page.locator('#ModalAlertPopUp').waitFor({ state: 'hidden' });
     await expect.poll(() => focused(page)).toBe('contenuto');
+    // The menu is one stop away: the first stop offers it, and Enter takes the focus there.
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('skipToMenu');
+    expect(await page.locator('#skipToMenu').isVisible()).toBe(true);
+    await page.keyboard.press('Enter');
+    expect(await focused(page)).toBe('navbarToggle');
+    await page.keyboard.press('Enter');
+    await page.locator('#navbarCollapse.show').waitFor();
     app.expectClean();
   });
 
