@@ -1,0 +1,105 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { MARIO, PHONE, closeAnnouncement, openMenuEntry, openRegistration, unfoldMenu } from './app-steps';
+import { openCategory } from './course-steps';
+import { useStandIn } from './harness';
+
+const suite = useStandIn();
+
+/**
+ * The controls shown that a finger cannot hit at 44 × 44 px: buttons, links, fields and their
+ * labels (a check box counts with its label). The plan's spots are left out: their list is the way
+ * to them by touch.
+ */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const small: string[] = [];
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], summary',
+    );
+    for (const el of Array.from(controls)) {
+      if (
+        el.closest(
+          '.spot, .visually-hidden, .skip-link, [aria-hidden="true"], .flatpickr-calendar:not(.open)',
+        )
+      )
+        continue;
+      let box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+      if (el instanceof HTMLInputElement && (el.type === 'checkbox' || el.type === 'radio')) {
+        const label = el.labels?.[0];
+        const around = el.closest('.form-check') ?? label;
+        if (around) box = around.getBoundingClientRect();
+      }
+      if (box.width < 43.5 || box.height < 43.5) {
+        const name = (el.getAttribute('aria-label') ?? el.textContent ?? el.id)
+          .replace(/\s+/g, ' ')
+          .trim()
+          .slice(0, 30);
+        small.push(
+          `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''} "${name}" ${String(Math.round(box.width))}×${String(Math.round(box.height))}`,
+        );
+      }
+    }
+    return small;
+  });
+}
+
+describe('a finger reaches every control', () => {
+  it('signed out: the configuration and the registration dialog', async () => {
+    const app = await suite.open('', { viewport: PHONE });
+    const { page } = app;
+    await app.waitForDialogs(1);
+    await page.locator('#configUserApp').waitFor();
+    expect(await smallTargets(page)).toEqual([]);
+    await openRegistration(page);
+    expect(await smallTargets(page)).toEqual([]);
+    app.expectClean();
+  });
+
+  it("a member's screens and their dialogs", async () => {
+    const app = await suite.open('', { viewport: PHONE, identity: MARIO.identity, storage: MARIO.storage });
+    const { page } = app;
+    await page.locator('#ModalAlertPopUp.show').waitFor();
+    const seen: Record<string, string[]> = { announcement: await smallTargets(page) };
+    await closeAnnouncement(page);
+    seen.home = await smallTargets(page);
+    await unfoldMenu(page);
+    seen.menu = await smallTargets(page);
+    await openCategory(page, 'Fitness', false);
+    seen.courses = await smallTargets(page);
+    await openMenuEntry(page, 'Eventi');
+    await page.locator('#my_tableListEventi button').first().click();
+    await page.locator('#ModalAlertPopUp.show').waitFor();
+    seen.event = await smallTargets(page);
+    await page.locator('#btnPoUpClose').click();
+    await page.locator('#ModalAlertPopUp').waitFor({ state: 'hidden' });
+    await openMenuEntry(page, 'Tessera');
+    await expect.poll(() => page.locator('#pSaldoPunti').textContent()).toBe('Punti: 127');
+    seen.card = await smallTargets(page);
+    await openMenuEntry(page, 'Le mie attività');
+    await page.locator('#my_tableCorsi .calendar-add, #my_tableCorsi button').first().waitFor();
+    seen.activities = await smallTargets(page);
+    await openMenuEntry(page, 'Configurazione');
+    await page.locator('#btn_logout').waitFor();
+    seen.configuration = await smallTargets(page);
+    expect(seen).toEqual({
+      announcement: [],
+      home: [],
+      menu: [],
+      courses: [],
+      event: [],
+      card: [],
+      activities: [],
+      configuration: [],
+    });
+    app.expectClean();
+  });
+
+  it.each(['check_transazione.html?codTrans=12_ab', 'ko.html'])('the screen %s', async (path) => {
+    const app = await suite.open(path, { viewport: PHONE, storage: MARIO.storage });
+    await app.page.locator('#contenuto a').first().waitFor();
+    expect(await smallTargets(app.page)).toEqual([]);
+    app.expectClean();
+  });
+});
