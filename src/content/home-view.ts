@@ -72,8 +72,8 @@ function contactLine(line: HTMLElement, label: string, addressOf: (label: string
 function withBreaks(doc: Document, label: string): Node[] {
   return label
     .split(/(?=[@.])/)
-    .flatMap((piece, index) =>
-      (index === 0 ? [] : [doc.createElement('wbr')]).concat(doc.createTextNode(piece)),
+    .flatMap((piece, index): Node[] =>
+      index === 0 ? [doc.createTextNode(piece)] : [doc.createElement('wbr'), doc.createTextNode(piece)],
     );
 }
 
