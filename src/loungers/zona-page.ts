@@ -52,7 +52,8 @@ export async function startZona(
     }));
   // The day's load starts once the calendar has finished with the tap (it closes and gives the focus
   // back), so that closing it and drawing the day are two short tasks, not one long one.
-  const pickDay = (day: Date) => setTimeout(() => void screen.pickDay(pickerText(day)), 0);
+  const pickDay = (day: Date) =>
+    setTimeout(() => void screen.pickDay(pickerText(day)).then(() => view.focusPlan()), 0);
   const createPicker = async (): Promise<Picker> => {
     const [{ default: flatpickr }, { Italian }] = await pickerCode();
     const instance = flatpickr(view.dateField, {
