@@ -112,4 +112,22 @@ describe('choosing loungers and the cart', () => {
     await expectAccessible(app.page);
     app.expectClean();
   });
+
+  it('by keyboard, a choice dialog starts on its first choice, so that Enter chooses and the next one follows', async () => {
+    const app = await openAsMember(suite, 'zona.html?id_zona=961');
+    const { page } = app;
+    await pickDay(page, 'Giugno 26, 2027');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('zonePlan');
+    await page.locator('#lettino_10').click();
+    const text = () => page.evaluate(() => (document.activeElement?.textContent ?? '').trim());
+    await expect.poll(text).toBe('Intero Giorno');
+    await page.keyboard.press('Enter');
+    await expect.poll(text).toBe('Pieno (da 12 anni in poi)');
+    await page.keyboard.press('Enter');
+    await expect.poll(text).toBe('Per me');
+    await expectAccessible(page);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.locator('#totaleLettini').textContent()).toBe('1');
+    app.expectClean();
+  });
 });

@@ -62,6 +62,9 @@ export async function startZona(
       clickOpens: false,
       disableMobile: true,
       animate: false,
+      // The month is named, not chosen from a list: the arrows move it, and the calendar keeps one
+      // control fewer for a finger to hit.
+      monthSelectorType: 'static',
       positionElement: view.dateButton,
       enable: [(day: Date) => isBookableDay(day, ctx.clock.now())],
       onChange: (days: Date[]) => {
