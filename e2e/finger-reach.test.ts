@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MARIO, PHONE, closeAnnouncement, openMenuEntry, openRegistration, unfoldMenu } from './app-steps';
 import { openCategory } from './course-steps';
 import { useStandIn } from './harness';
-import { smallTargets } from './targets';
+import { backLinkOnTheLeft, smallTargets } from './targets';
 
 const suite = useStandIn();
 
@@ -61,6 +61,8 @@ describe('a finger reaches every control', () => {
     const app = await suite.open(path, { viewport: PHONE, storage: MARIO.storage });
     await app.page.locator('#contenuto a').first().waitFor();
     expect(await smallTargets(app.page)).toEqual([]);
+    // The same header as the solarium's and the zone's: the back link on the left.
+    expect(await backLinkOnTheLeft(app.page)).toBe(true);
     app.expectClean();
   });
 });

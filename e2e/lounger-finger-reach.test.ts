@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { saveShot } from './app-steps';
 import { chooseThrough, openAsMember, pickDay, useLoungerStandIn } from './lounger-steps';
-import { smallTargets } from './targets';
+import { backLinkOnTheLeft, smallTargets } from './targets';
 
 const suite = useLoungerStandIn();
 
@@ -11,7 +11,10 @@ describe('a finger reaches every control of the lounger screens', () => {
     const { page } = app;
     await page.getByRole('link', { name: 'Zona Ristorante' }).first().waitFor();
     const seen: Record<string, string[]> = { solarium: await smallTargets(page) };
+    expect(await backLinkOnTheLeft(page)).toBe(true);
     await page.goto(new URL('zona.html?id_zona=961', page.url()).href);
+    await page.getByRole('button', { name: 'Seleziona la data' }).waitFor();
+    expect(await backLinkOnTheLeft(page)).toBe(true);
     await page.getByRole('button', { name: 'Seleziona la data' }).click();
     await page.locator('.flatpickr-calendar.open').waitFor();
     seen.calendar = await smallTargets(page);

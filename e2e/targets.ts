@@ -39,3 +39,17 @@ export function smallTargets(page: Page): Promise<string[]> {
     return small;
   });
 }
+
+/** Whether the screen's header has its back link first, on the left of the logo (one header, one place). */
+export function backLinkOnTheLeft(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const header = document.querySelector('header.screen-header');
+    const back = header?.querySelector('a.screen-back');
+    const logo = header?.querySelector('img.screen-logo');
+    if (!header || !back || !logo) return false;
+    return (
+      header.firstElementChild === back &&
+      back.getBoundingClientRect().right <= logo.getBoundingClientRect().left
+    );
+  });
+}

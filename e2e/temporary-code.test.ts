@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { MARIO, PHONE, closeAnnouncement, openMenuEntry, saveShot, windowOf } from './app-steps';
-import { axeViolations } from './axe-check';
+import AxeBuilder from '@axe-core/playwright';
+import { axeViolations, describeResults } from './axe-check';
 import { useStandIn } from './harness';
 import { expectCleanAtDoubleText } from './text-size';
 import { MSG_CODE_NEEDS_CONNECTION } from '../src/card/kept';
@@ -142,6 +143,9 @@ describe('the temporary QR code', () => {
     expect(await renew.isVisible()).toBe(true);
     await saveShot(page, 'temporary-code-offline-390');
     expect(await axeViolations(page)).toEqual([]);
+    // The section has its level-one heading, for a screen reader's list of headings.
+    const headings = await new AxeBuilder({ page }).withRules(['page-has-heading-one']).analyze();
+    expect(describeResults(headings.violations)).toEqual([]);
     await page.setViewportSize(windowOf(320));
     await expectCleanAtDoubleText(page, 'temporary-code-offline-320-double-text');
 
