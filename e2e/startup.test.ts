@@ -193,7 +193,7 @@ describe('the busy indicator', () => {
     await app.page.locator('#configUserApp').waitFor({ state: 'visible' });
     // Opening the privacy text before any arming shows no indicator.
     await app.page.locator('#linkPrivacy').click();
-    await app.page.locator('#divTextPrivacy h4').waitFor();
+    await app.page.locator('#divTextPrivacy h2').waitFor();
     expect(await app.page.evaluate(() => (window as unknown as { __busy: string[] }).__busy)).toEqual([]);
 
     // A sign-in by credentials arms it; from then on every request shows it until the first end.

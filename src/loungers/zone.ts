@@ -123,18 +123,19 @@ export class ZoneScreen {
     return core.task(async (task) => {
       await this.holds.deleteRow(task, row);
       core.showCart(task);
-      core.deps.changed();
       await priceOpenCart(core, task);
       core.deps.changed();
     }, true);
   }
 
-  /** The cart icon: the cart's rows at once, then their prices and total as the payment will ask them. */
+  /**
+   * The cart icon: the cart opens with its rows' prices and total as the payment will ask them (asked
+   * within the tap's task, so that the cart's buttons work from the moment it shows).
+   */
   openCart(): Promise<void> {
     const { core } = this;
     return core.task(async (task) => {
       core.showCart(task);
-      core.deps.changed();
       await priceOpenCart(core, task);
       core.deps.changed();
     }, true);
