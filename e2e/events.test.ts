@@ -58,6 +58,11 @@ describe('events and actions', () => {
       .prepare('SELECT code FROM event_bookings WHERE event_id = ? AND member_id = 27')
       .get(DEMO_POPUPS.freeEvent);
     expect(booked).toEqual({ code: expect.any(String) });
+    // Opened again, the detail knows the booking: it offers no second one.
+    await rows.nth(0).getByRole('button', { name: 'Dettaglio Yoga al tramonto' }).click();
+    await page.locator('#ModalAlertPopUp.show').waitFor();
+    expect(await page.locator('#popupNote').textContent()).toBe(EVENT_BOOKED_NOTE);
+    expect(await page.locator('#btnPoUpRegPren').isVisible()).toBe(false);
     app.expectClean();
   });
 

@@ -78,6 +78,21 @@ describe('the events', () => {
     expect(app.backend.find('Api/popup/')[1]?.query).toBe('ide=7&idU=12&idCS=4&info=1');
     expect(app.dialogs.shown).toEqual(['Prenotazione per Gara avvenuta']);
     expect(app.widgets.isDialogOpen('ModalAlertPopUp')).toBe(false);
+    // Opened again, the detail knows the booking just made: nothing more to book; after a log
+    // out, the next member's detail offers it again.
+    app.el('my_tableListEventi').querySelector('button')?.click();
+    await app.settle();
+    expect([app.el('btnPoUpRegPren').hidden, app.el('popupNote').textContent]).toEqual([
+      true,
+      EVENT_BOOKED_NOTE,
+    ]);
+    app.files.files.set('log.txt', JSON.stringify(MEMBER));
+    await app.ctx.identity.removeFileLogOut();
+    await app.settle();
+    app.ctx.session.setIdentity(JSON.stringify(MEMBER));
+    app.el('my_tableListEventi').querySelector('button')?.click();
+    await app.settle();
+    expect(app.el('btnPoUpRegPren').hidden).toBe(false);
   });
 
   it('says so, and offers nothing, for an event that "my activities" last listed as booked', async () => {

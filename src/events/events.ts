@@ -8,6 +8,7 @@ import type { PricedEvent } from './pay-event';
 import { fetchEventDetail, fetchEvents } from '../backend/contract/events';
 import { sanitizeFragment } from '../util/sanitize';
 import { bannerClasses, bookingButtonLabel, EVENT_BOOKED_NOTE, firstLine, isBookedAs } from './event-rules';
+import { eventsState } from './state';
 
 type EventsContext = Pick<
   MainContext,
@@ -59,14 +60,19 @@ export async function buildActionFromJson(ctx: EventsContext, values: readonly s
 }
 
 /**
- * Whether the member is booked on the event of these names (formatted texts: its detail's title,
- * its list row's name), as far as the app knows from the member's booked actions kept on the phone.
+ * Whether the member is booked on the event of these names (first lines of its detail's title and of
+ * its list row's name), as far as the app knows: the member's booked actions kept on the phone, and
+ * the free events booked in this run.
  */
-async function knownBooked(ctx: EventsContext, names: readonly unknown[]): Promise<boolean> {
+async function knownBooked(ctx: EventsContext, names: readonly string[]): Promise<boolean> {
   const booked = await ctx.features.bookedActions(ctx);
-  if (booked.length === 0) return false;
-  const lines = (texts: readonly unknown[]) => texts.map((text) => firstLine(sanitizeFragment(text)));
-  return isBookedAs(lines(names), lines(booked.map((action) => action.eventName)));
+  const kept = booked.map((action) => nameLine(action.eventName));
+  return isBookedAs(names, [...kept, ...eventsState(ctx).booked]);
+}
+
+/** The name of an event as its first line shows it (see `firstLine`). */
+function nameLine(formatted: unknown): string {
+  return firstLine(sanitizeFragment(formatted));
 }
 
 /**
@@ -85,14 +91,18 @@ export async function buildAlertPopUpEvento(
   popup.reset('visible');
   await fetchEventDetail(ctx.requests, { path, event: eventId, user }, async (detail) => {
     const shown = { title: detail.title, body: detail.body, into: 'text' } as const;
-    if (await knownBooked(ctx, [detail.title, name ?? ''])) {
+    const names = [nameLine(detail.title), nameLine(name ?? '')];
+    if (await knownBooked(ctx, names)) {
       await popup.open({ ...shown, button: null, note: EVENT_BOOKED_NOTE }, ctx.platform.dialogs);
       return;
     }
     const event = { id: detail.id, cost: detail.cost };
+    // A free event booked here is known as booked from then on, in this run of the app.
+    const bookFree = async () => {
+      if (await sendInfoPopUp(ctx, event.id)) eventsState(ctx).booked.push(...names);
+    };
     // A priced event goes to its payment page, a free one sends the request for information.
-    const action = () =>
-      Number.parseInt(event.cost, 10) > 0 ? payEventLater(ctx, event) : sendInfoPopUp(ctx, event.id);
+    const action = () => (Number.parseInt(event.cost, 10) > 0 ? payEventLater(ctx, event) : bookFree());
     await popup.open({ ...shown, button: bookingButtonLabel(detail.cost), action }, ctx.platform.dialogs);
   });
 }

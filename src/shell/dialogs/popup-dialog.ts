@@ -186,7 +186,7 @@ export const LABEL_SEND_INFO = 'Inviami info';
 /**
  * The general popup's free request (an announcement, a free event): asks for information about the
  * item for the member and confirms it (or tells the answer's refusal); the popup closes once the
- * member has closed the message.
+ * member has closed the message. Resolves true when the request was confirmed.
  */
 export async function sendInfoPopUp(
   ctx: {
@@ -196,14 +196,17 @@ export async function sendInfoPopUp(
     screen: { popup: Pick<PopupDialog, 'close'> };
   },
   item: string,
-): Promise<void> {
+): Promise<boolean> {
   const { session } = ctx;
   const query = { item, user: session.idUtente, centre: session.idCentroSportivo };
+  let confirmed = false;
   await requestInfo(ctx.requests, query, async (confirmation) => {
     // A refusal in words (already booked, say) is told as it is, never as a booking made.
+    confirmed = confirmation.message === null;
     const shown =
       confirmation.message ?? `Prenotazione per ${await formattedAsPlain(confirmation.title)} avvenuta`;
     await ctx.platform.dialogs.alert(shown);
     ctx.screen.popup.close();
   });
+  return confirmed;
 }
