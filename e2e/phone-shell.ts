@@ -276,10 +276,12 @@ export class FakeAndroid {
   }
 
   private async forward(route: Route, address: string): Promise<void> {
-    // A request still on its way when the test closes the page has nobody left to answer: the fetch
-    // fails, and the page (if any) sees a dropped connection.
-    const response = await route.fetch({ url: this.standInAddress(address) }).catch(() => null);
-    if (response === null) await route.abort().catch(() => undefined);
-    else await route.fulfill({ response }).catch(() => undefined);
+    try {
+      const response = await route.fetch({ url: this.standInAddress(address) });
+      await route.fulfill({ response });
+    } catch (error) {
+      // A request still on its way when the story closes its page has nobody left to answer.
+      if (!/disposed|closed/i.test(String(error))) throw error;
+    }
   }
 }
