@@ -16,6 +16,16 @@ export function describeResults(results: Result[]): string[] {
  * are not the app's own.
  */
 export async function axeViolations(page: Page, exclude: string[] = []): Promise<string[]> {
+  // Colours are judged once they have settled: a button under the pointer may be halfway through
+  // its hover transition, between two colours that each pass.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation instanceof CSSTransition)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag22aa']);
   for (const selector of exclude) builder = builder.exclude(selector);
   const results = await builder.analyze();
