@@ -24,8 +24,9 @@ function loadList(
 ): Promise<boolean> {
   const user = ctx.session.idUtente;
   const query = { link, centre: ctx.session.idCentroSportivo, user, filterKey };
+  const again = () => loadList(ctx, link, filterKey, view);
   return fetchEvents(ctx.requests, query, (events) => {
-    view.showEvents(events, (event) => buildAlertPopUpEvento(ctx, Endpoint.popup, event.id, user));
+    view.showEvents(events, (event) => buildAlertPopUpEvento(ctx, Endpoint.popup, event.id, user, again));
   });
 }
 
@@ -54,13 +55,15 @@ export async function buildActionFromJson(ctx: EventsContext, values: readonly s
 
 /**
  * An event's detail in the general popup, with the button that books it ("Prenota") or pays it; the
- * path is the detail's (the popup's) and the user is sent as a whole number.
+ * path is the detail's (the popup's) and the user is sent as a whole number. `listAgain` draws again
+ * the list the detail was opened from, once a booking's answer is lost.
  */
 export async function buildAlertPopUpEvento(
   ctx: EventsContext,
   path: string,
   eventId: string,
   user: string,
+  listAgain?: () => Promise<boolean>,
 ): Promise<void> {
   const { popup } = ctx.screen;
   popup.reset('visible');
@@ -68,7 +71,9 @@ export async function buildAlertPopUpEvento(
     const event = { id: detail.id, cost: detail.cost };
     // A priced event goes to its payment page, a free one sends the request for information.
     const action = () =>
-      Number.parseInt(event.cost, 10) > 0 ? payEventLater(ctx, event) : sendInfoPopUp(ctx, event.id);
+      Number.parseInt(event.cost, 10) > 0
+        ? payEventLater(ctx, event)
+        : sendInfoPopUp(ctx, event.id, listAgain);
     const shown = { title: detail.title, body: detail.body, button: bookingButtonLabel(detail.cost) };
     await popup.open({ ...shown, into: 'text', action }, ctx.platform.dialogs);
   });

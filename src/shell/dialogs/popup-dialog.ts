@@ -175,6 +175,8 @@ export const LABEL_SEND_INFO = 'Inviami info';
 /**
  * The general popup's free request (an announcement, a free event): asks for information about the
  * item for the member and confirms it; the popup closes once the member has closed the confirmation.
+ * A request whose answer is lost may have booked: with `listAgain`, the popup closes and the list it
+ * was opened from is asked for again, so that it shows whether the booking went through.
  */
 export async function sendInfoPopUp(
   ctx: {
@@ -184,10 +186,17 @@ export async function sendInfoPopUp(
     screen: { popup: Pick<PopupDialog, 'close'> };
   },
   item: string,
+  listAgain?: () => Promise<boolean>,
 ): Promise<void> {
   const { session } = ctx;
   const query = { item, user: session.idUtente, centre: session.idCentroSportivo };
-  await requestInfo(ctx.requests, query, async (confirmation) => {
+  const requests = listAgain
+    ? ctx.requests.changing(() => {
+        ctx.screen.popup.close();
+        return listAgain();
+      })
+    : ctx.requests;
+  await requestInfo(requests, query, async (confirmation) => {
     const title = await formattedAsPlain(confirmation.title);
     await ctx.platform.dialogs.alert(`Prenotazione per ${title} avvenuta`);
     ctx.screen.popup.close();
