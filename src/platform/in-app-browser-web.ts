@@ -49,7 +49,7 @@ function frameAddress(frame: HTMLIFrameElement): string | null {
  * an empty body).
  */
 function failedPage(frame: HTMLIFrameElement): boolean {
-  let doc: Document | null = null;
+  let doc: Document | null;
   try {
     doc = frame.contentDocument;
   } catch {
