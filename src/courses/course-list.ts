@@ -1,6 +1,7 @@
 import './courses.scss';
 import { html } from 'lit-html';
-import { messageToShow, sameNumber } from '../backend/messages';
+import { messageToShow } from '../backend/messages';
+import { isStaff } from '../shell/access';
 import { PaymentHandoff } from '../payment/handoff';
 import { courseTransactionCode } from '../payment/payment-request';
 import { arg } from '../shell/actions';
@@ -64,7 +65,7 @@ export async function buildTbleFromJson(
   const address = arg(values, 0);
   const title = arg(values, 1);
   const { screen, session } = ctx;
-  const attendees = sameNumber(session.idRuolo, 2);
+  const attendees = isStaff(session);
   ctx.busy.armBusyIndicator();
   // The request leaves first; the section is emptied and shown, and the request numbered, while it is
   // on the wire. Its continuation runs after this function's first await at the earliest, so all of
