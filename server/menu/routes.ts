@@ -1,17 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import type {
-  MenuEntry as AppMenuEntry,
-  SubMenuItem as AppSubMenuItem,
-} from '../../src/backend/contract/menu';
+import type { MenuEntryAnswer, SubMenuItemAnswer } from '../../src/backend/contract/menu';
 import type { AreaOptions } from '../area';
 import type { Db } from '../core/db';
 import { linkTo, notFound } from '../core/http';
 
 /** A drop-down item as sent: the app reads the category id as a text, the stand-in sends a number. */
-export type SubMenuItem = Omit<AppSubMenuItem, 'idCtegoria'> & { idCtegoria: number };
+export type SubMenuItem = SubMenuItemAnswer & { idCtegoria: number };
 
 /** A menu entry as sent: one of the app's styles, and no drop-down list (null) for most entries. */
-export type MenuEntry = Omit<AppMenuEntry, 'class_css_grafic' | 'sub_menu'> & {
+export type MenuEntry = Omit<MenuEntryAnswer, 'class_css_grafic' | 'sub_menu'> & {
   class_css_grafic: MenuStyle;
   sub_menu: SubMenuItem[] | null;
 };

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
+  readIdentity,
   readListOptions,
   readMemberCode,
   readUserProfile,
@@ -29,7 +30,6 @@ import { movementList } from '../card/movements';
 import { readCheckInRecord, readParticipants, readValidation } from '../backend/contract/checkin';
 import { readEventDetail, readEventList } from '../backend/contract/events';
 import { readLessons } from '../backend/contract/lessons';
-import { parseIdentity } from '../shell/session';
 
 // Whatever the backend or a scanned code sends, the readers give a value of their type and never throw.
 const readers: [string, (value: unknown) => unknown][] = [
@@ -97,7 +97,7 @@ describe('the answer readers', () => {
             expect(record.idUser ?? null).not.toBeNull();
             expect(record.idCSport ?? null).not.toBeNull();
           }
-          expect(parseIdentity(text) === undefined || typeof parseIdentity(text) === 'object').toBe(true);
+          expect(() => readIdentity(text)).not.toThrow();
           expect(menuPath(String(record?.idCSport ?? ''))).toMatch(/^Api\/data\d+\.json$/);
         },
       ),

@@ -1,6 +1,6 @@
+import { readIdentity } from '../backend/contract/account';
 import type { MainContext } from './context';
 import { menuPath } from './menu-document';
-import { parseIdentity } from './session';
 
 /**
  * Start-up of the main screen: restore who is signed in from the identity file (nothing is shown on
@@ -8,10 +8,10 @@ import { parseIdentity } from './session';
  */
 export async function startMainScreen(ctx: MainContext): Promise<void> {
   const text = await ctx.identity.readAtStart();
-  const record = text === '' ? undefined : parseIdentity(text);
+  const identity = text === '' ? undefined : readIdentity(text);
   let centre = '0';
-  if (record && record.idCSport !== undefined && record.idCSport !== null) {
-    ctx.session.restore(record);
+  if (identity?.hasCentre) {
+    ctx.session.restore(identity);
     centre = ctx.session.idCentroSportivo;
   }
   const path = menuPath(centre);
