@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_CENTRE } from '../server/content/seed';
+import type { MenuEntryAnswer } from '../src/backend/contract/menu';
 import {
   DEMO_PASSWORD,
   MARIO,
@@ -16,22 +17,11 @@ import { readIdentityFile, readStorage, useStandIn } from './harness';
 
 const suite = useStandIn();
 
-const CENTRE_MENU = [
-  'Home',
-  'Corsi',
-  'Corsi di oggi',
-  'Le mie attività',
-  'Lettini',
-  'Tessera',
-  'QR code provvisorio',
-  'SPA e benessere',
-  'Eventi',
-  'Lezioni on line',
-  'Contattaci',
-  'Regolamento',
-  'Configurazione',
-  'Privacy',
-];
+/** The names of the demo centre's menu document as the stand-in serves it, in its order. */
+async function centreMenu(): Promise<string[]> {
+  const res = await fetch(`${suite.standIn.url}Api/data${String(DEMO_CENTRE.id)}.json`);
+  return ((await res.json()) as MenuEntryAnswer[]).map((entry) => entry.menu_name);
+}
 
 describe('signing in from the configuration section', () => {
   it('stops at the consent gate when neither box is ticked, sending nothing', async () => {
@@ -73,7 +63,9 @@ describe('signing in from the configuration section', () => {
     await page.locator('#btnPoUpClose').click();
     await popup.waitFor({ state: 'hidden' });
 
-    expect(await menuNames(page)).toEqual(CENTRE_MENU);
+    const served = await centreMenu();
+    expect(served).toContain('Home');
+    expect(await menuNames(page)).toEqual(served);
     await expect.poll(() => page.locator('#pEmailCentroSportivoHome').textContent()).toBe(DEMO_CENTRE.email);
     expect(await page.locator('#home').isVisible()).toBe(true);
     expect(await page.locator('#configUserApp').isHidden()).toBe(true);

@@ -58,6 +58,11 @@ export const LAYERS = {
     },
     {
       from: 'server/*/**',
+      to: 'server/menu/hook',
+      why: "the menu entries: an area adds its entries to a centre's menu document",
+    },
+    {
+      from: 'server/*/**',
       to: 'server/courses/hook',
       why: 'the action sources: an area adds the actions it books to "my activities"',
     },
