@@ -66,6 +66,11 @@ export const LAYERS = {
       to: 'server/courses/hook',
       why: 'the action sources: an area adds the actions it books to "my activities"',
     },
+    {
+      from: 'server/*/**',
+      to: 'server/courses/read-model',
+      why: 'the courses of a day with their bookings counted, for an area that shows them',
+    },
     // Known exceptions between areas: each should become a hook or move to core.
     {
       from: 'server/*/seed',

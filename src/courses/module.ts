@@ -2,6 +2,7 @@ import { lazyAction, lazyModule, type FeatureModule } from '../shell/actions';
 import { courseState } from './state';
 import type { MainContext } from '../shell/context';
 import { KEPT_ACTIVITIES } from './kept';
+import { wireRemindersSwitch } from './reminders-switch';
 
 // The feature's code arrives when a course action first runs, not with the start of the app.
 const lists = lazyModule(() => import('./course-list'));
@@ -9,27 +10,9 @@ const attendees = lazyModule(() => import('./attendees'));
 const activities = lazyModule(() => import('./my-activities'));
 const reminders = lazyModule(() => import('./reminders'));
 
-/** The reminders' switch of the configuration section: there only where reminders exist (a phone). */
+/** Draws the reminders' switch into the configuration section. */
 function wire(ctx: MainContext): void {
-  if (ctx.platform.name === 'web') return;
-  const row = ctx.screen.el('remindersSetting');
-  const input = ctx.screen.el<HTMLInputElement>('swPromemoria');
-  row.hidden = false;
-  let touched = false;
-  void reminders()
-    .then(async (m) => {
-      const on = await m.remindersSwitchedOn(ctx);
-      // A member who already flipped it keeps what they chose.
-      if (!touched) input.checked = on;
-    })
-    .catch(() => undefined);
-  input.addEventListener('change', () => {
-    touched = true;
-    const on = input.checked;
-    void reminders()
-      .then((m) => m.switchReminders(ctx, on))
-      .catch(() => undefined);
-  });
+  wireRemindersSwitch(ctx, reminders);
 }
 
 /**
