@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_CENTRE } from '../content/seed';
 import { centreDay } from '../core/dates';
 import { freshServer, type TestServer } from '../testing';
-import { createCourseReadModel } from './read-model';
+import { courseReadModel } from './hook';
 import { addDays } from './schedule';
 
 let server: TestServer;
@@ -13,7 +13,7 @@ afterAll(() => server.close());
 
 describe("the courses' read model", () => {
   it("gives a day's courses with their bookings counted, in the day list's order", () => {
-    const model = createCourseReadModel(server.app.db);
+    const model = courseReadModel(server.app);
     const tomorrow = addDays(centreDay(new Date()), 1);
     const courses = model.coursesOn(DEMO_CENTRE.id, tomorrow);
     const byName = (name: string) => courses.find((course) => course.name === name);
@@ -23,7 +23,7 @@ describe("the courses' read model", () => {
   });
 
   it("reads the centre's day of the moment, and nothing of a centre without courses", () => {
-    const model = createCourseReadModel(server.app.db);
+    const model = courseReadModel(server.app);
     const now = new Date();
     expect(model.today(DEMO_CENTRE.id, now)).toEqual(model.coursesOn(DEMO_CENTRE.id, centreDay(now)));
     expect(model.today(DEMO_CENTRE.id, now).length).toBeGreaterThan(0);
