@@ -6,8 +6,8 @@ import { registerCardRoutes } from './routes';
 export const CARD_AREA: Area = {
   name: 'card',
   migrations: CARD_MIGRATIONS,
-  register: (app, db) => {
-    registerCardRoutes(app, db);
+  register: (app, db, opts) => {
+    registerCardRoutes(app, db, opts);
     registerCardMenu(app);
   },
 };
