@@ -187,3 +187,29 @@ export function cameraShowing(code: string): () => Promise<{ fakeCameraFile: str
     return { fakeCameraFile };
   };
 }
+
+/**
+ * Waits until the page stands still: every transition and finite animation has ended (a dialog's
+ * fade, a section's slide; a spinner's endless turn does not count), and the frame after the last
+ * change of style has been drawn.
+ */
+export async function stillPage(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+  await page.evaluate(
+    () => new Promise<void>((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn()))),
+  );
+}
+
+/** Waits for two idle moments of the page in a row: what it had left for its idle moments has run. */
+export function idleTwice(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((idle) => requestIdleCallback(() => requestIdleCallback(() => idle()))),
+  );
+}

@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { MARIO, closeAnnouncement, openMenuEntry, openRegistration, saveShot, windowOf } from './app-steps';
+import {
+  MARIO,
+  closeAnnouncement,
+  openMenuEntry,
+  openRegistration,
+  saveShot,
+  stillPage,
+  windowOf,
+} from './app-steps';
 import { axeViolations } from './axe-check';
 import { courseRow, nextDay, openCategory } from './course-steps';
 import { useStandIn } from './harness';
@@ -19,8 +27,7 @@ const WIDTHS = [390, 360] as const;
  * the story go on to the next, so that one run names every screen that does not reflow.
  */
 async function expectReflows(page: Page, name: string): Promise<void> {
-  // Any transition of a section or dialog has ended.
-  await page.waitForTimeout(400);
+  await stillPage(page);
   const width = page.viewportSize()?.width ?? 0;
   await saveShot(page, `large-text-${String(width)}-${name}`);
   expect.soft({ name, faults: await reflowFaults(page) }).toEqual({ name, faults: [] });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MARIO, PHONE, closeAnnouncement, openMenuEntry } from './app-steps';
+import { MARIO, PHONE, closeAnnouncement, idleTwice, openMenuEntry } from './app-steps';
 import { expectAccessible, openAsMember, pickDay, spotNames, useLoungerStandIn } from './lounger-steps';
 
 const suite = useLoungerStandIn();
@@ -62,7 +62,8 @@ describe('the solarium and zone plans', () => {
     await app.page.waitForURL(/zona\.html\?id_zona=958$/);
     // The calendar built while the phone is idle, and its open look worked out, stays closed and hidden.
     await app.page.locator('.flatpickr-calendar').waitFor({ state: 'attached' });
-    await app.page.waitForTimeout(1000);
+    // The opening worked out and the plan's picture read, each at an idle moment after the calendar's.
+    await idleTwice(app.page);
     expect(await app.page.locator('.flatpickr-calendar.open').count()).toBe(0);
     expect(await app.page.locator('.flatpickr-calendar').isVisible()).toBe(false);
     await pickDay(app.page, 'Giugno 27, 2027');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { MARIO, saveShot, windowOf } from './app-steps';
+import { MARIO, saveShot, stillPage, windowOf } from './app-steps';
 import { axeViolations } from './axe-check';
 import { courseRow, nextDay, openCategory } from './course-steps';
 import { useStandIn } from './harness';
@@ -54,7 +54,7 @@ describe('narrow screens', () => {
     await openCategory(page, 'Fitness');
     await page.locator('#nameElementObject a').click();
     await page.locator('#ModalAlertPopUp.show').waitFor();
-    await page.waitForTimeout(400);
+    await stillPage(page);
     await saveShot(page, `week-calendar-${String(width)}`);
     expect(await brokenWords(page, '#tableHead th, #tableData td')).toEqual([]);
     // Every course of the week is there, after its day's name.
