@@ -10,6 +10,7 @@ import { readCalendar } from '../src/backend/contract/courses';
 import { readMenuDocument, type MenuEntryAnswer } from '../src/backend/contract/menu';
 import { readCardInfo, readCardRecord, readTemporaryCode } from '../src/backend/contract/card';
 import { movementList } from '../src/card/movements';
+import { createFeatureSet } from '../src/compose/registry';
 import { readCheckInRecord, readParticipants, readValidation } from '../src/backend/contract/checkin';
 import { readEventDetail, readEvents } from '../src/backend/contract/events';
 import { readLessonList } from '../src/backend/contract/lessons';
@@ -40,21 +41,28 @@ function asTexts(value: unknown): unknown {
 }
 
 describe("the app's readers take the stand-in's answers whole", () => {
-  it.each(['/Api/data0.json', '/Api/data4.json'])('the menu document %s', async (url) => {
-    const sent = asTexts(await answer(url)) as MenuEntryAnswer[];
-    expect(readMenuDocument(sent)).toEqual(
-      sent.map((entry) => ({
-        label: entry.menu_name,
-        link: entry.link_file,
-        text: entry.testo_ObjFun,
-        action: entry.class_css_action,
-        key: entry.class_Key_action,
-        icon: entry.class_css_img,
-        look: entry.class_css_grafic,
-        subItems: (entry.sub_menu ?? []).map((item) => ({ id: item.idCtegoria, name: item.nameCtegoria })),
-      })),
-    );
-  });
+  it.each(['/Api/data0.json', '/Api/data4.json'])(
+    'the menu document %s, whose every action the app holds',
+    async (url) => {
+      const sent = asTexts(await answer(url)) as MenuEntryAnswer[];
+      expect(readMenuDocument(sent)).toEqual(
+        sent.map((entry) => ({
+          label: entry.menu_name,
+          link: entry.link_file,
+          text: entry.testo_ObjFun,
+          action: entry.class_css_action,
+          key: entry.class_Key_action,
+          icon: entry.class_css_img,
+          look: entry.class_css_grafic,
+          subItems: (entry.sub_menu ?? []).map((item) => ({ id: item.idCtegoria, name: item.nameCtegoria })),
+        })),
+      );
+      const features = createFeatureSet();
+      expect(
+        sent.map((entry) => entry.class_css_action).filter((action) => !features.lookup(action)),
+      ).toEqual([]);
+    },
+  );
 
   it('the home document', async () => {
     const sent = asTexts(await answer('/Api/home/centro4.json')) as HomeRecord[];

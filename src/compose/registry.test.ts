@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { ActionName } from '../backend/contract/menu';
 import { FeatureSet, lazyAction, lazyModule, type Action, type FeatureModule } from '../shell/actions';
 import type { MainContext } from '../shell/context';
 import { createFeatureSet, FEATURE_MODULES } from './registry';
@@ -30,32 +29,16 @@ describe('the registry of the features', () => {
     expect(() => new FeatureSet([one, two])).toThrow('goLettini');
   });
 
-  it('holds every name of the fixed table; a misspelt name in a module does not compile', () => {
-    const misspelt = {
+  it('takes only names of the fixed table from a module (a misspelt one does not compile)', () => {
+    const misspelt: FeatureModule = {
       name: 'misspelt',
       // @ts-expect-error "configUsr" is no action name
       actions: { configUsr: nothing },
-    } satisfies FeatureModule;
-    void misspelt;
-    // The table as a value: the type check makes it name every action of the table, and no other.
-    const table: Record<ActionName, true> = {
-      buildhomeFromJson: true,
-      configUser: true,
-      buildListaCorsi: true,
-      buildTbleFromJson: true,
-      buildTbleFromJsonLstPren: true,
-      buildCardFromJson: true,
-      buildQrCodeProvvisorio: true,
-      buildTbleLezioniFromJson: true,
-      buildEventiFromJson: true,
-      buildActionFromJson: true,
-      callWhatsApp: true,
-      openPrivacy: true,
-      goLettini: true,
-      openWin: true,
     };
-    const features = createFeatureSet();
-    expect(Object.keys(table).filter((name) => features.lookup(name) === undefined)).toEqual([]);
+    // Had it compiled, the menu entry that names the right action would do nothing.
+    const features = new FeatureSet([misspelt]);
+    expect(features.lookup('configUsr')).toBe(nothing);
+    expect(features.lookup('configUser')).toBeUndefined();
   });
 
   it('runs a lazy action with the values it is given, once its code has arrived', async () => {
