@@ -67,26 +67,29 @@ const TODAY_AREA: Area = {
       place: 45,
       entry: ({ origin, centre }) =>
         menuEntry(
-          'Oggi',
-          'showToday',
-          `${origin}/Api/oggi/?IDCS=${String(centre.id)}`,
+          'Prova oggi',
+          'showTodayProbe',
+          `${origin}/Api/prova-oggi/?IDCS=${String(centre.id)}`,
           'Oggi',
           'bi bi-people',
           'menu-verde',
         ),
     });
-    app.get<{ Querystring: { IDCS?: string } }>('/Api/oggi/', async (req): Promise<TodayAnswerRow[]> => {
-      const centre = Number(req.query.IDCS);
-      if (!Number.isSafeInteger(centre)) return [];
-      return courseReadModel(app)
-        .today(centre, opts.clock())
-        .map((course) => ({
-          Corso: course.name,
-          Inizio: course.starts,
-          Iscritti: course.booked,
-          Posti: course.places,
-        }));
-    });
+    app.get<{ Querystring: { IDCS?: string } }>(
+      '/Api/prova-oggi/',
+      async (req): Promise<TodayAnswerRow[]> => {
+        const centre = Number(req.query.IDCS);
+        if (!Number.isSafeInteger(centre)) return [];
+        return courseReadModel(app)
+          .today(centre, opts.clock())
+          .map((course) => ({
+            Corso: course.name,
+            Inizio: course.starts,
+            Iscritti: course.booked,
+            Posti: course.places,
+          }));
+      },
+    );
   },
 };
 
@@ -94,27 +97,27 @@ const TODAY_AREA: Area = {
 
 function todayCode() {
   const todayView = (ctx: Pick<MainContext, 'screen'>) =>
-    viewOf(ctx.screen.section('todaySection'), (root) => {
-      root.setAttribute('aria-labelledby', 'titleToday');
+    viewOf(ctx.screen.section('todayProbeSection'), (root) => {
+      root.setAttribute('aria-labelledby', 'titleTodayProbe');
       render(
-        html`<h1 id="titleToday" class="section-title">Oggi</h1>
-          <ul id="todayList"></ul>`,
+        html`<h1 id="titleTodayProbe" class="section-title">Oggi</h1>
+          <ul id="todayProbeList"></ul>`,
         root,
       );
       return {
         show: (courses: readonly TodayCourse[]) =>
           render(
             courses.map((c) => html`<li>${c.starts} ${c.name}: ${c.booked}/${c.places}</li>`),
-            part(root, 'todayList'),
+            part(root, 'todayProbeList'),
           ),
       };
     });
   return {
     todayView,
-    showToday: async (ctx: MainContext, values: readonly string[]) => {
+    showTodayProbe: async (ctx: MainContext, values: readonly string[]) => {
       if (!isStaff(ctx.session)) return;
       ctx.screen.CleanDiv(ctx.session.getIdUser());
-      ctx.screen.openSection('todaySection');
+      ctx.screen.openSection('todayProbeSection');
       await fetchToday(ctx.requests, values[0] ?? '', (courses) => todayView(ctx).show(courses));
     },
   };
@@ -125,8 +128,8 @@ function todayFeature(): FeatureModule {
   return {
     name: 'today',
     // A name that the app's table does not hold yet, as a feature in the making has.
-    actions: { showToday: lazyAction(code, (m) => m.showToday) } as FeatureModule['actions'],
-    sections: ['todaySection'],
+    actions: { showTodayProbe: lazyAction(code, (m) => m.showTodayProbe) } as FeatureModule['actions'],
+    sections: ['todayProbeSection'],
     reset: (ctx) => code.ifLoaded((m) => m.todayView(ctx).show([])),
   };
 }
@@ -167,7 +170,7 @@ async function openToday(identity: object) {
   await app.ctx.buildMenu('Api/data4.json');
   await app.settle();
   const entry = [...app.el('navbarId').querySelectorAll('button')].find(
-    (b) => b.textContent.trim() === 'Oggi',
+    (b) => b.textContent.trim() === 'Prova oggi',
   );
   entry?.click();
   await app.settle();
@@ -178,8 +181,8 @@ describe('a feature with a stand-in area of its own, which reads the courses', (
   it("runs from its menu entry to its section, with the day's courses as the stand-in counts them", async () => {
     const { app, entry } = await openToday(LUCA);
     expect(entry).toBeDefined();
-    expect(app.shownSections()).toEqual(['todaySection']);
-    const rows = [...app.el('todayList').querySelectorAll('li')].map((li) => li.textContent);
+    expect(app.shownSections()).toEqual(['todayProbeSection']);
+    const rows = [...app.el('todayProbeList').querySelectorAll('li')].map((li) => li.textContent);
     const counted = courseReadModel(standIn.app).today(DEMO_CENTRE.id, THAT_NOON);
     expect(rows).toEqual(
       counted.map((c) => `${c.starts} ${c.name}: ${String(c.booked)}/${String(c.places)}`),
@@ -191,6 +194,6 @@ describe('a feature with a stand-in area of its own, which reads the courses', (
 
   it('opens nothing for a member who is not staff', async () => {
     const { app } = await openToday(MEMBER);
-    expect(app.shownSections()).not.toContain('todaySection');
+    expect(app.shownSections()).not.toContain('todayProbeSection');
   });
 });
