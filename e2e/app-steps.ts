@@ -8,6 +8,8 @@ import { join } from 'node:path';
 import type { Page, Request } from 'playwright-core';
 import { afterAll } from 'vitest';
 import { writeFakeCameraFile } from '../scripts/fake-camera';
+import { DEMO_CENTRE } from '../server/content/seed';
+import type { MenuEntryAnswer } from '../src/backend/contract/menu';
 
 /** The demo accounts' password (the stand-in's default). */
 export const DEMO_PASSWORD = 'velarno2026';
@@ -43,6 +45,12 @@ export const MSG_REMINDER =
 export async function menuNames(page: Page): Promise<string[]> {
   const names = await page.locator('#navbarId > li > .nav-link').allTextContents();
   return names.map((name) => name.trim());
+}
+
+/** The names of a centre's menu document as the stand-in at `base` serves it (the demo centre's by default). */
+export async function servedMenu(base: string, centre: number = DEMO_CENTRE.id): Promise<string[]> {
+  const res = await fetch(`${base}Api/data${String(centre)}.json`);
+  return ((await res.json()) as MenuEntryAnswer[]).map((entry) => entry.menu_name);
 }
 
 /**

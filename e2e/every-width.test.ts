@@ -8,6 +8,7 @@ import {
   closeAnnouncement,
   openRegistration,
   saveShot,
+  servedMenu,
   unfoldMenu,
   windowOf,
 } from './app-steps';
@@ -83,10 +84,10 @@ describe('every width from a small phone to a desktop', () => {
       await saveShot(page, `home-${String(width)}`);
     }
 
-    // All fourteen entries are reachable behind the toggle, which every width keeps.
+    // Every entry of the centre's menu is reachable behind the toggle, which every width keeps.
     await page.evaluate(() => window.scrollTo(0, 0));
     await unfoldMenu(page);
-    expect(await page.locator('#navbarId > li').count()).toBe(14);
+    expect(await page.locator('#navbarId > li').count()).toBe((await servedMenu(suite.standIn.url)).length);
     expect(await entriesOffScreen(page, width)).toEqual([]);
     expect(await sidewaysScroll(page)).toBe(0);
     if (shots) {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_CENTRE } from '../server/content/seed';
-import type { MenuEntryAnswer } from '../src/backend/contract/menu';
 import {
   DEMO_PASSWORD,
   MARIO,
@@ -11,17 +10,12 @@ import {
   openMenuEntry,
   pathOf,
   recordRequests,
+  servedMenu,
   signIn,
 } from './app-steps';
 import { readIdentityFile, readStorage, useStandIn } from './harness';
 
 const suite = useStandIn();
-
-/** The names of the demo centre's menu document as the stand-in serves it, in its order. */
-async function centreMenu(): Promise<string[]> {
-  const res = await fetch(`${suite.standIn.url}Api/data${String(DEMO_CENTRE.id)}.json`);
-  return ((await res.json()) as MenuEntryAnswer[]).map((entry) => entry.menu_name);
-}
 
 describe('signing in from the configuration section', () => {
   it('stops at the consent gate when neither box is ticked, sending nothing', async () => {
@@ -63,7 +57,7 @@ describe('signing in from the configuration section', () => {
     await page.locator('#btnPoUpClose').click();
     await popup.waitFor({ state: 'hidden' });
 
-    const served = await centreMenu();
+    const served = await servedMenu(suite.standIn.url);
     expect(served).toContain('Home');
     expect(await menuNames(page)).toEqual(served);
     await expect.poll(() => page.locator('#pEmailCentroSportivoHome').textContent()).toBe(DEMO_CENTRE.email);

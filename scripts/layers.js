@@ -42,7 +42,7 @@ export const LAYERS = {
   },
   server: {
     /**
-     * `core` at the base, the areas (every other folder of server/) above it, and at the top the files
+     * `core` at the base, the areas (listed below) above it, and at the top the files
      * of server/ itself that put the stand-in together (start-up, the area list, the test helpers).
      */
     imports: {
