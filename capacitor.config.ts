@@ -21,6 +21,8 @@ const config: CapacitorConfig = {
   plugins: {
     CapacitorHttp: { enabled: true },
     SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover' },
+    // The reminders' status-bar icon on Android (res/drawable), tinted with the title bar's colour.
+    LocalNotifications: { smallIcon: 'ic_stat_velarno', iconColor: '#0b3d66' },
   },
 };
 

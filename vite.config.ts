@@ -170,6 +170,54 @@ function serviceWorker(): Plugin {
   };
 }
 
+/** Our modules that only a browser runs: the camera overlay's scanner and the payment's frame. */
+const BROWSER_ONLY = /src[\\/]platform[\\/](scanner-web|in-app-browser-web)\.ts$/;
+/** A package's ES module entry, and the package's folder. */
+const PACKAGE_ENTRY = /^(.*[\\/]node_modules[\\/](?:@[^\\/]+[\\/])?[^\\/]+)[\\/]dist[\\/]esm[\\/]index\.js$/;
+const plugins = new Map<string, boolean>();
+/** Whether a package folder holds a Capacitor plugin (its package.json has a "capacitor" part). */
+function isCapacitorPlugin(folder: string): boolean {
+  let known = plugins.get(folder);
+  if (known === undefined) {
+    const manifest = resolve(folder, 'package.json');
+    known = existsSync(manifest) && 'capacitor' in (JSON.parse(readFileSync(manifest, 'utf8')) as object);
+    plugins.set(folder, known);
+  }
+  return known;
+}
+/** The icon font's fallback for browsers without woff2, in its style sheet. */
+const WOFF_FALLBACK = /,\s*url\("[^"]*\.woff\?[^"]*"\) format\("woff"\)/;
+
+/**
+ * The phone's copy of the pages leaves out what only a browser runs: the modules above, and the
+ * plugins' web versions (Capacitor loads a plugin's web version only on the web platform, never in the
+ * phone shell), each replaced by an empty module; and the icon font's woff fallback, since both phones'
+ * web views read woff2.
+ */
+function phoneOnly(): Plugin {
+  const EMPTY = '\0velarno-browser-only';
+  return {
+    name: 'velarno-phone-only',
+    apply: 'build',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!importer || importer === EMPTY) return null;
+      const entry = PACKAGE_ENTRY.exec(importer);
+      // A plugin's `web: () => import('./web')`: its version for a browser.
+      if (source === './web' && entry?.[1] && isCapacitorPlugin(entry[1])) return EMPTY;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved && BROWSER_ONLY.test(resolved.id) ? EMPTY : null;
+    },
+    load: (id) => (id === EMPTY ? 'export {};' : null),
+    transform(code, id) {
+      if (!/bootstrap-icons[\\/]font[\\/]bootstrap-icons\.css$/.test(id)) return null;
+      if (!WOFF_FALLBACK.test(code))
+        this.error('the icon font no longer names its woff fallback as expected');
+      return { code: code.replace(WOFF_FALLBACK, ''), map: null };
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   define: {
@@ -240,6 +288,7 @@ export default defineConfig({
     },
   },
   plugins: [
+    ...(phone ? [phoneOnly()] : []),
     pageScreens(),
     cspMeta(),
     // The phone shell has its pages on board: no manifest and no worker for it.

@@ -66,14 +66,21 @@ export class CapacitorReminders implements Reminders {
 
   async schedule(reminders: readonly Reminder[]): Promise<void> {
     if (reminders.length === 0) return;
-    await (
-      await this.plugin()
-    ).schedule({
+    const plugin = await this.plugin();
+    // Exact where the phone allows it (Android 12 and 13 at install, later ones once the member turns it
+    // on), inexact elsewhere: asking for an exact alarm that the phone refuses would open the system's
+    // settings at every refresh. iOS has no such setting (the check is refused) and ignores the flag.
+    const exact = await plugin.checkExactNotificationSetting().then(
+      (setting) => setting.exact_alarm === 'granted',
+      () => false,
+    );
+    await plugin.schedule({
       notifications: reminders.map((r) => ({
         id: r.id,
         title: r.title,
         body: r.body,
         schedule: { at: r.at, allowWhileIdle: true },
+        isExactNotification: exact,
       })),
     });
   }

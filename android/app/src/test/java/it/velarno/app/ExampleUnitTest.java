@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package it.velarno.app;
 
 import static org.junit.Assert.*;
 
