@@ -1,4 +1,5 @@
-import { readIdentity, signIn, type Identity } from '../backend/contract/account';
+import { signIn } from '../backend/contract/account';
+import { readIdentity, type Identity } from '../backend/contract/identity';
 import type { MainContext } from '../shell/context';
 import { menuPath } from '../shell/menu-document';
 import { configurationView } from './configuration-view';

@@ -1,13 +1,13 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
-  readIdentity,
   readListOptions,
   readMemberCode,
   readUserProfile,
   readUserServices,
 } from '../backend/contract/account';
 import { readHomeCentres, readPrivacyText } from '../backend/contract/content';
+import { readIdentity } from '../backend/contract/identity';
 import {
   readAttendees,
   readCourseDay,

@@ -1,7 +1,7 @@
 import type { Dialogs } from '../platform/dialogs';
 import { FileStoreError, type FileStore } from '../platform/file-store';
 import type { ScreenQueue } from '../backend/screen-queue';
-import { readIdentity } from '../backend/contract/account';
+import { readIdentity } from '../backend/contract/identity';
 import type { SessionState } from './session';
 
 /** Who is signed in, kept at the root of the app's data folder. */

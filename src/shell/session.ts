@@ -1,4 +1,4 @@
-import { readIdentity, type Identity } from '../backend/contract/account';
+import { readIdentity, type Identity } from '../backend/contract/identity';
 import { Endpoint } from '../backend/endpoints';
 import type { KeyValueStore } from '../platform/key-value-store';
 

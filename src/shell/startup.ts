@@ -1,4 +1,4 @@
-import { readIdentity } from '../backend/contract/account';
+import { readIdentity } from '../backend/contract/identity';
 import type { MainContext } from './context';
 import { menuPath } from './menu-document';
 
