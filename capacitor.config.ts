@@ -1,4 +1,6 @@
+/// <reference types="@capawesome/capacitor-app-shortcuts" />
 import type { CapacitorConfig } from '@capacitor/cli';
+import { APP_SHORTCUTS } from './src/shell/shortcuts';
 
 /**
  * The phone shell. `npm run phone:sync` builds the app's pages into `dist-phone/` (without the
@@ -23,6 +25,8 @@ const config: CapacitorConfig = {
     SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover' },
     // The reminders' status-bar icon on Android (res/drawable), tinted with the title bar's colour.
     LocalNotifications: { smallIcon: 'ic_stat_velarno', iconColor: '#0b3d66' },
+    // A long press on the app's icon; the main screen opens the chosen one's section after its start.
+    AppShortcuts: { shortcuts: APP_SHORTCUTS.map(({ id, title }) => ({ id, title })) },
   },
 };
 

@@ -11,5 +11,7 @@ export default defineConfig({
     hookTimeout: 60_000,
     fileParallelism: true,
     maxWorkers: 4,
+    // The last lines name the groups of stories skipped for want of a system program.
+    reporters: ['default', './e2e/skipped-groups.ts'],
   },
 });

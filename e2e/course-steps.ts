@@ -25,6 +25,18 @@ export function ddmmyyyy(day: string): string {
   return `${ddmm(day)}-${day.slice(0, 4)}`;
 }
 
+/** A moment on the centre's clock, "dd/mm/yyyy, hh:mm". */
+export function centreTime(at: Date | string): string {
+  return new Date(at).toLocaleString('it-IT', {
+    timeZone: 'Europe/Rome',
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+  });
+}
+
 /** Opens a category from the drop-down of "Corsi", once the home's announcement is closed. */
 export async function openCategory(page: Page, name: string, announcement = true): Promise<void> {
   if (announcement) await closeAnnouncement(page);

@@ -260,7 +260,7 @@ const READ_STORAGE = `(function (prefix) {
  * Whether the page is idle, seen from inside: the screen's input lock (engaged while its queue holds a
  * task) is off, and no control says that the operation of its last tap is under way.
  */
-const PAGE_IDLE = `(function () {
+export const PAGE_IDLE = `(function () {
   const lock = document.getElementById('inputLock');
   return (lock === null || lock.hidden) && document.querySelector('[aria-disabled="true"]') === null;
 })()`;
@@ -273,6 +273,29 @@ const PAGE_IDLE_AFTER_TURN = `new Promise(function (resolve) {
 function call(source: string, arg: unknown): string {
   return `${source}(${JSON.stringify(arg)})`;
 }
+
+/**
+ * The script that presets the storage and the identity file of `opts` in a page of the app's origin,
+ * or null when there is nothing to preset. Its writes end after it has returned.
+ */
+export function presetSource(opts: Pick<OpenAppOptions, 'storage' | 'identity'>): string | null {
+  if (!opts.storage && opts.identity === undefined) return null;
+  const storage = Object.entries(opts.storage ?? {}).map(([key, value]): [string, string] => [
+    key.startsWith(STORAGE_PREFIX) ? key : STORAGE_PREFIX + key,
+    value,
+  ]);
+  const identity =
+    opts.identity === undefined
+      ? null
+      : typeof opts.identity === 'string'
+        ? opts.identity
+        : JSON.stringify(opts.identity);
+  const arg: PresetArg = { marker: PRESET_MARKER, storage, identity, file: IDENTITY_FILE };
+  return `${call(PRESET_STORAGE, arg)};`;
+}
+
+/** The expression whose promise gives the identity file's text, or null when there is none. */
+export const READ_IDENTITY_FILE = call(READ_IDENTITY, IDENTITY_FILE);
 
 /** Opens the app (or any page of the stand-in) in a fresh context, Italian, in Rome's time zone. */
 export async function openApp(browser: Browser, url: string, opts: OpenAppOptions = {}): Promise<AppPage> {
@@ -302,20 +325,8 @@ export async function openApp(browser: Browser, url: string, opts: OpenAppOption
   });
   await context.addInitScript({ content: WATCH_PROBLEMS });
   await opts.prepare?.(context);
-  if (opts.storage || opts.identity !== undefined) {
-    const storage = Object.entries(opts.storage ?? {}).map(([key, value]): [string, string] => [
-      key.startsWith(STORAGE_PREFIX) ? key : STORAGE_PREFIX + key,
-      value,
-    ]);
-    const identity =
-      opts.identity === undefined
-        ? null
-        : typeof opts.identity === 'string'
-          ? opts.identity
-          : JSON.stringify(opts.identity);
-    const arg: PresetArg = { marker: PRESET_MARKER, storage, identity, file: IDENTITY_FILE };
-    await context.addInitScript({ content: `${call(PRESET_STORAGE, arg)};` });
-  }
+  const preset = presetSource(opts);
+  if (preset !== null) await context.addInitScript({ content: preset });
 
   const watched = new WeakSet<Page>();
   const watch = (page: Page) => {
@@ -398,7 +409,7 @@ export async function openApp(browser: Browser, url: string, opts: OpenAppOption
 
 /** The identity file's text as the app's file store holds it, or null when there is none. */
 export async function readIdentityFile(page: Page): Promise<string | null> {
-  const content: unknown = await page.evaluate(call(READ_IDENTITY, IDENTITY_FILE));
+  const content: unknown = await page.evaluate(READ_IDENTITY_FILE);
   return typeof content === 'string' ? content : null;
 }
 

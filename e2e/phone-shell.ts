@@ -57,6 +57,9 @@ export class FakeAndroid {
   readonly nativeRequests: string[] = [];
   /** Listeners the pages added, by plugin and event: their callback ids. */
   readonly listeners = new Map<string, string[]>();
+  /** The local notifications scheduled now, by id, and what the phone answers about showing them. */
+  readonly notifications = new Map<number, Record<string, unknown>>();
+  notificationPermission: 'granted' | 'denied' | 'prompt' = 'granted';
 
   constructor(
     /** The backend's origin in the build, and where the stand-in really listens. */
@@ -145,6 +148,27 @@ export class FakeAndroid {
     CapacitorHttp: {
       request: (options) => this.request(options),
     },
+    LocalNotifications: {
+      checkPermissions: () => ({ data: { display: this.notificationPermission } }),
+      requestPermissions: () => {
+        if (this.notificationPermission === 'prompt') this.notificationPermission = 'granted';
+        return { data: { display: this.notificationPermission } };
+      },
+      schedule: ({ notifications }) => {
+        const list = (Array.isArray(notifications) ? notifications : []) as Record<string, unknown>[];
+        for (const n of list) this.notifications.set(Number(n.id), n);
+        return { data: { notifications: list.map((n) => ({ id: n.id })) } };
+      },
+      getPending: () => ({ data: { notifications: [...this.notifications.values()] } }),
+      cancel: ({ notifications }) => {
+        for (const n of (Array.isArray(notifications) ? notifications : []) as { id: unknown }[]) {
+          this.notifications.delete(Number(n.id));
+        }
+        return { data: {} };
+      },
+    },
+    // The shortcuts of the app's icon: the pages only listen.
+    AppShortcuts: {},
   };
 
   private async request(options: Record<string, unknown>): Promise<Answer> {

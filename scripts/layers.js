@@ -59,11 +59,12 @@ export const LAYERS = {
   },
   /**
    * The other folders of the repository, and its own files (''): what each may import besides itself.
-   * The browser stories and the benchmarks drive the whole system; the scripts build and check it.
+   * The browser stories and the benchmarks drive the whole system (the stories use the benchmarks' wire
+   * measures too); the scripts build and check it.
    * A top folder without a line is in no layer.
    */
   others: {
-    e2e: ['', 'src', 'server', 'scripts'],
+    e2e: ['', 'src', 'server', 'scripts', 'bench'],
     bench: ['e2e', 'src', 'server', 'scripts'],
     scripts: ['', 'src', 'server'],
     '': ['src', 'scripts'],

@@ -44,9 +44,9 @@ describe('the import rule of the lint', () => {
     ['server/core/http.ts', '../payment/hook'],
     ['server/card/routes.ts', '../../src/courses/booking'],
     ['server/unlisted~probe/routes.ts', '../core/db'],
-    // a top folder without a line, and the stories reaching the benchmarks
+    // a top folder without a line, and the scripts reaching the stories
     ['unlisted~lib/x.ts', '../src/card/card'],
-    ['e2e/x.test.ts', '../bench/measure'],
+    ['scripts/x.ts', '../e2e/harness'],
     ['server/core/migrations.ts', '../fixtures/v1.sqlite'],
   ])('rejects in %s an import of %s, static or dynamic', async (path, from) => {
     expect(await lintProblems(path, staticImport(from))).toHaveLength(1);

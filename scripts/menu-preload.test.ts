@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { contentSecurityPolicy } from './csp';
+import { EARLY_ANSWER_KEY } from '../src/platform/start-hint';
 import { MENU_PRELOAD_SCRIPT } from './menu-preload';
 
 interface Link {
@@ -10,6 +11,16 @@ interface Link {
   crossOrigin?: string;
   referrerPolicy?: string;
 }
+
+interface Asked {
+  href: string;
+  init: unknown;
+}
+
+/** The window after the first lines: the early answer they left, by `EARLY_ANSWER_KEY`. */
+let left: Record<string, unknown> = {};
+/** The requests that the first lines sent with `fetch`. */
+let requested: Asked[] = [];
 
 /** Runs the page's first lines against a stand-in of the page: its storage, origin and `data-base`. */
 function run(
@@ -36,7 +47,19 @@ function run(
     'velarno.picture': picture,
   };
   const storage = { getItem: (key: string) => stored[key] ?? null };
-  new Function('document', 'location', 'localStorage', MENU_PRELOAD_SCRIPT)(page, { origin }, storage);
+  left = {};
+  requested = [];
+  const fetchStub = (href: string, init: unknown) => {
+    requested.push({ href, init });
+    return Promise.reject(new Error('offline'));
+  };
+  new Function('document', 'location', 'localStorage', 'window', 'fetch', MENU_PRELOAD_SCRIPT)(
+    page,
+    { origin },
+    storage,
+    left,
+    fetchStub,
+  );
   return links;
 }
 
@@ -50,16 +73,14 @@ describe("the main screen's early request for its menu", () => {
       'https://backend.example/',
       'https://backend.example/Api/data4.json',
     ],
-  ])('%s', (_, hint, base, href) => {
-    expect(run(hint, base)).toEqual([
-      {
-        rel: 'preload',
-        as: 'fetch',
-        crossOrigin: 'anonymous',
-        referrerPolicy: 'no-referrer',
-        href,
-      },
-    ]);
+  ])('%s', async (_, hint, base, href) => {
+    expect(run(hint, base)).toEqual([]);
+    // With the app's own options, so that its request could have been this one.
+    expect(requested).toEqual([{ href, init: { cache: 'no-store', referrerPolicy: 'no-referrer' } }]);
+    const early = left[EARLY_ANSWER_KEY] as { href: string; answer: Promise<unknown> };
+    expect(early.href).toBe(href);
+    // A failed early request is the app's to tell: it is no unhandled rejection of the page's.
+    await expect(early.answer).rejects.toThrow('offline');
   });
 
   it.each([
@@ -69,6 +90,8 @@ describe("the main screen's early request for its menu", () => {
     ['a backend without https', null, 'http://backend.example/', undefined],
   ])('asks for nothing with %s', (_, hint, base, origin) => {
     expect(run(hint, base, origin)).toEqual([]);
+    expect(requested).toEqual([]);
+    expect(left).toEqual({});
   });
 
   it.each([
@@ -120,7 +143,7 @@ describe("the main screen's early request for its menu", () => {
     const links = run(hint, null, undefined, './assets/home-a1.js', picture);
     const pictures = links.filter((link) => link.as === 'image');
     expect(pictures).toEqual(asked ? [{ rel: 'preload', as: 'image', href: picture }] : []);
-    if (asked) expect(links.map((link) => link.rel)).toEqual(['preload', 'modulepreload', 'preload']);
+    if (asked) expect(links.map((link) => link.rel)).toEqual(['modulepreload', 'preload']);
   });
 
   it('asks for nothing when the storage refuses', () => {
@@ -130,8 +153,8 @@ describe("the main screen's early request for its menu", () => {
         throw new Error('denied');
       },
     };
-    const runScript = new Function('document', 'location', 'localStorage', MENU_PRELOAD_SCRIPT);
-    expect(() => runScript(page, { origin: 'http://localhost' }, storage)).not.toThrow();
+    const runScript = new Function('document', 'location', 'localStorage', 'window', MENU_PRELOAD_SCRIPT);
+    expect(() => runScript(page, { origin: 'http://localhost' }, storage, {})).not.toThrow();
   });
 
   it("is allowed by the pages' policy through its hash, and nothing else inline is", () => {

@@ -5,7 +5,12 @@
  * page as it stands here; the pages' policy allows exactly this text by its hash.
  */
 import { createHash } from 'node:crypto';
-import { START_HINT_KEY, START_HINT_PATH, START_PICTURE_KEY } from '../src/platform/start-hint.ts';
+import {
+  EARLY_ANSWER_KEY,
+  START_HINT_KEY,
+  START_HINT_PATH,
+  START_PICTURE_KEY,
+} from '../src/platform/start-hint.ts';
 
 /** The addresses the first lines fetch from: https, or plain http on this machine only. */
 const FETCHED_FROM =
@@ -13,7 +18,9 @@ const FETCHED_FROM =
 
 /**
  * Reads the hint, checks that it names a menu document, and asks for it from the backend's base address
- * (`data-base`, or the page's own origin). Plain http is used on this machine only, as by the app.
+ * (`data-base`, or the page's own origin) with the app's own `fetch` options, leaving the answer's
+ * promise on the window for the app's request to take. Plain http is used on this machine only, as by
+ * the app.
  * The code of the section that opens first is fetched beside it too (files of the app's own, separated
  * by blanks): the home's (`data-home`) when the menu is a centre's (someone is signed in), else the
  * configuration section's (`data-configuration`). With a centre's menu, so is the home's first picture
@@ -25,8 +32,8 @@ export const MENU_PRELOAD_SCRIPT =
   `p=localStorage.getItem(${JSON.stringify(START_HINT_KEY)})||'Api/data0.json';` +
   `if(!/${START_HINT_PATH.source}/.test(p))return;` +
   `if(!${FETCHED_FROM}.test(b))return;` +
-  "var l=document.createElement('link');l.rel='preload';l.as='fetch';l.crossOrigin='anonymous';" +
-  "l.referrerPolicy='no-referrer';l.href=b+p;document.head.appendChild(l);" +
+  "var u=b+p,a=fetch(u,{cache:'no-store',referrerPolicy:'no-referrer'});a.catch(function(){});" +
+  `window[${JSON.stringify(EARLY_ANSWER_KEY)}]={href:u,answer:a};` +
   "var o=p==='Api/data0.json',h=((s&&s.getAttribute(o?'data-configuration':'data-home'))||'').split(' ');" +
   'for(var n=0;n<h.length;n++)if(/^\\.\\/assets\\/[\\w.-]+\\.js$/.test(h[n])){' +
   "var m=document.createElement('link');m.rel='modulepreload';m.crossOrigin='anonymous';m.href=h[n];" +

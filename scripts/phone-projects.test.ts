@@ -227,6 +227,25 @@ describe('the phone projects', () => {
     expect(podfile).toContain("pod 'CapacitorPluginAppTrackingTransparency'");
   });
 
+  it("carry the shortcuts' plugin with the shortcuts of the configuration, and iOS hands a chosen one over", () => {
+    const plugin = '../node_modules/@capawesome/capacitor-app-shortcuts';
+    expect(read('android/capacitor.settings.gradle')).toContain(`new File('${plugin}/android')`);
+    expect(read('android/app/capacitor.build.gradle')).toContain(
+      "implementation project(':capawesome-capacitor-app-shortcuts')",
+    );
+    expect(read('ios/App/Podfile')).toContain(
+      `pod 'CapawesomeCapacitorAppShortcuts', :path => '../${plugin}'`,
+    );
+    const delegate = read(`${IOS}/AppDelegate.swift`);
+    expect(delegate).toContain('launchOptions?[.shortcutItem]');
+    expect(delegate).toContain('performActionFor shortcutItem');
+    expect(config.plugins?.AppShortcuts?.shortcuts?.map((s) => s.title)).toEqual([
+      'Tessera',
+      'QR provvisorio',
+      'Le mie attività',
+    ]);
+  });
+
   it('on iOS: the privacy manifest is a resource of the app and declares what the pods ask of it', () => {
     const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
     const resources =

@@ -8,6 +8,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import type { Plugin } from 'vite';
+import { APP_SHORTCUTS, shortcutAddress } from '../src/shell/shortcuts.ts';
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
 export const WORKER_FILE = 'sw.js';
@@ -18,6 +19,12 @@ const ICON_SIZES = [192, 512] as const;
 export const PAGES = ['index.html', 'lettini.html', 'zona.html', 'check_transazione.html', 'ko.html'];
 
 export function webManifest(): Record<string, unknown> {
+  const icons = ICON_SIZES.map((size) => ({
+    src: `icons/icon-${String(size)}.png`,
+    sizes: `${String(size)}x${String(size)}`,
+    type: 'image/png',
+    purpose: 'any',
+  }));
   return {
     name: 'Velarno',
     short_name: 'Velarno',
@@ -28,12 +35,10 @@ export function webManifest(): Record<string, unknown> {
     display: 'standalone',
     theme_color: HEADER_COLOUR,
     background_color: '#ffffff',
-    icons: ICON_SIZES.map((size) => ({
-      src: `icons/icon-${String(size)}.png`,
-      sizes: `${String(size)}x${String(size)}`,
-      type: 'image/png',
-      purpose: 'any',
-    })),
+    icons,
+    // A long press on the installed app's icon: the main screen opens the shortcut's section after its
+    // start, as its menu entry would.
+    shortcuts: APP_SHORTCUTS.map((s) => ({ name: s.title, url: shortcutAddress(s.id), icons })),
   };
 }
 

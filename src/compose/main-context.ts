@@ -28,7 +28,17 @@ export function createMainContext(parts: MainParts): MainContext {
   const pageHistory = parts.history ?? new WindowHistory(parts.doc.defaultView ?? window);
   // The identity file's operations run one after the other, in the order in which they were started.
   const platform = { ...parts.platform, files: new SerialFileStore(parts.platform.files) };
-  const page = createPageContext({ ...parts, platform, history: pageHistory });
+  const send = parts.fetch ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init));
+  const page = createPageContext({
+    ...parts,
+    platform,
+    history: pageHistory,
+    // The start's menu request takes the answer that the page's first lines already asked for.
+    fetch: (input, init) =>
+      (typeof input === 'string' && (init?.method ?? 'GET') === 'GET'
+        ? parts.platform.startHint.takeEarly(input)
+        : null) ?? send(input, init),
+  });
   const screen = new MainScreen(parts.doc, parts.widgets, parts.features);
   const { features } = parts;
   const history = new SectionHistory(pageHistory, page.random);

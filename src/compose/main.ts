@@ -7,6 +7,7 @@ import { OverlayInputLock } from '../shell/input-lock';
 import { menuPath } from '../shell/menu-document';
 import { installNavCollapse, NavCollapse } from '../shell/nav-collapse';
 import { installNavDropdowns } from '../shell/nav-dropdown';
+import { openShortcut } from '../shell/launch';
 import { startMainScreen } from '../shell/startup';
 import { BootstrapWidgets } from '../shell/widgets';
 import { loadSanitizer } from '../util/formatted';
@@ -77,6 +78,8 @@ async function main(): Promise<void> {
   );
   features.wire(ctx);
   await startMainScreen(ctx);
+  // A shortcut of the phone's app icon: one that started the app is handed over now, after the start.
+  ctx.platform.shortcuts.onChosen((id) => openShortcut(ctx, id));
   // The icons come from a subset in the main style sheet; a menu that names another one gets the full
   // font, loaded after the first section has been drawn.
   requestAnimationFrame(() =>

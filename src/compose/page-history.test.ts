@@ -10,6 +10,7 @@ import {
   MemoryHistory,
 } from '../platform/fakes';
 import { FakeReminders } from '../platform/reminders.fake';
+import { FakeAppShortcuts } from '../platform/app-shortcuts.fake';
 import { FakeQrScanner } from '../platform/scanner.fake';
 import { MemoryStartHint } from '../platform/start-hint';
 import { PaymentHandoff, Screens } from '../payment/handoff';
@@ -57,6 +58,7 @@ async function payingPage(platformName = 'web') {
       browser,
       sharer: new FakeFileSharer(),
       reminders: new FakeReminders(),
+      shortcuts: new FakeAppShortcuts(),
       startHint: new MemoryStartHint(),
     },
     base: TEST_BASE,

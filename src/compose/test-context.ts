@@ -21,6 +21,7 @@ import {
 } from '../platform/fakes';
 import { FakeQrScanner } from '../platform/scanner.fake';
 import { FakeReminders } from '../platform/reminders.fake';
+import { FakeAppShortcuts } from '../platform/app-shortcuts.fake';
 import { MemoryStartHint } from '../platform/start-hint';
 import type { TrackingStatus } from '../platform/tracking';
 import { FakeBackend, TEST_BASE } from './test-backend';
@@ -69,6 +70,7 @@ export interface TestApp {
   /** The page's history, in memory. */
   history: MemoryHistory;
   reminders: FakeReminders;
+  shortcuts: FakeAppShortcuts;
   widgets: SimpleWidgets;
   clock: TestClock;
   doc: Document;
@@ -100,6 +102,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     sharer: new FakeFileSharer(),
     startHint: new MemoryStartHint(),
     reminders: new FakeReminders(),
+    shortcuts: new FakeAppShortcuts(),
   };
   const widgets = new SimpleWidgets(doc);
   const history = new MemoryHistory();

@@ -30,8 +30,11 @@ import { DayListView } from './day-list-view';
 import { courseState } from './state';
 import { opneModalLstUser } from './attendees';
 import { shareCourse } from './calendar-file';
-import type { BookedCourse } from './reminder-rules';
+import { reminderId, type BookedCourse } from './reminder-rules';
 import { courseBooked, courseCancelled } from './reminders';
+import { bellsOf, courseDayOf, tapBell } from './opening-alerts';
+import { alertKey } from './opening-alert-rules';
+import { notePromotions } from './promotions';
 
 type Ctx = Pick<MainContext, 'screen' | 'session' | 'requests' | 'platform' | 'busy' | 'clock'>;
 type CourseItem = Extract<DayListItem, { kind: 'course' }>;
@@ -84,14 +87,42 @@ export async function buildTbleFromJson(
         buildTbleFromJson(ctx, [stripLink(base, day), title]),
       );
     }
-    view.showRows(dayListItems(list), attendees, {
-      onAction: (item, state) => runState(ctx, item, state),
-      onAttendees: (item) => opneModalLstUser(ctx, item.row.id, item.row.name),
-      onAddToCalendar: (item) => addRowToCalendar(ctx, item),
-    });
+    const { set: bellsSet, toggles } = await bellsOf(ctx);
+    if (!isLatest()) return;
+    const bells = {
+      isSet: (item: CourseItem) => item.alert !== null && bellsSet.has(alertKey(item.alert)),
+      toggles,
+    };
+    const redrawBells = async () => {
+      // A first answer to the permission's question decides whether the bells are switches.
+      bells.toggles = (await bellsOf(ctx)).toggles;
+      view.redrawRows();
+    };
+    view.showRows(
+      dayListItems(list, ctx.clock.now()),
+      attendees,
+      {
+        onAction: (item, state) => runState(ctx, item, state),
+        onAttendees: (item) => opneModalLstUser(ctx, item.row.id, item.row.name),
+        onAddToCalendar: (item) => addRowToCalendar(ctx, item),
+        onAlert: async (item) => {
+          if (!item.alert) return;
+          const key = alertKey(item.alert);
+          if (await tapBell(ctx, item.alert)) bellsSet.add(key);
+          else bellsSet.delete(key);
+          await redrawBells();
+        },
+      },
+      bells,
+    );
     const centre = session.idCentroSportivo;
     const { category } = courseState(ctx);
     view.showTitle(title, () => openCalendar(ctx, list.day, centre, category));
+    await notePromotions(
+      ctx,
+      bookingsIn(list),
+      list.rows.map((r) => reminderId(courseOf(r, list.day))),
+    );
     await afterList?.(list);
   });
   const view = dayListView(screen);
@@ -102,6 +133,14 @@ export async function buildTbleFromJson(
   shown.request = request;
   screen.openSection('carousel');
   if (!(await loaded)) view.keepLast(request);
+}
+
+/** A tapped notification of a booking's opening: that day's list of the course's category. */
+export async function openAlertedDay(ctx: Ctx, extra: Readonly<Record<string, string>>): Promise<void> {
+  const target = courseDayOf(ctx, extra);
+  if (!target) return;
+  courseState(ctx).category = target.category;
+  await buildTbleFromJson(ctx, [target.address, target.title]);
 }
 
 function runState(ctx: Ctx, item: CourseItem, state: CourseStateView): Promise<void> {
@@ -120,6 +159,15 @@ function runState(ctx: Ctx, item: CourseItem, state: CourseStateView): Promise<v
     case 'message':
       return ctx.platform.dialogs.alert(state.tap.text);
   }
+}
+
+function courseOf(row: CourseDay['rows'][number], day: string): BookedCourse {
+  return { name: row.name, day, start: row.start, reserve: row.state === '6' };
+}
+
+/** The member's bookings that a day list shows, with a place ("1") or on the reserve list ("6"). */
+function bookingsIn(list: CourseDay): BookedCourse[] {
+  return list.rows.filter((r) => r.state === '1' || r.state === '6').map((r) => courseOf(r, list.day));
 }
 
 /** The member's booking of a course as the day list's answer tells it, or null when it holds none. */

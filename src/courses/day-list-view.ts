@@ -18,6 +18,7 @@ const GLYPHS: Record<CourseIcon, string> = {
 };
 
 export const LABEL_ATTENDEES = 'Elenco prenotati';
+export const LABEL_ALERT = "Avvisami all'apertura";
 export const LABEL_ADD_TO_CALENDAR = 'Aggiungi al calendario';
 
 /** What the rows hand back to the controller; each tap runs one operation at a time. */
@@ -25,7 +26,16 @@ export interface RowHandlers {
   onAction(item: Extract<DayListItem, { kind: 'course' }>, state: CourseStateView): unknown;
   onAttendees(item: Extract<DayListItem, { kind: 'course' }>): unknown;
   onAddToCalendar(item: Extract<DayListItem, { kind: 'course' }>): unknown;
+  onAlert(item: Extract<DayListItem, { kind: 'course' }>): unknown;
 }
+
+/** The bells of the list: the alerts set (by key), and whether a bell is a switch (on a phone). */
+export interface Bells {
+  isSet(item: Extract<DayListItem, { kind: 'course' }>): boolean;
+  toggles: boolean;
+}
+
+const NO_BELLS: Bells = { isSet: () => false, toggles: false };
 
 /**
  * The course section `carousel`: its title (a link to the week calendar), the day strip and the list.
@@ -128,14 +138,24 @@ export class DayListView {
     );
   }
 
-  showRows(items: readonly DayListItem[], attendees: boolean, handlers: RowHandlers): void {
-    this.drawn.rows = () => this.showRows(items, attendees, handlers);
+  showRows(
+    items: readonly DayListItem[],
+    attendees: boolean,
+    handlers: RowHandlers,
+    bells: Bells = NO_BELLS,
+  ): void {
+    this.drawn.rows = () => this.showRows(items, attendees, handlers, bells);
     render(
       html`<tbody>
-        ${items.map((item) => rowTemplate(item, attendees, handlers))}
+        ${items.map((item) => rowTemplate(item, attendees, handlers, bells))}
       </tbody>`,
       this.table(),
     );
+  }
+
+  /** Draws the rows on show again (a bell was set or taken back), each control keeping its place. */
+  redrawRows(): void {
+    this.drawn.rows?.();
   }
 
   private table(): HTMLElement {
@@ -202,7 +222,33 @@ function tap(event: Event, run: () => unknown): void {
   if (event.currentTarget instanceof HTMLElement) runFromControl(event.currentTarget, run);
 }
 
-function rowTemplate(item: DayListItem, attendees: boolean, handlers: RowHandlers): TemplateResult {
+/** The bell beside the action icon of a course not open yet: a switch on a phone, the calendar file elsewhere. */
+function bellTemplate(
+  item: Extract<DayListItem, { kind: 'course' }>,
+  handlers: RowHandlers,
+  bells: Bells,
+): TemplateResult | typeof nothing {
+  if (!item.alert) return nothing;
+  const set = bells.isSet(item);
+  return html`<button
+    type="button"
+    class="course-action course-alert"
+    data-icon="avviso"
+    aria-label=${`${LABEL_ALERT}: ${item.row.name}`}
+    aria-pressed=${bells.toggles ? String(set) : nothing}
+    title=${LABEL_ALERT}
+    @click=${(e: Event) => tap(e, () => handlers.onAlert(item))}
+  >
+    <i class="bi ${set ? 'bi-bell-fill' : 'bi-bell'}" aria-hidden="true"></i>
+  </button>`;
+}
+
+function rowTemplate(
+  item: DayListItem,
+  attendees: boolean,
+  handlers: RowHandlers,
+  bells: Bells,
+): TemplateResult {
   if (item.kind === 'empty') {
     return html`<tr>
       <td colspan="3">${item.text}<span class="day-green">${item.dayPart}</span></td>
@@ -237,6 +283,7 @@ function rowTemplate(item: DayListItem, attendees: boolean, handlers: RowHandler
             </button>`
           : nothing
       }
+      ${bellTemplate(item, handlers, bells)}
       ${
         attendees
           ? html`<button

@@ -4,6 +4,7 @@ import { cleanUrlFormParam } from '../util/url';
 import { wholeOf } from '../backend/read';
 import type { CourseBooking, CourseCancellation, CourseDay, CourseRow } from '../backend/contract/courses';
 import { courseStateView, type CourseStateView } from './course-states';
+import { offersAlert, type OpeningAlert } from './opening-alert-rules';
 
 /** One day of the strip: its day text, its weekday name and its "dd-mm" date. */
 export interface StripDay {
@@ -104,6 +105,8 @@ export type DayListItem =
       state: CourseStateView | null;
       params: CourseActionParams;
       cancel: CourseCancelParams | null;
+      /** A course whose booking has not opened yet: its alert of the opening ("Avvisami all'apertura"). */
+      alert: OpeningAlert | null;
     };
 
 function shownText(value: string): string {
@@ -112,9 +115,10 @@ function shownText(value: string): string {
 
 /**
  * The rows of a day list in the order they are drawn: a micro-activity header whenever the
- * micro-activity changes from the last header's, the "nessun" rows as a one-cell line.
+ * micro-activity changes from the last header's, the "nessun" rows as a one-cell line. A course not
+ * open yet offers its alert when its opening is still ahead of `now`.
  */
-export function dayListItems(list: CourseDay): DayListItem[] {
+export function dayListItems(list: CourseDay, now?: Date): DayListItem[] {
   const items: DayListItem[] = [];
   const dayName = getNameWeek(list.day);
   const dayDate = SetData(list.day, 'dd-mm');
@@ -150,6 +154,18 @@ export function dayListItems(list: CourseDay): DayListItem[] {
               categoryName: row.categoryName,
               kind: tippren,
             },
+      alert:
+        now && offersAlert(row, now)
+          ? {
+              course: row.id,
+              name: row.name,
+              category: row.category,
+              categoryName: row.categoryName,
+              day: list.day,
+              start: row.start,
+              opens: row.bookFrom,
+            }
+          : null,
     });
   }
   return items;

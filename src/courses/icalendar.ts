@@ -136,6 +136,19 @@ export function courseEvent(course: CalendarCourse, now: Date): string | null {
   const end = readTime(course.end) ?? '';
   const summary = course.name + (course.reserve ? RESERVE_MARK : '');
   const description = course.instructor === '' ? '' : `Istruttore: ${course.instructor}`;
+  return calendarFile([
+    `UID:${eventUid(course)}`,
+    `DTSTAMP:${utcStamp(now)}`,
+    `DTSTART;TZID=${TIME_ZONE}:${course.day}T${start}`,
+    `DTEND;TZID=${TIME_ZONE}:${course.day}T${end}`,
+    `SUMMARY:${escapeText(summary)}`,
+    ...(course.place === '' ? [] : [`LOCATION:${escapeText(course.place)}`]),
+    ...(description === '' ? [] : [`DESCRIPTION:${escapeText(description)}`]),
+  ]);
+}
+
+/** A calendar of one event, with the centre's time zone: lines ended by CRLF, folded. */
+function calendarFile(event: readonly string[]): string {
   const lines = [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',
@@ -144,15 +157,40 @@ export function courseEvent(course: CalendarCourse, now: Date): string | null {
     'METHOD:PUBLISH',
     ...VTIMEZONE,
     'BEGIN:VEVENT',
-    `UID:${eventUid(course)}`,
-    `DTSTAMP:${utcStamp(now)}`,
-    `DTSTART;TZID=${TIME_ZONE}:${course.day}T${start}`,
-    `DTEND;TZID=${TIME_ZONE}:${course.day}T${end}`,
-    `SUMMARY:${escapeText(summary)}`,
-    ...(course.place === '' ? [] : [`LOCATION:${escapeText(course.place)}`]),
-    ...(description === '' ? [] : [`DESCRIPTION:${escapeText(description)}`]),
+    ...event,
     'END:VEVENT',
     'END:VCALENDAR',
   ];
   return `${lines.map(foldLine).join('\r\n')}\r\n`;
+}
+
+/** The opening of a course's booking window, for a calendar: a short event and an alarm at its start. */
+export interface CalendarOpening {
+  centreId: string;
+  courseId: string;
+  /** The course's day text. */
+  day: string;
+  /** The opening, a stamp yyyymmddhhmmss in the centre's time. */
+  opens: string;
+  /** What the event and its alarm say. */
+  text: string;
+}
+
+/** The calendar file of a booking window's opening, or null when the opening is no stamp. */
+export function openingEvent(opening: CalendarOpening, now: Date): string | null {
+  if (!/^\d{14}$/.test(opening.opens) || !isDay(opening.opens.slice(0, 8))) return null;
+  const at = `${opening.opens.slice(0, 8)}T${opening.opens.slice(8)}`;
+  const text = escapeText(opening.text);
+  return calendarFile([
+    `UID:apertura-${eventUid(opening).slice('corso-'.length)}`,
+    `DTSTAMP:${utcStamp(now)}`,
+    `DTSTART;TZID=${TIME_ZONE}:${at}`,
+    'DURATION:PT15M',
+    `SUMMARY:${text}`,
+    'BEGIN:VALARM',
+    'ACTION:DISPLAY',
+    'TRIGGER:PT0M',
+    `DESCRIPTION:${text}`,
+    'END:VALARM',
+  ]);
 }

@@ -14,3 +14,7 @@ export const KEPT_ACTIVITIES: Readonly<Record<MyTable, string>> = {
 export const KV_REMINDERS_OFF = 'remindersOff';
 /** Set once the member has been asked for the notifications' permission: never asked again. */
 export const KV_REMINDERS_ASKED = 'remindersAsked';
+/** The member's alerts of booking openings ("Avvisami all'apertura"), with who set them. */
+export const KV_OPENING_ALERTS = 'openingAlerts';
+/** The member's bookings on a reserve list as the last lists showed them, to tell a place won. */
+export const KV_RESERVE_SEEN = 'reserveSeen';

@@ -6,6 +6,7 @@ import { SetData } from '../util/dates';
 import { sanitizeFragment } from '../util/sanitize';
 import type { MyAction, MyBooking, MyCancellation } from '../backend/contract/courses';
 import { LABEL_ADD_TO_CALENDAR } from './day-list-view';
+import { alertCourseText, type OpeningAlert } from './opening-alert-rules';
 
 /** A staff button of the section: what it shows and what a tap runs. */
 export interface StaffButton {
@@ -20,6 +21,8 @@ export type MyTable = 'my_tableCorsi' | 'my_tablePrenotazioni' | 'my_tableCancel
 export const NO_COURSES = 'Nessun corso prenotato';
 export const NO_ACTIONS = 'Nessuna azione prenotata';
 export const NO_CANCELLATIONS = 'Nessuna cancellazione';
+export const ALERTS_HEADER = "AVVISI ALL'APERTURA";
+export const LABEL_REMOVE_ALERT = 'Rimuovi avviso';
 
 function table(header: string, rows: TemplateResult[], empty: string): TemplateResult {
   if (rows.length === 0) {
@@ -61,7 +64,10 @@ export class MyActivitiesView {
         </h1>
         <p id="activitiesKept" class="kept-note" hidden></p>
         <div id="SectionAmminPres" class="staff-actions" hidden></div>
-        ${table('my_tableCorsi')} ${table('my_tablePrenotazioni')} ${table('my_tableCancellaz')}`,
+        ${table('my_tableCorsi')} ${table('my_tablePrenotazioni')} ${table('my_tableCancellaz')}
+        <div class="table-responsive" id="openingAlerts" hidden>
+          <table id="my_tableAvvisi" class="table app-table"></table>
+        </div>`,
       root,
     );
   }
@@ -160,6 +166,35 @@ export class MyActivitiesView {
           </tr>`,
       );
     this.draw('my_tablePrenotazioni', () => table('ALTRE AZIONI', rows(), NO_ACTIONS));
+  }
+
+  /** The alerts of booking openings set on this phone, each with its button to take it back; none: hidden. */
+  showAlerts(alerts: readonly OpeningAlert[], onRemove: (alert: OpeningAlert) => unknown): void {
+    part(this.root, 'openingAlerts').hidden = alerts.length === 0;
+    render(
+      alerts.length === 0
+        ? nothing
+        : table(
+            ALERTS_HEADER,
+            alerts.map(
+              (a) =>
+                html`<tr>
+                  <td>
+                    ${alertCourseText(a)}<br />Prenotazioni dal ${SetData(a.opens, 'dd-mm-yyyy-h-m')}<br /><button
+                      type="button"
+                      class="btn btn-link btn-sm calendar-add"
+                      aria-label=${`${LABEL_REMOVE_ALERT}: ${alertCourseText(a)}`}
+                      @click=${(e: Event) => e.currentTarget instanceof HTMLElement && runFromControl(e.currentTarget, () => onRemove(a))}
+                    >
+                      ${LABEL_REMOVE_ALERT}
+                    </button>
+                  </td>
+                </tr>`,
+            ),
+            '',
+          ),
+      part(this.root, 'my_tableAvvisi'),
+    );
   }
 
   showCancellations(cancellations: readonly MyCancellation[]): void {

@@ -22,6 +22,8 @@ import { shareCourse } from './calendar-file';
 import { canMakeEvent } from './icalendar';
 import { KEPT_ACTIVITIES } from './kept';
 import { refreshReminders } from './reminders';
+import { alertIds, memberAlerts, removeAlert } from './opening-alerts';
+import { notePromotions } from './promotions';
 import { MyActivitiesView, type MyTable, type StaffButton } from './my-activities-view';
 
 type Ctx = Pick<MainContext, 'screen' | 'session' | 'requests' | 'platform' | 'busy' | 'clock'>;
@@ -36,6 +38,7 @@ export function clearMyActivities(screen: MainContext['screen']): void {
   view.forget();
   for (const id of ['my_tableCorsi', 'my_tablePrenotazioni', 'my_tableCancellaz'] as const) view.clear(id);
   view.showStaff([]);
+  view.showAlerts([], () => undefined);
 }
 
 /** The member's last list of a table, for a section opened without signal. */
@@ -92,7 +95,25 @@ export function BuildTablePren(ctx: Ctx, link: string): Promise<boolean> {
     const shown = fresh ? messageToShow(list.message) : null;
     if (shown !== null) await ctx.platform.dialogs.alert(shown);
     view.showBookings(list.bookings, (booking) => addBookingToCalendar(ctx, booking));
-    if (fresh) await refreshReminders(ctx, list.bookings);
+    if (!fresh) return;
+    await refreshReminders(ctx, list.bookings, await alertIds(ctx));
+    const courses = list.bookings.map((b) => ({
+      name: b.title,
+      day: b.day,
+      start: b.start,
+      reserve: b.reserve,
+    }));
+    await notePromotions(ctx, courses, 'all');
+  });
+}
+
+/** The member's alerts of booking openings, kept on the phone: drawn at once, no request. */
+export async function showAlerts(ctx: Ctx): Promise<void> {
+  const view = myActivitiesView(ctx.screen);
+  const alerts = ctx.platform.name === 'web' ? [] : await memberAlerts(ctx);
+  view.showAlerts(alerts, async (alert) => {
+    await removeAlert(ctx, alert);
+    await showAlerts(ctx);
   });
 }
 
@@ -125,7 +146,7 @@ export async function buildTbleFromJsonLstPren(ctx: MainContext, values: readonl
   view.showStaff(isStaff(session) ? staffButtons(ctx) : []);
   const loads = [BuildTablePren(ctx, arg(values, 0)), BuildTablePrenAzioni(ctx), BuildTableCancellaz(ctx)];
   screen.openSection('lstCorsiPrenotati');
-  await Promise.all(loads);
+  await Promise.all([...loads, showAlerts(ctx)]);
 }
 
 /** The staff actions that the features declare, as buttons that run them with the screen's context. */

@@ -18,14 +18,17 @@ export interface BookedCourse {
 export type ReminderEvent =
   | { kind: 'booked'; course: BookedCourse }
   | { kind: 'cancelled'; course: BookedCourse }
-  /** The member's bookings as "my activities" has just loaded them: the whole list. */
-  | { kind: 'loaded'; courses: readonly BookedCourse[] }
+  /**
+   * The member's bookings as "my activities" has just loaded them: the whole list. The notifications
+   * of `keep` (the alerts of booking openings) stay.
+   */
+  | { kind: 'loaded'; courses: readonly BookedCourse[]; keep: readonly number[] }
   /** Log out, deletion, or reminders switched off. */
   | { kind: 'signedOut' };
 
 export interface ReminderChanges {
-  /** Reminders to take away first: some by id, or every one. */
-  cancel: readonly number[] | 'all';
+  /** Reminders to take away first: some by id, every one, or every one but some. */
+  cancel: readonly number[] | 'all' | { allBut: readonly number[] };
   schedule: readonly Reminder[];
 }
 
@@ -42,7 +45,7 @@ export function courseStart(day: string, start: string): Date | null {
 }
 
 /** A start time as "hh:mm" ("8:00" and "08:00:00" alike), or the text as it came. */
-function hourText(start: string): string {
+export function hourText(start: string): string {
   const t = /^(\d{1,2})[:.](\d{2})/.exec(start.trim());
   return t ? `${(t[1] ?? '').padStart(2, '0')}:${t[2] ?? ''}` : start.trim();
 }
@@ -111,7 +114,7 @@ export function reminderChanges(event: ReminderEvent, now: Date): ReminderChange
         const reminder = reminderFor(course, now);
         if (reminder) byId.set(reminder.id, reminder);
       }
-      return { cancel: 'all', schedule: [...byId.values()] };
+      return { cancel: { allBut: event.keep }, schedule: [...byId.values()] };
     }
     case 'signedOut':
       return { cancel: 'all', schedule: [] };

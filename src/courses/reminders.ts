@@ -7,14 +7,16 @@ import {
   type ReminderChanges,
   type ReminderEvent,
 } from './reminder-rules';
-import { KV_REMINDERS_ASKED, KV_REMINDERS_OFF } from './kept';
+import { KV_OPENING_ALERTS, KV_REMINDERS_ASKED, KV_REMINDERS_OFF } from './kept';
 
 type Ctx = Pick<MainContext, 'platform' | 'clock'>;
 
 async function apply(ctx: Ctx, changes: ReminderChanges): Promise<void> {
   const { reminders } = ctx.platform;
-  if (changes.cancel === 'all') await reminders.cancelAll();
-  else await reminders.cancel(changes.cancel);
+  const { cancel } = changes;
+  if (cancel === 'all') await reminders.cancelAll();
+  else if ('allBut' in cancel) await reminders.cancelAll(cancel.allBut);
+  else await reminders.cancel(cancel);
   await reminders.schedule(changes.schedule);
 }
 
@@ -54,10 +56,17 @@ export function courseCancelled(ctx: Ctx, course: BookedCourse): Promise<void> {
   return run(ctx, { kind: 'cancelled', course }, false);
 }
 
-/** The reminders follow the bookings of each load of "my activities". */
-export function refreshReminders(ctx: Ctx, bookings: readonly MyBooking[]): Promise<void> {
+/**
+ * The reminders follow the bookings of each load of "my activities"; the alerts of booking openings
+ * (`keep`, their numbers) are left alone.
+ */
+export function refreshReminders(
+  ctx: Ctx,
+  bookings: readonly MyBooking[],
+  keep: readonly number[] = [],
+): Promise<void> {
   const courses = bookings.map((b) => ({ name: b.title, day: b.day, start: b.start, reserve: b.reserve }));
-  return run(ctx, { kind: 'loaded', courses }, false);
+  return run(ctx, { kind: 'loaded', courses, keep }, false);
 }
 
 /** Log out, deletion, or the switch turned off: no reminder is left. */
@@ -65,11 +74,17 @@ export function cancelAllReminders(ctx: Ctx): Promise<void> {
   return run(ctx, { kind: 'signedOut' }, false);
 }
 
-/** The switch of the configuration section: off cancels every reminder; on waits for the next load. */
+/**
+ * The switch of the configuration section: off cancels every reminder and every alert of a booking
+ * opening (the alerts are forgotten); on waits for the next load.
+ */
 export async function switchReminders(ctx: Ctx, on: boolean): Promise<void> {
   try {
     if (on) await ctx.platform.kv.remove(KV_REMINDERS_OFF);
-    else await ctx.platform.kv.set(KV_REMINDERS_OFF, '1');
+    else {
+      await ctx.platform.kv.set(KV_REMINDERS_OFF, '1');
+      await ctx.platform.kv.remove(KV_OPENING_ALERTS);
+    }
   } catch {
     // the choice holds for this run at least
   }

@@ -21,6 +21,19 @@ function frameNavigation(frame: HTMLIFrameElement): FrameNavigation | null {
   }
 }
 
+/**
+ * Whether the frame's page was loaded by Back or Forward, as its Navigation Timing tells; for a page of
+ * another origin, which keeps it to itself, false.
+ */
+function traversedTo(frame: HTMLIFrameElement): boolean {
+  try {
+    const [entry] = frame.contentWindow?.performance.getEntriesByType('navigation') ?? [];
+    return (entry as PerformanceNavigationTiming | undefined)?.type === 'back_forward';
+  } catch {
+    return false;
+  }
+}
+
 function frameAddress(frame: HTMLIFrameElement): string | null {
   try {
     const href = frame.contentWindow?.location.href;
@@ -36,7 +49,8 @@ function frameAddress(frame: HTMLIFrameElement): string | null {
  * Navigation API's `navigate` event of the frame's window, attached again on every load (each page
  * has a window of its own). A load whose address differs from the last one reported (a redirect)
  * is reported when it has loaded. Pages of another origin report only the first address. Back or
- * Forward across the window's own pages closes it.
+ * Forward across the window's own pages closes it: at its start with the Navigation API, and without it
+ * (WebKit, iOS web views before 26.2) once the page it went to has loaded, before that page is reported.
  */
 export class FrameInAppBrowser implements InAppBrowser {
   private overlay: HTMLElement | null = null;
@@ -118,9 +132,14 @@ export class FrameInAppBrowser implements InAppBrowser {
       this.showUnreachable(this.overlay, frame);
       return;
     }
+    const navigation = frameNavigation(frame);
+    if (navigation === null && traversedTo(frame)) {
+      this.closeNow();
+      return;
+    }
     const address = frameAddress(frame);
     if (address !== null && address !== this.lastAddress) this.report(address);
-    frameNavigation(frame)?.addEventListener('navigate', (event) => {
+    navigation?.addEventListener('navigate', (event) => {
       if (!this.overlay?.contains(frame)) return;
       // Back (or Forward) over the pages the window has loaded closes the window, as over its first.
       if (event.navigationType === 'traverse') this.closeNow();

@@ -47,8 +47,13 @@ afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 
-async function openOverlay(): Promise<void> {
+/** Runs in every frame's window before its page: a browser without the Navigation API, as WebKit. */
+const WITHOUT_NAVIGATION_API = `if (window !== window.top)
+  Object.defineProperty(window, 'navigation', { value: undefined, configurable: true });`;
+
+async function openOverlay(opts: { navigationApi?: boolean } = {}): Promise<void> {
   page = await browser.newPage();
+  if (opts.navigationApi === false) await page.addInitScript({ content: WITHOUT_NAVIGATION_API });
   await page.goto(`${ORIGIN}/index.html`);
   await page.addScriptTag({ content: code });
   await page.focus('#start');
@@ -104,4 +109,19 @@ describe('the frame overlay in a browser', () => {
     expect(await page.evaluate('document.activeElement.id')).toBe('start');
     await page.close();
   });
+
+  it.each([true, false])(
+    'closes on the first Back from a later page of the frame (Navigation API: %s)',
+    async (navigationApi) => {
+      await openOverlay({ navigationApi });
+      await page.frameLocator('iframe').locator('#link').click();
+      await expect.poll(loads).toHaveLength(2);
+      await page.evaluate('history.back()');
+      await expect.poll(() => page.locator('iframe').count()).toBe(0);
+      expect(await page.evaluate('window.closes')).toBe(1);
+      // The page that Back went to is not reported as a navigation of the payment.
+      expect(await loads()).toHaveLength(2);
+      await page.close();
+    },
+  );
 });

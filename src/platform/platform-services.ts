@@ -1,3 +1,4 @@
+import type { AppShortcuts } from './app-shortcuts';
 import type { Dialogs } from './dialogs';
 import type { FileStore } from './file-store';
 import type { InAppBrowser } from './in-app-browser';
@@ -31,4 +32,6 @@ export interface PlatformServices extends ScreenServices {
   reminders: Reminders;
   /** The menu document that the next start asks for first. */
   startHint: StartHint;
+  /** The shortcuts of the app's icon on the phone; none in a browser. */
+  shortcuts: AppShortcuts;
 }

@@ -29,8 +29,20 @@ export class FakeReminders implements Reminders {
     return Promise.resolve();
   }
 
-  cancelAll(): Promise<void> {
-    this.scheduled.clear();
+  cancelAll(keep: readonly number[] = []): Promise<void> {
+    for (const id of [...this.scheduled.keys()]) if (!keep.includes(id)) this.scheduled.delete(id);
     return Promise.resolve();
+  }
+
+  private readonly listeners: ((extra: Readonly<Record<string, string>>) => void)[] = [];
+
+  onOpened(listener: (extra: Readonly<Record<string, string>>) => void): void {
+    this.listeners.push(listener);
+  }
+
+  /** The member taps the notification of this number. */
+  tap(id: number): void {
+    const extra = this.scheduled.get(id)?.extra ?? {};
+    for (const listener of this.listeners) listener(extra);
   }
 }

@@ -1,4 +1,5 @@
 import type { PlatformServices } from './platform-services';
+import { createAppShortcuts } from './app-shortcuts';
 import { CapacitorFileStore } from './file-store';
 import { createQrScanner } from './scanner-lazy';
 import { createFileSharer } from './share-file-lazy';
@@ -23,5 +24,6 @@ export function createPlatformServices(): PlatformServices {
     sharer: createFileSharer(name),
     reminders: createReminders(name),
     startHint: new PageStartHint(),
+    shortcuts: createAppShortcuts(name),
   };
 }

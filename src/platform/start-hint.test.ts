@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
-import { PageStartHint, START_HINT_KEY, START_PICTURE_KEY } from './start-hint';
+import { describe, expect, it, vi } from 'vitest';
+import { EARLY_ANSWER_KEY, PageStartHint, START_HINT_KEY, START_PICTURE_KEY } from './start-hint';
 
 describe('the hint of the next start', () => {
   it('keeps only menu documents', () => {
@@ -22,24 +22,35 @@ describe('the hint of the next start', () => {
     expect(localStorage.getItem(START_PICTURE_KEY)).toBeNull();
   });
 
-  it('takes the early answers that the start did not use, and leaves the one it used', () => {
-    document.head.innerHTML = `
-      <link rel="preload" as="fetch" href="https://b.example/Api/data0.json">
-      <link rel="preload" as="fetch" href="https://b.example/Api/data4.json">
-      <link rel="modulepreload" href="https://b.example/assets/home.js">`;
-    const fetched: string[] = [];
-    const hint = new PageStartHint(
-      () => localStorage,
-      document,
-      (input) => {
-        fetched.push(String(input));
-        return Promise.resolve(new Response('[]'));
-      },
-    );
+  it("gives the first lines' answer once, to a request for its address only", async () => {
+    const answer = Promise.resolve(new Response('[]'));
+    const view: Record<string, unknown> = {
+      [EARLY_ANSWER_KEY]: { href: 'https://b.example/Api/data4.json', answer },
+    };
+    const hint = new PageStartHint(() => localStorage, view);
+    expect(hint.takeEarly('https://b.example/Api/data0.json')).toBeNull();
+    expect(hint.takeEarly('https://b.example/Api/data4.json')).toBe(answer);
+    expect(hint.takeEarly('https://b.example/Api/data4.json')).toBeNull();
+    expect(view).toEqual({});
     hint.dropUnused('https://b.example/Api/data4.json');
-    expect(fetched).toEqual(['https://b.example/Api/data0.json']);
-    expect(document.head.querySelectorAll('link[rel="preload"]')).toHaveLength(0);
-    expect(document.head.querySelectorAll('link[rel="modulepreload"]')).toHaveLength(1);
+    expect(await (await answer).text()).toBe('[]');
+  });
+
+  it.each([
+    ['another menu than the hint named: the answer is dropped', 'https://b.example/Api/data0.json', true],
+    ['the menu it named, never taken: dropped, not read', 'https://b.example/Api/data4.json', false],
+  ])('once the start has its menu, %s', async (_, used, cancelled) => {
+    const cancel = vi.fn(() => Promise.resolve());
+    const answer = { body: { cancel } };
+    const view: Record<string, unknown> = {
+      [EARLY_ANSWER_KEY]: { href: 'https://b.example/Api/data4.json', answer: Promise.resolve(answer) },
+    };
+    const hint = new PageStartHint(() => localStorage, view);
+    hint.dropUnused(used);
+    expect(view).toEqual({});
+    expect(hint.takeEarly('https://b.example/Api/data4.json')).toBeNull();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(cancel).toHaveBeenCalledTimes(cancelled ? 1 : 0);
   });
 
   it('leaves the hint as it was when the storage refuses', () => {

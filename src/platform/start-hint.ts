@@ -7,7 +7,12 @@
 export interface StartHint {
   remember(menuPath: string): void;
   /**
-   * Once the start has its menu: takes any early answer that the start did not use (the hint named
+   * The answer that the page's first lines asked for, when they asked for this address and nobody has
+   * taken it yet: the start's own request takes it in place of asking again. Taken once.
+   */
+  takeEarly(address: string): Promise<Response> | null;
+  /**
+   * Once the start has its menu: drops the early answer if the start did not use it (the hint named
    * another menu), so that no later request for that address is served that old answer.
    */
   dropUnused(usedAddress: string): void;
@@ -25,6 +30,24 @@ export const START_HINT_KEY = 'velarno.menu';
 /** Where the page keeps the home's first picture. */
 export const START_PICTURE_KEY = 'velarno.picture';
 
+/**
+ * What the page's first lines leave on the window (`window[EARLY_ANSWER_KEY]`): the address they asked
+ * for and the answer's promise. They ask with `fetch`, not with a `<link rel="preload">`, because only
+ * some engines give a preloaded answer to a later `fetch` (WebKit asks again), and a phone's native
+ * requests never do.
+ */
+export interface EarlyAnswer {
+  href: string;
+  answer: Promise<Response>;
+}
+
+/** The window as the first lines leave it. */
+export interface EarlyAnswerHolder {
+  velarnoEarlyMenu?: unknown;
+}
+
+export const EARLY_ANSWER_KEY = 'velarnoEarlyMenu' satisfies keyof EarlyAnswerHolder;
+
 /** The menu documents that a hint may name: `Api/data<centre id>.json`. */
 export const START_HINT_PATH = /^Api\/data\d{1,9}\.json$/;
 
@@ -32,21 +55,31 @@ export const START_HINT_PATH = /^Api\/data\d{1,9}\.json$/;
 export class PageStartHint implements StartHint {
   constructor(
     private readonly storage: () => Storage = () => window.localStorage,
-    private readonly doc: Document = document,
-    private readonly fetchImpl: typeof fetch = (input, init) => fetch(input, init),
+    private readonly view: EarlyAnswerHolder = window as EarlyAnswerHolder,
   ) {}
 
+  /** The early answer, removed from the window: whoever asks first has it. */
+  private early(): EarlyAnswer | null {
+    const early = this.view.velarnoEarlyMenu;
+    if (typeof early !== 'object' || early === null) return null;
+    const { href, answer } = early as Partial<EarlyAnswer>;
+    if (typeof href !== 'string' || !(answer instanceof Promise)) return null;
+    return { href, answer };
+  }
+
+  takeEarly(address: string): Promise<Response> | null {
+    const early = this.early();
+    if (early === null || early.href !== address) return null;
+    delete this.view.velarnoEarlyMenu;
+    return early.answer;
+  }
+
   dropUnused(usedAddress: string): void {
-    for (const link of Array.from(
-      this.doc.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="fetch"]'),
-    )) {
-      link.remove();
-      if (link.href === usedAddress) continue;
-      // The same request as the app's own, which the browser serves from the early answer.
-      void this.fetchImpl(link.href, { cache: 'no-store', referrerPolicy: 'no-referrer' })
-        .then((response) => response.body?.cancel())
-        .catch(() => undefined);
-    }
+    const early = this.early();
+    if (early === null) return;
+    delete this.view.velarnoEarlyMenu;
+    if (early.href === usedAddress) return;
+    void early.answer.then((response) => response.body?.cancel()).catch(() => undefined);
   }
 
   remember(menuPath: string): void {
@@ -74,6 +107,10 @@ export class MemoryStartHint implements StartHint {
   value: string | null = null;
   readonly dropped: string[] = [];
   picture: string | undefined;
+
+  takeEarly(): null {
+    return null;
+  }
 
   rememberPicture(address: string | undefined): void {
     this.picture = address;

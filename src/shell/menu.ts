@@ -8,6 +8,7 @@ import { KEPT_MENU } from './session';
 import type { MenuTarget } from './section-history';
 import { KeptAnswerStore } from './kept-answer';
 import { isRecord } from '../backend/read';
+import { menuShown } from './launch';
 
 /** Runs the action of a menu item; `target` is the item's place in the menu, for its history entry. */
 export type RunAction = (name: string, values: readonly string[], target: MenuTarget) => void;
@@ -83,6 +84,7 @@ export async function buildMenu(
     void action?.(ctx, values);
   };
   renderNavigation(list, [], run);
+  menuShown(ctx, null);
   ctx.platform.startHint.remember(path);
   const outcome = await ctx.requests.blockingGetJson(ctx.requests.address(path), within);
   // A centre's menu is kept for the member: without signal (the failure has been told in its message
@@ -105,14 +107,14 @@ export async function buildMenu(
   // The section opens at once; its data arrives later, after the step that loaded the menu has ended,
   // so the action is not awaited here (a continuation never runs inside a step).
   const { configuration, home: openHome } = features.firstSections;
-  const openFirst = () => {
-    if (checkTypeViewForm(path) === 0) void configuration(ctx, [config.link, config.text]);
-    else void openHome(ctx, [home.link, home.text]);
+  const openFirst = async (): Promise<void> => {
+    if (checkTypeViewForm(path) === 0) await configuration(ctx, [config.link, config.text]);
+    else await openHome(ctx, [home.link, home.text]);
   };
   // Back and Forward open an item again by its place in this menu, without a new entry.
   history.started(path, (target) => {
     if (target === null) {
-      openFirst();
+      void openFirst();
       return;
     }
     const entry = entries[target.item];
@@ -121,5 +123,14 @@ export async function buildMenu(
     const values = item ? [item.id, item.name] : entryValues(entry);
     if (target.sub === null || item) void features.lookup(entry.action)?.(ctx, values);
   });
-  openFirst();
+  const first = openFirst().catch(() => undefined);
+  // From outside (a shortcut of the app's icon), an entry is opened by the action it names, once the
+  // first section has been drawn, so that it never covers the entry's section.
+  menuShown(ctx, (action) => {
+    const item = entries.findIndex((e) => e.action === action && e.subItems.length === 0);
+    const entry = entries[item];
+    if (!entry) return false;
+    void first.then(() => run(action, entryValues(entry), { item, sub: null }));
+    return true;
+  });
 }
