@@ -10,6 +10,7 @@ import { afterAll } from 'vitest';
 import { writeFakeCameraFile } from '../scripts/fake-camera';
 import { DEMO_CENTRE } from '../server/content/seed';
 import type { MenuEntryAnswer } from '../src/backend/contract/menu';
+import type { AppPage, OpenAppOptions } from './harness';
 
 /** The demo accounts' password (the stand-in's default). */
 export const DEMO_PASSWORD = 'velarno2026';
@@ -95,6 +96,24 @@ export async function closeAnnouncement(page: Page): Promise<void> {
   await page.locator('#ModalAlertPopUp.show').waitFor();
   await page.locator('#btnPoUpClose').click();
   await page.locator('#ModalAlertPopUp').waitFor({ state: 'hidden' });
+}
+
+/**
+ * The opening of most stories: Mario, signed in from an earlier run, on a phone (unless the options
+ * name another viewport), with the announcement that the start shows closed.
+ */
+export async function openAsMario(
+  suite: { open(path: string, opts: OpenAppOptions): Promise<AppPage> },
+  opts: OpenAppOptions = {},
+): Promise<AppPage> {
+  const app = await suite.open('', {
+    viewport: PHONE,
+    identity: MARIO.identity,
+    storage: MARIO.storage,
+    ...opts,
+  });
+  await closeAnnouncement(app.page);
+  return app;
 }
 
 /** Whether each of the elements is shown (true) or not (false), by id. */

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CARD_INFO } from '../server/card/migrations';
-import { GIULIA, MARIO, PHONE, closeAnnouncement, openMenuEntry } from './app-steps';
+import { GIULIA, PHONE, closeAnnouncement, openMenuEntry, openAsMario } from './app-steps';
 import { axeViolations } from './axe-check';
 import { useStandIn } from './harness';
 
@@ -25,9 +25,8 @@ async function closePopup(page: Page): Promise<void> {
 
 describe('the membership card', () => {
   it('shows the balances and the picture, the movement lists with their sums, and the information', async () => {
-    const app = await suite.open('', { viewport: PHONE, identity: MARIO.identity, storage: MARIO.storage });
+    const app = await openAsMario(suite);
     const { page } = app;
-    await closeAnnouncement(page);
     await openMenuEntry(page, 'Tessera');
     await expect.poll(() => page.locator('#pSaldoPunti').textContent()).toBe('Punti: 127');
     expect(await page.locator('#pSaldoCredito').textContent()).toBe('Credito: 17');

@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { MARIO, PHONE } from './app-steps';
+import { openAsMario } from './app-steps';
 import { centreDay, ddmm, openCategory } from './course-steps';
 import { useStandIn } from './harness';
 
@@ -20,9 +20,9 @@ function inView(element: Locator): Promise<boolean> {
 
 describe('the day strip on a phone', () => {
   it('keeps both arrows at hand and shows the day on show after each move', async () => {
-    const app = await suite.open('', { viewport: PHONE, identity: MARIO.identity, storage: MARIO.storage });
+    const app = await openAsMario(suite);
     const { page } = app;
-    await openCategory(page, 'Fitness');
+    await openCategory(page, 'Fitness', false);
     const forward = page.getByRole('link', { name: 'Giorno successivo' });
     // Six days do not fit a phone's width: the strip scrolls, and its arrows stay at its two ends.
     expect(await inView(forward)).toBe(true);

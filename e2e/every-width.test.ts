@@ -5,12 +5,12 @@ import {
   MSG_START_CONFIGURATION,
   SHOT_WIDTHS,
   WIDTHS,
-  closeAnnouncement,
   openRegistration,
   saveShot,
   servedMenu,
   unfoldMenu,
   windowOf,
+  openAsMario,
 } from './app-steps';
 import { audit } from './audit';
 import { useStandIn } from './harness';
@@ -65,13 +65,8 @@ async function mapFit(page: Page): Promise<{ width: number; height: number }> {
 
 describe('every width from a small phone to a desktop', () => {
   it.each(WIDTHS)("the member's screens fit %i px without sideways scrolling", async (width) => {
-    const app = await suite.open('', {
-      viewport: windowOf(width),
-      identity: MARIO.identity,
-      storage: MARIO.storage,
-    });
+    const app = await openAsMario(suite, { viewport: windowOf(width) });
     const { page } = app;
-    await closeAnnouncement(page);
     await expect.poll(() => page.locator('#carouselImages > .carousel-item').count()).toBe(3);
     await page.locator('#mapFrame').scrollIntoViewIfNeeded();
     expect(await sidewaysScroll(page)).toBe(0);

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { MARIO, PHONE, closeAnnouncement, idleTwice, openMenuEntry } from './app-steps';
+import { idleTwice, openMenuEntry, openAsMario } from './app-steps';
 import { expectAccessible, openAsMember, pickDay, spotNames, useLoungerStandIn } from './lounger-steps';
 
 const suite = useLoungerStandIn();
 
 describe('the solarium and zone plans', () => {
   it('the menu entry of the loungers opens the solarium, whose back link returns to the main screen', async () => {
-    const app = await suite.open('', { viewport: PHONE, identity: MARIO.identity, storage: MARIO.storage });
-    await closeAnnouncement(app.page);
+    const app = await openAsMario(suite);
     await openMenuEntry(app.page, 'Lettini');
     await app.page.waitForURL(/lettini\.html$/);
     expect(await app.page.locator('footer').textContent()).toBe('Velarno SportsCenter');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { MARIO, PHONE, closeAnnouncement, openMenuEntry, saveShot, windowOf } from './app-steps';
+import { PHONE, openMenuEntry, saveShot, windowOf, openAsMario } from './app-steps';
 import { axeViolations } from './axe-check';
 import { useStandIn } from './harness';
 import { expectCleanAtDoubleText } from './text-size';
@@ -21,13 +21,7 @@ const picture = (page: Page) => page.locator('#myImgCardOTP').getAttribute('src'
 
 /** Opens the temporary code as Mario, on a clock of the test's own, and waits for its picture. */
 async function openCode(viewport: { width: number; height: number }) {
-  const app = await suite.open('', {
-    viewport,
-    identity: MARIO.identity,
-    storage: MARIO.storage,
-    prepare: (context) => context.clock.install(),
-  });
-  await closeAnnouncement(app.page);
+  const app = await openAsMario(suite, { viewport, prepare: (context) => context.clock.install() });
   await openMenuEntry(app.page, 'QR code provvisorio');
   await expect.poll(() => picture(app.page)).toMatch(/^data:image\/png;base64,/);
   return app;
