@@ -1,9 +1,19 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CARD_INFO } from '../server/card/migrations';
-import { GIULIA, PHONE, closeAnnouncement, openMenuEntry, openAsMario } from './app-steps';
+import { MSG_NO_CARD } from '../src/card/kept';
+import {
+  GIULIA,
+  PHONE,
+  closeAnnouncement,
+  openMenuEntry,
+  saveShot,
+  windowOf,
+  openAsMario,
+} from './app-steps';
 import { axeViolations } from './axe-check';
 import { useStandIn } from './harness';
+import { expectCleanAtDoubleText } from './text-size';
 
 const suite = useStandIn();
 
@@ -24,6 +34,33 @@ async function closePopup(page: Page): Promise<void> {
 }
 
 describe('the membership card', () => {
+  it('tells a newly confirmed member, who has no card yet, that the reception issues it: no broken picture', async () => {
+    suite.standIn.server.db
+      .prepare(
+        `INSERT INTO members (id, centre_id, email, password_hash, name, surname, created_at, confirmed_at)
+         VALUES (641, 4, 'nuova@velarno.test', 'x', 'Anna', 'Neri', ?, ?)`,
+      )
+      .run(new Date().toISOString(), new Date().toISOString());
+    const identity = { idCSport: 4, idUser: 641, ID_Ruolo: 1, IdVersione: 1, Name: 'Anna', Surname: 'Neri' };
+    const app = await suite.open('', { viewport: PHONE, identity, storage: { idCS: '4', idUs: '641' } });
+    const { page } = app;
+    await closeAnnouncement(page);
+    await openMenuEntry(page, 'Tessera');
+    await page.locator('#cardNone').waitFor();
+    expect(await page.locator('#cardNone').textContent()).toBe(MSG_NO_CARD);
+    expect(await page.locator('#myImgCard').isVisible()).toBe(false);
+    expect(await page.locator('#btnDettaglioPunti').isVisible()).toBe(false);
+    expect(await page.locator('#btnDettaglioCredito').isVisible()).toBe(false);
+    expect(await page.locator('#btnInfoCard').isVisible()).toBe(true);
+    // Nothing failed: no status line.
+    expect(await page.getByText('Richiesta non riuscita').count()).toBe(0);
+    await saveShot(page, 'card-none-390');
+    expect(await axeViolations(page)).toEqual([]);
+    await page.setViewportSize(windowOf(320));
+    await expectCleanAtDoubleText(page, 'card-none-320-double-text');
+    app.expectClean();
+  });
+
   it('shows the balances and the picture, the movement lists with their sums, and the information', async () => {
     const app = await openAsMario(suite);
     const { page } = app;

@@ -23,6 +23,8 @@ describe('the day strip on a phone', () => {
     const app = await openAsMario(suite);
     const { page } = app;
     await openCategory(page, 'Fitness', false);
+    // The navigation list folds away as the list opens: the strip is where it stays once it has.
+    await page.locator('#navbarCollapse.collapsing').waitFor({ state: 'detached' });
     const forward = page.getByRole('link', { name: 'Giorno successivo' });
     // Six days do not fit a phone's width: the strip scrolls, and its arrows stay at its two ends.
     expect(await inView(forward)).toBe(true);

@@ -51,6 +51,10 @@ describe('the instructor and my activities', () => {
     );
     await expect.poll(() => page.locator('#my_tableCancellaz th').textContent()).toBe('CANCELLAZIONI');
     expect(await page.locator('#my_tableCancellaz').textContent()).toContain('Zumba');
+    // One form of date on the screen: dd-mm-yyyy, never dd/mm/yyyy.
+    const section = (await page.locator('#lstCorsiPrenotati').textContent()) ?? '';
+    expect(section).toMatch(/Zumba\d{2}-\d{2}-\d{4} \d{2}:\d{2}/);
+    expect(section).not.toMatch(/\d{2}\/\d{2}\/\d{4}/);
     // Mario's demo booking of the free event is his one booked action.
     await expect
       .poll(() => page.locator('#my_tablePrenotazioni').textContent())

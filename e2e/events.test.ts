@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_POPUPS } from '../server/content/seed';
-import { LUCA, PHONE, closeAnnouncement, openMenuEntry } from './app-steps';
+import { EVENT_BOOKED_NOTE } from '../src/events/event-rules';
+import { LUCA, PHONE, closeAnnouncement, openMenuEntry, saveShot, openAsMario } from './app-steps';
 import { axeViolations } from './axe-check';
 import { useStandIn } from './harness';
+import { expectCleanAtDoubleText } from './text-size';
 
 const suite = useStandIn();
 
@@ -56,6 +58,11 @@ describe('events and actions', () => {
       .prepare('SELECT code FROM event_bookings WHERE event_id = ? AND member_id = 27')
       .get(DEMO_POPUPS.freeEvent);
     expect(booked).toEqual({ code: expect.any(String) });
+    // Opened again, the detail knows the booking: it offers no second one.
+    await rows.nth(0).getByRole('button', { name: 'Dettaglio Yoga al tramonto' }).click();
+    await page.locator('#ModalAlertPopUp.show').waitFor();
+    expect(await page.locator('#popupNote').textContent()).toBe(EVENT_BOOKED_NOTE);
+    expect(await page.locator('#btnPoUpRegPren').isVisible()).toBe(false);
     app.expectClean();
   });
 
@@ -122,6 +129,36 @@ describe('events and actions', () => {
     );
     expect(banner).toBe(entry);
     expect(await axeViolations(page)).toEqual([]);
+    app.expectClean();
+  });
+
+  it('says in the detail that the member is booked on an event "my activities" lists, offering nothing', async () => {
+    const app = await openAsMario(suite);
+    const { page } = app;
+    await openMenuEntry(page, 'Le mie attività');
+    await page.locator('#my_tablePrenotazioni', { hasText: 'Yoga al tramonto' }).waitFor();
+    await openMenuEntry(page, 'Eventi');
+    const rows = page.locator('#my_tableListEventi tr');
+    await expect.poll(() => rows.count()).toBe(2);
+    // The row's button is named by the event alone, not by the list's line under it.
+    await rows.nth(0).getByRole('button', { name: 'Dettaglio Yoga al tramonto', exact: true }).click();
+    await page.locator('#ModalAlertPopUp.show').waitFor();
+    expect(await page.locator('#popupNote').textContent()).toBe(EVENT_BOOKED_NOTE);
+    expect(await page.locator('#btnPoUpRegPren').isVisible()).toBe(false);
+    await saveShot(page, 'event-booked-390');
+    expect(await axeViolations(page)).toEqual([]);
+    await page.setViewportSize({ width: 320, height: 700 });
+    await expectCleanAtDoubleText(page, 'event-booked-320-double-text');
+
+    // An event not booked still offers its booking.
+    await page.locator('#btnPoUpClose').click();
+    await page.locator('#ModalAlertPopUp').waitFor({ state: 'hidden' });
+    await rows.nth(1).getByRole('button', { name: 'Dettaglio Torneo di beach volley' }).click();
+    await page.locator('#ModalAlertPopUp.show').waitFor();
+    expect(await page.locator('#popupNote').isVisible()).toBe(false);
+    expect((await page.locator('#btnPoUpRegPren').textContent())?.trim()).toBe(
+      'Prenotazione costo di 15,00 euro',
+    );
     app.expectClean();
   });
 });

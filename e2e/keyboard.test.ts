@@ -25,6 +25,14 @@ describe('by keyboard alone', () => {
     await page.keyboard.press('Escape');
     await page.locator('#ModalAlertPopUp').waitFor({ state: 'hidden' });
     await expect.poll(() => focused(page)).toBe('contenuto');
+    // The menu is one stop away: the first stop offers it, and Enter takes the focus there.
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('skipToMenu');
+    expect(await page.locator('#skipToMenu').isVisible()).toBe(true);
+    await page.keyboard.press('Enter');
+    expect(await focused(page)).toBe('navbarToggle');
+    await page.keyboard.press('Enter');
+    await page.locator('#navbarCollapse.show').waitFor();
     app.expectClean();
   });
 
@@ -82,6 +90,13 @@ describe('by keyboard alone', () => {
     await page.getByRole('button', { name: 'Seleziona la data' }).click();
     await page.locator('.flatpickr-calendar.open').waitFor();
     await expect.poll(() => focused(page)).toBe('Giugno 26, 2027');
+    // The day with the focus shows it.
+    expect(
+      await page.evaluate(() => {
+        const style = getComputedStyle(document.activeElement as Element);
+        return `${style.outlineStyle} ${style.outlineWidth}`;
+      }),
+    ).toBe('solid 3px');
     const path: string[] = [];
     for (const key of [
       'ArrowRight',
@@ -109,6 +124,10 @@ describe('by keyboard alone', () => {
     await expectCleanAtDoubleText(page, 'large-text-390-date-picker');
     await page.keyboard.press('Enter');
     await expect.poll(() => page.locator('#dataSelezionata').textContent()).toBe('26-06-2027');
+    // The focus goes on to the plan, not to the hidden date field.
+    await expect.poll(() => focused(page)).toBe('zonePlan');
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toMatch(/^lettino_\d+$/);
     app.expectClean();
   });
 });

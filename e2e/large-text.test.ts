@@ -2,12 +2,13 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   MARIO,
+  SHOTS_DIR,
   closeAnnouncement,
   openMenuEntry,
   openRegistration,
   saveShot,
-  stillPage,
   windowOf,
+  stillPage,
 } from './app-steps';
 import { axeViolations } from './axe-check';
 import { courseRow, nextDay, openCategory } from './course-steps';
@@ -19,8 +20,8 @@ const suite = useStandIn();
 
 /** Twice the browser's default text size: the largest text setting of a phone. */
 const DOUBLE = 32;
-/** The phone of most members, and a narrower one. */
-const WIDTHS = [390, 360] as const;
+/** The phone of most members, and narrower ones down to the smallest. */
+const WIDTHS = [390, 360, 320] as const;
 
 /**
  * The screen as shown reflows, passes the audit, and its screenshot is kept; a screen that fails lets
@@ -37,6 +38,25 @@ async function expectReflows(page: Page, name: string): Promise<void> {
   });
 }
 
+/** The text of an element line by line, as the browser laid it out. */
+function textLines(page: Page, selector: string): Promise<string[]> {
+  return page.locator(selector).evaluate((el) => {
+    const lines = new Map<number, string>();
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (let i = 0; i < text.length; i += 1) {
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const top = Math.round(range.getBoundingClientRect().top);
+        lines.set(top, (lines.get(top) ?? '') + text.charAt(i));
+      }
+    }
+    return [...lines.entries()].sort(([a], [b]) => a - b).map(([, line]) => line.trim());
+  });
+}
+
 describe.each(WIDTHS)('at twice the text size on a phone %i px wide', (width) => {
   const large = { viewport: windowOf(width), prepare: withTextSize(DOUBLE) };
 
@@ -47,6 +67,13 @@ describe.each(WIDTHS)('at twice the text size on a phone %i px wide', (width) =>
     await expectReflows(page, 'announcement');
     await closeAnnouncement(page);
     await expectReflows(page, 'home');
+    // An address breaks only between its parts: "info" "@velarno" ".it" each stay whole.
+    const mail = page.locator('#pEmailCentroSportivoHome a');
+    await mail.scrollIntoViewIfNeeded();
+    await mail.screenshot({ path: `${SHOTS_DIR}/large-text-${String(width)}-home-mail.png` });
+    expect(await textLines(page, '#pEmailCentroSportivoHome a')).toSatisfy((lines: string[]) =>
+      lines.every((line) => /^(info)?(@velarno)?(\.it)?$/.test(line) && line !== ''),
+    );
     for (const entry of [
       'Le mie attività',
       'Tessera',

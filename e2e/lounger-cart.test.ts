@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { saveShot } from './app-steps';
 import {
   chooseThrough,
   expectAccessible,
@@ -54,27 +55,41 @@ describe('choosing loungers and the cart', () => {
   it('the cart dialog lists the entries and deletes one, releasing it on the backend', async () => {
     const app = await openAsMember(suite, 'zona.html?id_zona=961');
     await pickDay(app.page, 'Giugno 26, 2027');
-    for (const n of [10, 11]) {
-      await app.page.locator(`#lettino_${String(n)}`).click();
-      await chooseThrough(app.page, 'Intero Giorno', 'Pieno (da 12 anni in poi)', 'Per me');
-      await expect.poll(() => app.page.locator('#totaleLettini').textContent()).toBe(n === 10 ? '1' : '2');
-    }
+    await app.page.locator('#lettino_10').click();
+    await chooseThrough(app.page, 'Intero Giorno', 'Pieno (da 12 anni in poi)', 'Per me');
+    await expect.poll(() => app.page.locator('#totaleLettini').textContent()).toBe('1');
+    await app.page.locator('#lettino_11').click();
+    await chooseThrough(app.page, 'Pomeriggio', 'Ridotto (6/11 anni)', 'Per altra persona');
+    await expect.poll(() => app.page.locator('#totaleLettini').textContent()).toBe('2');
     await app.page.getByRole('button', { name: 'Carrello', exact: true }).click();
     const rows = app.page.locator('#myModal tbody tr');
     await expect.poll(() => rows.count()).toBe(2);
-    // Each row says what it costs at the table's price, beside its delete control.
-    expect((await rows.first().locator('td').allTextContents()).map((t) => t.trim())).toEqual([
+    // Each row says what it costs, beside its delete control: Mario's subscription makes his own
+    // first lounger of the day 1 €; under the rows, the total that the payment will ask.
+    await app.page.locator('#cartTotal').waitFor();
+    const cells = async (n: number) =>
+      (await rows.nth(n).locator('td').allTextContents()).map((t) => t.trim());
+    expect(await cells(0)).toEqual([
       'Zona: Risto',
       'Lettino: 10',
       'Giorno: 26-06-2027',
       'Periodo: Giorno Intero',
       'Prezzo: Pieno',
-      '15 €',
+      '1 €',
     ]);
-    expect(await app.page.locator('#myModal .cart-note').textContent()).toBe(
-      "Con l'abbonamento il primo lettino di ogni giorno prenotato per te costa 1 €. Il totale ti viene confermato prima del pagamento.",
-    );
+    expect((await cells(1)).slice(3)).toEqual(['Periodo: Pomeriggio', 'Prezzo: Ridotto', '6 €']);
+    expect(await app.page.locator('#cartTotal').textContent()).toBe('Totale: 7 €');
+    expect(await app.page.locator('#myModal .cart-note').count()).toBe(0);
+    await saveShot(app.page, 'lounger-cart-total-390');
     await expectAccessible(app.page);
+    // The payment asks for the same total.
+    app.answerConfirms([false]);
+    await app.page.getByRole('button', { name: 'Vai al Pagamento' }).click();
+    expect((await app.waitForDialogs(1)).at(-1)).toBe(
+      'Vuoi prenotare il lettino/lettini per i giorni selezionati al prezzo di 7 euro?',
+    );
+    // Declined: the cart stays open.
+    await expect.poll(() => app.page.locator('#myModal').getAttribute('open')).not.toBeNull();
     // With the browser's text size doubled, too.
     const cdp = await app.page.context().newCDPSession(app.page);
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
@@ -93,8 +108,26 @@ describe('choosing loungers and the cart', () => {
     await app.page.getByRole('button', { name: 'Carrello', exact: true }).click();
     await expect.poll(() => app.page.locator('#statusLine').textContent()).toBe('Il carrello è vuoto.');
     expect(await app.page.locator('dialog[open]').count()).toBe(0);
-    expect(app.dialogs).toEqual([]);
+    expect(app.dialogs).toHaveLength(1);
     await expectAccessible(app.page);
+    app.expectClean();
+  });
+
+  it('by keyboard, a choice dialog starts on its first choice, so that Enter chooses and the next one follows', async () => {
+    const app = await openAsMember(suite, 'zona.html?id_zona=961');
+    const { page } = app;
+    await pickDay(page, 'Giugno 26, 2027');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('zonePlan');
+    await page.locator('#lettino_10').click();
+    const text = () => page.evaluate(() => (document.activeElement?.textContent ?? '').trim());
+    await expect.poll(text).toBe('Intero Giorno');
+    await page.keyboard.press('Enter');
+    await expect.poll(text).toBe('Pieno (da 12 anni in poi)');
+    await page.keyboard.press('Enter');
+    await expect.poll(text).toBe('Per me');
+    await expectAccessible(page);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.locator('#totaleLettini').textContent()).toBe('1');
     app.expectClean();
   });
 });

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { idleTwice, openMenuEntry, openAsMario } from './app-steps';
-import { expectAccessible, openAsMember, pickDay, spotNames, useLoungerStandIn } from './lounger-steps';
+import { openMenuEntry, idleTwice, openAsMario } from './app-steps';
+import { MSG_PICK_A_DAY } from '../src/loungers/zone-texts';
+import { saveShot } from './app-steps';
+import {
+  chooseThrough,
+  expectAccessible,
+  holdOnBackend,
+  openAsMember,
+  pickDay,
+  spotNames,
+  useLoungerStandIn,
+} from './lounger-steps';
 
 const suite = useLoungerStandIn();
 
@@ -32,6 +42,13 @@ describe('the solarium and zone plans', () => {
     await app.page.getByRole('link', { name: 'Zona Ristorante' }).first().click();
     await app.page.waitForURL(/zona\.html\?id_zona=961$/);
     expect(await spotNames(app.page)).toEqual([]);
+    // Before a day is picked: the zone's name, and one line that says to pick a day.
+    await expect
+      .poll(() => app.page.getByRole('heading', { level: 1 }).textContent())
+      .toBe('Zona Ristorante');
+    expect(await app.page.locator('#zoneHint').textContent()).toBe(MSG_PICK_A_DAY);
+    await saveShot(app.page, 'zone-before-day-390');
+    await expectAccessible(app.page);
     await app.page.getByRole('button', { name: 'Seleziona la data' }).click();
     // The calendar's code loads at its first opening.
     await app.page.locator('.flatpickr-calendar.open').waitFor();
@@ -69,6 +86,36 @@ describe('the solarium and zone plans', () => {
     await expect.poll(() => spotNames(app.page)).toContain('Lettino 72, libero');
     expect(await spotNames(app.page)).toHaveLength(40);
     await expectAccessible(app.page);
+    app.expectClean();
+  });
+
+  it('tells a lounger in the cart from one held for the member by more than its blue, in the legend too', async () => {
+    const app = await openAsMember(suite, 'zona.html?id_zona=961');
+    const { page } = app;
+    await holdOnBackend(suite.standIn, 26, 25);
+    await pickDay(page, 'Giugno 26, 2027');
+    await page.locator('#lettino_10').click();
+    await chooseThrough(page, 'Intero Giorno', 'Pieno (da 12 anni in poi)', 'Per me');
+    await expect.poll(() => page.locator('#lettino_10').getAttribute('data-look')).toBe('cart');
+    await expect.poll(() => page.locator('#lettino_26').getAttribute('data-look')).toBe('heldMine');
+    const look = (selector: string) =>
+      page.locator(selector).evaluate((el) => {
+        const style = getComputedStyle(el);
+        return { colour: style.backgroundColor, pattern: style.backgroundImage };
+      });
+    for (const [cart, held] of [
+      ['#lettino_10', '#lettino_26'],
+      ['.swatch[data-look="cart"]', '.swatch[data-look="heldMine"]'],
+    ] as const) {
+      const [a, b] = [await look(cart), await look(held)];
+      // The Part's blue for both, and stripes on the cart's alone.
+      expect(a.colour).toBe(b.colour);
+      expect(a.pattern).toMatch(/repeating-linear-gradient/);
+      expect(b.pattern).toBe('none');
+    }
+    await page.locator('.legend').scrollIntoViewIfNeeded();
+    await saveShot(page, 'zone-cart-and-held-390');
+    await expectAccessible(page);
     app.expectClean();
   });
 });

@@ -127,7 +127,7 @@ describe('the navigation behaves like a menu', () => {
       const app = await openAsMario(suite, { viewport });
       const { page } = app;
       // By keyboard, from the skip link at the top of the page to the toggle.
-      await page.locator('.skip-link').focus();
+      await page.locator('a.skip-link').focus();
       await page.keyboard.press('Tab');
       expect(await focusedId(page)).toBe('navbarToggle');
       const ring = await page.locator('#navbarToggle').evaluate((el) => {

@@ -20,6 +20,8 @@ describe('a word when offline', () => {
       // The region is there from the start, so that what it says later is read out.
       await page.locator('#offlineBanner[role="status"]').waitFor({ state: 'attached' });
       expect(await status.count()).toBe(0);
+      // The zone screen fetches its calendar's code once it is idle: that is over before the signal goes.
+      if (path.startsWith('zona')) await page.locator('.flatpickr-calendar').waitFor({ state: 'attached' });
 
       await app.context.setOffline(true);
       await status.waitFor();

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
+import { FAILURE_OFFLINE } from '../src/backend/messages';
 import { writeServiceWorker } from '../scripts/web-app';
 import {
   DEMO_PASSWORD,
@@ -96,8 +97,9 @@ describe('a start without a connection', () => {
     await loseSignal(app, stop);
     const before = app.dialogs.length;
     await page.reload();
-    // The start's failed request is told once, and the member's menu is drawn from the last one.
-    await app.waitForDialogs(before + 1);
+    // The start's failed request is told once, in the app's words, and the member's menu is drawn
+    // from the last one.
+    expect((await app.waitForDialogs(before + 1)).slice(before)).toEqual([FAILURE_OFFLINE]);
     await openMenuEntry(page, 'Tessera');
     await page.locator('#cardKept').waitFor();
     expect(await page.locator('#cardKept').textContent()).toMatch(

@@ -276,7 +276,12 @@ export class FakeAndroid {
   }
 
   private async forward(route: Route, address: string): Promise<void> {
-    const response = await route.fetch({ url: this.standInAddress(address) });
-    await route.fulfill({ response });
+    try {
+      const response = await route.fetch({ url: this.standInAddress(address) });
+      await route.fulfill({ response });
+    } catch (error) {
+      // A request still on its way when the story closes its page has nobody left to answer.
+      if (!/disposed|closed/i.test(String(error))) throw error;
+    }
   }
 }

@@ -192,7 +192,7 @@ describe('the phone around the screens', () => {
         style.setProperty('--safe-area-inset-top', '32px');
         style.setProperty('--safe-area-inset-bottom', '24px');
       });
-      const header = await page.locator('.lounger-header').boundingBox();
+      const header = await page.locator('.screen-header').boundingBox();
       expect(header?.y).toBeGreaterThanOrEqual(32);
       const strip = await page.evaluate(() => {
         const style = getComputedStyle(document.body, '::before');

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { criptDate } from '../src/content/date-mark';
 import { MSG_START_CONFIGURATION, PHONE, openMenuEntry, openAsMario } from './app-steps';
+import AxeBuilder from '@axe-core/playwright';
+import { axeViolations, describeResults } from './axe-check';
 import { useStandIn } from './harness';
 
 const suite = useStandIn();
@@ -16,14 +18,20 @@ describe('privacy, contact link and new window', () => {
     await page.locator('#divPrivacy').waitFor();
     expect(await page.locator('#titlePrivacy').textContent()).toContain('Privacy');
     const text = page.locator('#divTextPrivacy');
-    await expect.poll(() => text.locator('h4').textContent()).toBe('Informativa privacy');
-    expect(await text.locator('h5').allTextContents()).toEqual([
+    // The text's headings follow the section's without a jump of level.
+    await expect.poll(() => text.locator('h2').textContent()).toBe('Informativa privacy');
+    expect(await text.locator('h3').allTextContents()).toEqual([
       'Quali dati raccogliamo',
       'Per quanto tempo',
       'Comunicazioni',
       'I tuoi diritti',
     ]);
     expect(await text.locator('p a').textContent()).toBe('privacy@velarno.it');
+    const order = await new AxeBuilder({ page })
+      .withRules(['heading-order', 'page-has-heading-one'])
+      .analyze();
+    expect(describeResults(order.violations)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
     expect(await page.locator('#configUserApp').isHidden()).toBe(true);
     expect(app.dialogs).toHaveLength(1);
     app.expectClean();

@@ -1,5 +1,6 @@
 import type { Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { FAILURE_UNREACHABLE } from '../src/backend/messages';
 import { useStandIn } from './harness';
 
 const MARIO = { idCSport: 4, idUser: 25, ID_Ruolo: 1, IdVersione: 1, Name: 'Mario', Surname: 'Rossi' };
@@ -156,8 +157,8 @@ describe('the menu load', () => {
     await app.page.reload();
     await app.waitForDialogs(1);
     await app.whenIdle();
-    expect(app.dialogs).toHaveLength(1);
-    expect(app.dialogs[0]).not.toBe('');
+    // In the app's own words, not the browser's ("Failed to fetch").
+    expect(app.dialogs).toEqual([FAILURE_UNREACHABLE]);
     expect(await app.page.locator('#navbarId > li').count()).toBe(0);
     expect(await app.page.locator('#contenuto > section:visible').count()).toBe(0);
     app.expectClean();
@@ -192,7 +193,7 @@ describe('the busy indicator', () => {
     await app.page.locator('#configUserApp').waitFor({ state: 'visible' });
     // Opening the privacy text before any arming shows no indicator.
     await app.page.locator('#linkPrivacy').click();
-    await app.page.locator('#divTextPrivacy h4').waitFor();
+    await app.page.locator('#divTextPrivacy h2').waitFor();
     expect(await app.page.evaluate(() => (window as unknown as { __busy: string[] }).__busy)).toEqual([]);
 
     // A sign-in by credentials arms it; from then on every request shows it until the first end.

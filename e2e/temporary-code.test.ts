@@ -1,9 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PHONE, openMenuEntry, saveShot, windowOf, openAsMario } from './app-steps';
-import { axeViolations } from './axe-check';
+import AxeBuilder from '@axe-core/playwright';
+import { axeViolations, describeResults } from './axe-check';
 import { useStandIn } from './harness';
 import { expectCleanAtDoubleText } from './text-size';
+import { MSG_CODE_NEEDS_CONNECTION } from '../src/card/kept';
 
 const suite = useStandIn();
 
@@ -20,8 +22,12 @@ async function texts(
 const picture = (page: Page) => page.locator('#myImgCardOTP').getAttribute('src');
 
 /** Opens the temporary code as Mario, on a clock of the test's own, and waits for its picture. */
-async function openCode(viewport: { width: number; height: number }) {
-  const app = await openAsMario(suite, { viewport, prepare: (context) => context.clock.install() });
+async function openCode(viewport: { width: number; height: number }, allowConsoleErrors: RegExp[] = []) {
+  const app = await openAsMario(suite, {
+    viewport,
+    allowConsoleErrors,
+    prepare: (context) => context.clock.install(),
+  });
   await openMenuEntry(app.page, 'QR code provvisorio');
   await expect.poll(() => picture(app.page)).toMatch(/^data:image\/png;base64,/);
   return app;
@@ -118,4 +124,35 @@ describe('the temporary QR code', () => {
       app.expectClean();
     },
   );
+
+  it('without a connection shows no count and no picture, says why, and offers "Nuovo codice" at once', async () => {
+    const app = await openCode(PHONE, [/ERR_INTERNET_DISCONNECTED/]);
+    const { page } = app;
+    await page.route('**/Api/qr/provvisorio/**', (route) => route.abort('internetdisconnected'));
+    await openMenuEntry(page, 'QR code provvisorio');
+    await page.locator('#otpNoConnection').waitFor();
+    expect(await page.locator('#otpNoConnection').textContent()).toBe(MSG_CODE_NEEDS_CONNECTION);
+    await page.clock.runFor(3000);
+    expect(await texts(page)).toEqual({ leadIn: '', count: '', heard: '' });
+    expect(await picture(page)).toBeNull();
+    expect(await page.locator('#myImgCardOTP').isVisible()).toBe(false);
+    const renew = page.getByRole('button', { name: 'Nuovo codice' });
+    expect(await renew.isVisible()).toBe(true);
+    await saveShot(page, 'temporary-code-offline-390');
+    expect(await axeViolations(page)).toEqual([]);
+    // The section has its level-one heading, for a screen reader's list of headings.
+    const headings = await new AxeBuilder({ page }).withRules(['page-has-heading-one']).analyze();
+    expect(describeResults(headings.violations)).toEqual([]);
+    await page.setViewportSize(windowOf(320));
+    await expectCleanAtDoubleText(page, 'temporary-code-offline-320-double-text');
+
+    // The connection is back: "Nuovo codice" brings a code and its count.
+    await page.unroute('**/Api/qr/provvisorio/**');
+    await renew.click();
+    await expect.poll(() => picture(page)).toMatch(/^data:image\/png;base64,/);
+    expect(await page.locator('#otpNoConnection').isVisible()).toBe(false);
+    await page.clock.runFor(1000);
+    expect(await page.locator('#timerCountDown').textContent()).toBe('60 secondi');
+    app.expectClean();
+  });
 });

@@ -6,20 +6,17 @@
 import type { Plugin } from 'vite';
 import { CANCELLED_HEADING, PAID_HEADING, RESULT_FOOTER } from '../src/payment/payment-request';
 
-/** The header of the lounger screens, with the page its back link leads to. */
-function loungerHeader(back: string): string {
-  return `<header class="lounger-header">
-        <a class="lounger-back" href="${back}">Indietro</a>
-        <img class="lounger-logo" src="./src/img/logo.svg" alt="Velarno" width="120" height="40" />
+/** The header of the screens beside the main one, with the page its back link leads to. */
+function screenHeader(back: string): string {
+  return `<header class="screen-header">
+        <a class="screen-back" href="${back}">Indietro</a>
+        <img class="screen-logo" src="./src/img/logo.svg" alt="Velarno" width="120" height="40" />
       </header>`;
 }
 
 /** A payment's result screen: its heading, and the page its back link leads to. */
 function resultScreen(back: string, heading: string): string {
-  return `<header class="result-screen__header">
-        <img class="result-screen__logo" src="./src/img/logo.svg" alt="Velarno" width="120" height="40" />
-        <a class="result-screen__back btn btn-outline-light" href="${back}">Indietro</a>
-      </header>
+  return `${screenHeader(back)}
       <section class="result-screen__body">
         <h1 class="result-screen__heading">${heading}</h1>
       </section>
@@ -27,7 +24,7 @@ function resultScreen(back: string, heading: string): string {
 }
 
 const SCREENS: Record<string, (argument: string) => string> = {
-  'lounger-header': loungerHeader,
+  'lounger-header': screenHeader,
   'result-paid': () => resultScreen('zona.html', PAID_HEADING),
   'result-cancelled': () => resultScreen('lettini.html', CANCELLED_HEADING),
 };

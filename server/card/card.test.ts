@@ -3,6 +3,7 @@ import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freshServer, type TestServer } from '../testing';
 import { CARD_INFO, DEMO_CARDS } from './migrations';
+import { NO_CARD } from './routes';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -37,6 +38,17 @@ describe('the card', () => {
       await json(`/Api/card/tessera/?${query}`, 404);
     },
   );
+
+  it('answers a confirmed member without a card (new, say) with no card id, no picture and no balance', async () => {
+    server.app.db
+      .prepare(
+        `INSERT INTO members (id, centre_id, email, password_hash, name, surname, created_at, confirmed_at)
+         VALUES (640, 4, 'nuovo@velarno.test', 'x', 'Nuovo', 'Socio', '2026-12-01T09:00:00.000Z', '2026-12-01T10:00:00.000Z')`,
+      )
+      .run();
+    expect(await json('/Api/card/tessera/?idCS=4&idU=640')).toEqual(NO_CARD);
+    expect(NO_CARD).toEqual({ SaldoPunti: 0, SaldoCredito: 0, codiceImgCard: '', idCard: 0 });
+  });
 
   it('lists the movements, newest first, and none for an empty card id', async () => {
     const rows = (await json(`/Api/card/?idcard=${DEMO_CARDS.mario}`)) as Record<string, unknown>[];

@@ -40,6 +40,9 @@ interface CardRow {
 }
 
 /** The card, its movements and information, and the temporary code. */
+/** The card answer of an active member without a card. */
+export const NO_CARD = { SaldoPunti: 0, SaldoCredito: 0, codiceImgCard: '', idCard: 0 } satisfies CardAnswer;
+
 export function registerCardRoutes(app: FastifyInstance, db: Db, opts: AreaOptions): void {
   // Pictures are drawn on the server's one thread: one at a time, each in a turn of its own, so that
   // every other request is served between two of them; past the waiting bound, 503 with Retry-After.
@@ -81,8 +84,11 @@ export function registerCardRoutes(app: FastifyInstance, db: Db, opts: AreaOptio
     const centre = sessionId(q, 'idCS');
     const user = sessionId(q, 'idU');
     const member = members.active(user, centre);
-    const card = member && cardOf.get(member.id);
-    if (!card) return notFound(reply, 'Card non trovata');
+    if (!member) return notFound(reply, 'Card non trovata');
+    const card = cardOf.get(member.id);
+    // A member whose card the reception has not issued yet (a new member) has none: the answer says
+    // so with no card id, no picture and nothing on balance.
+    if (!card) return NO_CARD;
     return {
       SaldoPunti: card.points,
       SaldoCredito: card.credit,

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { criptDate } from '../../src/content/date-mark';
-import { readContactMark } from './routes';
+import { ALREADY_BOOKED, readContactMark } from './routes';
 import { DEMO_POPUPS } from './seed';
 import { FORM, formBody, freshServer, type TestServer } from '../testing';
 
@@ -72,12 +72,16 @@ describe('event detail and free booking', () => {
 
   it('books a free event with info=1, and refuses a paid one without recording it', async () => {
     const before = infoRows().length;
-    expect(await json(`/Api/popup/?ide=${DEMO_POPUPS.freeEvent}&idU=26&idCS=4&info=1`)).toEqual({
+    expect(await json(`/Api/popup/?ide=${DEMO_POPUPS.freeEvent}&idU=27&idCS=4&info=1`)).toEqual({
       titoloPopUp: '<b>Yoga al tramonto</b>',
     });
-    await json(`/Api/popup/?ide=${DEMO_POPUPS.paidEvent}&idU=26&idCS=4&info=1`, 409);
+    await json(`/Api/popup/?ide=${DEMO_POPUPS.paidEvent}&idU=27&idCS=4&info=1`, 409);
+    // A second booking of the same event books nothing and says so in words.
+    expect(await json(`/Api/popup/?ide=${DEMO_POPUPS.freeEvent}&idU=27&idCS=4&info=1`)).toEqual({
+      rtnMSG: ALREADY_BOOKED,
+    });
     expect(infoRows().slice(before)).toEqual([
-      { kind: 'event', popup_id: DEMO_POPUPS.freeEvent, member_id: 26, centre_id: 4 },
+      { kind: 'event', popup_id: DEMO_POPUPS.freeEvent, member_id: 27, centre_id: 4 },
     ]);
   });
 

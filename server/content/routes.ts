@@ -9,7 +9,7 @@ import { isCalendarDay, twoDigits } from '../core/dates';
 import { BadInput, escapeHtml, htmlPage, linkTo, notFound, PAGE_STYLESHEET, sendHtml } from '../core/http';
 import { isWholeNumber, optionalText, queryOf, requiredId, sessionId } from '../core/fields';
 import { createMembers } from '../core/members';
-import { bookEvent } from '../events/bookings';
+import { bookEvent, hasBooked } from '../events/bookings';
 import { CENTRE_MAP, CENTRE_PICTURES } from './pictures';
 
 export const PRIVACY_TEXT =
@@ -57,6 +57,9 @@ export function readContactMark(text: string): string | null {
   if (!date || !isCalendarDay(date.year, date.month, date.day)) return null;
   return `Messaggio da utente ${match[1]} del ${twoDigits(date.day)}/${twoDigits(date.month)}/${date.year}`;
 }
+
+/** The answer to a second booking of a free event. */
+export const ALREADY_BOOKED = 'Sei già prenotato per questo evento: la prenotazione resta quella fatta.';
 
 export function registerContentRoutes(app: FastifyInstance, db: Db, opts: AreaOptions): void {
   const members = createMembers(db);
@@ -129,12 +132,18 @@ export function registerContentRoutes(app: FastifyInstance, db: Db, opts: AreaOp
       throw new BadInput('Evento di un altro centro');
     // A paid event is booked through the payment page, never by an information request.
     if (popup.cost > 0) return reply.code(409).send({ error: 'Evento a pagamento' });
-    // A free event is booked at once, with the participant code that the member shows at the entrance.
-    db.transaction(() => {
-      const now = nowStamp();
-      insertInfo.run(popup.kind, popup.id, user, centre, now);
-      if (popup.kind === 'event') bookEvent(db, { eventId: popup.id, memberId: user, now });
-    }).immediate();
+    // A free event is booked at once, with the participant code that the member shows at the entrance;
+    // a second booking of it books nothing and says so.
+    const booked = db
+      .transaction(() => {
+        if (popup.kind === 'event' && hasBooked(db, popup.id, user)) return false;
+        const now = nowStamp();
+        insertInfo.run(popup.kind, popup.id, user, centre, now);
+        if (popup.kind === 'event') bookEvent(db, { eventId: popup.id, memberId: user, now });
+        return true;
+      })
+      .immediate();
+    if (!booked) return { rtnMSG: ALREADY_BOOKED } satisfies InfoAnswer;
     return { titoloPopUp: popup.title } satisfies InfoAnswer;
   });
 

@@ -229,7 +229,7 @@ describe('booking, the reserve list and cancelling', () => {
     );
     const mine = (await get('/Api/cancellazioni/Default.aspx?IDCS=4&idU=26')).body;
     expect(mine).toEqual({
-      lstCorsiCancellati: [{ TitoloCorso: 'Pilates', Data_Ora_Cancellazione: '05/03/2026 10:00' }],
+      lstCorsiCancellati: [{ TitoloCorso: 'Pilates', Data_Ora_Cancellazione: '05-03-2026 10:00' }],
     });
   });
 

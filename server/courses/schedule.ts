@@ -143,8 +143,11 @@ export function shownDay(day: string): string {
   return `${day.slice(6, 8)}/${day.slice(4, 6)}/${day.slice(0, 4)}`;
 }
 
-/** "07/03/2024 18:05" for a moment, on the centre's clock. */
+/**
+ * "07-03-2024 18:05" for a moment, on the centre's clock: the day written as the app writes its own
+ * days, so that "my activities" shows one form of date.
+ */
 export function shownMoment(iso: string): string {
   const s = centreStamp(new Date(iso));
-  return `${s.slice(6, 8)}/${s.slice(4, 6)}/${s.slice(0, 4)} ${s.slice(8, 10)}:${s.slice(10, 12)}`;
+  return `${s.slice(6, 8)}-${s.slice(4, 6)}-${s.slice(0, 4)} ${s.slice(8, 10)}:${s.slice(10, 12)}`;
 }

@@ -31,6 +31,11 @@ export function bookEvent(db: Db, booking: EventBooking): string {
   return row.code;
 }
 
+/** Whether the member is booked on the event (free or paid). */
+export function hasBooked(db: Db, eventId: number, memberId: number): boolean {
+  return statementsOf(db).codeOf.get(eventId, memberId) !== undefined;
+}
+
 const statementsOf = perDatabase((db) => ({
   insert: db.prepare<[number, number, string, number, string | null, string]>(
     `INSERT INTO event_bookings (event_id, member_id, code, paid_cents, payment_code, booked_at)

@@ -67,6 +67,11 @@ export class ConfigurationView {
     return !part(this.root, 'btn_Accedi').hidden;
   }
 
+  /** The profile, contract and hours are a member's: with nobody signed in they are not shown. */
+  showProfileBlock(shown: boolean): void {
+    part(this.root, 'profileData').hidden = !shown;
+  }
+
   setIntro(text: string): void {
     this.text('pTextConfigUser', text);
   }

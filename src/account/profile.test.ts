@@ -95,6 +95,8 @@ describe('configUser', () => {
     expect(shown(app)).toEqual(['configUserApp']);
     expect(app.el('pTextConfigUser').textContent).toBe('Benvenuto in Velarno');
     expect(app.backend.requests).toEqual([]);
+    // No member: no empty contract, notes and hours.
+    expect(app.el('profileData').hidden).toBe(true);
   });
 
   it('with nobody signed in shows the section only once its message has been closed', async () => {
@@ -117,6 +119,7 @@ describe('configUser', () => {
     expect(app.backend.paths()).toEqual(['Api/user/Default.aspx', 'api/servizi/']);
     expect(app.backend.requests.map((r) => queryValue(r, 'idu'))).toEqual(['012', '012']);
     expect(app.dialogs.shown).toEqual([]);
+    expect(app.el('profileData').hidden).toBe(false);
     expect(lines(app, PROFILE_LINES)).toEqual([
       'Mario Rossi',
       '01/02/1980',

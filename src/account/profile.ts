@@ -41,6 +41,7 @@ export async function configUser(
   configurationView(screen).setIntro(arg(values, 1));
   void ctx.identity.readFile();
   const user = session.getIdUser();
+  configurationView(screen).showProfileBlock(checkStringIsEmpty(user));
   if (checkStringIsEmpty(user)) {
     void buildUserByIdUser(ctx, user);
     void buildServiziUserByIdUser(ctx, user);

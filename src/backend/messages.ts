@@ -25,3 +25,38 @@ export function sameNumber(value: unknown, expected: number): boolean {
   if (typeof value === 'string' && value.trim() !== '') return Number(value.trim()) === expected;
   return false;
 }
+
+/**
+ * How a failed request is described to the member (the message box of a blocking request): always
+ * in the app's own words, never in the browser's or the HTTP library's. An error answer keeps the
+ * status text that the backend gave it; with none, the status code is told.
+ */
+export type RequestFailure =
+  | { kind: 'offline' }
+  | { kind: 'unreachable' }
+  | { kind: 'timeout' }
+  | { kind: 'unreadable' }
+  | { kind: 'status'; status: number; statusText: string };
+
+export const FAILURE_OFFLINE =
+  'Nessuna connessione a internet: riprova quando il telefono è di nuovo in rete.';
+export const FAILURE_UNREACHABLE = 'Il centro non è raggiungibile in questo momento: riprova tra poco.';
+export const FAILURE_TIMEOUT = 'Il centro non ha risposto in tempo: riprova tra poco.';
+export const FAILURE_UNREADABLE = 'La risposta del centro non si può leggere: riprova tra poco.';
+
+export function describeFailure(failure: RequestFailure): string {
+  switch (failure.kind) {
+    case 'offline':
+      return FAILURE_OFFLINE;
+    case 'unreachable':
+      return FAILURE_UNREACHABLE;
+    case 'timeout':
+      return FAILURE_TIMEOUT;
+    case 'unreadable':
+      return FAILURE_UNREADABLE;
+    case 'status':
+      return failure.statusText.trim() !== ''
+        ? failure.statusText
+        : `Il centro ha risposto con un errore (${String(failure.status)}): riprova tra poco.`;
+  }
+}

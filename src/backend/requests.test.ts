@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BLOCKING_POST_TIMEOUT_MS, CONNECTION_TIMEOUT_MS, RequestLayer } from './requests';
+import { FAILURE_OFFLINE, FAILURE_TIMEOUT, FAILURE_UNREACHABLE, FAILURE_UNREADABLE } from './messages';
 import { ScreenQueue } from './screen-queue';
 import { FakeDialogs } from '../platform/fakes';
 import { FakeBackend, reply, TEST_BASE, type Reply } from '../compose/test-context';
@@ -139,24 +140,47 @@ describe('blocking JSON GET', () => {
     expect(dialogs.shown).toEqual([]);
   });
 
-  it.each([
-    ['HTTP 404', reply.status(404), 'Not Found'],
-    ['HTTP 503 with an empty status text', reply.status(503, ''), ''],
-    ['a network error', reply.networkError('Failed to fetch'), 'Failed to fetch'],
-  ])('with %s shows exactly one message, the failure description', async (_, answer, message) => {
-    const { backend, dialogs, requests } = layer();
+  it.each<[string, Reply, boolean, string]>([
+    ['HTTP 404', reply.status(404), true, 'Not Found'],
+    [
+      'HTTP 503 with an empty status text',
+      reply.status(503, ''),
+      true,
+      'Il centro ha risposto con un errore (503): riprova tra poco.',
+    ],
+    ['a network error, online', reply.networkError('Failed to fetch'), true, FAILURE_UNREACHABLE],
+    ['a network error, offline', reply.networkError('Failed to fetch'), false, FAILURE_OFFLINE],
+    ['a body that is not JSON', reply.text('not json'), true, FAILURE_UNREADABLE],
+    ['an empty body', reply.empty(), true, FAILURE_UNREADABLE],
+  ])('with %s shows exactly one message, the failure in Italian', async (_, answer, online, message) => {
+    const backend = new FakeBackend();
+    const dialogs = new FakeDialogs();
+    const requests = new RequestLayer({
+      base: TEST_BASE,
+      queue: new ScreenQueue(),
+      dialogs,
+      fetch: backend.fetch,
+      online: () => online,
+    });
     backend.on('Api/data0.json', answer);
     const outcome = await requests.blockingGetJson(requests.address('Api/data0.json'));
     expect(outcome.ok).toBe(false);
     expect(dialogs.shown).toEqual([message]);
   });
 
-  it('with a body that is not JSON shows one message describing the parse error', async () => {
+  it('with a request that runs out of time says so', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(AbortSignal, 'timeout').mockImplementation((ms) => {
+      const controller = new AbortController();
+      setTimeout(() => controller.abort(new DOMException('The operation timed out.', 'TimeoutError')), ms);
+      return controller.signal;
+    });
     const { backend, dialogs, requests } = layer();
-    backend.on('Api/data0.json', reply.text('not json'));
-    expect((await requests.blockingGetJson(requests.address('Api/data0.json'))).ok).toBe(false);
-    expect(dialogs.shown).toHaveLength(1);
-    expect(dialogs.shown[0]).not.toBe('');
+    backend.on('Api/data0.json', reply.never());
+    const outcome = requests.blockingGetJson(requests.address('Api/data0.json'));
+    await vi.advanceTimersByTimeAsync(CONNECTION_TIMEOUT_MS + 1);
+    expect((await outcome).ok).toBe(false);
+    expect(dialogs.shown).toEqual([FAILURE_TIMEOUT]);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { Dialogs } from '../platform/dialogs';
+import { describeFailure, type RequestFailure } from './messages';
 import { backendAddress, wireAddress, type QueryPair } from './address';
 import { isLocalHost } from './base-url';
 import type { QueueStep, ScreenQueue } from './screen-queue';
@@ -28,6 +29,8 @@ export interface RequestLayerOptions {
   fetch?: typeof fetch;
   timeoutMs?: number;
   blockingPostTimeoutMs?: number;
+  /** Whether the device has a network at all (the window's `navigator.onLine`); true when unknown. */
+  online?: () => boolean;
 }
 
 /** Requests go only to https addresses, or to http ones on this machine. */
@@ -55,9 +58,20 @@ function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
 function parseJson(text: string): JsonOutcome {
   try {
     return { ok: true, value: JSON.parse(text) as unknown };
-  } catch (error) {
-    return { ok: false, description: error instanceof Error ? error.message : String(error) };
+  } catch {
+    return { ok: false, description: describeFailure({ kind: 'unreadable' }) };
   }
+}
+
+/** What became of a request that threw: its time ran out, or it never reached the backend. */
+function thrownFailure(error: unknown, online: boolean): RequestFailure {
+  const name = typeof error === 'object' && error !== null && 'name' in error ? error.name : undefined;
+  if (name === 'TimeoutError') return { kind: 'timeout' };
+  return { kind: online ? 'unreachable' : 'offline' };
+}
+
+function browserOnline(): boolean {
+  return typeof navigator === 'undefined' || navigator.onLine !== false;
 }
 
 /**
@@ -72,8 +86,10 @@ export class RequestLayer {
   private readonly fetchImpl: typeof fetch;
   private readonly timeoutMs: number;
   private readonly postTimeoutMs: number;
+  private readonly online: () => boolean;
 
   constructor(private readonly options: RequestLayerOptions) {
+    this.online = options.online ?? browserOnline;
     this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
     this.timeoutMs = options.timeoutMs ?? CONNECTION_TIMEOUT_MS;
     this.postTimeoutMs = options.blockingPostTimeoutMs ?? BLOCKING_POST_TIMEOUT_MS;
@@ -160,10 +176,13 @@ export class RequestLayer {
         }),
         signal,
       );
-      if (!response.ok) return { ok: false, description: response.statusText };
+      if (!response.ok) {
+        const failure = { kind: 'status', status: response.status, statusText: response.statusText } as const;
+        return { ok: false, description: describeFailure(failure) };
+      }
       return { ok: true, text: await untilAborted(response.text(), signal) };
     } catch (error) {
-      return { ok: false, description: error instanceof Error ? error.message : String(error) };
+      return { ok: false, description: describeFailure(thrownFailure(error, this.online())) };
     } finally {
       this.ended();
     }

@@ -6,6 +6,7 @@ import { part } from '../shell/view';
 import { sanitizeFragment } from '../util/sanitize';
 import type { Card } from '../backend/contract/card';
 import { NO_MOVEMENTS, type MovementList } from './movements';
+import { MSG_NO_CARD } from './kept';
 
 function detailButton(id: string, pictureId: string | undefined, url: string, alt: string): TemplateResult {
   return html`<button id=${id} type="button" class="icon-button">
@@ -19,7 +20,8 @@ export class CardView {
     render(
       html`<h1 class="section-title" id="titleCard"><i class="bi bi-qr-code" aria-hidden="true"></i> Card</h1>
         <p id="cardKept" class="kept-note" hidden></p>
-        <div class="card-head">
+        <p id="cardNone" class="card-none" hidden>${MSG_NO_CARD}</p>
+        <div class="card-head" id="cardHead">
           <p id="pSaldoPunti" class="card-balance"></p>
           ${detailButton('btnDettaglioPunti', 'FilesView', filesViewUrl, 'Dettaglio Transazioni')}
           <p id="pSaldoCredito" class="card-balance"></p>
@@ -32,10 +34,13 @@ export class CardView {
   }
 
   showCard(card: Card): void {
+    // Without a card there are no balances, movements or picture to show: the section says why.
+    part(this.root, 'cardNone').hidden = card.issued;
+    part(this.root, 'cardHead').hidden = !card.issued;
     part(this.root, 'pSaldoPunti').textContent = `Punti: ${card.points}`;
     part(this.root, 'pSaldoCredito').textContent = `Credito: ${card.credit}`;
     const picture = part<HTMLImageElement>(this.root, 'myImgCard');
-    if (card.picture === null) picture.removeAttribute('src');
+    if (card.picture === null || !card.issued) picture.removeAttribute('src');
     else picture.src = card.picture;
   }
 
@@ -51,6 +56,8 @@ export class CardView {
     part(this.root, 'pSaldoPunti').textContent = '';
     part(this.root, 'pSaldoCredito').textContent = '';
     part(this.root, 'myImgCard').removeAttribute('src');
+    part(this.root, 'cardNone').hidden = true;
+    part(this.root, 'cardHead').hidden = false;
     this.showKept(null);
   }
 

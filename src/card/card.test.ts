@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, MEMBER, reply, TEST_BASE, type TestApp } from '../compose/test-context';
 import { buildCardFromJson, dettaglioListPunti, openInfo } from './card';
 import { buildQrCodeProvvisorio } from './temporary-code';
+import { MSG_NO_CARD } from './kept';
 
 const PNG = 'data:image/png;base64,iVBORw0KGgo=';
 const CODE_LINK = `${TEST_BASE}Api/qr/provvisorio/`;
@@ -52,6 +53,31 @@ describe('the card', () => {
     await app.settle();
     expect(app.el('pSaldoPunti').textContent).toBe('Punti: 2');
     expect(app.el('myImgCard').hasAttribute('src')).toBe(false);
+  });
+
+  it('tells a member without a card (no id, no picture) that the reception issues it', async () => {
+    const app = memberApp();
+    app.backend.on(
+      'Api/card/tessera/',
+      reply.json({ SaldoPunti: 0, SaldoCredito: 0, codiceImgCard: '', idCard: 0 }),
+    );
+    await buildCardFromJson(app.ctx, [`${TEST_BASE}Api/card/tessera/`]);
+    await app.settle();
+    expect(app.el('cardNone').hidden).toBe(false);
+    expect(app.el('cardNone').textContent).toBe(MSG_NO_CARD);
+    expect(app.el('cardHead').hidden).toBe(true);
+    expect(app.el('myImgCard').hasAttribute('src')).toBe(false);
+
+    // Once the card is issued, the card shows again.
+    app.backend.on(
+      'Api/card/tessera/',
+      reply.json({ SaldoPunti: 0, SaldoCredito: 0, codiceImgCard: PNG, idCard: 9 }),
+    );
+    await buildCardFromJson(app.ctx, [`${TEST_BASE}Api/card/tessera/`]);
+    await app.settle();
+    expect(app.el('cardNone').hidden).toBe(true);
+    expect(app.el('cardHead').hidden).toBe(false);
+    expect(app.el('myImgCard').getAttribute('src')).toBe(PNG);
   });
 
   it('sends the empty card id before any card answer, and opens nothing on a null answer', async () => {

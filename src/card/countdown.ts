@@ -11,7 +11,8 @@ export const EXPIRED_ANNOUNCEMENT = 'Codice QR scaduto';
 /** The counts that a screen reader hears, besides the expiry. */
 const ANNOUNCED_COUNTS = new Set([30, 10]);
 
-export type CountdownPhase = 'idle' | 'counting' | 'expired';
+/** `unavailable`: the opening's code could not be had, so there is nothing to count down for. */
+export type CountdownPhase = 'idle' | 'counting' | 'expired' | 'unavailable';
 
 export interface CountdownState {
   phase: CountdownPhase;
@@ -59,4 +60,12 @@ export function tick(state: CountdownState): { state: CountdownState; effect: Ti
  */
 export function acceptsAnswer(state: CountdownState, opening: number): boolean {
   return state.phase === 'counting' && state.opening === opening;
+}
+
+/**
+ * The opening's code could not be had (no answer, or an answer without a picture): its countdown
+ * ends at once. A later opening's countdown is left running.
+ */
+export function withoutCode(state: CountdownState, opening: number): CountdownState {
+  return acceptsAnswer(state, opening) ? { ...state, phase: 'unavailable', count: 0 } : state;
 }

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FAILURE_UNREACHABLE } from '../backend/messages';
 import fc from 'fast-check';
 import { createTestApp, MEMBER, menuDocument, reply, TEST_BASE, type TestApp } from '../compose/test-context';
 import { KeptAnswerStore, keptLine } from '../shell/kept-answer';
@@ -20,6 +21,10 @@ function memberApp(identity: object = MEMBER): TestApp {
 }
 
 describe('the card without signal', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('shows the kept card with the time it was loaded; a fresh answer hides the line again', async () => {
     const app = memberApp();
     app.backend.on(
@@ -69,15 +74,31 @@ describe('the card without signal', () => {
     expect(app.kv.entries.has('keptCard')).toBe(false);
   });
 
-  it('the temporary code says that it needs a connection when its request fails', async () => {
+  it('the temporary code says that it needs a connection when its request fails, and counts for no code', async () => {
+    vi.useFakeTimers();
     const app = memberApp();
+    app.backend.on('Api/qr/provvisorio/', reply.networkError());
+    app.backend.on('Api/qr/provvisorio/', reply.json({ codiceImgCard: PNG }));
+    await buildQrCodeProvvisorio(app.ctx, [`${TEST_BASE}Api/qr/provvisorio/`]);
     app.backend.on('Api/qr/provvisorio/', reply.networkError());
     await buildQrCodeProvvisorio(app.ctx, [`${TEST_BASE}Api/qr/provvisorio/`]);
     expect(app.el('otpNoConnection').hidden).toBe(false);
     expect(app.el('otpNoConnection').textContent).toBe(MSG_CODE_NEEDS_CONNECTION);
+    // No code: no count, no picture (not even the last code's), and a new code offered at once.
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(app.el('timerCountDown').textContent).toBe('');
+    expect(app.el('timertesto').textContent).toBe('');
+    expect(app.el('myImgCardOTP').hasAttribute('src')).toBe(false);
+    expect(app.el('btnNuovoCodice').hidden).toBe(false);
+
     app.backend.on('Api/qr/provvisorio/', reply.json({ codiceImgCard: PNG }));
-    await buildQrCodeProvvisorio(app.ctx, [`${TEST_BASE}Api/qr/provvisorio/`]);
+    app.el('btnNuovoCodice').click();
+    await vi.advanceTimersByTimeAsync(0);
     expect(app.el('otpNoConnection').hidden).toBe(true);
+    expect(app.el('myImgCardOTP').getAttribute('src')).toBe(PNG);
+    expect(app.el('btnNuovoCodice').hidden).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(app.el('timerCountDown').textContent).toBe('60 secondi');
   });
 });
 
@@ -136,7 +157,7 @@ describe('the menu without signal', () => {
     app.backend.on('Api/data4.json', reply.networkError('Failed to fetch'));
     await app.ctx.buildMenu('Api/data4.json');
     await app.settle();
-    expect(app.dialogs.shown).toEqual(['Failed to fetch']);
+    expect(app.dialogs.shown).toEqual([FAILURE_UNREACHABLE]);
     expect(app.el('navbarId').textContent).toContain('Tessera');
 
     await app.ctx.session.clearIdentity();

@@ -15,6 +15,7 @@ import {
   startCountdown,
   tick,
   TICK_MS,
+  withoutCode,
   type CountdownState,
 } from './countdown';
 import { MSG_CODE_NEEDS_CONNECTION } from './kept';
@@ -25,7 +26,8 @@ type CodeContext = Pick<MainContext, 'screen' | 'session' | 'requests' | 'queue'
 export class TemporaryCodeView {
   constructor(private readonly root: HTMLElement) {
     render(
-      html`<p class="otp-timer" role="timer">
+      html`<h1 class="visually-hidden">Codice QR provvisorio</h1>
+        <p class="otp-timer" role="timer">
           <span id="timertesto">Codice QR valido ancora per </span><span id="timerCountDown"></span>
         </p>
         <p id="otpNoConnection" class="kept-note" hidden></p>
@@ -66,6 +68,15 @@ export class TemporaryCodeView {
     this.showPicture(qrDeletedUrl, EXPIRED_ANNOUNCEMENT);
     this.setCount('');
     this.setLeadIn('');
+    part(this.root, 'btnNuovoCodice').hidden = false;
+  }
+
+  /** No code to show: no picture and no count, and "Nuovo codice" to ask again. */
+  showUnavailable(): void {
+    part(this.root, 'myImgCardOTP').removeAttribute('src');
+    this.setCount('');
+    this.setLeadIn('');
+    this.announce('');
     part(this.root, 'btnNuovoCodice').hidden = false;
   }
 
@@ -126,6 +137,14 @@ export class TemporaryCode {
     if (effect.announcement !== null) this.view.announce(effect.announcement);
   }
 
+  /** The opening's code could not be had: its countdown ends and the section offers a new code. */
+  unavailable(opening: number): void {
+    if (!acceptsAnswer(this.state, opening)) return;
+    this.state = withoutCode(this.state, opening);
+    this.stop();
+    this.view.showUnavailable();
+  }
+
   private stop(): void {
     if (this.timer !== undefined) this.ctx.clock.clearInterval(this.timer);
     this.timer = undefined;
@@ -149,10 +168,15 @@ export async function buildQrCodeProvvisorio(ctx: CodeContext, values: readonly 
   code.view.announce('');
   code.view.showNoConnection(null);
   const opening = code.startTimeCountDown();
+  let pictured = false;
   const loaded = fetchTemporaryCode(ctx.requests, query, (picture) => {
+    pictured = true;
     if (acceptsAnswer(code.state, opening)) code.view.showPicture(picture);
   });
   screen.openSection('cardOTP');
-  if (!(await loaded) && acceptsAnswer(code.state, opening))
-    code.view.showNoConnection(MSG_CODE_NEEDS_CONNECTION);
+  const answered = await loaded;
+  if (pictured || !acceptsAnswer(code.state, opening)) return;
+  // No code was had: nothing to count down for, or to show.
+  if (!answered) code.view.showNoConnection(MSG_CODE_NEEDS_CONNECTION);
+  code.unavailable(opening);
 }

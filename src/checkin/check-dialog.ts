@@ -42,8 +42,10 @@ export class CheckDialog {
             <input type="hidden" id="idUserCheck" />
             <p id="StatoCheck" class="check-state"></p>
             <p id="notaCheck" class="check-note"></p>
-            <label for="ListAttivita" class="visually-hidden">Attività</label>
-            <select id="ListAttivita" class="form-select"></select>
+            <div id="activityChoice" class="check-activity" hidden>
+              <label for="ListAttivita" class="form-label">Attività</label>
+              <select id="ListAttivita" class="form-select"></select>
+            </div>
             <table id="tblListCheck" class="table app-table">
               <tbody></tbody>
             </table>
@@ -128,6 +130,11 @@ export class CheckDialog {
       fresh,
     );
     this.el('ListAttivita').replaceChildren(fresh);
+  }
+
+  /** Shows the activity selector: the enablement list uses it (a scan alone has no use for it). */
+  showActivities(): void {
+    this.el('activityChoice').hidden = false;
   }
 
   chosenActivity(): string {

@@ -47,6 +47,8 @@ describe('the QR check', () => {
     expect(app.el('titoloCheck').textContent).toBe('Yoga al tramonto');
     expect(rows(app)).toEqual([['Velarno'], ['Mario', 'Rossi']]);
     expect(app.widgets.isDialogOpen('ModalAlertCheck')).toBe(true);
+    // A scan has no use for the activity selector: it waits for the enablement list.
+    expect(shown(app, 'activityChoice')).toBe(false);
 
     app.backend.on('Api/qr/insert/', reply.json({ StatoPrenotazione: 1 }));
     app.el('btnCheckValidazione').focus();
@@ -165,6 +167,7 @@ describe('the enablement list', () => {
     const listed = checkListAbilitaz(app.ctx);
     expect(app.widgets.isDialogOpen('ModalAlertCheck')).toBe(true);
     expect(app.el('titoloCheck').textContent).toBe('Lista Abilitazioni');
+    expect(shown(app, 'activityChoice')).toBe(true);
     await listed;
     await app.settle();
     expect(app.backend.only('api/lista/attivita/').query).toBe('idu=&idcs=&idt=2');

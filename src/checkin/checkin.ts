@@ -102,6 +102,7 @@ export function checkListAbilitaz(ctx: CheckContext): Promise<void> {
   const dialog = checkDialog(ctx);
   dialog.clear();
   dialog.setTitle(ENABLEMENT_TITLE);
+  dialog.showActivities();
   const loaded = BuildLisAttivita(ctx, ACTIVITY_LIST_TYPE);
   dialog.open();
   return loaded;

@@ -86,8 +86,8 @@ describe('the screens written into their pages', () => {
 
   it('the solarium shows its header, and a screen that is none fails the build', () => {
     expect(outline(shipped('lettini.html').screen.querySelector('header') as Element)).toEqual([
-      { tag: 'A', id: '', classes: 'lounger-back', text: 'Indietro', href: 'index.html', alt: null },
-      { tag: 'IMG', id: '', classes: 'lounger-logo', text: '', href: null, alt: 'Velarno' },
+      { tag: 'A', id: '', classes: 'screen-back', text: 'Indietro', href: 'index.html', alt: null },
+      { tag: 'IMG', id: '', classes: 'screen-logo', text: '', href: null, alt: 'Velarno' },
     ]);
     expect(() => withScreens('<!-- screen: nothing -->')).toThrow('no screen nothing');
   });

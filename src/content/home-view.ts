@@ -61,8 +61,20 @@ function contactLine(line: HTMLElement, label: string, addressOf: (label: string
   }
   const link = line.ownerDocument.createElement('a');
   link.href = address;
-  link.textContent = label;
+  link.append(...withBreaks(line.ownerDocument, label));
   line.replaceChildren(link);
+}
+
+/**
+ * A label that a narrow line breaks only between its parts: before each "@" and "." (an e-mail
+ * address, a site), at its blanks otherwise; the text stays the same.
+ */
+function withBreaks(doc: Document, label: string): Node[] {
+  return label
+    .split(/(?=[@.])/)
+    .flatMap((piece, index): Node[] =>
+      index === 0 ? [doc.createTextNode(piece)] : [doc.createElement('wbr'), doc.createTextNode(piece)],
+    );
 }
 
 /**

@@ -6,6 +6,7 @@ import type { MainContext } from '../shell/context';
 import { addZero } from '../util/two-digits';
 import { encodeWholeUri, parseWholeNumber } from '../util/encode';
 import { showFormattedText } from '../util/formatted';
+import { levelHeadings } from '../util/heading-levels';
 import { safeUrl } from '../util/url-guard';
 import { criptDate } from './date-mark';
 
@@ -28,6 +29,8 @@ export async function openPrivacy(
   area.replaceChildren();
   const loaded = ctx.requests.getJson(arg(values, 0), async (answer) => {
     await showFormattedText(area, readPrivacyText(answer));
+    // Under the section's own heading (h1), the text's headings follow on without a jump.
+    levelHeadings(area, 2);
   });
   screen.openSection('divPrivacy');
   await loaded;

@@ -226,12 +226,15 @@ describe('the booking actions', () => {
         ListCorsi: [row({ StatoCorso: '1' })],
       }),
     );
+    button(app, 'prenotaVerde').focus();
     button(app, 'prenotaVerde').click();
     await app.settle();
     expect(app.dialogs.shown).toEqual([
       'Vuoi prenotare il corso di Hatha del 16-05-2024 ore 18:00?',
       'Prenotazione effettuata',
     ]);
+    // The list was drawn again under the focus: it goes back to the row's control.
+    expect(app.doc.activeElement).toBe(button(app, 'utente'));
     const sent = app.backend.requests.at(-1);
     expect(sent?.query).toBe(
       `IDCS=4&idU=12&idC=C1&idcategoria=3&I=1&dataDiRicerca=${TOMORROW}&nameCat=Yoga%20Flow&IDMicro=M1`,

@@ -143,7 +143,13 @@ export async function openAlertedDay(ctx: Ctx, extra: Readonly<Record<string, st
   await buildTbleFromJson(ctx, [target.address, target.title]);
 }
 
-function runState(ctx: Ctx, item: CourseItem, state: CourseStateView): Promise<void> {
+/** A row's action; once it is over (its questions, its message, the list drawn again), the row has the focus. */
+async function runState(ctx: Ctx, item: CourseItem, state: CourseStateView): Promise<void> {
+  await runAction(ctx, item, state);
+  dayListView(ctx.screen).focusCourse(item.row.id);
+}
+
+function runAction(ctx: Ctx, item: CourseItem, state: CourseStateView): Promise<void> {
   const name = item.row.name;
   switch (state.tap.kind) {
     case 'book':

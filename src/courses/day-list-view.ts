@@ -153,6 +153,21 @@ export class DayListView {
     );
   }
 
+  /**
+   * Gives the focus back to the row of a course, on its state's control (else its first one), after an
+   * action redrew the list under it; focus that has moved on elsewhere is left where it is.
+   */
+  focusCourse(course: string): void {
+    const doc = this.root.ownerDocument;
+    const active = doc.activeElement;
+    if (active !== null && active !== doc.body && active.isConnected) return;
+    const rows = this.table().querySelectorAll<HTMLElement>('tr[data-course]');
+    const row = Array.from(rows).find((tr) => tr.dataset.course === course);
+    (
+      row?.querySelector<HTMLElement>('.course-action') ?? row?.querySelector<HTMLElement>('button, a[href]')
+    )?.focus();
+  }
+
   /** Draws the rows on show again (a bell was set or taken back), each control keeping its place. */
   redrawRows(): void {
     this.drawn.rows?.();
@@ -262,7 +277,7 @@ function rowTemplate(
   const picture = item.row.picture === '' ? null : safeUrl(item.row.picture, 'image');
   const state = item.state;
   const booked = state?.icon === 'utente' || state?.icon === 'utenteRiserva';
-  return html`<tr>
+  return html`<tr data-course=${item.row.id}>
     <td class="course-picture">
       ${picture ? html`<img src=${picture} alt="" width="55" loading="lazy" />` : nothing}
     </td>

@@ -55,6 +55,8 @@ export const coursesModule = {
   sections: ['lstCorsiPrenotati', 'carousel'],
   dialogs: ['myModal'],
   loads: [lists, attendees, activities, reminders],
+  // What "my activities" last listed of the member's booked actions, for the events' detail.
+  bookedActions: async (ctx) => (await activities()).keptActions(ctx),
   wire,
   reset,
 } satisfies FeatureModule;

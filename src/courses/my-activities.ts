@@ -46,6 +46,12 @@ export function keptList(ctx: Pick<MainContext, 'platform'>, id: MyTable): KeptA
   return new KeptAnswerStore(ctx.platform.kv, KEPT_ACTIVITIES[id]);
 }
 
+/** The member's booked actions of the list kept from the last opening; none when none is kept. */
+export async function keptActions(ctx: Pick<MainContext, 'platform' | 'session'>): Promise<MyAction[]> {
+  const kept = await keptList(ctx, 'my_tablePrenotazioni').read(ctx.session);
+  return kept ? readMyActions(kept.answer) : [];
+}
+
 /** A table's request: it hands each list, read and as sent, to its continuation. */
 type TableRequest<T> = (use: (list: T, answer: unknown) => Promise<void>) => Promise<boolean>;
 

@@ -2,7 +2,7 @@ import { html, render } from 'lit-html';
 import { part } from '../shell/view';
 import { sanitizeFragment } from '../util/sanitize';
 import type { EventSummary } from '../backend/contract/events';
-import { NO_EVENTS } from './event-rules';
+import { firstLine, NO_EVENTS } from './event-rules';
 
 /**
  * An event or action list (`listEventi`, `listAction`): per event its small picture, its name
@@ -47,7 +47,7 @@ export class EventListView {
                 <button
                   type="button"
                   class="icon-button"
-                  aria-label=${`Dettaglio ${name.textContent ?? ''}`.trim()}
+                  aria-label=${`Dettaglio ${firstLine(name)}`.trim()}
                   @click=${() => onInfo(row)}
                 >
                   <i class="bi bi-info-circle" aria-hidden="true"></i>

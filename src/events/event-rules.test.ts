@@ -1,6 +1,13 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { eventCost } from '../backend/contract/events';
-import { bannerClasses, bookingButtonLabel } from './event-rules';
+import { bannerClasses, bookingButtonLabel, firstLine, isBookedAs } from './event-rules';
+
+function parsed(markup: string): DocumentFragment {
+  const template = document.createElement('template');
+  template.innerHTML = markup;
+  return template.content;
+}
 
 describe('the event rules', () => {
   it.each<[unknown, string, string]>([
@@ -26,5 +33,24 @@ describe('the event rules', () => {
     ['"><x y=', 'section-title'],
   ])('dresses the banner from the style %j', (style, classes) => {
     expect(bannerClasses(style)).toBe(classes);
+  });
+
+  it.each([
+    ['<b>Yoga al tramonto</b><br><small>Già prenotato</small>', 'Yoga al tramonto'],
+    ['<b>Torneo di beach volley</b> <i>2 contro 2</i>', 'Torneo di beach volley 2 contro 2'],
+    ['<p></p><p> Gara\n  di nuoto </p><p>Domenica</p>', 'Gara di nuoto'],
+    ['Gara<br/>', 'Gara'],
+    ['', ''],
+  ])('reads the first line of %j', (markup, line) => {
+    expect(firstLine(parsed(markup))).toBe(line);
+  });
+
+  it.each<[string[], string[], boolean]>([
+    [['Yoga al tramonto', 'Yoga'], ['Yoga al tramonto'], true],
+    [['Torneo 2 contro 2', 'Torneo'], ['Yoga', 'Torneo'], true],
+    [['Gara di nuoto', 'Gara di nuoto'], ['Gara'], false],
+    [['', ''], [''], false],
+  ])('names %j booked among %j: %s', (names, booked, known) => {
+    expect(isBookedAs(names, booked)).toBe(known);
   });
 });

@@ -10,7 +10,9 @@ import {
   TEST_BASE,
   type TestApp,
 } from '../compose/test-context';
+import { BuildTablePrenAzioni } from '../courses/my-activities';
 import { buildActionFromJson, buildEventiFromJson } from './events';
+import { EVENT_BOOKED_NOTE } from './event-rules';
 
 const LIST = `${TEST_BASE}Api/eventi/`;
 const EVENTS_ENTRY = {
@@ -33,15 +35,22 @@ function memberApp(): TestApp {
 const rowTexts = (app: TestApp, table: string) =>
   [...app.el(table).querySelectorAll('tr')].map((tr) => tr.textContent.replace(/\s+/g, ' ').trim());
 
-async function openDetail(app: TestApp, Costo: unknown): Promise<void> {
+async function openDetail(
+  app: TestApp,
+  Costo: unknown,
+  names: { row?: string; title?: string; booked?: unknown } = {},
+): Promise<void> {
   app.backend.on(
     LIST.slice(TEST_BASE.length),
-    reply.json([{ ID_Evento: 7, NomeEvento: 'Gara', LinkPiccolaImg: 'https://img.example/7.png' }]),
+    reply.json([
+      { ID_Evento: 7, NomeEvento: names.row ?? 'Gara', LinkPiccolaImg: 'https://img.example/7.png' },
+    ]),
   );
+  const title = names.title ?? 'Gara';
   app.backend.on('Api/popup/', (r) =>
     queryValue(r, 'info') === '1'
-      ? reply.json({ titoloPopUp: 'Gara' })
-      : reply.json({ id: 7, titoloPopUp: 'Gara', bodyPopUp: 'Domenica', Costo }),
+      ? reply.json(names.booked ?? { titoloPopUp: title })
+      : reply.json({ id: 7, titoloPopUp: title, bodyPopUp: 'Domenica', Costo }),
   );
   await buildEventiFromJson(app.ctx, [LIST, '']);
   await app.settle();
@@ -68,6 +77,52 @@ describe('the events', () => {
     await app.settle();
     expect(app.backend.find('Api/popup/')[1]?.query).toBe('ide=7&idU=12&idCS=4&info=1');
     expect(app.dialogs.shown).toEqual(['Prenotazione per Gara avvenuta']);
+    expect(app.widgets.isDialogOpen('ModalAlertPopUp')).toBe(false);
+    // Opened again, the detail knows the booking just made: nothing more to book; after a log
+    // out, the next member's detail offers it again.
+    app.el('my_tableListEventi').querySelector('button')?.click();
+    await app.settle();
+    expect([app.el('btnPoUpRegPren').hidden, app.el('popupNote').textContent]).toEqual([
+      true,
+      EVENT_BOOKED_NOTE,
+    ]);
+    app.files.files.set('log.txt', JSON.stringify(MEMBER));
+    await app.ctx.identity.removeFileLogOut();
+    await app.settle();
+    app.ctx.session.setIdentity(JSON.stringify(MEMBER));
+    app.el('my_tableListEventi').querySelector('button')?.click();
+    await app.settle();
+    expect(app.el('btnPoUpRegPren').hidden).toBe(false);
+  });
+
+  it('says so, and offers nothing, for an event that "my activities" last listed as booked', async () => {
+    // (Names with markup are the rules' test: this simulated page shows formatted text as it is.)
+    const cases: { row: string; title: string; booked: string; Costo: number; known: boolean }[] = [
+      { row: 'Gara', title: 'Gara', booked: 'Gara', Costo: 0, known: true },
+      { row: 'Torneo', title: 'Torneo 2 contro 2', booked: 'Torneo', Costo: 1500, known: true },
+      { row: 'Gara di nuoto', title: 'Gara di nuoto', booked: 'Gara', Costo: 0, known: false },
+    ];
+    for (const { row, title, booked, Costo, known } of cases) {
+      const app = memberApp();
+      app.backend.on(
+        'api/prenota/elencoprenotazioniazioni/',
+        reply.json([{ NomeEvento: booked, DataEvento: '20260620' }]),
+      );
+      await BuildTablePrenAzioni(app.ctx);
+      await openDetail(app, Costo, { row, title });
+      expect(app.widgets.isDialogOpen('ModalAlertPopUp')).toBe(true);
+      expect(app.el('btnPoUpRegPren').hidden, row).toBe(known);
+      expect(app.el('popupNote').hidden).toBe(!known);
+      expect(app.el('popupNote').textContent).toBe(known ? EVENT_BOOKED_NOTE : '');
+    }
+  });
+
+  it("tells the backend's refusal of a second booking instead of a booking made", async () => {
+    const app = memberApp();
+    await openDetail(app, 0, { booked: { rtnMSG: 'Già prenotato' } });
+    app.el('btnPoUpRegPren').click();
+    await app.settle();
+    expect(app.dialogs.shown).toEqual(['Già prenotato']);
     expect(app.widgets.isDialogOpen('ModalAlertPopUp')).toBe(false);
   });
 

@@ -1,4 +1,5 @@
 import { lazyAction, lazyModule, type FeatureModule } from '../shell/actions';
+import { eventsState } from './state';
 
 // The feature's code arrives when a list or a paid event is first opened, not with the start of the app.
 const events = lazyModule(() => import('./events'));
@@ -13,6 +14,6 @@ export const eventsModule = {
   },
   sections: ['listEventi', 'listAction'],
   loads: [events, payment],
-  // The lists are the centre's, not the member's: nothing to empty.
-  reset: () => undefined,
+  // The lists are the centre's, not the member's: only what the member booked here is forgotten.
+  reset: (ctx) => eventsState.forget(ctx),
 } satisfies FeatureModule;

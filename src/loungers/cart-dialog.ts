@@ -13,7 +13,16 @@ export const EMPTY_CART_STATUS = 'Il carrello è vuoto.';
 
 /** A row's price by its period and age band, in whole euros: "15 €". */
 export function rowPriceText(entry: { period: number; band: number }): string {
-  return `${String(tablePrice(entry.period, entry.band))} €`;
+  return euros(tablePrice(entry.period, entry.band));
+}
+
+function euros(amount: number): string {
+  return `${String(amount)} €`;
+}
+
+/** The cart's total as the payment will ask it. */
+export function cartTotalText(prices: readonly number[]): string {
+  return `Totale: ${euros(prices.reduce((sum, price) => sum + price, 0))}`;
 }
 
 export interface CartActions {
@@ -22,8 +31,17 @@ export interface CartActions {
   deleteRow(row: CartRow): void;
 }
 
-/** The cart dialog `myModal` (modal): a row per entry with its price and delete control, and the two buttons. */
-export function cartDialogTemplate(rows: readonly CartRow[], actions: CartActions) {
+/**
+ * The cart dialog `myModal` (modal): a row per entry with its price and delete control, the total
+ * that the payment will ask (once the prices are known; until then the table prices and a note that
+ * the total is confirmed before the payment), and the two buttons.
+ */
+export function cartDialogTemplate(
+  rows: readonly CartRow[],
+  prices: readonly number[] | null,
+  actions: CartActions,
+) {
+  const known = prices !== null && prices.length === rows.length ? prices : null;
   return html`<dialog
     id="myModal"
     class="cart-dialog"
@@ -45,7 +63,9 @@ export function cartDialogTemplate(rows: readonly CartRow[], actions: CartAction
               <td>Periodo: ${row.entry.period === 1 ? 'Pomeriggio' : 'Giorno Intero'}</td>
               <td>Prezzo: ${row.entry.band === 1 ? 'Ridotto' : 'Pieno'}</td>
               <td class="cart-row-end">
-                <span class="cart-amount">${rowPriceText(row.entry)}</span>
+                <span class="cart-amount"
+                  >${known ? euros(known[row.position] ?? 0) : rowPriceText(row.entry)}</span
+                >
                 <button
                   type="button"
                   class="picture-button delete-button"
@@ -59,7 +79,11 @@ export function cartDialogTemplate(rows: readonly CartRow[], actions: CartAction
         )}
       </tbody>
     </table>
-    <p class="cart-note">${CART_PRICE_NOTE}</p>
+    ${
+      known
+        ? html`<p class="cart-total" id="cartTotal">${cartTotalText(known)}</p>`
+        : html`<p class="cart-note">${CART_PRICE_NOTE}</p>`
+    }
     <div class="cart-buttons">
       <button type="button" class="btn btn-secondary" autofocus @click=${actions.closeCart}>Chiudi</button>
       <button type="button" class="btn btn-primary" @click=${actions.checkout}>Vai al Pagamento</button>

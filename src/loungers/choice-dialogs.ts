@@ -19,6 +19,13 @@ export const CHOICE_DIALOGS: Record<keyof Choices, string> = {
   forWhom: 'dlgPerChi',
 };
 
+/** A choice's button; the focus starts on the first, so that Enter chooses rather than closes. */
+function choiceButton(label: string, run: () => void, first: boolean) {
+  return html`<button type="button" class="btn btn-primary" ?autofocus=${first} @click=${run}>
+    ${label}
+  </button>`;
+}
+
 function choiceDialog(
   id: string,
   lounger: number | undefined,
@@ -45,7 +52,7 @@ function choiceDialog(
     </div>
     <p class="choice-text"><strong>${text}</strong></p>
     <div class="choice-buttons">
-      ${buttons.map((b) => html`<button type="button" class="btn btn-primary" @click=${b.run}>${b.label}</button>`)}
+      ${buttons.map((b, index) => choiceButton(b.label, b.run, index === 0))}
       <button type="button" class="btn btn-secondary" @click=${cancel}>Annulla</button>
     </div>
   </dialog>`;

@@ -3,11 +3,11 @@ import logoUrl from '../img/logo.svg';
 
 export const FOOTER_TEXT = 'Velarno SportsCenter';
 
-/** The header of the lounger screens: the logo and the back link "Indietro". */
+/** The header of the lounger screens: the back link "Indietro" and the logo (as every screen's). */
 export function headerTemplate(back: string) {
-  return html`<header class="lounger-header">
-    <a class="lounger-back" href=${back}>Indietro</a>
-    <img class="lounger-logo" src=${logoUrl} alt="Velarno" width="120" height="40" />
+  return html`<header class="screen-header">
+    <a class="screen-back" href=${back}>Indietro</a>
+    <img class="screen-logo" src=${logoUrl} alt="Velarno" width="120" height="40" />
   </header>`;
 }
 

@@ -52,7 +52,8 @@ export async function startZona(
     }));
   // The day's load starts once the calendar has finished with the tap (it closes and gives the focus
   // back), so that closing it and drawing the day are two short tasks, not one long one.
-  const pickDay = (day: Date) => setTimeout(() => void screen.pickDay(pickerText(day)), 0);
+  const pickDay = (day: Date) =>
+    setTimeout(() => void screen.pickDay(pickerText(day)).then(() => view.focusPlan()), 0);
   const createPicker = async (): Promise<Picker> => {
     const [{ default: flatpickr }, { Italian }] = await pickerCode();
     const instance = flatpickr(view.dateField, {
@@ -61,6 +62,9 @@ export async function startZona(
       clickOpens: false,
       disableMobile: true,
       animate: false,
+      // The month is named, not chosen from a list: the arrows move it, and the calendar keeps one
+      // control fewer for a finger to hit.
+      monthSelectorType: 'static',
       positionElement: view.dateButton,
       enable: [(day: Date) => isBookableDay(day, ctx.clock.now())],
       onChange: (days: Date[]) => {

@@ -45,12 +45,19 @@ export interface Choices {
 
 export interface ZoneState {
   zone: LoungerZone | undefined;
+  /** The zone that the launch names, for the heading before a day is picked (and the plan loaded). */
+  named: LoungerZone | undefined;
   pickedDay: string;
   count: number;
   spots: Map<number, SpotState>;
   choices: Choices;
   cartOpen: boolean;
   cartRows: CartRow[];
+  /**
+   * What each row of the open cart costs, in whole euros, in the rows' order, as the checkout will
+   * ask (the subscriber's first lounger of a day at 1 euro); null while the prices are not known.
+   */
+  cartPrices: number[] | null;
 }
 
 /**
@@ -69,12 +76,14 @@ export interface Task {
 export class ZoneCore {
   readonly state: ZoneState = {
     zone: undefined,
+    named: undefined,
     pickedDay: '',
     count: 0,
     spots: new Map(SPOTS.map((spot) => [spot.lounger, { mark: undefined, look: 'unloaded' }])),
     choices: {},
     cartOpen: false,
     cartRows: [],
+    cartPrices: null,
   };
   centre = '';
   user = '';
@@ -182,8 +191,9 @@ export class ZoneCore {
 
   /** The cart's rows as the task's cart has them, when the cart dialog is open. */
   refreshRows(task: Task): void {
-    if (this.state.cartOpen)
-      this.state.cartRows = task.cart.items.map((item, position) => ({ position, entry: item.entry }));
+    if (!this.state.cartOpen) return;
+    this.state.cartRows = task.cart.items.map((item, position) => ({ position, entry: item.entry }));
+    this.state.cartPrices = null;
   }
 
   /** Opens the cart dialog with the task's cart, unless the cart is empty. */

@@ -55,13 +55,21 @@ export function planTemplate(
   </div>`;
 }
 
-/** The legend of the spots' colours, each told in words too. */
+/**
+ * The legend of the spots' colours, each told in words too. The spots and swatches of the cart carry
+ * stripes besides their blue (the style sheet's), so that they differ from the loungers held for the
+ * member by more than a colour.
+ */
 export function legendTemplate() {
   return html`<ul class="legend" aria-label="Legenda dei colori">
     ${LEGEND.map(
       (look) =>
         html`<li>
-          <span class="swatch" style=${`background-color:${fillColour(LOOKS[look].fill)}`}></span>
+          <span
+            class="swatch"
+            data-look=${look}
+            style=${`background-color:${fillColour(LOOKS[look].fill)}`}
+          ></span>
           ${LOOKS[look].words}
         </li>`,
     )}

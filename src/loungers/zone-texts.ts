@@ -9,3 +9,6 @@ export const msgOfferBack = (loungers: readonly number[]) =>
   loungers.length === 1
     ? `Il lettino ${String(loungers[0])} è riservato per te ma non è nel carrello: toccalo per aggiungerlo.`
     : `I lettini ${loungers.join(', ')} sono riservati per te ma non sono nel carrello: toccali per aggiungerli.`;
+
+/** Under the zone's name before a day is picked: what the screen waits for. */
+export const MSG_PICK_A_DAY = 'Scegli un giorno con «Seleziona la data» per vedere i lettini della zona.';

@@ -9,6 +9,7 @@ import { footerTemplate, headerTemplate } from './page-parts';
 import { zoneFullName } from './plans';
 import type { ZoneState } from './zone';
 import { listTemplate, type ListOptions } from './zone-list';
+import { MSG_PICK_A_DAY } from './zone-texts';
 import { legendTemplate, planTemplate } from './zone-plan';
 
 export { EMPTY_CART_STATUS } from './cart-dialog';
@@ -48,7 +49,7 @@ export class ZoneView {
   ) {
     // The page's markup shows the screen until the code runs: its header stays (it is the same for the
     // whole visit), the rest the view draws anew after it.
-    const header = root.querySelector(':scope > header.lounger-header');
+    const header = root.querySelector(':scope > header.screen-header');
     if (header) {
       root.replaceChildren(header);
     } else {
@@ -72,6 +73,17 @@ export class ZoneView {
     }
   }
 
+  /**
+   * After a day is picked the focus goes on to the plan, from the hidden field that the calendar gives
+   * it back to (or from nowhere); focus that has moved on elsewhere is left where it is.
+   */
+  focusPlan(): void {
+    const doc = this.root.ownerDocument;
+    const active = doc.activeElement;
+    if (active !== null && active !== doc.body && active !== this.dateField) return;
+    part(this.root, 'zonePlan').focus();
+  }
+
   /** The element the date picker's calendar is placed at. */
   get dateButton(): HTMLElement {
     return part(this.root, 'datePicker');
@@ -92,7 +104,9 @@ export class ZoneView {
         this.draw(state);
       },
     };
-    return html`<h1 class="zone-heading">${zone ? zoneFullName(zone) : 'Zona'}</h1>
+    const named = zone ?? state.named;
+    return html`<h1 class="zone-heading">${named ? zoneFullName(named) : 'Zona'}</h1>
+      ${zone ? nothing : html`<p class="zone-hint" id="zoneHint">${MSG_PICK_A_DAY}</p>`}
       <div class="zone-blocks">
         <div class="date-block">
           <button type="button" id="datePicker" class="picture-button" @click=${a.pickDate}>
@@ -115,12 +129,12 @@ export class ZoneView {
           <span id="totaleLettini" class="cart-count" aria-live="polite">${state.count}</span>
         </div>
       </div>
-      <section class="zone-plan-block" aria-label="Pianta della zona">
+      <section id="zonePlan" class="zone-plan-block" aria-label="Pianta della zona" tabindex="-1">
         ${planTemplate(zone, state.spots, a.tapSpot)}
         ${zone ? html`${legendTemplate()} ${this.listRows > 0 ? listTemplate(zone, state.spots, this.list, listActions, this.listRows) : nothing}` : nothing}
       </section>
       ${footerTemplate()} ${choiceDialogsTemplate(() => this.latest?.choices ?? {}, a)}
-      ${cartDialogTemplate(state.cartRows, a)}`;
+      ${cartDialogTemplate(state.cartRows, state.cartPrices, a)}`;
   }
 
   private syncDialogs(state: ZoneState): void {

@@ -293,6 +293,8 @@ describe('the zone screen', () => {
       'Api/prenota/elementi/getlist/',
       'api/prenota/get/stato/',
       'api/prenota/get/stato/',
+      // The open cart's prices.
+      'api/servizi/',
     ]);
   });
 
@@ -365,6 +367,8 @@ describe('the zone screen', () => {
     await t.screen.deleteRow(row(1, 2, 960, DAY));
     expect(t.backend.paths().filter((p) => p !== 'Api/prenota/elementi/getlist/')).toEqual([
       'api/prenota/get/stato/',
+      // The prices of the rows left.
+      'api/servizi/',
     ]);
     expect(t.screen.state.cartOpen).toBe(true);
     t.backend.sent.length = 0;
@@ -479,13 +483,19 @@ describe('the checkout', () => {
   const B = '20270627';
   const cart = [entry(960, 1, A, 1, 1, 1), entry(961, 2, A, 2, 2, 1), entry(958, 40, B, 2, 1, 2)].join(',');
 
-  async function checkout(subscriber: boolean, paidDays: string[] = [], stored = cart) {
+  /** The zone with a stored cart whose every entry the member holds, for a (non-)subscriber. */
+  async function withCart(subscriber: boolean, paidDays: string[], stored: string) {
     const fields = stored.split(',');
     const held: [number, string?][] = [];
     for (let i = 0; i < fields.length; i += 7) held.push([Number(fields[i + 1]), fields[i + 2]]);
     const t = await openZone('961', stored, held);
     t.backend.subscriber = subscriber;
     t.backend.paidDays = new Set(paidDays);
+    return t;
+  }
+
+  async function checkout(subscriber: boolean, paidDays: string[] = [], stored = cart) {
+    const t = await withCart(subscriber, paidDays, stored);
     await t.screen.pickDay(PICKED);
     await t.screen.openCart();
     t.backend.sent.length = 0;
@@ -523,6 +533,35 @@ describe('the checkout', () => {
       'Api/prenota/get/user/',
     ]);
     expect(t.screen.state.cartOpen).toBe(false);
+  });
+
+  it.each([
+    ['a subscriber', true, [], [1, 15, 10]],
+    ['a member without a subscription', false, [], [6, 15, 10]],
+    ['a subscriber who paid a lounger on day A', true, [A], [6, 15, 10]],
+  ])(
+    'shows in the open cart the prices that the checkout asks of %s',
+    async (_, subscriber, paid, prices) => {
+      const t = await withCart(subscriber, paid, cart);
+      await t.screen.openCart();
+      expect(t.screen.state.cartPrices).toEqual(prices);
+      await t.screen.checkout();
+      expect(t.dialogs.shown).toEqual([msgConfirmPayment(prices.reduce((a, b) => a + b, 0))]);
+    },
+  );
+
+  it('leaves the prices unknown when they cannot be asked, and drops them when a row goes', async () => {
+    const t = await openZone('961', cart, [
+      [1, A],
+      [2, A],
+      [40, B],
+    ]);
+    t.backend.failing.add('api/servizi/');
+    await t.screen.openCart();
+    expect([t.screen.state.cartOpen, t.screen.state.cartPrices]).toEqual([true, null]);
+    t.backend.failing.clear();
+    await t.screen.deleteRow(row(0, 1, 960, A));
+    expect(t.screen.state.cartPrices).toEqual([15, 10]);
   });
 
   it('gives every day of a cart of four days its own first lounger', async () => {

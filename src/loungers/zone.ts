@@ -9,7 +9,7 @@ import { dayTextOfPicked } from './days';
 import { pickForMe } from './pick';
 import { SPOTS, zoneOfCategory, type SpotPlace } from './plans';
 import { CHECK_INTERVAL_MS, runChecks } from './zone-check';
-import { payCart } from './zone-checkout';
+import { payCart, priceOpenCart } from './zone-checkout';
 import { ZoneCore, type CartRow, type Choices, type ZoneDeps, type ZoneState } from './zone-core';
 import { ZoneHolds } from './zone-holds';
 import { MSG_NO_ZONE, MSG_NOTHING_FREE } from './zone-texts';
@@ -52,6 +52,7 @@ export class ZoneScreen {
         return false;
       }
       core.zoneId = launchZone;
+      core.state.named = zoneOfCategory(launchZone);
       await runChecks(core, this.holds, task);
       core.deps.every(CHECK_INTERVAL_MS, () => void core.task((next) => runChecks(core, this.holds, next)));
       core.deps.changed();
@@ -122,15 +123,20 @@ export class ZoneScreen {
     return core.task(async (task) => {
       await this.holds.deleteRow(task, row);
       core.showCart(task);
+      await priceOpenCart(core, task);
       core.deps.changed();
     }, true);
   }
 
-  /** The cart icon. */
+  /**
+   * The cart icon: the cart opens with its rows' prices and total as the payment will ask them (asked
+   * within the tap's task, so that the cart's buttons work from the moment it shows).
+   */
   openCart(): Promise<void> {
     const { core } = this;
     return core.task(async (task) => {
       core.showCart(task);
+      await priceOpenCart(core, task);
       core.deps.changed();
     }, true);
   }

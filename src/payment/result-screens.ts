@@ -26,14 +26,12 @@ function drawResult(
 ): void {
   // The page's markup already shows the screen until the code runs; it is drawn again here, with the
   // markup's own logo (which travels inside the page, where the code's would be fetched again).
-  const drawnLogo = root.querySelector('img.result-screen__logo');
+  const drawnLogo = root.querySelector('img.screen-logo');
   root.replaceChildren();
   render(
-    html`<header class="result-screen__header">
-        ${drawnLogo ?? html`<img class="result-screen__logo" src=${logo} alt="Velarno" width="120" height="40" />`}
-        <a class="result-screen__back btn btn-outline-light" href=${back.href} @click=${back.onClick}
-          >Indietro</a
-        >
+    html`<header class="screen-header">
+        <a class="screen-back" href=${back.href} @click=${back.onClick}>Indietro</a>
+        ${drawnLogo ?? html`<img class="screen-logo" src=${logo} alt="Velarno" width="120" height="40" />`}
       </header>
       <section class="result-screen__body">
         <h1 class="result-screen__heading">${heading}</h1>

@@ -1,3 +1,4 @@
+import type { MyAction } from '../backend/contract/courses';
 import type { ActionName } from '../backend/contract/menu';
 import type { FeatureRegistry, MainContext, StaffAction } from './context';
 
@@ -28,6 +29,11 @@ export interface FeatureModule {
   readonly firstSections?: Partial<FirstSections>;
   /** The staff buttons it adds to "my activities". */
   readonly staffActions?: readonly StaffAction[];
+  /**
+   * The centre's actions (events) that the member has booked, as far as the feature knows without
+   * asking the backend (its last list kept for the member); none when it knows nothing.
+   */
+  bookedActions?(ctx: Pick<MainContext, 'platform' | 'session'>): Promise<readonly MyAction[]>;
   /** Connects the feature's controls; runs once, when the main screen starts. */
   wire?(ctx: MainContext): void;
   /** The code it fetches when first needed; the screen tests have it at hand beforehand. */
@@ -86,6 +92,13 @@ export class FeatureSet implements FeatureRegistry {
   /** The action of a name the backend sent; a name no module holds gives none. */
   lookup(name: string): Action | undefined {
     return this.actions.get(name);
+  }
+
+  async bookedActions(ctx: Pick<MainContext, 'platform' | 'session'>): Promise<readonly MyAction[]> {
+    const lists = await Promise.all(
+      this.modules.map((module) => module.bookedActions?.(ctx).catch(() => []) ?? []),
+    );
+    return lists.flat();
   }
 
   wire(ctx: MainContext): void {

@@ -1,3 +1,4 @@
+import type { MyAction } from '../backend/contract/courses';
 import type { RequestLayer } from '../backend/requests';
 import type { QueueStep, ScreenQueue } from '../backend/screen-queue';
 import type { Clock } from '../platform/clock';
@@ -58,4 +59,6 @@ export interface FeatureRegistry {
   readonly staffActions: readonly StaffAction[];
   /** Fetches the code of the actions of these names ahead of their first run. */
   prefetch(names: Iterable<string>): void;
+  /** The actions (events) that the member has booked, as far as the features know without asking. */
+  bookedActions(ctx: Pick<MainContext, 'platform' | 'session'>): Promise<readonly MyAction[]>;
 }

@@ -32,6 +32,7 @@ export class MainScreen {
     this.popup = new PopupDialog(this.el('ModalAlertPopUp'), widgets);
     this.sectionIds = parts.sections;
     this.dialogIds = parts.dialogs;
+    this.el('skipToMenu').addEventListener('click', () => this.focusMenu());
     // A feature's section or dialog that the page does not hold gets an empty one, for its view to draw.
     const main = this.el('contenuto');
     for (const id of parts.sections) {
@@ -47,6 +48,14 @@ export class MainScreen {
       dialog.setAttribute('aria-hidden', 'true');
       doc.body.append(dialog);
     }
+  }
+
+  /** Focuses the menu: its toggle on a narrow screen, else its first entry. */
+  private focusMenu(): void {
+    const toggle = this.el('navbarToggle');
+    const entry = this.doc.querySelector<HTMLElement>('#navbarId .nav-link');
+    const target = entry !== null && toggle.getClientRects().length === 0 ? entry : toggle;
+    target.focus();
   }
 
   /** The element of a section, for the view that draws it. */

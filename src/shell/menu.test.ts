@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
+import { FAILURE_UNREACHABLE } from '../backend/messages';
 import type { Action } from './actions';
 import { checkTypeViewForm } from './menu-document';
 import { createTestApp, reply, TEST_BASE, testModule, type TestApp } from '../compose/test-context';
@@ -182,7 +183,7 @@ describe('buildMenu', () => {
 
   it.each([
     ['HTTP 404', reply.status(404), 'Not Found'],
-    ['a network error', reply.networkError('Failed to fetch'), 'Failed to fetch'],
+    ['a network error', reply.networkError('Failed to fetch'), FAILURE_UNREACHABLE],
   ])('after %s shows one message, empties the menu and opens no section', async (_, failure, message) => {
     const { app } = appWithSpy();
     app.backend.on('Api/data4.json', reply.json(MENU));

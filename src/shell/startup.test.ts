@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { KEPT_MENU } from './session';
 import { describe, expect, it } from 'vitest';
+import { FAILURE_UNREACHABLE } from '../backend/messages';
 import { startMainScreen } from './startup';
 import { createTestApp, reply, routeShell, type TestApp } from '../compose/test-context';
 import { MSG_START_CONFIGURATION } from '../account/profile';
@@ -95,7 +96,7 @@ describe('start-up of the main screen', () => {
     await startMainScreen(app.ctx);
     await app.settle();
 
-    expect(app.dialogs.shown).toEqual(['Failed to fetch']);
+    expect(app.dialogs.shown).toEqual([FAILURE_UNREACHABLE]);
     expect(app.el('navbarId').children).toHaveLength(0);
     expect(shownSections(app)).toEqual([]);
   });

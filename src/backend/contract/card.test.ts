@@ -11,7 +11,7 @@ describe('the card answers', () => {
       readCardRecord({ SaldoPunti: 120, SaldoCredito: '15,00', codiceImgCard: PNG, idCard: 33 }, BASE),
     ).toEqual({ SaldoPunti: '120', SaldoCredito: '15,00', picture: PNG, idCard: '33' });
     expect(readCard({ SaldoPunti: '120', SaldoCredito: 15, codiceImgCard: PNG, idCard: '33' }, BASE)).toEqual(
-      { points: '120', credit: '15', picture: PNG, id: '33' },
+      { points: '120', credit: '15', picture: PNG, id: '33', issued: true },
     );
     expect(readCardInformation({ titoloInfo: 'Info', testoInfo: '<b>punti</b>' })).toEqual({
       title: 'Info',
@@ -20,6 +20,16 @@ describe('the card answers', () => {
     expect(readCardRecord({ codiceImgCard: 'img/card.png' }, BASE)?.picture).toBe(
       'https://app.example/img/card.png',
     );
+  });
+
+  it.each<[unknown, boolean]>([
+    [{ SaldoPunti: 0, SaldoCredito: 0, codiceImgCard: '', idCard: 0 }, false],
+    [{ idCard: '' }, false],
+    [{ idCard: ' 00 ' }, false],
+    [{ idCard: 9 }, true],
+    [{ idCard: 0, codiceImgCard: PNG }, true],
+  ])('tell from %j whether the member has a card: %s', (answer, issued) => {
+    expect(readCard(answer, BASE)?.issued).toBe(issued);
   });
 
   it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', '//evil.example/x.png', 42, null])(

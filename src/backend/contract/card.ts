@@ -51,6 +51,11 @@ export interface Card {
   picture: string | null;
   /** The id the movement lists are asked with. */
   id: string;
+  /**
+   * Whether the member has a card: an answer with neither a card id (empty or 0) nor a picture tells
+   * a member whose card the centre has not issued yet.
+   */
+  issued: boolean;
 }
 
 /** Reads the card answer (a fresh one or a kept one); null unless it is an object. */
@@ -62,6 +67,7 @@ export function readCard(answer: unknown, base?: string): Card | null {
       credit: record.SaldoCredito,
       picture: record.picture,
       id: record.idCard,
+      issued: record.picture !== null || !/^\s*0*\s*$/.test(record.idCard),
     }
   );
 }

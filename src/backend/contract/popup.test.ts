@@ -3,13 +3,15 @@ import { describe, expect, it } from 'vitest';
 import { readInfoConfirmation } from './popup';
 
 describe('the information confirmation', () => {
-  it.each<[unknown, string]>([
-    [{ titoloPopUp: '<b>Open day</b>' }, '<b>Open day</b>'],
-    [{ titoloPopUp: 5 }, ''],
-    [{}, ''],
-    [null, ''],
-  ])('reads %j', (answer, title) => {
-    expect(readInfoConfirmation(answer)).toEqual({ title });
+  it.each<[unknown, string, string | null]>([
+    [{ titoloPopUp: '<b>Open day</b>' }, '<b>Open day</b>', null],
+    [{ titoloPopUp: 5 }, '', null],
+    [{}, '', null],
+    [null, '', null],
+    [{ rtnMSG: 'Sei già prenotato' }, '', 'Sei già prenotato'],
+    [{ titoloPopUp: 'x', rtnMSG: '' }, 'x', null],
+  ])('reads %j', (answer, title, message) => {
+    expect(readInfoConfirmation(answer)).toEqual({ title, message });
   });
 
   it('reads any JSON without throwing', () => {

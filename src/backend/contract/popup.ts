@@ -1,4 +1,5 @@
 import { Endpoint } from '../endpoints';
+import { messageToShow } from '../messages';
 import { fieldOf } from '../read';
 import type { RequestLayer } from '../requests';
 
@@ -12,18 +13,23 @@ export interface InfoConfirmationRecord {
   titoloPopUp: string;
 }
 
-/** The answer of a request for information: the confirmation, or `StatoAction` 0 when it was not sent. */
-export type InfoAnswer = InfoConfirmationRecord | { StatoAction: 0 };
+/**
+ * The answer of a request for information: the confirmation, `StatoAction` 0 when it was not sent,
+ * or a refusal told in `rtnMSG` (a free event the member is already booked on).
+ */
+export type InfoAnswer = InfoConfirmationRecord | { StatoAction: 0 } | { rtnMSG: string };
 
 /** The confirmation of a request for information. */
 export interface InfoConfirmation {
   /** The title of what was asked about, formatted text ('' when it is no text). */
   title: string;
+  /** The answer's message (`rtnMSG`), shown in place of the confirmation; null when there is none. */
+  message: string | null;
 }
 
 export function readInfoConfirmation(answer: unknown): InfoConfirmation {
   const title = fieldOf(answer, 'titoloPopUp');
-  return { title: typeof title === 'string' ? title : '' };
+  return { title: typeof title === 'string' ? title : '', message: messageToShow(fieldOf(answer, 'rtnMSG')) };
 }
 
 /** Asks for information about a popup's announcement or event, for a member at a centre (as kept). */

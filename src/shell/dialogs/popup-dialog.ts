@@ -17,8 +17,10 @@ export interface PopupModel {
   body: unknown;
   /** Where the body goes: the list table (announcement) or the text area. */
   into: 'list' | 'text';
-  /** The action button's label; unchanged when absent. */
-  button?: string;
+  /** The action button's label, unchanged when absent; null hides the button (nothing to offer). */
+  button?: string | null;
+  /** A line of the app's own under the body (a state of the member's, say); none when absent. */
+  note?: string;
   /** What a tap on the action button does, until the next fill or reset; nothing when absent. */
   action?: () => unknown;
 }
@@ -57,6 +59,9 @@ export class PopupDialog {
     list.replaceChildren(this.root.ownerDocument.createElement('tbody'));
     list.hidden = false;
     this.el('btnPoUpRegPren').hidden = visibility === 'hidden';
+    const note = this.el('popupNote');
+    note.textContent = '';
+    note.hidden = true;
     const frame = this.el<HTMLIFrameElement>('iObj');
     frame.height = '0';
     frame.hidden = visibility === 'hidden';
@@ -72,7 +77,13 @@ export class PopupDialog {
    */
   fill(model: PopupModel): Promise<void> {
     this.action = model.action;
-    if (model.button !== undefined) this.el('btnPoUpRegPren').textContent = model.button;
+    const button = this.el('btnPoUpRegPren');
+    if (model.button === null) button.hidden = true;
+    else if (model.button !== undefined) button.textContent = model.button;
+    if (model.note !== undefined) {
+      this.el('popupNote').textContent = model.note;
+      this.el('popupNote').hidden = false;
+    }
     const generation = this.generation;
     const previous = this.filled;
     this.filled = (async () => {
@@ -174,7 +185,8 @@ export const LABEL_SEND_INFO = 'Inviami info';
 
 /**
  * The general popup's free request (an announcement, a free event): asks for information about the
- * item for the member and confirms it; the popup closes once the member has closed the confirmation.
+ * item for the member and confirms it (or tells the answer's refusal); the popup closes once the
+ * member has closed the message. Resolves true when the request was confirmed.
  */
 export async function sendInfoPopUp(
   ctx: {
@@ -184,12 +196,17 @@ export async function sendInfoPopUp(
     screen: { popup: Pick<PopupDialog, 'close'> };
   },
   item: string,
-): Promise<void> {
+): Promise<boolean> {
   const { session } = ctx;
   const query = { item, user: session.idUtente, centre: session.idCentroSportivo };
+  let confirmed = false;
   await requestInfo(ctx.requests, query, async (confirmation) => {
-    const title = await formattedAsPlain(confirmation.title);
-    await ctx.platform.dialogs.alert(`Prenotazione per ${title} avvenuta`);
+    // A refusal in words (already booked, say) is told as it is, never as a booking made.
+    confirmed = confirmation.message === null;
+    const shown =
+      confirmation.message ?? `Prenotazione per ${await formattedAsPlain(confirmation.title)} avvenuta`;
+    await ctx.platform.dialogs.alert(shown);
     ctx.screen.popup.close();
   });
+  return confirmed;
 }
