@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MSG_OUTCOME_CHECKED, MSG_REQUEST_FAILED } from '../src/shell/request-texts';
 import { openAsMario } from './app-steps';
 import { axeViolations } from './axe-check';
 import { courseRow, nextDay, openCategory } from './course-steps';
@@ -6,7 +7,6 @@ import { chooseThrough, openAsMember, pickDay, stateOnBackend, useLoungerStandIn
 
 const suite = useLoungerStandIn();
 
-const MSG_REQUEST_FAILED = 'Richiesta non riuscita: riprova tra poco.';
 const MSG_NOT_REMOVED = 'Non è stato possibile togliere il lettino dal carrello: riprova tra poco.';
 const MSG_OFFER_26 = 'Il lettino 26 è riservato per te ma non è nel carrello: toccalo per aggiungerlo.';
 const DROPPED = [/ERR_FAILED|ERR_CONNECTION_RESET|Failed to load resource/];
@@ -20,18 +20,15 @@ describe('on a bad network', () => {
     await chooseThrough(page, 'Intero Giorno', 'Pieno (da 12 anni in poi)', 'Per me');
     await expect.poll(() => page.locator('#totaleLettini').textContent()).toBe('1');
     await page.getByRole('button', { name: 'Carrello', exact: true }).click();
-    // The release reaches the backend, which lets the lounger go, but its answer is lost.
-    await page.route('**/api/prenota/del/**', async (route) => {
-      await route.fetch();
-      await route.abort('connectionreset');
-    });
+    // The release never reaches the backend.
+    await page.route('**/api/prenota/del/**', (route) => route.abort('connectionreset'));
     await page.getByRole('button', { name: 'Elimina lettino 10' }).click();
     const status = page.locator('#myModal [role="status"]');
     await expect.poll(() => status.textContent()).toBe(MSG_NOT_REMOVED);
     expect(await page.locator('#myModal tbody tr').count()).toBe(1);
     expect(await page.locator('#totaleLettini').textContent()).toBe('1');
     expect(await axeViolations(page)).toEqual([]);
-    // Tried again: the backend says it is no longer held, and the entry leaves.
+    // Tried again, it goes through, and the entry leaves.
     await page.unroute('**/api/prenota/del/**');
     await page.getByRole('button', { name: 'Elimina lettino 10' }).click();
     await expect.poll(() => page.locator('#myModal').getAttribute('open')).toBeNull();
@@ -65,7 +62,7 @@ describe('on a bad network', () => {
     app.expectClean();
   });
 
-  it('a course booking whose answer fails keeps the list and its strip, and the status line says so', async () => {
+  it('a course booking whose answer fails is checked: the list and its strip as the backend has them, and the status line says so', async () => {
     const app = await openAsMario(suite, { allowConsoleErrors: DROPPED });
     const { page } = app;
     await openCategory(page, 'Fitness', false);
@@ -79,12 +76,14 @@ describe('on a bad network', () => {
     const before = await drawn();
     await page.route(/\/Api\/prenota\/corso\/.*[?&]I=1/, (route) => route.fulfill({ status: 500, body: '' }));
     await cross.getByRole('button', { name: /^Prenota: Cross training/ }).click();
-    const status = page.getByRole('status').filter({ hasText: MSG_REQUEST_FAILED });
+    const status = page.getByRole('status').filter({ hasText: MSG_OUTCOME_CHECKED });
     await status.waitFor();
     expect(await drawn()).toEqual(before);
     expect(await page.locator('#carousel').isVisible()).toBe(true);
     expect(await axeViolations(page)).toEqual([]);
-    expect(app.dialogs.filter((text) => text === MSG_REQUEST_FAILED)).toEqual([]);
+    expect(app.dialogs.filter((text) => text === MSG_REQUEST_FAILED || text === MSG_OUTCOME_CHECKED)).toEqual(
+      [],
+    );
     app.expectClean();
   });
 });

@@ -399,7 +399,12 @@ export async function openApp(browser: Browser, url: string, opts: OpenAppOption
           });
           continue;
         }
-        await page.waitForFunction(PAGE_IDLE, undefined, { timeout: left });
+        // Polled by evaluation, which the page's content policy lets through (a polling
+        // waitForFunction would evaluate the text inside the page, which the policy refuses).
+        if ((await page.evaluate(PAGE_IDLE)) !== true) {
+          await new Promise((resolve) => setTimeout(resolve, 25));
+          continue;
+        }
         // Events of the page reach us before the answer to an evaluation sent after them.
         if ((await page.evaluate(PAGE_IDLE_AFTER_TURN)) === true && unanswered.size === 0) return;
       }

@@ -129,6 +129,45 @@ describe('non-blocking JSON GET', () => {
   });
 });
 
+describe('a JSON GET that changes something', () => {
+  function watched() {
+    const t = layer();
+    const heard: string[] = [];
+    t.requests.onFailure(() => heard.push('failed'));
+    t.requests.onOutcomeChecked(() => heard.push('checked'));
+    return { ...t, heard };
+  }
+
+  it.each(failures)(
+    'with %s asks again for what the screen shows, and says it was checked',
+    async (_, answer) => {
+      const { backend, requests, heard } = watched();
+      backend.on('Api/prenota/corso/', answer).on('Api/prenota/list/', reply.json({ ListCorsi: [] }));
+      const drawn: unknown[] = [];
+      const recheck = () =>
+        requests.getJson(requests.address('Api/prenota/list/'), (v) => void drawn.push(v));
+      const continuation = vi.fn();
+      const changing = requests.changing(recheck);
+      expect(await changing.getJson(requests.address('Api/prenota/corso/'), continuation)).toBe(false);
+      expect([continuation.mock.calls, drawn, heard]).toEqual([[], [{ ListCorsi: [] }], ['checked']]);
+    },
+  );
+
+  it('whose check fails too is one failure; whose answer comes is no check', async () => {
+    const { backend, requests, heard } = watched();
+    backend.on('Api/prenota/corso/', reply.networkError()).on('Api/prenota/list/', reply.status(500));
+    const recheck = () => requests.getJson(requests.address('Api/prenota/list/'), () => undefined);
+    await requests.changing(recheck).getJson(requests.address('Api/prenota/corso/'), () => undefined);
+    expect(heard).toEqual(['failed']);
+    backend.on('Api/prenota/corso/', reply.json({}));
+    const again = vi.fn(recheck);
+    expect(
+      await requests.changing(again).getJson(requests.address('Api/prenota/corso/'), () => undefined),
+    ).toBe(true);
+    expect([again.mock.calls, heard]).toEqual([[], ['failed']]);
+  });
+});
+
 describe('blocking JSON GET', () => {
   it('gives the parsed answer and shows nothing on success', async () => {
     const { backend, dialogs, requests } = layer();

@@ -83,6 +83,7 @@ export class RequestLayer {
   private inFlight = 0;
   private readonly listeners: RequestEvents[] = [];
   private readonly failureListeners: (() => void)[] = [];
+  private readonly checkedListeners: (() => void)[] = [];
   private readonly fetchImpl: typeof fetch;
   private readonly timeoutMs: number;
   private readonly postTimeoutMs: number;
@@ -113,11 +114,45 @@ export class RequestLayer {
     this.failureListeners.push(listener);
   }
 
+  /**
+   * Listens for the requests that changed something and ended without an answer that could be read,
+   * once what the screen shows has been asked for again and drawn (see `changing`).
+   */
+  onOutcomeChecked(listener: () => void): void {
+    this.checkedListeners.push(listener);
+  }
+
   /** Non-blocking JSON GET. Resolves true once the continuation has run, false on failure. */
-  async getJson(address: string, continuation: (value: unknown) => void | Promise<void>): Promise<boolean> {
+  getJson(address: string, continuation: (value: unknown) => void | Promise<void>): Promise<boolean> {
+    return this.getJsonOr(address, continuation);
+  }
+
+  /**
+   * The JSON GET of a request that changes something on the backend. When it ends without an answer
+   * that can be read (an error answer, an unreadable one, a time-out, a dropped connection), whether
+   * the backend acted is unknown: instead of reporting a failure, `recheck` asks the backend again
+   * for what the screen shows and draws it, resolving true once it has, and the listeners of
+   * `onOutcomeChecked` hear of it. A recheck that fails is reported as its own request's failure.
+   */
+  changing(recheck: () => Promise<boolean>): Pick<RequestLayer, 'address' | 'getJson'> {
+    return {
+      address: (path, pairs) => this.address(path, pairs),
+      getJson: (address, continuation) => this.getJsonOr(address, continuation, recheck),
+    };
+  }
+
+  private async getJsonOr(
+    address: string,
+    continuation: (value: unknown) => void | Promise<void>,
+    recheck?: () => Promise<boolean>,
+  ): Promise<boolean> {
     const outcome = await this.send(address, { method: 'GET' }, this.timeoutMs);
     const parsed: JsonOutcome = outcome.ok ? parseJson(outcome.text) : outcome;
-    if (!parsed.ok) return this.failed();
+    if (!parsed.ok) {
+      if (!recheck) return this.failed();
+      if (await recheck()) for (const listener of this.checkedListeners) listener();
+      return false;
+    }
     await this.options.queue.idle();
     await continuation(parsed.value);
     return true;

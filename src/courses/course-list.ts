@@ -58,16 +58,36 @@ export function buildListaCorsi(ctx: Ctx, values: readonly string[]): Promise<vo
 /**
  * `buildTbleFromJson` (address, title): sends the request, then shows section `carousel` at once,
  * emptied, while the request is on the wire; draws the list of the answer: its message first, then
- * the strip, the rows and the title.
+ * the strip, the rows and the title. Resolves whether it drew the answer. A booking or cancellation
+ * names the list to ask for again (`listAgain`) when its own answer is lost: the list then shows what
+ * the backend holds, with nothing left as it was before the tap, unless the member has meanwhile
+ * moved to another section.
  */
 export async function buildTbleFromJson(
   ctx: Ctx,
   values: readonly string[],
   afterList?: (list: CourseDay) => Promise<void>,
+  listAgain?: string,
 ): Promise<void> {
+  await showDayList(ctx, values, afterList, listAgain);
+}
+
+/** `buildTbleFromJson`, resolving whether it drew the answer. */
+async function showDayList(
+  ctx: Ctx,
+  values: readonly string[],
+  afterList?: (list: CourseDay) => Promise<void>,
+  listAgain?: string,
+): Promise<boolean> {
   const address = arg(values, 0);
   const title = arg(values, 1);
   const { screen, session } = ctx;
+  const requests =
+    listAgain === undefined
+      ? ctx.requests
+      : ctx.requests.changing(async () =>
+          screen.section('carousel').hidden ? false : showDayList(ctx, [listAgain, title], afterList),
+        );
   const attendees = isStaff(session);
   ctx.busy.armBusyIndicator();
   // The request leaves first; the section is emptied and shown, and the request numbered, while it is
@@ -75,7 +95,7 @@ export async function buildTbleFromJson(
   // that comes before anything of the answer is drawn.
   const shown: { view?: DayListView; request: number } = { request: 0 };
   const isLatest = () => shown.view?.isLatest(shown.request) === true;
-  const loaded = fetchCourseDay(ctx.requests, address, async (list) => {
+  const loaded = fetchCourseDay(requests, address, async (list) => {
     const { view } = shown;
     if (!view || !isLatest()) return;
     const message = messageToShow(list.message);
@@ -132,7 +152,9 @@ export async function buildTbleFromJson(
   shown.view = view;
   shown.request = request;
   screen.openSection('carousel');
-  if (!(await loaded)) view.keepLast(request);
+  const drawn = await loaded;
+  if (!drawn) view.keepLast(request);
+  return drawn;
 }
 
 /** A tapped notification of a booking's opening: that day's list of the course's category. */
@@ -183,6 +205,11 @@ function bookingIn(list: CourseDay, idCorso: string, day: string): BookedCourse 
   return { name: row.name, day, start: row.start, reserve: false };
 }
 
+/** The day list of the course's day and category, which a booking or cancellation answers with. */
+function listOfTheDay(ctx: Ctx, p: { category: string; day: string }): string {
+  return courseDayAddress(ctx.requests, member(ctx), { action: 'list', category: p.category, day: p.day });
+}
+
 /** Free booking, after the member's yes; once the answer shows the course booked, its reminder. */
 export async function prenotaCorso(ctx: Ctx, p: CourseActionParams, name: string): Promise<void> {
   if (!(await ctx.platform.dialogs.confirm(bookQuestion(name, p)))) return;
@@ -193,6 +220,7 @@ export async function prenotaCorso(ctx: Ctx, p: CourseActionParams, name: string
       const booked = bookingIn(list, p.course, p.day);
       if (booked) await courseBooked(ctx, booked);
     },
+    listOfTheDay(ctx, p),
   );
 }
 
@@ -200,10 +228,12 @@ export async function prenotaCorso(ctx: Ctx, p: CourseActionParams, name: string
 export async function prenotaCorsoInRiserva(ctx: Ctx, p: CourseActionParams, name: string): Promise<void> {
   ctx.busy.armBusyIndicator();
   if (!(await ctx.platform.dialogs.confirm(reserveQuestion(name, p)))) return;
-  await buildTbleFromJson(ctx, [
-    courseDayAddress(ctx.requests, member(ctx), { action: 'reserve', booking: p }),
-    p.categoryName,
-  ]);
+  await buildTbleFromJson(
+    ctx,
+    [courseDayAddress(ctx.requests, member(ctx), { action: 'reserve', booking: p }), p.categoryName],
+    undefined,
+    listOfTheDay(ctx, p),
+  );
 }
 
 /** Cancellation: judged on the phone's clock first, then asked. */
@@ -230,6 +260,7 @@ export async function disdiciCorso(
         await courseCancelled(ctx, { name: row.name, day: p.day, start: row.start, reserve: false });
       }
     },
+    listOfTheDay(ctx, p),
   );
 }
 
@@ -242,12 +273,7 @@ export async function prenotaCorsoP(ctx: Ctx, p: CourseActionParams, name: strin
   popup.reset('hidden');
   const code = courseTransactionCode(ctx.session.idUtente, p.course);
   if (!(await ctx.platform.dialogs.confirm(paidBookQuestion(name, p)))) return;
-  const listOfTheDay = courseDayAddress(ctx.requests, member(ctx), {
-    action: 'list',
-    category: p.category,
-    day: p.day,
-  });
-  const onClose = () => void buildTbleFromJson(ctx, [listOfTheDay, p.categoryName]);
+  const onClose = () => void buildTbleFromJson(ctx, [listOfTheDay(ctx, p), p.categoryName]);
   await PaymentHandoff(
     ctx,
     {

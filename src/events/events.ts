@@ -29,9 +29,10 @@ function loadList(
 ): Promise<boolean> {
   const user = ctx.session.idUtente;
   const query = { link, centre: ctx.session.idCentroSportivo, user, filterKey };
+  const again = () => loadList(ctx, link, filterKey, view);
   return fetchEvents(ctx.requests, query, (events) => {
     view.showEvents(events, (event) =>
-      buildAlertPopUpEvento(ctx, Endpoint.popup, event.id, user, event.name),
+      buildAlertPopUpEvento(ctx, Endpoint.popup, event.id, user, event.name, again),
     );
   });
 }
@@ -79,6 +80,7 @@ function nameLine(formatted: unknown): string {
  * An event's detail in the general popup, with the button that books it ("Prenota") or pays it; the
  * path is the detail's (the popup's) and the user is sent as a whole number. When the member is known
  * to be booked on it (`name`: its list row's name), the detail says so and offers nothing to book.
+ * `listAgain` draws again the list the detail was opened from, once a booking's answer is lost.
  */
 export async function buildAlertPopUpEvento(
   ctx: EventsContext,
@@ -86,6 +88,7 @@ export async function buildAlertPopUpEvento(
   eventId: string,
   user: string,
   name?: string,
+  listAgain?: () => Promise<boolean>,
 ): Promise<void> {
   const { popup } = ctx.screen;
   popup.reset('visible');
@@ -99,7 +102,7 @@ export async function buildAlertPopUpEvento(
     const event = { id: detail.id, cost: detail.cost };
     // A free event booked here is known as booked from then on, in this run of the app.
     const bookFree = async () => {
-      if (await sendInfoPopUp(ctx, event.id)) eventsState(ctx).booked.push(...names);
+      if (await sendInfoPopUp(ctx, event.id, listAgain)) eventsState(ctx).booked.push(...names);
     };
     // A priced event goes to its payment page, a free one sends the request for information.
     const action = () => (Number.parseInt(event.cost, 10) > 0 ? payEventLater(ctx, event) : bookFree());

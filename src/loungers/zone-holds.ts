@@ -7,6 +7,7 @@ import { positionOf } from './cart';
 import type { CartEntry } from './cart-text';
 import { heldOf, isPaid, type Held } from './holds';
 import type { CartRow, Task, ZoneCore } from './zone-core';
+import { MSG_OUTCOME_CHECKED } from '../shell/request-texts';
 import { MSG_NOT_REMOVED, msgHoldRefused } from './zone-texts';
 
 export interface SpotChoice {
@@ -83,9 +84,15 @@ export class ZoneHolds {
       await core.dropEntry(task, at);
     } else {
       const held = heldOf(read);
-      const gone = held === 'held' ? await this.release(task, row.entry) : held;
-      if (gone === 'unknown') task.said = MSG_NOT_REMOVED;
-      else await core.dropEntry(task, at);
+      let gone = held === 'held' ? (await this.release(task, row.entry)) !== 'unknown' : held === 'not';
+      if (held === 'held' && !gone) {
+        // The release's answer was lost: whether the backend let the lounger go is asked again, so
+        // that the cart shows what the backend holds.
+        gone = (await this.heldFor(task, row.entry)) === 'not';
+        if (gone) task.said = MSG_OUTCOME_CHECKED;
+      }
+      if (gone) await core.dropEntry(task, at);
+      else task.said = MSG_NOT_REMOVED;
     }
   }
 

@@ -13,7 +13,7 @@ import {
   msgOfferBack,
   type CartRow,
 } from './zone';
-import { MSG_REQUEST_FAILED } from '../shell/request-failure';
+import { MSG_OUTCOME_CHECKED, MSG_REQUEST_FAILED } from '../shell/request-failure';
 
 const DAY = '20270626';
 const PICKED = '26-06-2027';
@@ -388,11 +388,10 @@ describe('the cart on a bad network', () => {
   const inCart = (t: ReturnType<typeof setUp>) => t.screen.state.cartRows.map((row) => row.entry.lounger);
 
   it('keeps a deleted entry until its release has gone through, and says so on the status line', async () => {
-    for (const failure of ['release fails', 'release answer lost', 'state check fails'] as const) {
+    for (const failure of ['release fails', 'state check fails'] as const) {
       const t = await openZone('961', cart, [[1], [2]]);
       await t.screen.openCart();
       if (failure === 'release fails') t.backend.failing.add('api/prenota/del/');
-      if (failure === 'release answer lost') t.backend.lost.add('api/prenota/del/');
       if (failure === 'state check fails') t.backend.failing.add('api/prenota/get/stato/');
       await t.screen.deleteRow(row(0, 1, 961, DAY));
       expect([failure, t.kv.entries.get('carrello'), t.kv.entries.get('totale_lettini')]).toEqual([
@@ -408,10 +407,22 @@ describe('the cart on a bad network', () => {
       expect([t.announced, t.dialogs.shown]).toEqual([[MSG_NOT_REMOVED], []]);
       // Tried again once the network is back, it goes.
       t.backend.failing.clear();
-      t.backend.lost.clear();
       await t.screen.deleteRow(row(0, 1, 961, DAY));
       expect([t.kv.entries.get('carrello'), inCart(t)]).toEqual([entry(961, 2), [2]]);
     }
+  });
+
+  it('a release whose answer is lost is checked: the lounger let go leaves the cart, and the line says so', async () => {
+    const t = await openZone('961', cart, [[1], [2]]);
+    await t.screen.openCart();
+    t.backend.lost.add('api/prenota/del/');
+    await t.screen.deleteRow(row(0, 1, 961, DAY));
+    expect([t.kv.entries.get('carrello'), inCart(t), t.screen.state.spots.get(1)?.look]).toEqual([
+      entry(961, 2),
+      [2],
+      'free',
+    ]);
+    expect([t.announced, t.dialogs.shown]).toEqual([[MSG_OUTCOME_CHECKED], []]);
   });
 
   it("takes an entry out when the backend answers that the lounger is no longer the member's", async () => {

@@ -1,6 +1,6 @@
 import '../styles/in-app-browser.css';
 import { cssColor, parseWindowOptions, type InAppBrowser, type InAppBrowserEvents } from './in-app-browser';
-import { MSG_PAGE_UNREACHABLE } from './in-app-browser-texts';
+import { MSG_PAGE_FAILED, MSG_PAGE_UNREACHABLE } from './in-app-browser-texts';
 
 /** The parts of the Navigation API of a frame's window that the overlay listens to. */
 interface NavigateEvent extends Event {
@@ -41,6 +41,26 @@ function frameAddress(frame: HTMLIFrameElement): string | null {
   } catch {
     return null;
   }
+}
+
+/**
+ * Whether a page of the app's origin that the frame loaded is no page to show: an error answer (a
+ * status of 400 or more, where the browser tells it), or an answer that is no web page (a raw text,
+ * an empty body).
+ */
+function failedPage(frame: HTMLIFrameElement): boolean {
+  let doc: Document | null = null;
+  try {
+    doc = frame.contentDocument;
+  } catch {
+    return false;
+  }
+  if (doc === null || doc.URL === 'about:blank') return false;
+  const entry = frame.contentWindow?.performance.getEntriesByType('navigation')[0] as
+    (PerformanceEntry & { responseStatus?: number }) | undefined;
+  if ((entry?.responseStatus ?? 0) >= 400) return true;
+  if (doc.contentType !== 'text/html' && doc.contentType !== 'application/xhtml+xml') return true;
+  return doc.body === null || (doc.body.childElementCount === 0 && doc.body.textContent.trim() === '');
 }
 
 /**
@@ -129,7 +149,11 @@ export class FrameInAppBrowser implements InAppBrowser {
   private loaded(frame: HTMLIFrameElement): void {
     if (this.overlay === null || !this.overlay.contains(frame)) return;
     if (this.unreachable(frame)) {
-      this.showUnreachable(this.overlay, frame);
+      this.showInstead(this.overlay, frame, MSG_PAGE_UNREACHABLE);
+      return;
+    }
+    if (failedPage(frame)) {
+      this.showInstead(this.overlay, frame, MSG_PAGE_FAILED);
       return;
     }
     const navigation = frameNavigation(frame);
@@ -162,14 +186,17 @@ export class FrameInAppBrowser implements InAppBrowser {
     return sameOrigin && frame.contentDocument === null;
   }
 
-  /** Our own line in place of the browser's error page; the close button stays below it. */
-  private showUnreachable(overlay: HTMLElement, frame: HTMLIFrameElement): void {
+  /**
+   * Our own line in place of the browser's error page, or of a page that came with an error; the
+   * close button stays below it.
+   */
+  private showInstead(overlay: HTMLElement, frame: HTMLIFrameElement, text: string): void {
     frame.hidden = true;
     if (overlay.querySelector('.in-app-browser__message')) return;
     const line = this.doc.createElement('p');
     line.className = 'in-app-browser__message';
     line.setAttribute('role', 'alert');
-    line.textContent = MSG_PAGE_UNREACHABLE;
+    line.textContent = text;
     frame.after(line);
   }
 

@@ -18,15 +18,32 @@ class Picture {
   }
 }
 
-/** A loaded page whose idle moments and timers run when the test says, and the backend's requests. */
-function quietPage(pictures: Picture[] = []) {
+/** A frame of the page (same origin): its page in once it has loaded. */
+class Frame extends Picture {
+  readonly contentDocument = { readyState: 'loading', URL: 'about:blank' };
+  getAttribute(): string {
+    return '/mappa/';
+  }
+  override fire(type: 'load' | 'error'): void {
+    Object.assign(this.contentDocument, { readyState: 'complete', URL: '/mappa/' });
+    super.fire(type);
+  }
+}
+
+/**
+ * A loaded page whose idle moments, timers and paints run when the test says, and the backend's
+ * requests; `frames` are the frames on the page (the answers may add one later).
+ */
+function quietPage(pictures: Picture[] = [], frames: Frame[] = []) {
   const idle: (() => void)[] = [];
   const timers: { ms: number; run: () => void }[] = [];
+  const paints: (() => void)[] = [];
   const win = {
     requestIdleCallback: (run: () => void) => idle.push(run),
+    requestAnimationFrame: (run: () => void) => paints.push(run),
     setTimeout: (run: () => void, ms: number) => timers.push({ ms, run }),
     addEventListener: () => undefined,
-    document: { readyState: 'complete', images: pictures },
+    document: { readyState: 'complete', images: pictures, querySelectorAll: () => frames },
   } as unknown as Window;
   const listeners: RequestEvents[] = [];
   const requests = {
@@ -40,7 +57,15 @@ function quietPage(pictures: Picture[] = []) {
     get runs() {
       return runs;
     },
-    idle: () => idle.splice(0).forEach((run) => run()),
+    /** An idle moment, then a paint and what it lets run. */
+    idle: () => {
+      idle.splice(0).forEach((run) => run());
+      paints.splice(0).forEach((run) => run());
+      const now = timers.filter((timer) => timer.ms === 0);
+      timers.splice(0, timers.length, ...timers.filter((timer) => timer.ms !== 0));
+      now.forEach((timer) => timer.run());
+    },
+    frames,
     timers,
     end: () => {
       requests.requestsInFlight -= 1;
@@ -86,11 +111,25 @@ describe('fetching ahead once the start is quiet', () => {
     expect(page.runs).toBe(1);
   });
 
+  it('looks again after a paint, and waits for a frame that the answers drew meanwhile', () => {
+    const page = quietPage();
+    const map = new Frame(false);
+    page.requests.requestsInFlight = 1;
+    page.end();
+    // The home is drawn, with its map, between the last answer's end and the paint.
+    page.frames.push(map);
+    page.idle();
+    expect(page.runs).toBe(0);
+    map.fire('load');
+    page.idle();
+    expect(page.runs).toBe(1);
+  });
+
   it('goes ahead after a while when a picture never says it is done', () => {
     const page = quietPage([new Picture(false)]);
     page.idle();
-    expect(page.timers.map((timer) => timer.ms)).toEqual([PICTURES_WAIT_MS]);
-    page.timers[0]?.run();
+    expect(page.timers.map((timer) => timer.ms)).toContain(PICTURES_WAIT_MS);
+    page.timers.find((timer) => timer.ms === PICTURES_WAIT_MS)?.run();
     page.idle();
     expect(page.runs).toBe(1);
   });

@@ -7,20 +7,66 @@ export type RequestsInFlight = Pick<RequestLayer, 'requestsInFlight' | 'onEvents
 /** How long fetching ahead waits at most for the pictures on show. */
 export const PICTURES_WAIT_MS = 5000;
 
-/** The pictures the page is still loading that it shows at once (the lazy ones wait to be near the view). */
-function picturesLoading(doc: Document): HTMLImageElement[] {
-  return [...doc.images].filter((img) => !img.complete && img.loading !== 'lazy');
+/**
+ * The pictures the page is still loading that it shows at once (the lazy ones wait to be near the
+ * view), and its frames still loading their page (the home's map).
+ */
+function picturesLoading(doc: Document): (HTMLImageElement | HTMLIFrameElement)[] {
+  const pictures = [...doc.images].filter((img) => !img.complete && img.loading !== 'lazy');
+  return [...pictures, ...framesLoading(doc)];
+}
+
+function framesLoading(doc: Document): HTMLIFrameElement[] {
+  const frames = [...(doc.querySelectorAll?.('iframe') ?? [])];
+  return frames.filter(
+    (frame) => frame.getAttribute('src') !== null && frame.loading !== 'lazy' && !frameLoaded(frame),
+  );
+}
+
+/** Whether a frame's page is in: its document, when the frame lets it be read, or its timing entry. */
+function frameLoaded(frame: HTMLIFrameElement): boolean {
+  try {
+    const inner = frame.contentDocument;
+    if (inner) return inner.readyState === 'complete' && inner.URL !== 'about:blank';
+  } catch {
+    // A page of another origin keeps its document to itself.
+  }
+  const timing = frame.ownerDocument.defaultView?.performance;
+  if (!timing) return true;
+  return timing
+    .getEntriesByName(frame.src)
+    .some((entry) => (entry as PerformanceResourceTiming).initiatorType === 'iframe');
+}
+
+/** How long the work waits at most for the next paint (a page out of sight paints nothing). */
+const PAINT_WAIT_MS = 1000;
+
+/** Runs `work` once the page has painted what it has drawn. */
+function afterPaint(work: () => void, win: Window): void {
+  if (typeof win.requestAnimationFrame !== 'function') {
+    work();
+    return;
+  }
+  let ran = false;
+  const once = () => {
+    if (ran) return;
+    ran = true;
+    work();
+  };
+  win.requestAnimationFrame(() => win.setTimeout(once, 0));
+  win.setTimeout(once, PAINT_WAIT_MS);
 }
 
 /**
  * Runs `work` once, when the page has loaded, no backend request is in flight, the pictures it shows
- * are in and the phone is idle: what is fetched ahead then waits for the start's own answers and
- * pictures as well as its files.
+ * and frames are in and the phone is idle, looked at again after a paint: what is fetched ahead then
+ * waits for the start's own answers, pictures, frames and largest paint as well as its files.
  */
 export function whenQuiet(requests: RequestsInFlight, work: () => void, win: Window = window): void {
   let done = false;
   let waiting = false;
   let picturesWaited = false;
+  let painted = false;
   const again = () => whenIdle(attempt, win);
   function attempt(): void {
     if (done) return;
@@ -51,6 +97,13 @@ export function whenQuiet(requests: RequestsInFlight, work: () => void, win: Win
         picturesWaited = true;
         lookAgain();
       }, PICTURES_WAIT_MS);
+      return;
+    }
+    // Looked at once more after the next paint: what the answers have drawn by then (the home's map
+    // frame) is waited for too, and the screen's largest paint comes before what is fetched ahead.
+    if (!painted) {
+      painted = true;
+      afterPaint(attempt, win);
       return;
     }
     done = true;

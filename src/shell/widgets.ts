@@ -137,10 +137,20 @@ export class BootstrapWidgets implements Widgets {
     el.dataset.paused = String(!running);
     this.withCarousel((C) => {
       // Bootstrap resumes a paused carousel on its own (when the pointer leaves it), so a stopped one is
-      // made anew without a pace.
-      C.getInstance(el)?.dispose();
-      const carousel = C.getOrCreateInstance(el, running ? CAROUSEL_OPTIONS : STILL_CAROUSEL);
-      if (running) carousel.cycle();
+      // made anew without a pace. One in the middle of a slide is made anew only once it is still:
+      // the slide's end, and a picture asked for during the slide (which the slide's end shows next),
+      // belong to the carousel that began it, which must still be there.
+      const remake = () => {
+        if (el.querySelector('.carousel-item-next, .carousel-item-prev')) {
+          el.addEventListener('slid.bs.carousel', () => setTimeout(remake, 0), { once: true });
+          return;
+        }
+        C.getInstance(el)?.dispose();
+        const still = el.dataset.paused === 'true';
+        const carousel = C.getOrCreateInstance(el, still ? STILL_CAROUSEL : CAROUSEL_OPTIONS);
+        if (!still) carousel.cycle();
+      };
+      remake();
     });
   }
 }

@@ -186,7 +186,9 @@ export const LABEL_SEND_INFO = 'Inviami info';
 /**
  * The general popup's free request (an announcement, a free event): asks for information about the
  * item for the member and confirms it (or tells the answer's refusal); the popup closes once the
- * member has closed the message. Resolves true when the request was confirmed.
+ * member has closed the message. Resolves true when the request was confirmed. A request whose answer
+ * is lost may have booked: with `listAgain`, the popup closes and the list it was opened from is asked
+ * for again, so that it shows whether the booking went through.
  */
 export async function sendInfoPopUp(
   ctx: {
@@ -196,11 +198,18 @@ export async function sendInfoPopUp(
     screen: { popup: Pick<PopupDialog, 'close'> };
   },
   item: string,
+  listAgain?: () => Promise<boolean>,
 ): Promise<boolean> {
   const { session } = ctx;
   const query = { item, user: session.idUtente, centre: session.idCentroSportivo };
+  const requests = listAgain
+    ? ctx.requests.changing(() => {
+        ctx.screen.popup.close();
+        return listAgain();
+      })
+    : ctx.requests;
   let confirmed = false;
-  await requestInfo(ctx.requests, query, async (confirmation) => {
+  await requestInfo(requests, query, async (confirmation) => {
     // A refusal in words (already booked, say) is told as it is, never as a booking made.
     confirmed = confirmation.message === null;
     const shown =
