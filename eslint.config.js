@@ -20,12 +20,40 @@ const layers = {
               : importProblem(importer, specifier);
           if (problem) context.report({ node: node.source, message: problem });
         };
+        // `import.meta.glob(patterns)` and `new URL(address, import.meta.url)` name modules too: each
+        // pattern (its negation mark aside) and address is checked as an import of the same text.
+        const checkNamed = (node, message) => {
+          const specifier = node ? plainText(node) : null;
+          if (specifier === null) {
+            context.report({ node: node ?? context.sourceCode.ast, message });
+            return;
+          }
+          const problem = importProblem(importer, specifier.replace(/^!/, ''));
+          if (problem) context.report({ node, message: problem });
+        };
+        const globCall = (node) => {
+          const [patterns] = node.arguments;
+          const message =
+            'import.meta.glob names its patterns in plain text, so that the import rule can check them.';
+          if (patterns?.type === 'ArrayExpression')
+            for (const element of patterns.elements) checkNamed(element, message);
+          else checkNamed(patterns, message);
+        };
+        const urlOfModule = (node) =>
+          checkNamed(
+            node.arguments[0],
+            'new URL(…, import.meta.url) names its file in plain text, so that the import rule can check it.',
+          );
         return {
           ImportDeclaration: check,
           ExportNamedDeclaration: check,
           ExportAllDeclaration: check,
           ImportExpression: check,
           TSImportType: check,
+          'CallExpression[callee.type="MemberExpression"][callee.object.type="MetaProperty"][callee.property.name="glob"]':
+            globCall,
+          'NewExpression[callee.name="URL"][arguments.1.type="MemberExpression"][arguments.1.object.type="MetaProperty"][arguments.1.property.name="url"]':
+            urlOfModule,
         };
       },
     },

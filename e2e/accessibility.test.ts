@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MARIO, MSG_START_CONFIGURATION, PHONE, closeAnnouncement } from './app-steps';
+import { MSG_START_CONFIGURATION, PHONE, openAsMario } from './app-steps';
 import { audit } from './audit';
 import { useStandIn } from './harness';
 
@@ -18,13 +18,8 @@ describe('accessibility (WCAG 2 A and AA)', () => {
   });
 
   it('the home section of a signed-in member, announcement closed', async () => {
-    const app = await suite.open('', {
-      viewport: PHONE,
-      identity: MARIO.identity,
-      storage: MARIO.storage,
-    });
+    const app = await openAsMario(suite);
     const { page } = app;
-    await closeAnnouncement(page);
     await expect.poll(() => page.locator('#carouselImages > .carousel-item').count()).toBe(3);
     const result = await audit(page);
     expect(result.violations).toEqual([]);

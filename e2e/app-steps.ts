@@ -8,6 +8,9 @@ import { join } from 'node:path';
 import type { Page, Request } from 'playwright-core';
 import { afterAll } from 'vitest';
 import { writeFakeCameraFile } from '../scripts/fake-camera';
+import { DEMO_CENTRE } from '../server/content/seed';
+import type { MenuEntryAnswer } from '../src/backend/contract/menu';
+import type { AppPage, OpenAppOptions } from './harness';
 
 /** The demo accounts' password (the stand-in's default). */
 export const DEMO_PASSWORD = 'velarno2026';
@@ -43,6 +46,12 @@ export const MSG_REMINDER =
 export async function menuNames(page: Page): Promise<string[]> {
   const names = await page.locator('#navbarId > li > .nav-link').allTextContents();
   return names.map((name) => name.trim());
+}
+
+/** The names of a centre's menu document as the stand-in at `base` serves it (the demo centre's by default). */
+export async function servedMenu(base: string, centre: number = DEMO_CENTRE.id): Promise<string[]> {
+  const res = await fetch(`${base}Api/data${String(centre)}.json`);
+  return ((await res.json()) as MenuEntryAnswer[]).map((entry) => entry.menu_name);
 }
 
 /**
@@ -87,6 +96,24 @@ export async function closeAnnouncement(page: Page): Promise<void> {
   await page.locator('#ModalAlertPopUp.show').waitFor();
   await page.locator('#btnPoUpClose').click();
   await page.locator('#ModalAlertPopUp').waitFor({ state: 'hidden' });
+}
+
+/**
+ * The opening of most stories: Mario, signed in from an earlier run, on a phone (unless the options
+ * name another viewport), with the announcement that the start shows closed.
+ */
+export async function openAsMario(
+  suite: { open(path: string, opts: OpenAppOptions): Promise<AppPage> },
+  opts: OpenAppOptions = {},
+): Promise<AppPage> {
+  const app = await suite.open('', {
+    viewport: PHONE,
+    identity: MARIO.identity,
+    storage: MARIO.storage,
+    ...opts,
+  });
+  await closeAnnouncement(app.page);
+  return app;
 }
 
 /** Whether each of the elements is shown (true) or not (false), by id. */
@@ -186,4 +213,30 @@ export function cameraShowing(code: string): () => Promise<{ fakeCameraFile: str
     await writeFakeCameraFile(fakeCameraFile, code);
     return { fakeCameraFile };
   };
+}
+
+/**
+ * Waits until the page stands still: every transition and finite animation has ended (a dialog's
+ * fade, a section's slide; a spinner's endless turn does not count), and the frame after the last
+ * change of style has been drawn.
+ */
+export async function stillPage(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+  await page.evaluate(
+    () => new Promise<void>((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn()))),
+  );
+}
+
+/** Waits for two idle moments of the page in a row: what it had left for its idle moments has run. */
+export function idleTwice(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((idle) => requestIdleCallback(() => requestIdleCallback(() => idle()))),
+  );
 }

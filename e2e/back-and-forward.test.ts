@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { GIULIA, MARIO, PHONE, closeAnnouncement, openMenuEntry } from './app-steps';
+import { GIULIA, PHONE, openMenuEntry, openAsMario } from './app-steps';
 import { axeViolations } from './axe-check';
 import { courseRow, nextDay, openCategory } from './course-steps';
 import { useStandIn } from './harness';
@@ -35,9 +35,8 @@ const historyLength = (page: Page) => page.evaluate(() => history.length);
 
 describe('Back and Forward in a browser', () => {
   it('go through the sections that the menu opened; the start adds no entry of its own', async () => {
-    const app = await suite.open('', { viewport: PHONE, identity: MARIO.identity, storage: MARIO.storage });
+    const app = await openAsMario(suite);
     const { page } = app;
-    await closeAnnouncement(page);
     await showing(page, 'home');
     const atStart = await historyLength(page);
 

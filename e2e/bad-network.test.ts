@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MSG_OUTCOME_CHECKED, MSG_REQUEST_FAILED } from '../src/shell/request-texts';
-import { MARIO, PHONE } from './app-steps';
+import { openAsMario } from './app-steps';
 import { axeViolations } from './axe-check';
 import { courseRow, nextDay, openCategory } from './course-steps';
 import { chooseThrough, openAsMember, pickDay, stateOnBackend, useLoungerStandIn } from './lounger-steps';
@@ -63,14 +63,9 @@ describe('on a bad network', () => {
   });
 
   it('a course booking whose answer fails is checked: the list and its strip as the backend has them, and the status line says so', async () => {
-    const app = await suite.open('', {
-      viewport: PHONE,
-      identity: MARIO.identity,
-      storage: MARIO.storage,
-      allowConsoleErrors: DROPPED,
-    });
+    const app = await openAsMario(suite, { allowConsoleErrors: DROPPED });
     const { page } = app;
-    await openCategory(page, 'Fitness');
+    await openCategory(page, 'Fitness', false);
     await nextDay(page);
     const cross = courseRow(page, 'Cross training');
     while ((await cross.count()) === 0) await nextDay(page);

@@ -2,7 +2,15 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CARD_INFO } from '../server/card/migrations';
 import { MSG_NO_CARD } from '../src/card/kept';
-import { GIULIA, MARIO, PHONE, closeAnnouncement, openMenuEntry, saveShot, windowOf } from './app-steps';
+import {
+  GIULIA,
+  PHONE,
+  closeAnnouncement,
+  openMenuEntry,
+  saveShot,
+  windowOf,
+  openAsMario,
+} from './app-steps';
 import { axeViolations } from './axe-check';
 import { useStandIn } from './harness';
 import { expectCleanAtDoubleText } from './text-size';
@@ -54,9 +62,8 @@ describe('the membership card', () => {
   });
 
   it('shows the balances and the picture, the movement lists with their sums, and the information', async () => {
-    const app = await suite.open('', { viewport: PHONE, identity: MARIO.identity, storage: MARIO.storage });
+    const app = await openAsMario(suite);
     const { page } = app;
-    await closeAnnouncement(page);
     await openMenuEntry(page, 'Tessera');
     await expect.poll(() => page.locator('#pSaldoPunti').textContent()).toBe('Punti: 127');
     expect(await page.locator('#pSaldoCredito').textContent()).toBe('Credito: 17');

@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { MARIO, PHONE, closeAnnouncement } from './app-steps';
+import { openAsMario } from './app-steps';
 import { useStandIn } from './harness';
 
 const suite = useStandIn();
 
 describe("the home's carousel", () => {
   it('stopped in the middle of a slide, ends its slides and stays still, with no page error', async () => {
-    const app = await suite.open('', { viewport: PHONE, identity: MARIO.identity, storage: MARIO.storage });
+    const app = await openAsMario(suite);
     const { page } = app;
-    await closeAnnouncement(page);
     const pause = page.getByRole('button', { name: 'Ferma lo scorrimento delle immagini' });
     await pause.waitFor();
     await page.getByRole('button', { name: 'Immagine successiva' }).click();

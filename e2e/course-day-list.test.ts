@@ -1,18 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { MARIO, PHONE } from './app-steps';
+import { openAsMario } from './app-steps';
 import { axeViolations } from './axe-check';
 import { centreDay, courseRow, ddmm, ddmmyyyy, nextDay, openCategory } from './course-steps';
 import { useStandIn } from './harness';
 
 const suite = useStandIn();
 
-const signedIn = { viewport: PHONE, identity: MARIO.identity, storage: MARIO.storage };
-
 describe('the course day list', () => {
   it('moves day by day: no back arrow on today, a forward arrow always', async () => {
-    const app = await suite.open('', signedIn);
+    const app = await openAsMario(suite);
     const { page } = app;
-    await openCategory(page, 'Fitness');
+    await openCategory(page, 'Fitness', false);
     expect(await page.locator('#dtPr').textContent()).toBe(ddmm(centreDay()));
     expect(await page.locator('#dtMenoUno a').count()).toBe(0);
     expect(await page.locator('#nameElementObject').textContent()).toContain('Fitness');
@@ -28,9 +26,9 @@ describe('the course day list', () => {
   });
 
   it('books a free course after the yes, and redraws with the booked icon and the message', async () => {
-    const app = await suite.open('', signedIn);
+    const app = await openAsMario(suite);
     const { page } = app;
-    await openCategory(page, 'Fitness');
+    await openCategory(page, 'Fitness', false);
     await nextDay(page);
     const cross = courseRow(page, 'Cross training');
     // Cross training runs on Monday, Wednesday and Friday: take the next day that has it.
@@ -51,9 +49,9 @@ describe('the course day list', () => {
   });
 
   it('asks a reserve booking for the next position on the reserve list', async () => {
-    const app = await suite.open('', signedIn);
+    const app = await openAsMario(suite);
     const { page } = app;
-    await openCategory(page, 'Fitness');
+    await openCategory(page, 'Fitness', false);
     await nextDay(page);
     const pilates = courseRow(page, 'Pilates');
     expect(await pilates.textContent()).toContain('Pren. 2 su 2');
@@ -69,9 +67,9 @@ describe('the course day list', () => {
   });
 
   it('cancels inside the window after the yes, and refuses on four lines when the phone is past it', async () => {
-    const app = await suite.open('', signedIn);
+    const app = await openAsMario(suite);
     const { page } = app;
-    await openCategory(page, 'Fitness');
+    await openCategory(page, 'Fitness', false);
     await nextDay(page);
     const totalBody = courseRow(page, 'Total body');
     await totalBody.getByRole('button', { name: /^Prenotato: disdici/ }).click();

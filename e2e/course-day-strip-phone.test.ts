@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { MARIO, PHONE } from './app-steps';
+import { openAsMario } from './app-steps';
 import { centreDay, ddmm, openCategory } from './course-steps';
 import { useStandIn } from './harness';
 
@@ -20,9 +20,9 @@ function inView(element: Locator): Promise<boolean> {
 
 describe('the day strip on a phone', () => {
   it('keeps both arrows at hand and shows the day on show after each move', async () => {
-    const app = await suite.open('', { viewport: PHONE, identity: MARIO.identity, storage: MARIO.storage });
+    const app = await openAsMario(suite);
     const { page } = app;
-    await openCategory(page, 'Fitness');
+    await openCategory(page, 'Fitness', false);
     // The navigation list folds away as the list opens: the strip is where it stays once it has.
     await page.locator('#navbarCollapse.collapsing').waitFor({ state: 'detached' });
     const forward = page.getByRole('link', { name: 'Giorno successivo' });

@@ -1,7 +1,7 @@
 import ICAL from 'ical.js';
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
-import { GIULIA, MARIO, PHONE } from './app-steps';
+import { GIULIA, PHONE, openAsMario } from './app-steps';
 import { axeViolations } from './axe-check';
 import { centreDay, courseRow, ddmm, ddmmyyyy, nextDay, openCategory } from './course-steps';
 import { useStandIn } from './harness';
@@ -69,9 +69,9 @@ describe('paid courses, the week calendar and the calendar file', () => {
   });
 
   it('the title opens the week from today, with only the hours that have courses', async () => {
-    const app = await suite.open('', { viewport: PHONE, identity: MARIO.identity, storage: MARIO.storage });
+    const app = await openAsMario(suite);
     const { page } = app;
-    await openCategory(page, 'Danza');
+    await openCategory(page, 'Danza', false);
     await page.locator('#nameElementObject a').click();
     const popup = page.locator('#ModalAlertPopUp.show');
     await popup.waitFor();
@@ -91,9 +91,9 @@ describe('paid courses, the week calendar and the calendar file', () => {
   });
 
   it('a booked course downloads a calendar file that reads back with its times in Rome', async () => {
-    const app = await suite.open('', { viewport: PHONE, identity: MARIO.identity, storage: MARIO.storage });
+    const app = await openAsMario(suite);
     const { page } = app;
-    await openCategory(page, 'Fitness');
+    await openCategory(page, 'Fitness', false);
     await nextDay(page);
     const download = page.waitForEvent('download');
     await courseRow(page, 'Total body').getByRole('button', { name: 'Aggiungi al calendario' }).click();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MARIO, PHONE, closeAnnouncement, openMenuEntry } from './app-steps';
+import { PHONE, closeAnnouncement, openMenuEntry, openAsMario } from './app-steps';
 import { axeViolations } from './axe-check';
 import { LUCA, centreDay, courseRow, ddmmyyyy, nextDay, openCategory } from './course-steps';
 import { useStandIn } from './harness';
@@ -40,9 +40,8 @@ describe('the instructor and my activities', () => {
   });
 
   it('my activities show the three tables, and the staff buttons only to role 2', async () => {
-    const mario = await suite.open('', { viewport: PHONE, identity: MARIO.identity, storage: MARIO.storage });
+    const mario = await openAsMario(suite);
     const page = mario.page;
-    await closeAnnouncement(page);
     await openMenuEntry(page, 'Le mie attività');
     await page.locator('#lstCorsiPrenotati').waitFor();
     await expect.poll(() => page.locator('#my_tableCorsi tr').count()).toBeGreaterThan(1);

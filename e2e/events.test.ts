@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_POPUPS } from '../server/content/seed';
 import { EVENT_BOOKED_NOTE } from '../src/events/event-rules';
-import { LUCA, MARIO, PHONE, closeAnnouncement, openMenuEntry, saveShot } from './app-steps';
+import { LUCA, PHONE, closeAnnouncement, openMenuEntry, saveShot, openAsMario } from './app-steps';
 import { axeViolations } from './axe-check';
 import { useStandIn } from './harness';
 import { expectCleanAtDoubleText } from './text-size';
@@ -133,9 +133,8 @@ describe('events and actions', () => {
   });
 
   it('says in the detail that the member is booked on an event "my activities" lists, offering nothing', async () => {
-    const app = await suite.open('', { viewport: PHONE, identity: MARIO.identity, storage: MARIO.storage });
+    const app = await openAsMario(suite);
     const { page } = app;
-    await closeAnnouncement(page);
     await openMenuEntry(page, 'Le mie attività');
     await page.locator('#my_tablePrenotazioni', { hasText: 'Yoga al tramonto' }).waitFor();
     await openMenuEntry(page, 'Eventi');

@@ -5,11 +5,12 @@ import {
   MSG_START_CONFIGURATION,
   SHOT_WIDTHS,
   WIDTHS,
-  closeAnnouncement,
   openRegistration,
   saveShot,
+  servedMenu,
   unfoldMenu,
   windowOf,
+  openAsMario,
 } from './app-steps';
 import { audit } from './audit';
 import { useStandIn } from './harness';
@@ -64,13 +65,8 @@ async function mapFit(page: Page): Promise<{ width: number; height: number }> {
 
 describe('every width from a small phone to a desktop', () => {
   it.each(WIDTHS)("the member's screens fit %i px without sideways scrolling", async (width) => {
-    const app = await suite.open('', {
-      viewport: windowOf(width),
-      identity: MARIO.identity,
-      storage: MARIO.storage,
-    });
+    const app = await openAsMario(suite, { viewport: windowOf(width) });
     const { page } = app;
-    await closeAnnouncement(page);
     await expect.poll(() => page.locator('#carouselImages > .carousel-item').count()).toBe(3);
     await page.locator('#mapFrame').scrollIntoViewIfNeeded();
     expect(await sidewaysScroll(page)).toBe(0);
@@ -83,10 +79,10 @@ describe('every width from a small phone to a desktop', () => {
       await saveShot(page, `home-${String(width)}`);
     }
 
-    // All fourteen entries are reachable behind the toggle, which every width keeps.
+    // Every entry of the centre's menu is reachable behind the toggle, which every width keeps.
     await page.evaluate(() => window.scrollTo(0, 0));
     await unfoldMenu(page);
-    expect(await page.locator('#navbarId > li').count()).toBe(14);
+    expect(await page.locator('#navbarId > li').count()).toBe((await servedMenu(suite.standIn.url)).length);
     expect(await entriesOffScreen(page, width)).toEqual([]);
     expect(await sidewaysScroll(page)).toBe(0);
     if (shots) {

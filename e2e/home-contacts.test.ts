@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { MARIO, PHONE, closeAnnouncement } from './app-steps';
+import { openAsMario } from './app-steps';
 import { useStandIn } from './harness';
 
 const suite = useStandIn();
 
 describe("the centre's contact lines on the home", () => {
   it('give the e-mail and the telephone as mailto: and tel: links with the labels as text', async () => {
-    const app = await suite.open('', { viewport: PHONE, identity: MARIO.identity, storage: MARIO.storage });
+    const app = await openAsMario(suite);
     const { page } = app;
-    await closeAnnouncement(page);
     await expect.poll(() => page.locator('#pEmailCentroSportivoHome').textContent()).not.toBe('');
     const home = (await page.request
       .get(`${suite.standIn.url}Api/home/centro4.json`)

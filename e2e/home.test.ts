@@ -1,12 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_CENTRE } from '../server/content/seed';
-import { MARIO, PHONE, closeAnnouncement } from './app-steps';
+import { MARIO, PHONE, closeAnnouncement, openAsMario } from './app-steps';
 import { useStandIn, type OpenAppOptions } from './harness';
 
 const suite = useStandIn();
 
-function openAsMario(opts: OpenAppOptions = {}) {
+/** Mario on a phone, with the announcement still showing. */
+function openAnnounced(opts: OpenAppOptions = {}) {
   return suite.open('', {
     viewport: PHONE,
     identity: MARIO.identity,
@@ -32,7 +33,7 @@ const CAROUSEL_INTERVAL_MS = 5000;
 
 describe('the home section', () => {
   it("opens at a signed-in start with the centre's data, pictures and map, and the announcement", async () => {
-    const app = await openAsMario();
+    const app = await openAnnounced();
     const { page } = app;
     await page.locator('#home').waitFor();
     const popup = page.locator('#ModalAlertPopUp');
@@ -78,7 +79,7 @@ describe('the home section', () => {
   });
 
   it('sends the request for information from the announcement and closes it', async () => {
-    const app = await openAsMario();
+    const app = await openAnnounced();
     const { page } = app;
     await page.locator('#ModalAlertPopUp.show').waitFor();
     await page.locator('#btnPoUpRegPren').click();
@@ -93,9 +94,8 @@ describe('the home section', () => {
   });
 
   it('moves the carousel with its arrows and indicators', async () => {
-    const app = await openAsMario();
+    const app = await openAsMario(suite);
     const { page } = app;
-    await closeAnnouncement(page);
     await expect.poll(() => page.locator('#carouselImages > .carousel-item').count()).toBe(3);
     const next = page.locator('#carouselSlide .carousel-control-next');
     const prev = page.locator('#carouselSlide .carousel-control-prev');
@@ -119,7 +119,7 @@ describe('the home section', () => {
 
   it('moves on by itself, and stays put once its pause button is pressed', async () => {
     // The page's clock is the test's: the carousel's time passes at once.
-    const app = await openAsMario({ prepare: (context) => context.clock.install() });
+    const app = await openAnnounced({ prepare: (context) => context.clock.install() });
     const { page } = app;
     await closeAnnouncement(page);
     await expect.poll(() => page.locator('#carouselImages > .carousel-item').count()).toBe(3);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { MARIO, PHONE } from './app-steps';
+import { MARIO, PHONE, openAsMario } from './app-steps';
 import { openCategory } from './course-steps';
 import { useStandIn } from './harness';
 import { expectAccessible, openAsMember, pickDay } from './lounger-steps';
@@ -37,9 +37,9 @@ describe('by keyboard alone', () => {
   });
 
   it('each day of the strip is one tab stop that names the day and its date', async () => {
-    const app = await suite.open('', { viewport: PHONE, identity: MARIO.identity, storage: MARIO.storage });
+    const app = await openAsMario(suite);
     const { page } = app;
-    await openCategory(page, 'Fitness');
+    await openCategory(page, 'Fitness', false);
     // From the first day (today, its name alone: no way back from it) to the arrow forward.
     await page.locator('.day-strip a').first().focus();
     const stop = () =>

@@ -8,6 +8,7 @@ import {
   openRegistration,
   saveShot,
   windowOf,
+  stillPage,
 } from './app-steps';
 import { axeViolations } from './axe-check';
 import { courseRow, nextDay, openCategory } from './course-steps';
@@ -27,8 +28,7 @@ const WIDTHS = [390, 360, 320] as const;
  * the story go on to the next, so that one run names every screen that does not reflow.
  */
 async function expectReflows(page: Page, name: string): Promise<void> {
-  // Any transition of a section or dialog has ended.
-  await page.waitForTimeout(400);
+  await stillPage(page);
   const width = page.viewportSize()?.width ?? 0;
   await saveShot(page, `large-text-${String(width)}-${name}`);
   expect.soft({ name, faults: await reflowFaults(page) }).toEqual({ name, faults: [] });

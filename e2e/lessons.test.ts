@@ -2,7 +2,7 @@ import type { BrowserContext } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { LESSON_YOUTUBE_ID } from '../server/lessons/migrations';
 import { MSG_LESSON_OFFLINE } from '../src/lessons/lesson-texts';
-import { MARIO, PHONE, closeAnnouncement, openMenuEntry } from './app-steps';
+import { openMenuEntry, openAsMario } from './app-steps';
 import { axeViolations } from './axe-check';
 import { useStandIn } from './harness';
 import { expectCleanAtDoubleText } from './text-size';
@@ -22,14 +22,7 @@ async function fakeYouTube(context: BrowserContext): Promise<void> {
 
 /** Opens the lesson list as Mario, YouTube stood in for; resolves once both lessons are listed. */
 async function openLessons(allowConsoleErrors: RegExp[] = []) {
-  const app = await suite.open('', {
-    allowConsoleErrors,
-    viewport: PHONE,
-    identity: MARIO.identity,
-    storage: MARIO.storage,
-    prepare: fakeYouTube,
-  });
-  await closeAnnouncement(app.page);
+  const app = await openAsMario(suite, { allowConsoleErrors, prepare: fakeYouTube });
   await openMenuEntry(app.page, 'Lezioni on line');
   const rows = app.page.locator('#my_tableListVideo tr');
   await expect.poll(() => rows.count()).toBe(2);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MARIO, PHONE, closeAnnouncement, openMenuEntry } from './app-steps';
+import { openMenuEntry, idleTwice, openAsMario } from './app-steps';
 import { MSG_PICK_A_DAY } from '../src/loungers/zone-texts';
 import { saveShot } from './app-steps';
 import {
@@ -16,8 +16,7 @@ const suite = useLoungerStandIn();
 
 describe('the solarium and zone plans', () => {
   it('the menu entry of the loungers opens the solarium, whose back link returns to the main screen', async () => {
-    const app = await suite.open('', { viewport: PHONE, identity: MARIO.identity, storage: MARIO.storage });
-    await closeAnnouncement(app.page);
+    const app = await openAsMario(suite);
     await openMenuEntry(app.page, 'Lettini');
     await app.page.waitForURL(/lettini\.html$/);
     expect(await app.page.locator('footer').textContent()).toBe('Velarno SportsCenter');
@@ -79,7 +78,8 @@ describe('the solarium and zone plans', () => {
     await app.page.waitForURL(/zona\.html\?id_zona=958$/);
     // The calendar built while the phone is idle, and its open look worked out, stays closed and hidden.
     await app.page.locator('.flatpickr-calendar').waitFor({ state: 'attached' });
-    await app.page.waitForTimeout(1000);
+    // The opening worked out and the plan's picture read, each at an idle moment after the calendar's.
+    await idleTwice(app.page);
     expect(await app.page.locator('.flatpickr-calendar.open').count()).toBe(0);
     expect(await app.page.locator('.flatpickr-calendar').isVisible()).toBe(false);
     await pickDay(app.page, 'Giugno 27, 2027');

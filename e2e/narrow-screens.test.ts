@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { MARIO, saveShot, windowOf } from './app-steps';
+import { saveShot, stillPage, windowOf, openAsMario } from './app-steps';
 import { axeViolations } from './axe-check';
 import { courseRow, nextDay, openCategory } from './course-steps';
 import { useStandIn } from './harness';
@@ -45,16 +45,12 @@ function shownWhole(page: Page, selector: string): Promise<boolean> {
 
 describe('narrow screens', () => {
   it.each([390, 320])('at %i px the week calendar keeps its words whole', async (width) => {
-    const app = await suite.open('', {
-      viewport: windowOf(width),
-      identity: MARIO.identity,
-      storage: MARIO.storage,
-    });
+    const app = await openAsMario(suite, { viewport: windowOf(width) });
     const { page } = app;
-    await openCategory(page, 'Fitness');
+    await openCategory(page, 'Fitness', false);
     await page.locator('#nameElementObject a').click();
     await page.locator('#ModalAlertPopUp.show').waitFor();
-    await page.waitForTimeout(400);
+    await stillPage(page);
     await saveShot(page, `week-calendar-${String(width)}`);
     expect(await brokenWords(page, '#tableHead th, #tableData td')).toEqual([]);
     // Every course of the week is there, after its day's name.
@@ -67,13 +63,9 @@ describe('narrow screens', () => {
   });
 
   it('at 320 px "Aggiungi al calendario" is shown whole', async () => {
-    const app = await suite.open('', {
-      viewport: windowOf(320),
-      identity: MARIO.identity,
-      storage: MARIO.storage,
-    });
+    const app = await openAsMario(suite, { viewport: windowOf(320) });
     const { page } = app;
-    await openCategory(page, 'Fitness');
+    await openCategory(page, 'Fitness', false);
     await nextDay(page);
     const add = courseRow(page, 'Total body').getByRole('button', { name: 'Aggiungi al calendario' });
     await add.waitFor();

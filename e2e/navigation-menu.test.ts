@@ -1,13 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
-  MARIO,
   MSG_START_CONFIGURATION,
   PHONE,
-  closeAnnouncement,
   openRegistration,
   unfoldMenu,
   windowOf,
+  openAsMario,
 } from './app-steps';
 import { useStandIn } from './harness';
 
@@ -18,12 +17,6 @@ const PHONE_AND_DESKTOP = [
   ['a phone', PHONE],
   ['a desktop', DESKTOP],
 ] as const;
-
-async function openAsMario(viewport: { width: number; height: number }) {
-  const app = await suite.open('', { viewport, identity: MARIO.identity, storage: MARIO.storage });
-  await closeAnnouncement(app.page);
-  return app;
-}
 
 /** Waits until the navigation list has folded away. */
 async function folded(page: Page): Promise<void> {
@@ -71,7 +64,7 @@ describe('the navigation behaves like a menu', () => {
   it.each(PHONE_AND_DESKTOP)(
     'on %s, Escape and a tap outside fold it and give focus back to the toggle',
     async (_, viewport) => {
-      const app = await openAsMario(viewport);
+      const app = await openAsMario(suite, { viewport });
       const { page } = app;
       await unfoldMenu(page);
       await page.keyboard.press('Escape');
@@ -87,7 +80,7 @@ describe('the navigation behaves like a menu', () => {
   );
 
   it.each(PHONE_AND_DESKTOP)('on %s, a tap on the map of the home folds it', async (_, viewport) => {
-    const app = await openAsMario(viewport);
+    const app = await openAsMario(suite, { viewport });
     const { page } = app;
     await page.frameLocator('#mapFrame').locator('svg').waitFor();
     await unfoldMenu(page);
@@ -100,7 +93,7 @@ describe('the navigation behaves like a menu', () => {
   it.each(PHONE_AND_DESKTOP)(
     'on %s, choosing an entry folds it, also one that opens no section',
     async (_, viewport) => {
-      const app = await openAsMario(viewport);
+      const app = await openAsMario(suite, { viewport });
       const { page } = app;
       // Opening a drop-down keeps the list open; choosing its item folds it.
       await unfoldMenu(page);
@@ -131,7 +124,7 @@ describe('the navigation behaves like a menu', () => {
   it.each(PHONE_AND_DESKTOP)(
     "on %s, the toggle's focus ring stands out from the bar by at least 3:1",
     async (_, viewport) => {
-      const app = await openAsMario(viewport);
+      const app = await openAsMario(suite, { viewport });
       const { page } = app;
       // By keyboard, from the skip link at the top of the page to the toggle.
       await page.locator('a.skip-link').focus();

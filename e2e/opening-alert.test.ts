@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import ICAL from 'ical.js';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { MARIO, PHONE } from './app-steps';
+import { openAsMario } from './app-steps';
 import { axeViolations } from './axe-check';
 import { centreDay, centreTime, courseRow, ddmm, ddmmyyyy, nextDay, openCategory } from './course-steps';
 import { useStandIn } from './harness';
@@ -15,9 +15,9 @@ beforeAll(() => {
 
 describe('the alert of a booking opening, in a browser', () => {
   it('the bell of a course not open yet gives the calendar file of the opening, with its alarm', async () => {
-    const app = await suite.open('', { viewport: PHONE, identity: MARIO.identity, storage: MARIO.storage });
+    const app = await openAsMario(suite);
     const { page } = app;
-    await openCategory(page, 'Fitness');
+    await openCategory(page, 'Fitness', false);
     await nextDay(page);
     await nextDay(page);
     const row = courseRow(page, 'Total body');

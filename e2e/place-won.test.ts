@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GIULIA, MARIO, PHONE, openMenuEntry } from './app-steps';
+import { GIULIA, openMenuEntry, openAsMario } from './app-steps';
 import { axeViolations } from './axe-check';
 import { centreDay, courseRow, ddmm, nextDay, openCategory } from './course-steps';
 import { useStandIn } from './harness';
@@ -20,9 +20,9 @@ async function giuliaCancelsPilates(day: string): Promise<void> {
 
 describe('a place won from the reserve list', () => {
   it('is said once on the status line, and not again after a restart', async () => {
-    const app = await suite.open('', { viewport: PHONE, identity: MARIO.identity, storage: MARIO.storage });
+    const app = await openAsMario(suite);
     const { page } = app;
-    await openCategory(page, 'Fitness');
+    await openCategory(page, 'Fitness', false);
     await nextDay(page);
     const pilates = courseRow(page, 'Pilates');
     await pilates.getByRole('button', { name: /^Prenota in riserva/ }).click();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { criptDate } from '../src/content/date-mark';
-import { MARIO, MSG_START_CONFIGURATION, PHONE, closeAnnouncement, openMenuEntry } from './app-steps';
+import { MSG_START_CONFIGURATION, PHONE, openMenuEntry, openAsMario } from './app-steps';
 import AxeBuilder from '@axe-core/playwright';
 import { axeViolations, describeResults } from './axe-check';
 import { useStandIn } from './harness';
@@ -8,14 +8,6 @@ import { useStandIn } from './harness';
 const suite = useStandIn();
 
 const two = (n: number) => String(n).padStart(2, '0');
-
-function openAsMario() {
-  return suite.open('', {
-    viewport: PHONE,
-    identity: MARIO.identity,
-    storage: MARIO.storage,
-  });
-}
 
 describe('privacy, contact link and new window', () => {
   it("shows the privacy text, formatted, from the sign-in box's link", async () => {
@@ -46,9 +38,8 @@ describe('privacy, contact link and new window', () => {
   });
 
   it("opens the contact page with the user number and today's UTC date mark", async () => {
-    const app = await openAsMario();
+    const app = await openAsMario(suite);
     const { page } = app;
-    await closeAnnouncement(page);
     const now = new Date();
     const mark =
       criptDate(String(now.getUTCFullYear()), 'a') +
@@ -71,9 +62,8 @@ describe('privacy, contact link and new window', () => {
   });
 
   it('opens the rules in a new window and leaves the app where it was', async () => {
-    const app = await openAsMario();
+    const app = await openAsMario(suite);
     const { page, context } = app;
-    await closeAnnouncement(page);
     const [rules] = await Promise.all([context.waitForEvent('page'), openMenuEntry(page, 'Regolamento')]);
     await rules.waitForLoadState();
     expect(rules.url()).toBe(`${suite.standIn.url}regolamento/`);

@@ -10,28 +10,12 @@ import {
   openMenuEntry,
   pathOf,
   recordRequests,
+  servedMenu,
   signIn,
 } from './app-steps';
 import { readIdentityFile, readStorage, useStandIn } from './harness';
 
 const suite = useStandIn();
-
-const CENTRE_MENU = [
-  'Home',
-  'Corsi',
-  'Corsi di oggi',
-  'Le mie attività',
-  'Lettini',
-  'Tessera',
-  'QR code provvisorio',
-  'SPA e benessere',
-  'Eventi',
-  'Lezioni on line',
-  'Contattaci',
-  'Regolamento',
-  'Configurazione',
-  'Privacy',
-];
 
 describe('signing in from the configuration section', () => {
   it('stops at the consent gate when neither box is ticked, sending nothing', async () => {
@@ -73,7 +57,9 @@ describe('signing in from the configuration section', () => {
     await page.locator('#btnPoUpClose').click();
     await popup.waitFor({ state: 'hidden' });
 
-    expect(await menuNames(page)).toEqual(CENTRE_MENU);
+    const served = await servedMenu(suite.standIn.url);
+    expect(served).toContain('Home');
+    expect(await menuNames(page)).toEqual(served);
     await expect.poll(() => page.locator('#pEmailCentroSportivoHome').textContent()).toBe(DEMO_CENTRE.email);
     expect(await page.locator('#home').isVisible()).toBe(true);
     expect(await page.locator('#configUserApp').isHidden()).toBe(true);

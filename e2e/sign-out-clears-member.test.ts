@@ -8,6 +8,7 @@ import {
   closeAnnouncement,
   openMenuEntry,
   signIn,
+  openAsMario,
 } from './app-steps';
 import { useStandIn } from './harness';
 
@@ -61,9 +62,8 @@ describe('a log out or a deletion leaves nothing of the member on screen', () =>
       done: 'Utenza disattivata con successo. I tuoi dati saranno definitivamente rimossi da ogni archivio.',
     },
   ])('after $button the profile, contract, hours and services are empty', async ({ button, done }) => {
-    const app = await suite.open('', { viewport: PHONE, identity: MARIO.identity, storage: MARIO.storage });
+    const app = await openAsMario(suite);
     const { page } = app;
-    await closeAnnouncement(page);
     await openMenuEntry(page, 'Configurazione');
     await expect.poll(() => page.locator('#my_tableServizi tbody tr').count()).toBe(3);
     await expect.poll(() => page.locator('#G7OraAl').textContent()).not.toBe('');

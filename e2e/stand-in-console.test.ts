@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
-  MARIO,
   MSG_REMINDER,
   MSG_START_CONFIGURATION,
   PHONE,
-  closeAnnouncement,
   openRegistration,
   signIn,
   unfoldMenu,
+  openAsMario,
 } from './app-steps';
 import { useStandIn } from './harness';
 
@@ -55,13 +54,8 @@ describe('for whoever runs the stand-in', () => {
   });
 
   it('the menu gives "Corsi di oggi" a plain calendar icon', async () => {
-    const app = await suite.open('', {
-      viewport: PHONE,
-      identity: MARIO.identity,
-      storage: MARIO.storage,
-    });
+    const app = await openAsMario(suite);
     const { page } = app;
-    await closeAnnouncement(page);
     await unfoldMenu(page);
     const icon = page.locator('#navbarId > li > .nav-link', { hasText: 'Corsi di oggi' }).locator('i');
     expect(await icon.getAttribute('class')).toBe('bi bi-calendar3');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { MARIO, PHONE, closeAnnouncement, openMenuEntry, saveShot, windowOf } from './app-steps';
+import { PHONE, openMenuEntry, saveShot, windowOf, openAsMario } from './app-steps';
 import AxeBuilder from '@axe-core/playwright';
 import { axeViolations, describeResults } from './axe-check';
 import { useStandIn } from './harness';
@@ -23,14 +23,11 @@ const picture = (page: Page) => page.locator('#myImgCardOTP').getAttribute('src'
 
 /** Opens the temporary code as Mario, on a clock of the test's own, and waits for its picture. */
 async function openCode(viewport: { width: number; height: number }, allowConsoleErrors: RegExp[] = []) {
-  const app = await suite.open('', {
+  const app = await openAsMario(suite, {
     viewport,
     allowConsoleErrors,
-    identity: MARIO.identity,
-    storage: MARIO.storage,
     prepare: (context) => context.clock.install(),
   });
-  await closeAnnouncement(app.page);
   await openMenuEntry(app.page, 'QR code provvisorio');
   await expect.poll(() => picture(app.page)).toMatch(/^data:image\/png;base64,/);
   return app;

@@ -4,7 +4,7 @@
  */
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { saveShot } from './app-steps';
+import { saveShot, stillPage } from './app-steps';
 import { axeViolations } from './axe-check';
 
 /**
@@ -82,7 +82,7 @@ export async function expectCleanAtDoubleText(
     document.documentElement.style.fontSize = '32px';
   });
   try {
-    await page.waitForTimeout(300);
+    await stillPage(page);
     await saveShot(page, name);
     expect.soft(await reflowFaults(page)).toEqual([]);
     expect.soft(await axeViolations(page, exclude)).toEqual([]);

@@ -18,6 +18,7 @@ const api = await buildServer({
   // The app reaches the stand-in through Vite's port, so its links point there too.
   publicOrigin: process.env.PUBLIC_ORIGIN || `http://localhost:${String(port)}`,
   ...(process.env.DEMO_PASSWORD ? { demoPassword: process.env.DEMO_PASSWORD } : {}),
+  settings: { ...process.env },
 });
 await api.listen({ port: apiPort, host: 'localhost' });
 

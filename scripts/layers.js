@@ -1,9 +1,9 @@
 // The import rule of the app (src/) and of the stand-in (server/): one table, read by the lint
 // (eslint.config.js) and checked against every edge of the real import graph by layers.test.ts.
 // It denies by default: an import is allowed only when a line below allows it, a folder that the table
-// cannot place is refused, and dynamic imports and type imports count like static ones.
-import { readdirSync } from 'node:fs';
-import { join, posix } from 'node:path';
+// does not list is refused (creating a folder makes no feature), and dynamic imports, type imports,
+// `import.meta.glob` patterns and `new URL(…, import.meta.url)` addresses count like static ones.
+import { posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** The repository's folder; the paths below are relative to it, with '/'. */
@@ -13,8 +13,7 @@ export const LAYERS = {
   src: {
     /**
      * What the files of each layer may import besides their own folder: layers, and feature or asset
-     * folders by name. `util` -> `platform` -> `backend` -> `shell` -> features -> `compose`; every
-     * folder of src/ that is not one of these layers nor an asset folder is a feature.
+     * folders by name. `util` -> `platform` -> `backend` -> `shell` -> features -> `compose`.
      */
     imports: {
       util: [],
@@ -28,10 +27,22 @@ export const LAYERS = {
     },
     /** Folders of pictures and style sheets, no code. */
     assets: ['img', 'styles'],
+    /** The features: a new one is a line here, as it is one line of the registry. */
+    features: [
+      'account',
+      'card',
+      'checkin',
+      'content',
+      'courses',
+      'events',
+      'lessons',
+      'loungers',
+      'payment',
+    ],
   },
   server: {
     /**
-     * `core` at the base, the areas (every other folder of server/) above it, and at the top the files
+     * `core` at the base, the areas (listed below) above it, and at the top the files
      * of server/ itself that put the stand-in together (start-up, the area list, the test helpers).
      */
     imports: {
@@ -43,6 +54,20 @@ export const LAYERS = {
     base: ['server/area'],
     /** Folders of data files (the database of an old version, for the migration tests), no code. */
     data: ['fixtures'],
+    /** The areas: a new one is a line here, as it is one line of server/areas.ts. */
+    areas: ['account', 'card', 'content', 'courses', 'events', 'lessons', 'loungers', 'menu', 'payment'],
+  },
+  /**
+   * The other folders of the repository, and its own files (''): what each may import besides itself.
+   * The browser stories and the benchmarks drive the whole system (the stories use the benchmarks' wire
+   * measures too); the scripts build and check it.
+   * A top folder without a line is in no layer.
+   */
+  others: {
+    e2e: ['', 'src', 'server', 'scripts', 'bench'],
+    bench: ['e2e', 'src', 'server', 'scripts'],
+    scripts: ['', 'src', 'server'],
+    '': ['src', 'scripts'],
   },
   /**
    * Imports across the layers above, each allowed by a line of its own: `from` and `to` are paths without
@@ -58,8 +83,13 @@ export const LAYERS = {
     },
     {
       from: 'server/*/**',
+      to: 'server/menu/hook',
+      why: "the menu entries: an area adds its entries to a centre's menu document",
+    },
+    {
+      from: 'server/*/**',
       to: 'server/courses/hook',
-      why: 'the action sources: an area adds the actions it books to "my activities"',
+      why: 'the action sources: an area adds the actions it books to "my activities"; the read model of a day',
     },
     // Known exceptions between areas: each should become a hook or move to core.
     {
@@ -115,17 +145,8 @@ export const LAYERS = {
   free: ['**/*.test', 'src/compose/test-context'],
 };
 
-/** The folders of src/ and server/ that the layers above do not name: the features and the areas. */
-export const FOLDERS = {
-  src: subfolders('src').filter((name) => !(name in LAYERS.src.imports) && !LAYERS.src.assets.includes(name)),
-  server: subfolders('server').filter((name) => name !== 'core' && !LAYERS.server.data.includes(name)),
-};
-
-function subfolders(tree) {
-  return readdirSync(join(ROOT, tree), { withFileTypes: true })
-    .filter((entry) => entry.isDirectory())
-    .map((entry) => entry.name);
-}
+/** The features of src/ and the areas of server/, as the table lists them. */
+export const FOLDERS = { src: LAYERS.src.features, server: LAYERS.server.areas };
 
 const patterns = new Map();
 
@@ -175,10 +196,13 @@ export function placeOf(path, folders = FOLDERS) {
     if (LAYERS.server.data.includes(own)) return { tree, layer: 'data', folder: own };
     return { tree, layer: folders.server.includes(own) ? 'area' : null, folder: own };
   }
-  return { tree, layer: null, folder: '' };
+  // A file of the repository's own folder is in the tree '', the files of another top folder in theirs.
+  const top = folder === '' && rest.length === 0 ? '' : tree;
+  return { tree: top, layer: top in LAYERS.others ? 'other' : null, folder: '' };
 }
 
 function describe(place) {
+  if (place.tree === '') return "the files of the repository's folder";
   return place.folder === '' ? `${place.tree}/` : `${place.tree}/${place.folder}/`;
 }
 
@@ -196,17 +220,22 @@ function packageProblem(importer, name) {
 export function importProblem(importer, specifier, folders = FOLDERS) {
   if (!specifier.startsWith('.') && !specifier.startsWith('/')) return packageProblem(importer, specifier);
   const from = placeOf(importer, folders);
-  if (from.tree !== 'src' && from.tree !== 'server') return null;
-  if (LAYERS.free.some((pattern) => matches(pattern, importer))) return null;
-
+  const table = 'the table of allowed imports is scripts/layers.js';
   const written = specifier.replace(/[?#].*$/, '');
   const target = written.startsWith('/')
     ? posix.normalize(written.slice(1))
     : posix.join(posix.dirname(importer), written);
-  const table = 'the table of allowed imports is scripts/layers.js';
+  const to = placeOf(target, folders);
+  if (from.layer === 'other') {
+    const allowed = LAYERS.others[from.tree];
+    if (to.tree === from.tree || allowed.includes(to.tree)) return null;
+    const may = allowed.map((tree) => describe({ tree, folder: '' })).join(', ');
+    return `${describe(from)} may import itself and ${may}, and no line lets it import ${target}; ${table}.`;
+  }
+  const inTree = from.tree === 'src' || from.tree === 'server';
+  if (inTree && LAYERS.free.some((pattern) => matches(pattern, importer))) return null;
   if (from.layer === null)
     return `${from.folder === '' ? importer : describe(from)} is in no layer, so it may import nothing of the project; ${table}.`;
-  const to = placeOf(target, folders);
   const order = Object.keys(LAYERS[from.tree].imports);
   const upward = to.tree === from.tree && order.indexOf(to.layer) > order.indexOf(from.layer);
   if (!upward && crossingOf(importer, target)) return null;

@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmdirSync, statSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import { ESLint } from 'eslint';
 import ts from 'typescript';
@@ -37,13 +37,16 @@ describe('the import rule of the lint', () => {
     ['src/courses/booking.ts', '../../server/courses/routes'],
     ['src/courses/booking.ts', '../env'],
     // a new folder that the table does not know, importing or imported
-    ['src/probe/probe.ts', '../util/text'],
-    ['src/courses/booking.ts', '../probe/probe'],
+    ['src/unlisted~probe/probe.ts', '../util/text'],
+    ['src/courses/booking.ts', '../unlisted~probe/probe'],
     ['server/events/routes.ts', '../loungers/routes'],
     ['server/events/routes.ts', '../app'],
     ['server/core/http.ts', '../payment/hook'],
     ['server/card/routes.ts', '../../src/courses/booking'],
-    ['server/probe/routes.ts', '../core/db'],
+    ['server/unlisted~probe/routes.ts', '../core/db'],
+    // a top folder without a line, and the scripts reaching the stories
+    ['unlisted~lib/x.ts', '../src/card/card'],
+    ['scripts/x.ts', '../e2e/harness'],
     ['server/core/migrations.ts', '../fixtures/v1.sqlite'],
   ])('rejects in %s an import of %s, static or dynamic', async (path, from) => {
     expect(await lintProblems(path, staticImport(from))).toHaveLength(1);
@@ -72,6 +75,12 @@ describe('the import rule of the lint', () => {
     ['server/app.ts', './courses/area'],
     ['server/core/migrations.ts', '../area'],
     ['server/courses/courses.test.ts', '../loungers/routes'],
+    ['server/card/area.ts', '../menu/hook'],
+    ['server/lessons/routes.ts', '../courses/hook'],
+    ['e2e/sign-in.test.ts', '../src/backend/contract/menu'],
+    ['bench/run.ts', '../e2e/harness'],
+    ['scripts/phone.ts', '../capacitor.config'],
+    ['vite.config.ts', './scripts/csp'],
   ])('accepts in %s an import of %s, static or dynamic', async (path, from) => {
     expect(await lintProblems(path, staticImport(from))).toEqual([]);
     expect(await lintProblems(path, dynamicImport(from))).toEqual([]);
@@ -90,28 +99,53 @@ describe('the import rule of the lint', () => {
     for (const text of texts) expect(await lintProblems(path, text), text).toHaveLength(1);
   });
 
-  it('makes a new folder of src/ a feature, which imports no other feature and which no feature imports', () => {
-    const folders = { ...FOLDERS, src: [...FOLDERS.src, 'probe'] };
-    expect(importProblem('src/probe/probe.ts', '../shell/context', folders)).toBeNull();
-    expect(importProblem('src/probe/probe.ts', '../payment/handoff', folders)).toBeNull();
-    expect(importProblem('src/compose/registry.ts', '../probe/module', folders)).toBeNull();
-    expect(importProblem('src/probe/probe.ts', '../courses/booking', folders)).toMatch(
-      /\(feature\) may import/,
-    );
-    expect(importProblem('src/courses/booking.ts', '../probe/probe', folders)).toMatch(
-      /\(feature\) may import/,
-    );
-    expect(importProblem('src/shell/menu.ts', '../probe/probe', folders)).toMatch(/\(shell\) may import/);
+  it("refuses another feature's modules named by import.meta.glob or new URL(…, import.meta.url)", async () => {
+    const path = 'src/courses/probe.ts';
+    const texts = [
+      "export const cards = import.meta.glob('../card/*.ts');\n",
+      "export const cards = import.meta.glob(['./*.ts', '!../card/card.ts']);\n",
+      "export const card = new URL('../card/card.ts', import.meta.url);\n",
+      'export const card = (name: string) => new URL(name, import.meta.url);\n',
+    ];
+    for (const text of texts) expect(await lintProblems(path, text), text).toHaveLength(1);
+    const own =
+      "export const mine = import.meta.glob('./*.ts');\nexport const logo = new URL('../img/logo.svg', import.meta.url);\n";
+    expect(await lintProblems(path, own)).toEqual([]);
   });
 
-  it('reads the features and the areas from the folders', () => {
-    const shared = ['account', 'card', 'content', 'courses', 'events', 'lessons', 'loungers', 'payment'];
-    expect(FOLDERS.src).toEqual(expect.arrayContaining([...shared, 'checkin']));
-    expect(FOLDERS.src).not.toContain('shell');
-    expect(FOLDERS.src).not.toContain('styles');
-    expect(FOLDERS.server).toEqual(expect.arrayContaining([...shared, 'menu']));
-    expect(FOLDERS.server).not.toContain('core');
-    expect(FOLDERS.server).not.toContain('fixtures');
+  it('makes a feature of a folder that the table lists, which imports no other feature and which no feature imports', () => {
+    const folders = { ...FOLDERS, src: [...FOLDERS.src, '~probe'] };
+    expect(importProblem('src/~probe/probe.ts', '../shell/context', folders)).toBeNull();
+    expect(importProblem('src/~probe/probe.ts', '../payment/handoff', folders)).toBeNull();
+    expect(importProblem('src/compose/registry.ts', '../~probe/module', folders)).toBeNull();
+    expect(importProblem('src/~probe/probe.ts', '../courses/booking', folders)).toMatch(
+      /\(feature\) may import/,
+    );
+    expect(importProblem('src/courses/booking.ts', '../~probe/probe', folders)).toMatch(
+      /\(feature\) may import/,
+    );
+    expect(importProblem('src/shell/menu.ts', '../~probe/probe', folders)).toMatch(/\(shell\) may import/);
+  });
+
+  it('makes no feature of a folder that is only on disk', async () => {
+    const folder = join(ROOT, 'src', 'made-on-disk~probe');
+    mkdirSync(folder);
+    try {
+      expect(await lintProblems('src/made-on-disk~probe/x.ts', staticImport('../util/text'))).toHaveLength(1);
+    } finally {
+      rmdirSync(folder);
+    }
+  });
+
+  it('places every folder of src/ and server/ that exists', () => {
+    const folders = (tree: string) =>
+      readdirSync(join(ROOT, tree), { withFileTypes: true }).filter((entry) => entry.isDirectory());
+    const unplaced = ['src', 'server'].flatMap((tree) =>
+      folders(tree)
+        .map((entry) => `${tree}/${entry.name}/x.ts`)
+        .filter((path) => importProblem(path, './y') !== null),
+    );
+    expect(unplaced).toEqual([]);
   });
 });
 
@@ -172,9 +206,15 @@ function importsOf(file: string): { specifier: string | null; kind: Kind }[] {
   return found;
 }
 
-/** The import graph of src/ and server/, tests included (they may import any layer). */
+/** The TypeScript files of the repository's own folder (the configurations). */
+function rootModules(): string[] {
+  return readdirSync(ROOT).filter((file) => file.endsWith('.ts'));
+}
+
+/** The import graph of every tree, tests included (they may import any layer). */
 function importGraph(): Edge[] {
-  return [...modulesOf('src'), ...modulesOf('server')].flatMap((importer) =>
+  const trees = ['src', 'server', 'e2e', 'bench', 'scripts'];
+  return [...trees.flatMap(modulesOf), ...rootModules()].flatMap((importer) =>
     importsOf(importer).map(({ specifier, kind }) => {
       if (specifier === null) throw new Error(`${importer} has an import whose module is computed`);
       const relative = specifier.startsWith('.');
@@ -187,7 +227,7 @@ function importGraph(): Edge[] {
 
 const GRAPH = importGraph();
 
-describe('the import graph of src/ and server/', () => {
+describe('the import graph of the repository', () => {
   it('keeps every edge, static, dynamic and of a type, within the table', () => {
     const count = (kind: Kind, tree: string) =>
       GRAPH.filter((edge) => edge.kind === kind && edge.importer.startsWith(tree)).length;

@@ -45,6 +45,8 @@ export interface ServerOptions {
   print?: (line: string) => void;
   /** The current moment for the lounger bookings and the payments; the machine's clock by default. */
   clock?: () => Date;
+  /** The areas' settings by name (LOUNGER_HOLD_MINUTES…); none by default, so every area keeps its defaults. */
+  settings?: Readonly<Record<string, string | undefined>>;
 }
 
 export interface Timeouts {
@@ -171,7 +173,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     },
     demoPassword,
     print: opts.print ?? (() => undefined),
-    now: opts.clock ?? (() => new Date()),
+    clock: opts.clock ?? (() => new Date()),
+    settings: opts.settings ?? {},
   };
   for (const area of areas) area.register(app, db, areaOptions);
 

@@ -27,7 +27,12 @@ export interface AreaOptions {
   /** Tells whoever runs the stand-in about a mail it "sends" (its link; never a password). */
   print(line: string): void;
   /** The stand-in's clock: the current moment (stories of a fixed day move it). */
-  now(): Date;
+  clock(): Date;
+  /**
+   * The stand-in's settings, as `server/main.ts` read them from the environment at start; each area
+   * reads its own by name when it registers (an unset one keeps its default, a bad one stops the start).
+   */
+  settings: Readonly<Record<string, string | undefined>>;
 }
 
 /** A part of the stand-in: its tables (as migrations) and its routes. */

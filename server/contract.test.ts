@@ -3,16 +3,17 @@ import { readListOptions, readUserProfile, readUserServices } from '../src/backe
 import {
   readAnnouncement,
   readHomeCentres,
-  readHomeDocument,
   readPrivacyText,
+  type HomeRecord,
 } from '../src/backend/contract/content';
 import { readCalendar } from '../src/backend/contract/courses';
-import { readMenuDocument } from '../src/backend/contract/menu';
+import { readMenuDocument, type MenuEntryAnswer } from '../src/backend/contract/menu';
 import { readCardInfo, readCardRecord, readTemporaryCode } from '../src/backend/contract/card';
 import { movementList } from '../src/card/movements';
+import { createFeatureSet } from '../src/compose/registry';
 import { readCheckInRecord, readParticipants, readValidation } from '../src/backend/contract/checkin';
-import { readEventDetail, readEventList } from '../src/backend/contract/events';
-import { readLessons } from '../src/backend/contract/lessons';
+import { readEventDetail, readEvents } from '../src/backend/contract/events';
+import { readLessonList } from '../src/backend/contract/lessons';
 import { playbackOf } from '../src/lessons/lesson-rules';
 import { DEMO_CARDS } from './card/migrations';
 import { DEMO_POPUPS } from './content/seed';
@@ -40,13 +41,44 @@ function asTexts(value: unknown): unknown {
 }
 
 describe("the app's readers take the stand-in's answers whole", () => {
-  it.each(['/Api/data0.json', '/Api/data4.json'])('the menu document %s', async (url) => {
-    const sent = await answer(url);
-    expect(readMenuDocument(sent)).toEqual(asTexts(sent));
+  it.each(['/Api/data0.json', '/Api/data4.json'])(
+    'the menu document %s, whose every action the app holds',
+    async (url) => {
+      const sent = asTexts(await answer(url)) as MenuEntryAnswer[];
+      expect(readMenuDocument(sent)).toEqual(
+        sent.map((entry) => ({
+          label: entry.menu_name,
+          link: entry.link_file,
+          text: entry.testo_ObjFun,
+          action: entry.class_css_action,
+          key: entry.class_Key_action,
+          icon: entry.class_css_img,
+          look: entry.class_css_grafic,
+          subItems: (entry.sub_menu ?? []).map((item) => ({ id: item.idCtegoria, name: item.nameCtegoria })),
+        })),
+      );
+      const features = createFeatureSet();
+      expect(
+        sent.map((entry) => entry.class_css_action).filter((action) => !features.lookup(action)),
+      ).toEqual([]);
+    },
+  );
+
+  it('the home document', async () => {
+    const sent = asTexts(await answer('/Api/home/centro4.json')) as HomeRecord[];
+    expect(readHomeCentres(sent)).toEqual(
+      sent.map((centre) => ({
+        email: centre.EmailPalestra,
+        phone: centre.TelefonoPalestra,
+        address: centre.IndirizzoPalestra,
+        town: centre.ComunePalestra,
+        map: centre.PathGoogle,
+        pictures: centre.ListaUrlImgCentroSportivo,
+      })),
+    );
   });
 
   it.each([
-    ['the home document', '/Api/home/centro4.json', readHomeDocument],
     ['the profile', '/Api/user/Default.aspx?idu=25', readUserProfile],
     ['the centre list', '/api/listacentri.json', readListOptions],
   ])('%s', async (_case, url, read: (answer: unknown) => unknown) => {
@@ -131,17 +163,17 @@ describe("the readers of the card, check-in, events and lessons take the stand-i
   });
 
   it('the events, the actions, a detail and the lessons', async () => {
-    const events = readEventList(await answer('/Api/eventi/?idp=4&idU=25'));
-    expect(events?.map((e) => [e.ID_Evento, e.picture])).toEqual([
+    const events = readEvents(await answer('/Api/eventi/?idp=4&idU=25'));
+    expect(events?.map((e) => [e.id, e.picture])).toEqual([
       [String(DEMO_POPUPS.freeEvent), 'https://velarno.example/img/centro/3.svg'],
       [String(DEMO_POPUPS.paidEvent), 'https://velarno.example/img/centro/1.svg'],
     ]);
-    expect(readEventList(await answer('/Api/azioni/?idp=4&idU=25&FilterKey=SPA'))).toHaveLength(1);
+    expect(readEvents(await answer('/Api/azioni/?idp=4&idU=25&FilterKey=SPA'))).toHaveLength(1);
     expect(
       readEventDetail(await answer(`/Api/popup/?ide=${String(DEMO_POPUPS.paidEvent)}&idU=25`))?.cost,
     ).toBe('1500');
-    const lessons = readLessons(await answer('/Api/lezioni/?idCS=4&idU=25')) ?? [];
-    expect(lessons.map((l) => playbackOf(l.LinkVideo, l.TipoVideo))).toEqual([
+    const lessons = readLessonList(await answer('/Api/lezioni/?idCS=4&idU=25')) ?? [];
+    expect(lessons.map((l) => playbackOf(l.link, l.type))).toEqual([
       { kind: 'file', src: 'https://velarno.example/video/lezione-stretching.mp4' },
       { kind: 'youtube', src: expect.stringMatching(/^https:\/\/www\.youtube-nocookie\.com\/embed\//) },
     ]);

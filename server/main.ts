@@ -25,6 +25,7 @@ try {
     logger: process.env.LOG === '1',
     publicOrigin: process.env.PUBLIC_ORIGIN || undefined,
     print: (line) => console.log(line),
+    settings: { ...process.env },
   });
 } catch (error) {
   // A database newer than this build, or a setting that cannot be read: say so and stop.

@@ -6,6 +6,7 @@ import type {
   TemporaryCodeAnswer,
 } from '../../src/backend/contract/card';
 import { randomCode } from '../core/codes';
+import type { AreaOptions } from '../area';
 import type { Db } from '../core/db';
 import { BadInput, notFound } from '../core/http';
 import { isWholeNumber, optionalId, optionalText, queryOf, sessionId } from '../core/fields';
@@ -42,10 +43,10 @@ interface CardRow {
 /** The card answer of an active member without a card. */
 export const NO_CARD = { SaldoPunti: 0, SaldoCredito: 0, codiceImgCard: '', idCard: 0 } satisfies CardAnswer;
 
-export function registerCardRoutes(app: FastifyInstance, db: Db): void {
+export function registerCardRoutes(app: FastifyInstance, db: Db, opts: AreaOptions): void {
   // Pictures are drawn on the server's one thread: one at a time, each in a turn of its own, so that
   // every other request is served between two of them; past the waiting bound, 503 with Retry-After.
-  const drawing = new WorkGate(1, picturesWaitingSetting(process.env.QR_PICTURES_WAITING));
+  const drawing = new WorkGate(1, picturesWaitingSetting(opts.settings.QR_PICTURES_WAITING));
   const draw = <T>(task: () => T): Promise<T> =>
     drawing.run(async () => {
       await new Promise((resolve) => setImmediate(resolve));

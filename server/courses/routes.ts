@@ -5,8 +5,10 @@ import { registerPaymentKind } from '../payment/hook';
 import { registerAttendance } from './attendance';
 import { createCatalogue } from './catalogue';
 import { registerDayList } from './day-list';
+import { provideCourseReadModel } from './hook';
 import { registerMyBookings } from './my-bookings';
 import { coursePaymentKind } from './payment-kind';
+import { createCourseReadModel } from './read-model';
 
 /** The courses: the day list and its bookings, the staff's attendance, and the member's own lists. */
 export function registerCourseRoutes(app: FastifyInstance, db: Db, opts: AreaOptions): void {
@@ -15,4 +17,5 @@ export function registerCourseRoutes(app: FastifyInstance, db: Db, opts: AreaOpt
   registerDayList(app, db, opts, catalogue);
   registerAttendance(app, db);
   registerMyBookings(app, db);
+  provideCourseReadModel(app, createCourseReadModel(db));
 }

@@ -278,6 +278,23 @@ describe('lounger bookings of the stand-in', () => {
     expect(() => holdsPerDaySetting('0')).toThrow();
   });
 
+  it('takes its settings from the options of the stand-in, not from the environment', async () => {
+    const own = await freshServer({ clock: () => NOW, settings: { LOUNGER_HOLDS_A_DAY: '1' } });
+    try {
+      const holdOwn = (lounger: number) =>
+        own.app.inject({
+          method: 'POST',
+          url: `/api/prenota/set/?check=1&idCS=4&idC=961&dt=${DAY}&idEl=${String(lounger)}&SPr=1&idu=25&typPrenotaz=2&typOrario=2`,
+          headers: { 'content-type': FORM },
+          payload: '',
+        });
+      expect((await holdOwn(1)).json().statoPrenotazione).toBe(1);
+      expect((await holdOwn(2)).json().statoPrenotazione).toBe(0);
+    } finally {
+      await own.close();
+    }
+  });
+
   it('answers any query with success or 400, never with a server error', async () => {
     const key = fc.constantFrom(
       'check',

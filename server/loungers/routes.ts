@@ -35,13 +35,13 @@ export function holdsPerDaySetting(text: string | undefined): number {
  * the app sends them. Lapsed holds are cleared inside the same transaction before any read or write.
  */
 export function registerLoungerRoutes(app: FastifyInstance, db: Db, opts: AreaOptions): void {
-  const now = () => opts.now();
+  const now = () => opts.clock();
   registerPaymentKind(app, loungerPaymentKind(db, now));
   const spots = createSpots(db, now);
   registerElementList(app, db, spots);
   registerHold(app, db, spots, {
-    holdMinutes: holdMinutesSetting(process.env.LOUNGER_HOLD_MINUTES),
-    holdsPerDay: holdsPerDaySetting(process.env.LOUNGER_HOLDS_A_DAY),
+    holdMinutes: holdMinutesSetting(opts.settings.LOUNGER_HOLD_MINUTES),
+    holdsPerDay: holdsPerDaySetting(opts.settings.LOUNGER_HOLDS_A_DAY),
   });
   registerRelease(app, db, spots);
   registerSpotState(app, db, spots);

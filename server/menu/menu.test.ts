@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { MenuEntry } from './routes';
+import type { Area } from '../area';
+import { AREAS } from '../areas';
+import { menuEntry, registerMenuEntry, type MenuEntry } from './hook';
 import { DEMO_CATEGORIES } from './seed';
 import { freshServer, type TestServer } from '../testing';
 
@@ -123,5 +125,38 @@ describe('menu documents', () => {
   it('keeps the letter case of the paths', async () => {
     expect((await server.app.inject('/api/data4.json')).statusCode).toBe(404);
     expect((await server.app.inject('/Api/Data4.json')).statusCode).toBe(404);
+  });
+});
+
+describe('menu entries of the areas', () => {
+  it("puts an area's entry at its place in the member menu, and never in the guest menu", async () => {
+    const notes: Area = {
+      name: 'notes',
+      migrations: [],
+      register: (app) =>
+        registerMenuEntry(app, {
+          place: 45,
+          entry: ({ origin, centre }) =>
+            menuEntry(
+              'Note',
+              'showNotes',
+              `${origin}/note/${String(centre.id)}`,
+              'Note',
+              'bi bi-pen',
+              'menu-blu',
+            ),
+        }),
+    };
+    const withNotes = await freshServer({ publicOrigin: ORIGIN, areas: [...AREAS, notes] });
+    try {
+      const names = (path: string) =>
+        withNotes.app.inject(path).then((res) => (res.json() as MenuEntry[]).map((e) => e.menu_name));
+      const member = await names('/Api/data4.json');
+      const at = (name: string) => member.indexOf(name);
+      expect([at('Le mie attività') < at('Note'), at('Note') < at('Lettini')]).toEqual([true, true]);
+      expect(await names('/Api/data0.json')).not.toContain('Note');
+    } finally {
+      await withNotes.close();
+    }
   });
 });

@@ -76,7 +76,7 @@ class Refused extends Error {}
 
 /** Opening a payment page, and its "Paga" and "Annulla"; the result pages. */
 export function registerPaymentRoutes(app: FastifyInstance, db: Db, opts: AreaOptions): void {
-  const openMinutes = openMinutesSetting(process.env.PAYMENT_OPEN_MINUTES);
+  const openMinutes = openMinutesSetting(opts.settings.PAYMENT_OPEN_MINUTES);
   const members = createMembers(db);
   const centreName = db.prepare<[number], { name: string }>('SELECT name FROM centres WHERE id = ?');
   const insertPayment = db.prepare(`INSERT INTO payments
@@ -87,7 +87,7 @@ export function registerPaymentRoutes(app: FastifyInstance, db: Db, opts: AreaOp
   const dropLapsed = db.prepare("DELETE FROM payments WHERE state = 'open' AND created_at < ?");
   /** Forgets the payments opened longer ago than their time and never settled: their buttons no longer work. */
   const clearLapsed = () =>
-    dropLapsed.run(new Date(opts.now().getTime() - openMinutes * 60_000).toISOString());
+    dropLapsed.run(new Date(opts.clock().getTime() - openMinutes * 60_000).toISOString());
 
   const kindNamed = (row: PaymentRow): PaymentKind | undefined => {
     const kind = paymentKindFor(app, orderOf(row));
@@ -107,7 +107,7 @@ export function registerPaymentRoutes(app: FastifyInstance, db: Db, opts: AreaOp
     // A HEAD request is answered as the page would be, but opens no payment: it has no buttons to press.
     if (req.method !== 'HEAD') {
       clearLapsed();
-      insertPayment.run({ ...order, token, kind: kind.name, now: opts.now().toISOString() });
+      insertPayment.run({ ...order, token, kind: kind.name, now: opts.clock().toISOString() });
     }
     const lines = summary.lines.map((line) => `<li>${escapeHtml(line)}</li>`).join('\n');
     const hidden = `<input type="hidden" name="token" value="${token}">`;

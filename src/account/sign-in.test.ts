@@ -25,7 +25,7 @@ describe('the welcome message', () => {
     ['credentials', ' Velarno  ti da il benvenuto \nMario Rossi'],
     ['qr', ' Velarno  ti da il benvenuto, \nMario Rossi'],
   ] as const)('after a sign-in by %s is %j', (kind, text) => {
-    expect(welcomeMessage(' Velarno ', { Name: 'Mario', Surname: 'Rossi' }, kind)).toBe(text);
+    expect(welcomeMessage(' Velarno ', { name: 'Mario', surname: 'Rossi' }, kind)).toBe(text);
   });
 });
 

@@ -1,8 +1,7 @@
 import { signIn } from '../backend/contract/account';
+import { readIdentity, type Identity } from '../backend/contract/identity';
 import type { MainContext } from '../shell/context';
 import { menuPath } from '../shell/menu-document';
-import { parseIdentity } from '../shell/session';
-import { asText } from '../util/text';
 import { configurationView } from './configuration-view';
 import { trackingState } from './state';
 
@@ -27,8 +26,12 @@ export function getstatoChck(ctx: Pick<MainContext, 'screen' | 'platform'>): boo
 
 export type WelcomeKind = 'credentials' | 'qr';
 
-export function welcomeMessage(owner: string, record: Record<string, unknown>, kind: WelcomeKind): string {
-  const name = `${asText(record.Name)} ${asText(record.Surname)}`;
+export function welcomeMessage(
+  owner: string,
+  member: Pick<Identity, 'name' | 'surname'>,
+  kind: WelcomeKind,
+): string {
+  const name = `${member.name} ${member.surname}`;
   return kind === 'qr' ? `${owner} ti da il benvenuto, \n${name}` : `${owner} ti da il benvenuto \n${name}`;
 }
 
@@ -42,14 +45,14 @@ export function completeSignIn(
   identity: string,
   kind: WelcomeKind,
 ): Promise<void> {
-  const record = parseIdentity(identity);
-  if (!record) return Promise.resolve();
+  const member = readIdentity(identity);
+  if (!member) return Promise.resolve();
   ctx.features.prefetch(['buildhomeFromJson']);
   return ctx.queue.run(async (step) => {
     void ctx.identity.writeFile(identity);
     ctx.session.setIdentity(identity);
-    await ctx.buildMenu(menuPath(asText(record.idCSport)), step);
-    void ctx.platform.dialogs.alert(welcomeMessage(ctx.session.getNameSocOwnerApp(), record, kind));
+    await ctx.buildMenu(menuPath(member.centre), step);
+    void ctx.platform.dialogs.alert(welcomeMessage(ctx.session.getNameSocOwnerApp(), member, kind));
   });
 }
 

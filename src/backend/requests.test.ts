@@ -106,12 +106,22 @@ describe('non-blocking JSON GET', () => {
     backend.on('Api/data4.json', reply.json([])).on('Api/popup/', reply.json({}));
     const menu = backend.hold('Api/data4.json');
     const seen: string[] = [];
+    // The popup's request ends while the menu's is still out: its answer is in, and its continuation waits.
+    const popupAnswered = new Promise<void>((resolve) =>
+      requests.onEvents({
+        firstStart: () => undefined,
+        end: () => {
+          if (requests.requestsInFlight === 1) resolve();
+        },
+      }),
+    );
     const blocking = requests.blockingGetJson(requests.address('Api/data4.json'));
     const popup = requests.getJson(requests.address('Api/popup/'), () => {
       seen.push(queue.busy ? 'popup while frozen' : 'popup');
     });
     await menu.arrived;
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await popupAnswered;
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(seen).toEqual([]);
     menu.release();
     await Promise.all([blocking, popup]);

@@ -6,7 +6,8 @@ import {
   readUserProfile,
   readUserServices,
 } from '../backend/contract/account';
-import { readHomeDocument, readPrivacyText } from '../backend/contract/content';
+import { readHomeCentres, readPrivacyText } from '../backend/contract/content';
+import { readIdentity } from '../backend/contract/identity';
 import {
   readAttendees,
   readCourseDay,
@@ -27,14 +28,13 @@ import { menuPath } from '../shell/menu-document';
 import { readCardInfo, readCardRecord, readTemporaryCode } from '../backend/contract/card';
 import { movementList } from '../card/movements';
 import { readCheckInRecord, readParticipants, readValidation } from '../backend/contract/checkin';
-import { readEventDetail, readEventList } from '../backend/contract/events';
-import { readLessons } from '../backend/contract/lessons';
-import { parseIdentity } from '../shell/session';
+import { readEventDetail, readEvents } from '../backend/contract/events';
+import { readLessonList } from '../backend/contract/lessons';
 
 // Whatever the backend or a scanned code sends, the readers give a value of their type and never throw.
 const readers: [string, (value: unknown) => unknown][] = [
   ['menu document', readMenuDocument],
-  ['home document', readHomeDocument],
+  ['home document', readHomeCentres],
   ['profile', readUserProfile],
   ['services', readUserServices],
   ['option list', readListOptions],
@@ -53,9 +53,9 @@ const readers: [string, (value: unknown) => unknown][] = [
   ['check-in record', readCheckInRecord],
   ['validation', readValidation],
   ['participant list', readParticipants],
-  ['event list', readEventList],
+  ['event list', readEvents],
   ['event detail', readEventDetail],
-  ['lesson list', readLessons],
+  ['lesson list', readLessonList],
   ['lounger element list', readElementList],
   ['lounger state', (value: unknown) => readSpotState(value, '25')],
   ['lounger hold', readHoldAnswer],
@@ -97,7 +97,7 @@ describe('the answer readers', () => {
             expect(record.idUser ?? null).not.toBeNull();
             expect(record.idCSport ?? null).not.toBeNull();
           }
-          expect(parseIdentity(text) === undefined || typeof parseIdentity(text) === 'object').toBe(true);
+          expect(() => readIdentity(text)).not.toThrow();
           expect(menuPath(String(record?.idCSport ?? ''))).toMatch(/^Api\/data\d+\.json$/);
         },
       ),

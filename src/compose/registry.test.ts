@@ -30,12 +30,15 @@ describe('the registry of the features', () => {
   });
 
   it('takes only names of the fixed table from a module (a misspelt one does not compile)', () => {
-    const misspelt = {
+    const misspelt: FeatureModule = {
       name: 'misspelt',
       // @ts-expect-error "configUsr" is no action name
       actions: { configUsr: nothing },
-    } satisfies FeatureModule;
-    expect(Object.keys(misspelt.actions)).toEqual(['configUsr']);
+    };
+    // Had it compiled, the menu entry that names the right action would do nothing.
+    const features = new FeatureSet([misspelt]);
+    expect(features.lookup('configUsr')).toBe(nothing);
+    expect(features.lookup('configUser')).toBeUndefined();
   });
 
   it('runs a lazy action with the values it is given, once its code has arrived', async () => {

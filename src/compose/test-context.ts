@@ -50,6 +50,8 @@ export interface TestAppOptions {
   base?: string | null;
   now?: Date;
   tracking?: { status?: TrackingStatus; answer?: TrackingStatus };
+  /** Sends the requests elsewhere than to the scripted backend (to a stand-in, say). */
+  fetch?: typeof fetch;
 }
 
 export interface TestApp {
@@ -114,7 +116,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     base: options.base === undefined ? TEST_BASE : options.base,
     clock,
     random: () => 0.5,
-    fetch: backend.fetch,
+    fetch: options.fetch ?? backend.fetch,
     history,
   });
   if (options.wired) features.wire(ctx);

@@ -1,6 +1,7 @@
 import './courses.scss';
 import { html } from 'lit-html';
-import { messageToShow, sameNumber } from '../backend/messages';
+import { messageToShow } from '../backend/messages';
+import { isStaff } from '../shell/access';
 import { PaymentHandoff } from '../payment/handoff';
 import { courseTransactionCode } from '../payment/payment-request';
 import { arg } from '../shell/actions';
@@ -87,7 +88,7 @@ async function showDayList(
       : ctx.requests.changing(async () =>
           screen.section('carousel').hidden ? false : showDayList(ctx, [listAgain, title], afterList),
         );
-  const attendees = sameNumber(session.idRuolo, 2);
+  const attendees = isStaff(session);
   ctx.busy.armBusyIndicator();
   // The request leaves first; the section is emptied and shown, and the request numbered, while it is
   // on the wire. Its continuation runs after this function's first await at the earliest, so all of

@@ -3,6 +3,7 @@ import { courseState } from './state';
 import type { MainContext } from '../shell/context';
 import { KEPT_ACTIVITIES, KV_OPENING_ALERTS, KV_RESERVE_SEEN } from './kept';
 import { afterStart } from '../shell/launch';
+import { wireRemindersSwitch } from './reminders-switch';
 
 // The feature's code arrives when a course action first runs, not with the start of the app.
 const lists = lazyModule(() => import('./course-list'));
@@ -10,8 +11,9 @@ const attendees = lazyModule(() => import('./attendees'));
 const activities = lazyModule(() => import('./my-activities'));
 const reminders = lazyModule(() => import('./reminders'));
 
-/** The reminders' switch of the configuration section: there only where reminders exist (a phone). */
+/** Draws the reminders' switch into the configuration section; on a phone, a tapped opening alert opens its day. */
 function wire(ctx: MainContext): void {
+  wireRemindersSwitch(ctx, reminders);
   if (ctx.platform.name === 'web') return;
   // A tapped alert of a booking's opening opens that day's list, once the start is over.
   ctx.platform.reminders.onOpened((extra) =>
@@ -23,24 +25,6 @@ function wire(ctx: MainContext): void {
           .catch(() => undefined),
     ),
   );
-  const row = ctx.screen.el('remindersSetting');
-  const input = ctx.screen.el<HTMLInputElement>('swPromemoria');
-  row.hidden = false;
-  let touched = false;
-  void reminders()
-    .then(async (m) => {
-      const on = await m.remindersSwitchedOn(ctx);
-      // A member who already flipped it keeps what they chose.
-      if (!touched) input.checked = on;
-    })
-    .catch(() => undefined);
-  input.addEventListener('change', () => {
-    touched = true;
-    const on = input.checked;
-    void reminders()
-      .then((m) => m.switchReminders(ctx, on))
-      .catch(() => undefined);
-  });
 }
 
 /**

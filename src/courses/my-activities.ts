@@ -1,5 +1,6 @@
 import './courses.scss';
-import { messageToShow, sameNumber } from '../backend/messages';
+import { messageToShow } from '../backend/messages';
+import { isStaff } from '../shell/access';
 import { arg } from '../shell/actions';
 import type { MainContext } from '../shell/context';
 import { KeptAnswerStore } from '../shell/kept-answer';
@@ -148,7 +149,7 @@ export async function buildTbleFromJsonLstPren(ctx: MainContext, values: readonl
   screen.CleanDiv(session.getIdUser());
   ctx.busy.armBusyIndicator();
   const view = myActivitiesView(screen);
-  view.showStaff(sameNumber(session.idRuolo, 2) ? staffButtons(ctx) : []);
+  view.showStaff(isStaff(session) ? staffButtons(ctx) : []);
   const loads = [BuildTablePren(ctx, arg(values, 0)), BuildTablePrenAzioni(ctx), BuildTableCancellaz(ctx)];
   screen.openSection('lstCorsiPrenotati');
   await Promise.all([...loads, showAlerts(ctx)]);

@@ -2,13 +2,12 @@ import { html } from 'lit-html';
 import deleteUrl from '../img/cestino.svg';
 import { SetData } from '../util/dates';
 import { zoneName } from './plans';
-import { tablePrice } from './pricing';
+import { SUBSCRIBER_FIRST_PRICE, tablePrice } from './pricing';
 import type { CartRow } from './zone';
 
 export const CART_TITLE = 'Lettini Prenotati';
 /** Under the cart's rows: why a subscriber's total may be lower than the rows, and when it is known. */
-export const CART_PRICE_NOTE =
-  "Con l'abbonamento il primo lettino di ogni giorno prenotato per te costa 1 €. Il totale ti viene confermato prima del pagamento.";
+export const CART_PRICE_NOTE = `Con l'abbonamento il primo lettino di ogni giorno prenotato per te costa ${String(SUBSCRIBER_FIRST_PRICE)} €. Il totale ti viene confermato prima del pagamento.`;
 /** Said in the status line at a tap on the cart when it holds nothing. */
 export const EMPTY_CART_STATUS = 'Il carrello è vuoto.';
 

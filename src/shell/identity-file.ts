@@ -1,7 +1,8 @@
 import type { Dialogs } from '../platform/dialogs';
 import { FileStoreError, type FileStore } from '../platform/file-store';
 import type { ScreenQueue } from '../backend/screen-queue';
-import { parseIdentity, type SessionState } from './session';
+import { readIdentity } from '../backend/contract/identity';
+import type { SessionState } from './session';
 
 /** Who is signed in, kept at the root of the app's data folder. */
 export const IDENTITY_FILE = 'log.txt';
@@ -59,12 +60,8 @@ export class IdentityFile {
       return;
     }
     // A file that start-up would not take as an identity (no centre) does not sign anyone in here either.
-    const record = parseIdentity(text);
-    if (record?.idCSport === undefined || record.idCSport === null) return;
-    this.deps.session.setIdCentroSportivo(text);
-    this.deps.session.setIdUtente(text);
-    this.deps.session.setIdVersion(text);
-    this.deps.session.setIdRuolo(text);
+    if (!readIdentity(text)?.hasCentre) return;
+    this.deps.session.setIdentity(text);
   }
 
   removeFileLogOut(): Promise<void> {

@@ -1,19 +1,10 @@
-import type { MenuEntry } from '../backend/contract/menu';
+import type { MenuItem } from '../backend/contract/menu';
 import { Endpoint } from '../backend/endpoints';
 
 /** The values an entry without drop-down passes to its action: six with a filter key, else two. */
-export function entryValues(entry: MenuEntry): string[] {
-  if (entry.class_Key_action !== '') {
-    return [
-      entry.link_file,
-      entry.testo_ObjFun,
-      entry.class_Key_action,
-      entry.menu_name,
-      entry.class_css_img,
-      entry.class_css_grafic,
-    ];
-  }
-  return [entry.link_file, entry.testo_ObjFun];
+export function entryValues(entry: MenuItem): string[] {
+  if (entry.key !== '') return [entry.link, entry.text, entry.key, entry.label, entry.icon, entry.look];
+  return [entry.link, entry.text];
 }
 
 /** What marks the path of the menu of no centre. */
@@ -28,17 +19,15 @@ export function checkTypeViewForm(path: string): 0 | 1 {
 }
 
 /** The links and texts that open the first section; a later entry with the same label wins. */
-export function firstSectionLinks(entries: readonly MenuEntry[]): {
+export function firstSectionLinks(entries: readonly MenuItem[]): {
   home: { link: string; text: string };
   config: { link: string; text: string };
 } {
   const home = { link: '', text: '' };
   const config = { link: '', text: '' };
   for (const entry of entries) {
-    if (entry.menu_name === 'Home') Object.assign(home, { link: entry.link_file, text: entry.testo_ObjFun });
-    if (entry.menu_name === 'Configurazione') {
-      Object.assign(config, { link: entry.link_file, text: entry.testo_ObjFun });
-    }
+    if (entry.label === 'Home') Object.assign(home, { link: entry.link, text: entry.text });
+    if (entry.label === 'Configurazione') Object.assign(config, { link: entry.link, text: entry.text });
   }
   return { home, config };
 }

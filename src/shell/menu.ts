@@ -2,7 +2,7 @@ import { html, nothing, render } from 'lit-html';
 import type { QueueStep } from '../backend/screen-queue';
 import type { FeatureSet } from './actions';
 import type { MainContext } from './context';
-import { readMenuDocument, type MenuEntry } from '../backend/contract/menu';
+import { readMenuDocument, type MenuItem } from '../backend/contract/menu';
 import { checkTypeViewForm, entryValues, firstSectionLinks } from './menu-document';
 import { KEPT_MENU } from './session';
 import type { MenuTarget } from './section-history';
@@ -17,15 +17,15 @@ function icon(classes: string) {
   return classes ? html`<i class=${classes} aria-hidden="true"></i>` : nothing;
 }
 
-function itemTemplate(entry: MenuEntry, index: number, run: RunAction) {
-  if (entry.sub_menu.length === 0) {
+function itemTemplate(entry: MenuItem, index: number, run: RunAction) {
+  if (entry.subItems.length === 0) {
     return html`<li class="nav-item">
       <button
         type="button"
-        class="nav-link ${entry.class_css_grafic}"
-        @click=${() => run(entry.class_css_action, entryValues(entry), { item: index, sub: null })}
+        class="nav-link ${entry.look}"
+        @click=${() => run(entry.action, entryValues(entry), { item: index, sub: null })}
       >
-        ${icon(entry.class_css_img)} ${entry.menu_name}
+        ${icon(entry.icon)} ${entry.label}
       </button>
     </li>`;
   }
@@ -33,24 +33,23 @@ function itemTemplate(entry: MenuEntry, index: number, run: RunAction) {
   return html`<li class="nav-item dropdown">
     <button
       type="button"
-      class="nav-link dropdown-toggle ${entry.class_css_grafic}"
+      class="nav-link dropdown-toggle ${entry.look}"
       data-app-dropdown
       aria-expanded="false"
       aria-controls=${listId}
     >
-      ${icon(entry.class_css_img)} ${entry.menu_name}
+      ${icon(entry.icon)} ${entry.label}
     </button>
     <ul class="dropdown-menu" id=${listId}>
-      ${entry.sub_menu.map(
+      ${entry.subItems.map(
         (item, sub) =>
           html`<li>
             <button
               type="button"
               class="dropdown-item"
-              @click=${() =>
-                run(entry.class_css_action, [item.idCtegoria, item.nameCtegoria], { item: index, sub })}
+              @click=${() => run(entry.action, [item.id, item.name], { item: index, sub })}
             >
-              ${' '}${item.nameCtegoria}
+              ${' '}${item.name}
             </button>
           </li>`,
       )}
@@ -59,7 +58,7 @@ function itemTemplate(entry: MenuEntry, index: number, run: RunAction) {
 }
 
 /** Draws the navigation list: one child of `navbarId` per entry, in document order. */
-export function renderNavigation(list: HTMLElement, entries: readonly MenuEntry[], run: RunAction): void {
+export function renderNavigation(list: HTMLElement, entries: readonly MenuItem[], run: RunAction): void {
   render(
     entries.map((entry, index) => itemTemplate(entry, index, run)),
     list,
@@ -120,15 +119,15 @@ export async function buildMenu(
     }
     const entry = entries[target.item];
     if (!entry) return;
-    const item = target.sub === null ? undefined : entry.sub_menu[target.sub];
-    const values = item ? [item.idCtegoria, item.nameCtegoria] : entryValues(entry);
-    if (target.sub === null || item) void features.lookup(entry.class_css_action)?.(ctx, values);
+    const item = target.sub === null ? undefined : entry.subItems[target.sub];
+    const values = item ? [item.id, item.name] : entryValues(entry);
+    if (target.sub === null || item) void features.lookup(entry.action)?.(ctx, values);
   });
   const first = openFirst().catch(() => undefined);
   // From outside (a shortcut of the app's icon), an entry is opened by the action it names, once the
   // first section has been drawn, so that it never covers the entry's section.
   menuShown(ctx, (action) => {
-    const item = entries.findIndex((e) => e.class_css_action === action && e.sub_menu.length === 0);
+    const item = entries.findIndex((e) => e.action === action && e.subItems.length === 0);
     const entry = entries[item];
     if (!entry) return false;
     void first.then(() => run(action, entryValues(entry), { item, sub: null }));

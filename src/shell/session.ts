@@ -1,7 +1,6 @@
+import { readIdentity, type Identity } from '../backend/contract/identity';
 import { Endpoint } from '../backend/endpoints';
-import { isRecord } from '../backend/read';
 import type { KeyValueStore } from '../platform/key-value-store';
-import { parseWholeNumber } from '../util/encode';
 
 /** Key-value entries that carry the centre and the user to the lounger screens. */
 export const KV_CENTRE = 'idCS';
@@ -13,25 +12,6 @@ export const KEPT_MENU = 'keptMenu';
 export const idCentroSportivoForm: string = '4';
 export const nameSocOwnerApp = ' Velarno ';
 export const linkFilePrivacy: string = Endpoint.privacy;
-
-/** Reads an identity text; undefined when it is not a JSON object. */
-export function parseIdentity(text: string): Record<string, unknown> | undefined {
-  try {
-    const value: unknown = JSON.parse(text);
-    if (isRecord(value)) return { ...value };
-  } catch {
-    // not JSON: no value changes
-  }
-  return undefined;
-}
-
-/** An identity field as a session text: a missing or null field is the empty text. */
-function identityField(record: Record<string, unknown>, name: string): string {
-  const value = record[name];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
 
 /**
  * Who is signed in and where: the identity values of the main screen, each a text. They start empty at
@@ -48,36 +28,36 @@ export class SessionState {
 
   /** Sets the centre from an identity text and stores it as `idCS`. */
   setIdCentroSportivo(identity: string): void {
-    const record = parseIdentity(identity);
-    if (!record) return;
-    this.idCentroSportivo = identityField(record, 'idCSport');
+    const read = readIdentity(identity);
+    if (!read) return;
+    this.idCentroSportivo = read.centre;
     void this.kv.set(KV_CENTRE, this.idCentroSportivo);
   }
 
   /** Sets the user from an identity text and stores it as `idUs`. */
   setIdUtente(identity: string): void {
-    const record = parseIdentity(identity);
-    if (!record) return;
-    this.idUtente = identityField(record, 'idUser');
+    const read = readIdentity(identity);
+    if (!read) return;
+    this.idUtente = read.user;
     void this.kv.set(KV_USER, this.idUtente);
   }
 
   setIdRuolo(identity: string): void {
-    const record = parseIdentity(identity);
-    if (record) this.idRuolo = identityField(record, 'ID_Ruolo');
+    const read = readIdentity(identity);
+    if (read) this.idRuolo = read.role;
   }
 
   setIdVersion(identity: string): void {
-    const record = parseIdentity(identity);
-    if (record) this.idVersione = identityField(record, 'IdVersione');
+    const read = readIdentity(identity);
+    if (read) this.idVersione = read.version;
   }
 
   /** Start-up: the identity values from the file's record, without touching the key-value store. */
-  restore(record: Record<string, unknown>): void {
-    this.idCentroSportivo = identityField(record, 'idCSport');
-    this.idUtente = identityField(record, 'idUser');
-    this.idRuolo = identityField(record, 'ID_Ruolo');
-    this.idVersione = identityField(record, 'IdVersione');
+  restore(identity: Identity): void {
+    this.idCentroSportivo = identity.centre;
+    this.idUtente = identity.user;
+    this.idRuolo = identity.role;
+    this.idVersione = identity.version;
   }
 
   /** The four identity setters, in the order every caller uses. */
@@ -116,14 +96,4 @@ export class SessionState {
   getNameSocOwnerApp(): string {
     return nameSocOwnerApp;
   }
-}
-
-/** The query of a member's list: `idCS` the centre and `idU` the user, each read as a whole number. */
-export function memberQuery(
-  session: Pick<SessionState, 'idCentroSportivo' | 'idUtente'>,
-): [string, string][] {
-  return [
-    ['idCS', parseWholeNumber(session.idCentroSportivo)],
-    ['idU', parseWholeNumber(session.idUtente)],
-  ];
 }

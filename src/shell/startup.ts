@@ -1,6 +1,6 @@
+import { readIdentity } from '../backend/contract/identity';
 import type { MainContext } from './context';
 import { menuPath } from './menu-document';
-import { parseIdentity } from './session';
 import { openShortcut, startIsOver } from './launch';
 import { LAUNCH_KEY } from './shortcuts';
 
@@ -24,10 +24,10 @@ export async function startMainScreen(
   launch: string | undefined = launchParameter(),
 ): Promise<void> {
   const text = await ctx.identity.readAtStart();
-  const record = text === '' ? undefined : parseIdentity(text);
+  const identity = text === '' ? undefined : readIdentity(text);
   let centre = '0';
-  if (record && record.idCSport !== undefined && record.idCSport !== null) {
-    ctx.session.restore(record);
+  if (identity?.hasCentre) {
+    ctx.session.restore(identity);
     centre = ctx.session.idCentroSportivo;
   }
   const path = menuPath(centre);

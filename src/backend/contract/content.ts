@@ -20,17 +20,6 @@ export interface HomeRecord {
   ListaUrlImgCentroSportivo: string[];
 }
 
-export function readHomeDocument(answer: unknown): HomeRecord[] {
-  return recordsOf(answer, (item) => ({
-    EmailPalestra: textOf(item, 'EmailPalestra'),
-    TelefonoPalestra: textOf(item, 'TelefonoPalestra'),
-    IndirizzoPalestra: textOf(item, 'IndirizzoPalestra'),
-    ComunePalestra: textOf(item, 'ComunePalestra'),
-    PathGoogle: textOf(item, 'PathGoogle'),
-    ListaUrlImgCentroSportivo: listOf(item.ListaUrlImgCentroSportivo).map(asText),
-  }));
-}
-
 /** A centre of the home document: its contacts, and its map and pictures before the URL guard. */
 export interface HomeCentre {
   email: string;
@@ -43,13 +32,13 @@ export interface HomeCentre {
 
 /** The centres of a home document; none when it is no list. */
 export function readHomeCentres(answer: unknown): HomeCentre[] {
-  return readHomeDocument(answer).map((record) => ({
-    email: record.EmailPalestra,
-    phone: record.TelefonoPalestra,
-    address: record.IndirizzoPalestra,
-    town: record.ComunePalestra,
-    map: record.PathGoogle,
-    pictures: record.ListaUrlImgCentroSportivo,
+  return recordsOf(answer, (item) => ({
+    email: textOf(item, 'EmailPalestra'),
+    phone: textOf(item, 'TelefonoPalestra'),
+    address: textOf(item, 'IndirizzoPalestra'),
+    town: textOf(item, 'ComunePalestra'),
+    map: textOf(item, 'PathGoogle'),
+    pictures: listOf(item.ListaUrlImgCentroSportivo).map(asText),
   }));
 }
 

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { readEventDetail, readEventList, readEvents } from './events';
+import { readEventDetail, readEvents } from './events';
 
 const BASE = 'https://app.example/index.html';
 
@@ -36,7 +36,6 @@ describe('the event readers', () => {
   it('read any JSON without throwing', () => {
     fc.assert(
       fc.property(fc.jsonValue(), (value) => {
-        readEventList(value, BASE);
         readEvents(value, BASE);
         const detail = readEventDetail(value);
         if (detail) expect(detail.cost).toMatch(/^\d+$/);

@@ -30,25 +30,6 @@ export interface EventDetailRecord {
   Costo: Digits;
 }
 
-/** A row of an event list as read. */
-export interface EventRow {
-  ID_Evento: string;
-  /** Formatted text, for the sanitizer. */
-  NomeEvento: string;
-  /** The small picture through the URL guard; null when there is none to show. */
-  picture: string | null;
-}
-
-/** The rows of an event or action list; null when the answer is no list (the table then stays). */
-export function readEventList(answer: unknown, base?: string): EventRow[] | null {
-  if (!Array.isArray(answer)) return null;
-  return answer.filter(isRecord).map((record) => ({
-    ID_Evento: asText(record.ID_Evento),
-    NomeEvento: asText(record.NomeEvento),
-    picture: safeUrl(record.LinkPiccolaImg, 'image', base),
-  }));
-}
-
 /** An event of a list: its id, its name (formatted text, for the sanitizer) and its small picture. */
 export interface EventSummary {
   id: string;
@@ -57,15 +38,14 @@ export interface EventSummary {
   picture: string | null;
 }
 
-/** The events of a list answer; null when it is no list. */
+/** The events of an event or action list answer; null when it is no list (the table then stays). */
 export function readEvents(answer: unknown, base?: string): EventSummary[] | null {
-  return (
-    readEventList(answer, base)?.map((row) => ({
-      id: row.ID_Evento,
-      name: row.NomeEvento,
-      picture: row.picture,
-    })) ?? null
-  );
+  if (!Array.isArray(answer)) return null;
+  return answer.filter(isRecord).map((record) => ({
+    id: asText(record.ID_Evento),
+    name: asText(record.NomeEvento),
+    picture: safeUrl(record.LinkPiccolaImg, 'image', base),
+  }));
 }
 
 export interface EventDetail {

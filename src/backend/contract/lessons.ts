@@ -18,25 +18,6 @@ export interface LessonRecord {
   TipoVideo: Digits;
 }
 
-/** One lesson of the list answer as read; its link and type stay as sent, for the player's rule. */
-export interface Lesson {
-  NomeCorso: string;
-  Istruttore: string;
-  LinkVideo: unknown;
-  TipoVideo: unknown;
-}
-
-/** The lessons of the list answer as sent; null when it is no list. */
-export function readLessons(answer: unknown): Lesson[] | null {
-  if (!Array.isArray(answer)) return null;
-  return answer.filter(isRecord).map((item) => ({
-    NomeCorso: asText(item.NomeCorso),
-    Istruttore: asText(item.Istruttore),
-    LinkVideo: item.LinkVideo,
-    TipoVideo: item.TipoVideo,
-  }));
-}
-
 /** A lesson: its course and instructor, and its video's link and type as sent, for the player's rule. */
 export interface OnlineLesson {
   course: string;
@@ -47,14 +28,13 @@ export interface OnlineLesson {
 
 /** The lessons of the list answer; null when it is no list (the table then stays). */
 export function readLessonList(answer: unknown): OnlineLesson[] | null {
-  return (
-    readLessons(answer)?.map((lesson) => ({
-      course: lesson.NomeCorso,
-      instructor: lesson.Istruttore,
-      link: lesson.LinkVideo,
-      type: lesson.TipoVideo,
-    })) ?? null
-  );
+  if (!Array.isArray(answer)) return null;
+  return answer.filter(isRecord).map((item) => ({
+    course: asText(item.NomeCorso),
+    instructor: asText(item.Istruttore),
+    link: item.LinkVideo,
+    type: item.TipoVideo,
+  }));
 }
 
 /**
