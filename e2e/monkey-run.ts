@@ -1,12 +1,14 @@
 /**
- * A longer random walk by hand, on the built app: `npm run monkey -- --taps 5000 [--seed 7]`. Prints
+ * A longer random walk by hand, on the built app: `npm run monkey -- --taps 5000 [--seed 7] [--dist dir]`. Prints
  * the seed, and, when an invariant breaks, the taps that led there; exits non-zero then.
  */
 import { parseArgs } from 'node:util';
 import { launch, startStandIn } from './harness';
 import { describeRun, runMonkey } from './monkey';
 
-const { values } = parseArgs({ options: { taps: { type: 'string' }, seed: { type: 'string' } } });
+const { values } = parseArgs({
+  options: { taps: { type: 'string' }, seed: { type: 'string' }, dist: { type: 'string' } },
+});
 const taps = Number(values.taps ?? '5000');
 const seed = values.seed === undefined ? Math.floor(Math.random() * 2 ** 31) : Number(values.seed);
 if (!Number.isInteger(taps) || taps < 1 || !Number.isInteger(seed)) {
@@ -15,7 +17,8 @@ if (!Number.isInteger(taps) || taps < 1 || !Number.isInteger(seed)) {
 }
 process.env.TZ = 'Europe/Rome';
 console.log(`monkey seed ${String(seed)}, ${String(taps)} taps`);
-const standIn = await startStandIn();
+// `--dist` serves a copy of the build, so that the app can be built again while a long walk runs.
+const standIn = await startStandIn(values.dist === undefined ? {} : { distDir: values.dist });
 const browser = await launch();
 const started = Date.now();
 try {

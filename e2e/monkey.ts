@@ -4,10 +4,11 @@
  * request in ten meeting a fault of a bad network. After every tap the invariants are checked; the
  * first one broken ends the walk with the seed and the taps that led there, so that it replays.
  */
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser, Frame, Page, Request } from 'playwright-core';
 import { MARIO, PHONE } from './app-steps';
 import { FAULTS, FAULT_CONSOLE_ERRORS, FAULT_NAMES, SHORT_LIMIT_MS, prepareFaults } from './faults';
 import { openApp, type AppPage, type StandIn } from './harness';
+import { requestsBroken, type Control } from './monkey-requests';
 
 /** A small seeded source of numbers in [0, 1) (mulberry32). */
 export function seeded(seed: number): () => number {
@@ -37,6 +38,10 @@ const TAPPABLE = `(function () {
   const all = scope.querySelectorAll(
     'a[href], button, [role="button"], input[type="checkbox"], .nav-link, .dropdown-item, .day-link'
   );
+  // Marks of an earlier look would point a tap at a control of another screen.
+  for (const old of document.querySelectorAll('[data-monkey]')) old.removeAttribute('data-monkey');
+  const accedi = document.getElementById('btn_Accedi');
+  const signedIn = !accedi || accedi.hidden;
   const seen = [];
   let n = 0;
   for (const el of all) {
@@ -47,6 +52,9 @@ const TAPPABLE = `(function () {
     if (href && /^(https?:|mailto:|tel:|whatsapp:)/.test(href) && new URL(href, location.href).origin !== location.origin) continue;
     const box = el.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) continue;
+    // What no scrolling can bring into the window (a skip link kept above the page until it has
+    // the keyboard's focus) is not a finger's to tap.
+    if (box.bottom + scrollY <= 0 || box.right + scrollX <= 0) continue;
     const style = getComputedStyle(el);
     if (style.visibility === 'hidden') continue;
     // In the window, the control must be what a tap at its middle meets (not a skip link clipped
@@ -58,7 +66,15 @@ const TAPPABLE = `(function () {
       if (!hit || !(hit === el || el.contains(hit))) continue;
     }
     el.setAttribute('data-monkey', String(n));
-    seen.push({ key: String(n), name: (el.getAttribute('aria-label') || el.textContent || el.id || el.tagName).trim().slice(0, 60) });
+    const where = el.closest('dialog, .modal, .in-app-browser, .app-section, nav, header, footer');
+    seen.push({
+      key: String(n),
+      name: (el.getAttribute('aria-label') || el.textContent || el.id || el.tagName).trim().replace(/\\s+/g, ' ').slice(0, 60),
+      where: (where && (where.id || where.className)) || '',
+      id: el.id || '',
+      classes: typeof el.className === 'string' ? el.className : '',
+      signedIn: signedIn,
+    });
   }
   return seen;
 })()`;
@@ -85,9 +101,9 @@ export interface MonkeyRun {
   broken: string | null;
 }
 
-async function tappable(frame: Frame): Promise<{ key: string; name: string }[]> {
+async function tappable(frame: Frame): Promise<(Control & { key: string })[]> {
   try {
-    return (await frame.evaluate(TAPPABLE)) as { key: string; name: string }[];
+    return (await frame.evaluate(TAPPABLE)) as (Control & { key: string })[];
   } catch {
     return [];
   }
@@ -116,12 +132,22 @@ async function settles(page: Page): Promise<boolean> {
   }
 }
 
+/**
+ * Back, as the phone's Back button: at the app's first page it leaves the app, and the member opens
+ * it again, which comes back to where it was (the history's next entry).
+ */
+async function back(page: Page, appUrl: string): Promise<void> {
+  await page.goBack({ timeout: 5000 }).catch(() => undefined);
+  if (!page.url().startsWith(appUrl)) await page.goForward({ timeout: 5000 }).catch(() => undefined);
+}
+
 /** Random faults on the backend's requests (never on the app's own files). */
-async function faultSome(app: AppPage, random: () => number): Promise<void> {
+async function faultSome(app: AppPage, random: () => number, faulted: WeakSet<Request>): Promise<void> {
   await app.context.route(
     (url) => /\/(api|Api|p|pagamento)\//.test(url.pathname),
     async (route) => {
       if (random() >= FAULT_SHARE) return route.fallback();
+      faulted.add(route.request());
       const name = FAULT_NAMES[Math.floor(random() * FAULT_NAMES.length)] ?? 'an error answer';
       return FAULTS[name].apply(route).catch(() => undefined);
     },
@@ -146,21 +172,33 @@ export async function runMonkey(
   });
   const run: MonkeyRun = { seed, taps: 0, log: [], broken: null };
   try {
-    await faultSome(app, faults);
+    const faulted = new WeakSet<Request>();
+    await faultSome(app, faults, faulted);
     const { page } = app;
-    // The backend requests of the tap under way, to catch one that goes twice.
-    let sent: string[] = [];
+    // The backend requests of the tap under way (a faulted one too: the browser sent it once).
+    let sent: Request[] = [];
     app.context.on('request', (request) => {
-      if (/\/(api|Api)\//.test(new URL(request.url()).pathname))
-        sent.push(`${request.method()} ${request.url()}`);
+      if (/\/(api|Api)\//.test(new URL(request.url()).pathname)) sent.push(request);
+    });
+    // A window that the app opens (the centre's rules) is read and closed: the member comes back to
+    // the app, which a window left open would keep in the background, where no tap reaches it.
+    app.context.on('page', (opened) => {
+      if (opened === page) return;
+      void opened
+        .waitForLoadState()
+        .then(() => opened.close())
+        .then(() => page.bringToFront())
+        .catch(() => undefined);
     });
     await settles(page);
     for (; run.taps < taps && run.broken === null; run.taps += 1) {
       sent = [];
+      // The control that the tap hit, when it landed on one.
+      let hit: Control | null = null;
       const roll = random();
       if (roll < 0.04) {
         run.log.push('Back');
-        await page.goBack({ timeout: 5000 }).catch(() => undefined);
+        await back(page, standIn.url);
       } else if (roll < 0.06) {
         run.log.push('Forward');
         await page.goForward({ timeout: 5000 }).catch(() => undefined);
@@ -173,17 +211,32 @@ export async function runMonkey(
         const choice = choices[Math.floor(random() * choices.length)];
         if (!choice) {
           run.log.push('(nothing to tap: Back)');
-          await page.goBack({ timeout: 5000 }).catch(() => undefined);
+          await back(page, standIn.url);
         } else {
           run.log.push(choice.name);
-          await choice.frame
+          hit = await choice.frame
             .locator(`[data-monkey="${choice.key}"]`)
             .first()
             .click({ timeout: 1000, noWaitAfter: true })
-            .catch(() => undefined);
+            .then(
+              () => choice,
+              () => null,
+            );
         }
       }
-      run.broken = (await brokenAfterTap(app)) ?? twice(sent);
+      run.broken =
+        (await brokenAfterTap(app)) ??
+        requestsBroken(
+          hit,
+          sent.map((request) => {
+            const url = new URL(request.url());
+            return {
+              method: request.method(),
+              path: url.pathname + url.search,
+              faulted: faulted.has(request),
+            };
+          }),
+        );
     }
   } finally {
     await app.context.close();
@@ -210,12 +263,6 @@ async function brokenAfterTap(app: AppPage): Promise<string | null> {
   if (look.sideways) return 'the page scrolls sideways';
   if (answered && look.blank.length > 0) return `section shown blank: ${look.blank.join(', ')}`;
   return null;
-}
-
-/** A backend request that one tap sent twice: a tap sends each of its requests once. */
-function twice(sent: readonly string[]): string | null {
-  const again = sent.find((request, i) => sent.indexOf(request) !== i);
-  return again === undefined ? null : `one tap sent the same request twice: ${again}`;
 }
 
 /** The report of a run that broke an invariant: the seed to replay, and the last taps. */
