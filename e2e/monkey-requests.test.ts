@@ -22,6 +22,7 @@ const cartDelete: Control = {
   name: 'Elimina lettino 12',
   signedIn: true,
 };
+const perChi: Control = { ...cartDelete, where: 'dlgPerChi', classes: 'btn btn-primary', name: 'Per me' };
 const booking: Control = {
   where: 'ModalAlertPopUp',
   id: 'btnPoUpRegPren',
@@ -38,6 +39,9 @@ const BOOK =
   '/Api/prenota/corso/?IDCS=4&idU=25&idC=7&idcategoria=1&I=1&dataDiRicerca=20270104&nameCat=Fitness&IDMicro=3';
 const LIST = '/Api/prenota/corso/?IDCS=4&idU=25&idcategoria=1&dataDiRicerca=20270104';
 const STATE = '/api/prenota/get/stato/?idCS=4&idC=961&dt=20270104&idEl=12&idu=25';
+const HOLD =
+  '/api/prenota/set/?check=1&idCS=4&idC=961&dt=20270104&idEl=12&SPr=1&idu=25&typPrenotaz=2&typOrario=2';
+const PLAN = '/Api/prenota/elementi/getlist/?idCS=4&idC=961&dt=20270104';
 const RELEASE = '/api/prenota/del/?check=2&idCS=4&idC=961&dt=20270104&idEl=12&SPr=1&idu=25';
 
 describe('the requests of one tap', () => {
@@ -101,6 +105,13 @@ describe('the requests of one tap', () => {
     ],
     ['a cancellation refused on the phone sends nothing', course('Prenotato: disdici: Yoga'), [], null],
     ['a refusal icon sends nothing', course('Corso pieno: Pilates'), [sent(`GET ${LIST}`)], 'beyond its own'],
+    ['a lounger’s hold, then its plan', perChi, [sent(`POST ${HOLD}`), sent(`POST ${PLAN}`)], null],
+    [
+      'a lounger’s hold sent twice',
+      perChi,
+      [sent(`POST ${HOLD}`), sent(`POST ${HOLD}`), sent('POST /Api/prenota/elementi/getlist/?idCS=4')],
+      'beyond its own: POST /api/prenota/set/',
+    ],
     [
       'a cart delete reads the state and releases',
       cartDelete,
@@ -112,6 +123,29 @@ describe('the requests of one tap', () => {
       cartDelete,
       [sent(`POST ${STATE}`), sent(`POST ${RELEASE}`, true), sent(`POST ${STATE}`)],
       null,
+    ],
+    [
+      'a cart delete prices the cart, asking once for each of its days',
+      cartDelete,
+      [
+        sent(`POST ${STATE}`),
+        sent(`POST ${RELEASE}`),
+        sent(`POST ${PLAN}`),
+        sent('POST /api/servizi/?idu=25'),
+        sent('POST /Api/prenota/get/user/?idCS=4&dt=20270104&idU=25'),
+        sent('POST /Api/prenota/get/user/?idCS=4&dt=20270105&idU=25'),
+      ],
+      null,
+    ],
+    [
+      'a cart delete that asks twice for one day',
+      cartDelete,
+      [
+        sent(`POST ${STATE}`),
+        sent('POST /Api/prenota/get/user/?idCS=4&dt=20270104&idU=25'),
+        sent('POST /Api/prenota/get/user/?idCS=4&dt=20270104&idU=25'),
+      ],
+      'sent the same request twice',
     ],
     [
       'a cart delete that reads the state twice without a fault',

@@ -44,6 +44,8 @@ export interface TapRule {
   sends: Kind[];
   /** Requests that the screen sends after the tap's own (a list drawn anew): at most once each. */
   then?: Kind[];
+  /** Requests that may come in any number, one for each thing shown (a cart's days), none twice. */
+  each?: Kind[];
   /**
    * Requests that ask the backend again when a request of the tap that changes something met a
    * fault and its outcome is unknown: at most once each, and only then.
@@ -60,6 +62,13 @@ const post = (path: RegExp): Kind => ({ method: 'POST', path });
 const DAY_LIST = get(/^\/Api\/prenota\/corso\/\?(?!.*&(I|Ir|U)=1&)/);
 const EVENT_LISTS = [get(/^\/Api\/eventi\//), get(/^\/Api\/azioni\//)];
 const MENU = /navbar/;
+/** The loungers of the zone on the day, with their states. */
+const PLAN = post(/^\/Api\/prenota\/elementi\/getlist\/\?/);
+/** The open cart's prices: whether the member subscribes, then the first lounger of each day. */
+const CART_PRICES = {
+  then: [post(/^\/api\/servizi\/\?/)],
+  each: [post(/^\/Api\/prenota\/get\/user\/\?/)],
+};
 
 /** A menu entry of the demo centre by its name, and the requests that its section sends. */
 function menuEntry(name: string, sends: Kind[]): TapRule {
@@ -153,18 +162,28 @@ export const TAP_RULES: readonly TapRule[] = [
     sends: [get(/^\/api\/privacy\/privacyVelarno\.json$/)],
   },
   {
+    tap: 'the last choice of a lounger',
+    control: { where: /^dlgPerChi$/, classes: /\bbtn-primary\b/ },
+    // Its hold, then the plan loaded again, which shows the lounger as the backend now holds it.
+    sends: [post(/^\/api\/prenota\/set\/\?/), PLAN],
+  },
+  {
+    tap: 'the other choices of a lounger',
+    control: { where: /^dlg(Fascia|Eta)$/ },
+    sends: [],
+  },
+  {
     tap: 'the delete of a cart row',
     control: { where: /^myModal$/, name: /^Elimina lettino / },
     // One reading of the lounger's state, its release when the member holds it, a second reading
-    // when the release's answer was lost; then the cart's prices as the payment will ask them.
+    // when the release's answer was lost; the plan once the entry has left the cart; then the
+    // cart's prices as the payment will ask them.
     sends: [post(/^\/api\/prenota\/get\/stato\/\?/)],
-    then: [
-      post(/^\/api\/prenota\/del\/\?/),
-      post(/^\/api\/servizi\/\?/),
-      post(/^\/Api\/prenota\/get\/user\/\?/),
-    ],
+    then: [post(/^\/api\/prenota\/del\/\?/), PLAN, ...CART_PRICES.then],
+    each: CART_PRICES.each,
     recheck: [post(/^\/api\/prenota\/get\/stato\/\?/)],
   },
+  { tap: 'the cart', control: { id: /^cartButton$/ }, sends: [], ...CART_PRICES },
 ];
 
 function matches(rule: TapRule, control: Control): boolean {
@@ -212,6 +231,10 @@ export function requestsBroken(control: Control | null, sent: readonly Sent[]): 
     const one = take(kind);
     if (one) own.push(one);
   }
+  const each: Sent[] = [];
+  for (const kind of rule.each ?? []) for (let one = take(kind); one; one = take(kind)) each.push(one);
+  const again = twice(each);
+  if (again !== null) return said(again.replace('one tap', 'it'));
   // Only a request of the tap's own that met a fault leaves its outcome unknown, and only then is
   // the backend asked again.
   if (own.some((one) => one.faulted)) for (const kind of rule.recheck ?? []) take(kind);

@@ -35,8 +35,10 @@ const FAULT_SHARE = 0.1;
 const TAPPABLE = `(function () {
   const open = [...document.querySelectorAll('dialog[open], .modal.show, .in-app-browser')].pop();
   const scope = open || document;
+  // The zone's date picker draws its days and its month arrows as plain elements.
   const all = scope.querySelectorAll(
-    'a[href], button, [role="button"], input[type="checkbox"], .nav-link, .dropdown-item, .day-link'
+    'a[href], button, [role="button"], input[type="checkbox"], .nav-link, .dropdown-item, .day-link, ' +
+      '.flatpickr-day:not(.flatpickr-disabled), .flatpickr-prev-month, .flatpickr-next-month'
   );
   // Marks of an earlier look would point a tap at a control of another screen.
   for (const old of document.querySelectorAll('[data-monkey]')) old.removeAttribute('data-monkey');
