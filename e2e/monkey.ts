@@ -123,11 +123,15 @@ function framesOf(page: Page): Frame[] {
   });
 }
 
-/** Waits for the busy indicator and the input lock to go off; false when they stay on past the limit. */
-async function settles(page: Page): Promise<boolean> {
+/**
+ * Waits for the busy indicator and the input lock to go off; false when they stay on past the limit.
+ * A window that the tap opened is closed first: until then the app is in the background.
+ */
+async function settles(page: Page, windows: ReadonlySet<Promise<void>>): Promise<boolean> {
   const deadline = Date.now() + BUSY_LIMIT_MS;
   for (;;) {
     await page.waitForTimeout(60);
+    await Promise.all(windows);
     const look = (await page.evaluate(LOOK).catch(() => null)) as { busy: boolean } | null;
     if (look !== null && !look.busy) return true;
     if (Date.now() > deadline) return false;
@@ -184,15 +188,19 @@ export async function runMonkey(
     });
     // A window that the app opens (the centre's rules) is read and closed: the member comes back to
     // the app, which a window left open would keep in the background, where no tap reaches it.
+    const windows = new Set<Promise<void>>();
     app.context.on('page', (opened) => {
       if (opened === page) return;
-      void opened
-        .waitForLoadState()
+      const closed = opened
+        .waitForLoadState('load', { timeout: 5000 })
+        .catch(() => undefined)
         .then(() => opened.close())
         .then(() => page.bringToFront())
-        .catch(() => undefined);
+        .catch(() => undefined)
+        .finally(() => windows.delete(closed));
+      windows.add(closed);
     });
-    await settles(page);
+    await settles(page, windows);
     for (; run.taps < taps && run.broken === null; run.taps += 1) {
       sent = [];
       // The control that the tap hit, when it landed on one.
@@ -227,7 +235,7 @@ export async function runMonkey(
         }
       }
       run.broken =
-        (await brokenAfterTap(app)) ??
+        (await brokenAfterTap(app, windows)) ??
         requestsBroken(
           hit,
           sent.map((request) => {
@@ -246,9 +254,9 @@ export async function runMonkey(
   return run;
 }
 
-async function brokenAfterTap(app: AppPage): Promise<string | null> {
+async function brokenAfterTap(app: AppPage, windows: ReadonlySet<Promise<void>>): Promise<string | null> {
   const { page } = app;
-  if (!(await settles(page)))
+  if (!(await settles(page, windows)))
     return `busy indicator or input lock on for more than ${String(BUSY_LIMIT_MS)} ms`;
   const problems = app.problems();
   if (problems.length > 0) return problems.join('\n');
