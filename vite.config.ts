@@ -86,17 +86,12 @@ function withInlineIcon(html: string): string {
  * The code of the first section of each start, which the main screen's first lines fetch beside the
  * page's own when its menu document says who is there: the files it needs, less what the page loads
  * anyway, in the order given (what the first screen waits for longest first).
- * - `data-home`, someone signed in: the announcement's formatted texts' sanitizer, the home's own file,
- *   the dialogs' code and the carousel that shows the home's pictures;
+ * - `data-home`, someone signed in: the announcement's formatted texts' sanitizer, the home's own file
+ *   and the dialogs' code (the carousel's code comes once the start is over);
  * - `data-configuration`, nobody signed in: the configuration section's (the sign-in's).
  */
 const START_CODE = {
-  'data-home': [
-    'src/util/sanitize.ts',
-    'src/content/home.ts',
-    'node_modules/bootstrap/js/dist/modal.js',
-    'node_modules/bootstrap/js/dist/carousel.js',
-  ],
+  'data-home': ['src/util/sanitize.ts', 'src/content/home.ts', 'node_modules/bootstrap/js/dist/modal.js'],
   'data-configuration': ['src/account/profile.ts'],
 };
 
