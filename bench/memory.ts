@@ -22,9 +22,13 @@
  * (least squares over the samples, and over the second half of the cycles alone: the first cycles still
  * fill the engine's caches) and the time a cycle took.
  *
+ * With `--snapshots DIR` it also writes a heap snapshot of each page at the sample nearest the middle
+ * and at the last one, to compare in DevTools' Memory tab.
+ *
  *   npm run build && npm run bench:memory -- [--cycles 1000] [--every 50] [--screens index,checkin,zona]
+ *     [--snapshots DIR]
  */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -40,7 +44,12 @@ const SCREENS = ['index', 'checkin', 'zona'] as const;
 type Screen = (typeof SCREENS)[number];
 
 const { values } = parseArgs({
-  options: { cycles: { type: 'string' }, every: { type: 'string' }, screens: { type: 'string' } },
+  options: {
+    cycles: { type: 'string' },
+    every: { type: 'string' },
+    screens: { type: 'string' },
+    snapshots: { type: 'string' },
+  },
 });
 const CYCLES = Number(values.cycles ?? '1000');
 const EVERY = Number(values.every ?? String(Math.max(1, Math.floor(CYCLES / 20))));
@@ -50,26 +59,48 @@ const CHOSEN = (values.screens?.split(',') ?? SCREENS).filter((s): s is Screen =
 
 interface Sample {
   cycle: number;
+  /** The JavaScript heap. */
   heapKB: number;
+  /** The heap of the page's own objects that the engine keeps outside JavaScript (the DOM's, the style's). */
+  embedderKB: number;
   nodes: number;
   listeners: number;
+}
+
+/** Writes a heap snapshot of the page to `file` (for comparing two of them in DevTools' Memory tab). */
+async function snapshot(cdp: CDPSession, file: string): Promise<void> {
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  writeFileSync(file, chunks.join(''));
 }
 
 async function sample(cdp: CDPSession, cycle: number): Promise<Sample> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
-  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as {
+    usedSize: number;
+    embedderHeapUsedSize?: number;
+  };
   const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
-  return { cycle, heapKB: heap.usedSize / 1024, nodes: dom.nodes, listeners: dom.jsEventListeners };
+  return {
+    cycle,
+    heapKB: heap.usedSize / 1024,
+    embedderKB: (heap.embedderHeapUsedSize ?? 0) / 1024,
+    nodes: dom.nodes,
+    listeners: dom.jsEventListeners,
+  };
 }
 
-/** The least-squares slope of the heap over the cycles, in KB a cycle. */
-function slope(samples: Sample[]): number {
+/** The least-squares slope of a heap over the cycles, in KB a cycle. */
+function slope(samples: Sample[], of: (x: Sample) => number = (x) => x.heapKB): number {
   const n = samples.length;
   if (n < 2) return 0;
   const mx = samples.reduce((s, x) => s + x.cycle, 0) / n;
-  const my = samples.reduce((s, x) => s + x.heapKB, 0) / n;
-  const num = samples.reduce((s, x) => s + (x.cycle - mx) * (x.heapKB - my), 0);
+  const my = samples.reduce((s, x) => s + of(x), 0) / n;
+  const num = samples.reduce((s, x) => s + (x.cycle - mx) * (of(x) - my), 0);
   const den = samples.reduce((s, x) => s + (x.cycle - mx) ** 2, 0);
   return den === 0 ? 0 : num / den;
 }
@@ -192,6 +223,8 @@ interface Figures {
   heapKB: { first: number; last: number };
   heapKBPerCycle: number;
   heapKBPerCycleSecondHalf: number;
+  embedderKB: { first: number; last: number };
+  embedderKBPerCycleSecondHalf: number;
   nodes: { first: number | undefined; last: number | undefined };
   listeners: { first: number | undefined; last: number | undefined };
   samples: Sample[];
@@ -213,21 +246,28 @@ async function measure(
     if (i % EVERY === 0 || i === CYCLES) {
       const s = await sample(cdp, i);
       samples.push(s);
+      if (values.snapshots && (i === CYCLES || i === Math.round(CYCLES / 2 / EVERY) * EVERY)) {
+        mkdirSync(values.snapshots, { recursive: true });
+        await snapshot(cdp, join(values.snapshots, `${screen}-${String(i)}.heapsnapshot`));
+      }
       console.log(
-        `${screen} ${String(i)}: heap ${s.heapKB.toFixed(0)} KB, nodes ${String(s.nodes)}, listeners ${String(s.listeners)}, ${(cycling / i).toFixed(0)} ms a cycle`,
+        `${screen} ${String(i)}: heap ${s.heapKB.toFixed(0)} KB (${s.embedderKB.toFixed(0)} outside JavaScript), nodes ${String(s.nodes)}, listeners ${String(s.listeners)}, ${(cycling / i).toFixed(0)} ms a cycle`,
       );
     }
   }
   app.expectClean();
   const first = samples[0];
   const last = samples.at(-1);
+  const secondHalf = samples.filter((x) => x.cycle >= CYCLES / 2);
   return {
     screen,
     cycles: CYCLES,
     msPerCycle: Math.round(cycling / CYCLES),
     heapKB: { first: Math.round(first?.heapKB ?? 0), last: Math.round(last?.heapKB ?? 0) },
     heapKBPerCycle: Number(slope(samples).toFixed(2)),
-    heapKBPerCycleSecondHalf: Number(slope(samples.filter((x) => x.cycle >= CYCLES / 2)).toFixed(2)),
+    heapKBPerCycleSecondHalf: Number(slope(secondHalf).toFixed(2)),
+    embedderKB: { first: Math.round(first?.embedderKB ?? 0), last: Math.round(last?.embedderKB ?? 0) },
+    embedderKBPerCycleSecondHalf: Number(slope(secondHalf, (x) => x.embedderKB).toFixed(2)),
     nodes: { first: first?.nodes, last: last?.nodes },
     listeners: { first: first?.listeners, last: last?.listeners },
     samples,
@@ -315,6 +355,7 @@ try {
     console.log(
       `${f.screen}: ${String(f.cycles)} cycles of ${String(f.msPerCycle)} ms, heap ${String(f.heapKB.first)} → ${String(f.heapKB.last)} KB ` +
         `(${String(f.heapKBPerCycle)} KB a cycle, ${String(f.heapKBPerCycleSecondHalf)} in the second half), ` +
+        `outside JavaScript ${String(f.embedderKB.first)} → ${String(f.embedderKB.last)} KB (${String(f.embedderKBPerCycleSecondHalf)} a cycle in the second half), ` +
         `DOM nodes ${String(f.nodes.first)} → ${String(f.nodes.last)}, listeners ${String(f.listeners.first)} → ${String(f.listeners.last)}`,
     );
   }
