@@ -22,8 +22,10 @@
  * (least squares over the samples, and over the second half of the cycles alone: the first cycles still
  * fill the engine's caches) and the time a cycle took.
  *
- * With `--snapshots DIR` it also writes a heap snapshot of each page at the sample nearest the middle
- * and at the last one, to compare in DevTools' Memory tab.
+ * With `--snapshots DIR` it also writes a heap snapshot of each page before the first sample and after
+ * the last, to compare in DevTools' Memory tab. Only there: a snapshot makes the engine add what it
+ * lacks to every compiled function (its source positions), which would show as growth in the samples
+ * that follow it (300 KB on the main screen).
  *
  *   npm run build && npm run bench:memory -- [--cycles 1000] [--every 50] [--screens index,checkin,zona]
  *     [--snapshots DIR]
@@ -237,6 +239,12 @@ async function measure(
 ): Promise<Figures> {
   const cdp = await app.context.newCDPSession(app.page);
   await cycle(app, 0); // warm-up: the code of every part has arrived
+  const write = async (i: number) => {
+    if (!values.snapshots) return;
+    mkdirSync(values.snapshots, { recursive: true });
+    await snapshot(cdp, join(values.snapshots, `${screen}-${String(i)}.heapsnapshot`));
+  };
+  await write(0);
   const samples = [await sample(cdp, 0)];
   let cycling = 0;
   for (let i = 1; i <= CYCLES; i += 1) {
@@ -246,15 +254,12 @@ async function measure(
     if (i % EVERY === 0 || i === CYCLES) {
       const s = await sample(cdp, i);
       samples.push(s);
-      if (values.snapshots && (i === CYCLES || i === Math.round(CYCLES / 2 / EVERY) * EVERY)) {
-        mkdirSync(values.snapshots, { recursive: true });
-        await snapshot(cdp, join(values.snapshots, `${screen}-${String(i)}.heapsnapshot`));
-      }
       console.log(
         `${screen} ${String(i)}: heap ${s.heapKB.toFixed(0)} KB (${s.embedderKB.toFixed(0)} outside JavaScript), nodes ${String(s.nodes)}, listeners ${String(s.listeners)}, ${(cycling / i).toFixed(0)} ms a cycle`,
       );
     }
   }
+  await write(CYCLES);
   app.expectClean();
   const first = samples[0];
   const last = samples.at(-1);
