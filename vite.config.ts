@@ -30,13 +30,20 @@ const LOGO = resolve(root, 'src/img/logo.svg');
 const SHELL =
   /node_modules[\\/]lit-html[\\/]|src[\\/](shell[\\/]|compose[\\/]page-(start|context)\.ts$|platform[\\/]history\.ts$|util[\\/](whole-number|encode|two-digits)\.ts$)/;
 
-const mainScreenOnly = new WeakMap<ChunkingContext, Set<string>>();
+/** The plugins that every screen's start uses. */
+const CAPACITOR = /node_modules[\\/]@capacitor[\\/](core|preferences|dialog)[\\/]/;
+/** The phone's services, which stand on those plugins. */
+const PLATFORM = /src[\\/]platform[\\/]/;
 
-/**
- * The modules that the main screen imports at its start, directly or not, and no other screen does:
- * what only the main screen runs.
- */
-function onlyMainScreen(ctx: ChunkingContext): Set<string> {
+/** What the screens' starts import, directly or not: the main screen's, and the other screens'. */
+interface StartReach {
+  main: Set<string>;
+  others: Set<string>;
+}
+
+const startReach = new WeakMap<ChunkingContext, StartReach>();
+
+function reachOfStarts(ctx: ChunkingContext): StartReach {
   const reach = (entries: string[]) => {
     const seen = new Set<string>();
     const next = entries.map((name) => resolve(root, `${name}.html`));
@@ -47,12 +54,22 @@ function onlyMainScreen(ctx: ChunkingContext): Set<string> {
     }
     return seen;
   };
-  const known = mainScreenOnly.get(ctx);
+  const known = startReach.get(ctx);
   if (known) return known;
-  const others = reach(pages.filter((name) => name !== 'index'));
-  const only = new Set([...reach(['index'])].filter((id) => !others.has(id)));
-  mainScreenOnly.set(ctx, only);
-  return only;
+  const found = { main: reach(['index']), others: reach(pages.filter((name) => name !== 'index')) };
+  startReach.set(ctx, found);
+  return found;
+}
+
+/** Whether only the main screen's start imports the module: what only the main screen runs. */
+function onlyMainScreen(ctx: ChunkingContext, id: string): boolean {
+  const { main, others } = reachOfStarts(ctx);
+  return main.has(id) && !others.has(id);
+}
+
+/** Whether the start of a screen other than the main one imports the module. */
+function otherScreensStart(ctx: ChunkingContext, id: string): boolean {
+  return reachOfStarts(ctx).others.has(id);
 }
 const APP_ICON = resolve(root, 'src/img/app-icon.svg');
 
@@ -69,17 +86,12 @@ function withInlineIcon(html: string): string {
  * The code of the first section of each start, which the main screen's first lines fetch beside the
  * page's own when its menu document says who is there: the files it needs, less what the page loads
  * anyway, in the order given (what the first screen waits for longest first).
- * - `data-home`, someone signed in: the announcement's formatted texts' sanitizer, the home's own file,
- *   the dialogs' code and the carousel that shows the home's pictures;
+ * - `data-home`, someone signed in: the announcement's formatted texts' sanitizer, the home's own file
+ *   and the dialogs' code (the carousel's code comes once the start is over);
  * - `data-configuration`, nobody signed in: the configuration section's (the sign-in's).
  */
 const START_CODE = {
-  'data-home': [
-    'src/util/sanitize.ts',
-    'src/content/home.ts',
-    'node_modules/bootstrap/js/dist/modal.js',
-    'node_modules/bootstrap/js/dist/carousel.js',
-  ],
+  'data-home': ['src/util/sanitize.ts', 'src/content/home.ts', 'node_modules/bootstrap/js/dist/modal.js'],
   'data-configuration': ['src/account/profile.ts'],
 };
 
@@ -250,10 +262,15 @@ export default defineConfig({
             // Every start reads the stored values and may show a message box through these plugins, and
             // the main screen's start reads the identity file through the file store's: their web forms
             // would otherwise each load on first use, one after the other on the start's path. The file
-            // store's is a file of its own, which only the main screen loads.
+            // store's is a file of its own, which only the main screen loads. The phone's services that
+            // every screen starts with travel beside their plugins rather than in the shell: the two files
+            // then arrive side by side in about the same time, where one large shell would be the last
+            // file of every start to come in.
             {
-              name: 'capacitor',
-              test: /node_modules[\\/]@capacitor[\\/](core|preferences|dialog)[\\/]/,
+              name: (id: string, ctx: ChunkingContext) =>
+                CAPACITOR.test(id) || (PLATFORM.test(id) && !SHELL.test(id) && otherScreensStart(ctx, id))
+                  ? 'capacitor'
+                  : null,
             },
             { name: 'filesystem', test: /node_modules[\\/]@capacitor[\\/]filesystem[\\/]/ },
             // The shell that every screen uses: the template library, the services and the start that
@@ -264,7 +281,7 @@ export default defineConfig({
             // start does not wait for it.
             {
               name: (id: string, ctx: ChunkingContext) =>
-                SHELL.test(id) && !onlyMainScreen(ctx).has(id) ? 'shell' : null,
+                SHELL.test(id) && !onlyMainScreen(ctx, id) ? 'shell' : null,
             },
             // What the zone screen and the payment's result screens share beside the shell (the payment
             // hand-off, the dates and the launch parameters): one file instead of three small ones,

@@ -117,12 +117,53 @@ describe('the home section', () => {
     app.expectClean();
   });
 
+  it("has its carousel's code come after the start, and carries out an arrow tapped before it came", async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    let asked = 0;
+    const app = await openAsMario(suite, {
+      prepare: async (context) => {
+        context.on('request', (request) => {
+          if (/\/assets\/carousel-/.test(request.url())) asked += 1;
+        });
+        await context.route(/\/assets\/carousel-[^/]*\.js$/, async (route) => {
+          await held;
+          await route.continue();
+        });
+      },
+    });
+    const { page } = app;
+    await expect.poll(() => page.locator('#carouselImages > .carousel-item').count()).toBe(3);
+    // The start is over: the code is asked for, and held on its way.
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByName('velarno:prefetch').length))
+      .toBe(1);
+    await expect.poll(() => asked).toBe(1);
+    const start = await activeItem(page);
+    await page.locator('#carouselSlide .carousel-control-next').click();
+    expect(await activeItem(page)).toBe(start);
+    release();
+    await expect.poll(() => activeItem(page)).toBe((start + 1) % 3);
+    // Asked for once, when the start was over.
+    const [over, code] = await page.evaluate(() => [
+      performance.getEntriesByName('velarno:prefetch')[0]?.startTime ?? Number.NaN,
+      performance.getEntriesByType('resource').find((entry) => /\/assets\/carousel-/.test(entry.name))
+        ?.startTime ?? Number.NaN,
+    ]);
+    expect(asked).toBe(1);
+    expect(code).toBeGreaterThanOrEqual(over ?? Number.NaN);
+    app.expectClean();
+  });
+
   it('moves on by itself, and stays put once its pause button is pressed', async () => {
     // The page's clock is the test's: the carousel's time passes at once.
     const app = await openAnnounced({ prepare: (context) => context.clock.install() });
     const { page } = app;
     await closeAnnouncement(page);
     await expect.poll(() => page.locator('#carouselImages > .carousel-item').count()).toBe(3);
+    // Its code comes once the start is over, or at once when the member reaches into the carousel.
+    await page.locator('#carouselPause').focus();
+    await page.locator('#carouselPause').blur();
     await page.mouse.move(5, 5); // off the carousel, which holds still under the pointer
     const start = await activeItem(page);
     await page.clock.runFor(CAROUSEL_INTERVAL_MS);

@@ -25,13 +25,14 @@ export const PREFETCH_MARK = 'velarno:prefetch';
  * With a member's menu, the code of the actions the member may tap next is fetched once the start is
  * over: the announcement's code in, the page loaded, the start's answers in and the phone idle. A first
  * tap then sends its request at once, and the fetching never queues ahead of what the first screen
- * still needs. It starts once.
+ * still needs. It starts once, and then tells `startOver`.
  */
 let prefetching = false;
 function prefetchAfterStart(
   features: FeatureSet,
   requests: RequestsInFlight,
   startCode: Promise<unknown>,
+  startOver: () => void,
 ): void {
   if (prefetching) return;
   prefetching = true;
@@ -39,6 +40,7 @@ function prefetchAfterStart(
     whenQuiet(requests, () => {
       performance.mark(PREFETCH_MARK);
       features.prefetch();
+      startOver();
     }),
   );
 }
@@ -53,7 +55,9 @@ async function main(): Promise<void> {
   const panel = document.getElementById('navbarCollapse');
   const nav = toggle && panel ? new NavCollapse(panel, toggle) : undefined;
   if (nav) installNavCollapse(nav);
-  const widgets = new BootstrapWidgets(document, nav);
+  // The home's carousel starts moving once the start is over; its first picture shows without it.
+  let startOver: () => void = () => undefined;
+  const widgets = new BootstrapWidgets(document, nav, new Promise<void>((done) => (startOver = done)));
   let announcementCode: Promise<unknown> = Promise.resolve();
   const ctx = createMainContext({
     ...parts,
@@ -67,7 +71,7 @@ async function main(): Promise<void> {
       announcementCode = Promise.allSettled([loadSanitizer(), widgets.prepareDialogs()]);
     },
     afterMenu: (path) => {
-      if (path !== menuPath('0')) prefetchAfterStart(features, ctx.requests, announcementCode);
+      if (path !== menuPath('0')) prefetchAfterStart(features, ctx.requests, announcementCode, startOver);
     },
     ...(lockCover ? { lock: new OverlayInputLock(lockCover, document) } : {}),
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RequestEvents } from '../backend/requests';
-import { PICTURES_WAIT_MS, whenQuiet } from './quiet';
+import { LARGEST_PAINT_SETTLE_MS, LARGEST_PAINT_WAIT_MS, PICTURES_WAIT_MS, whenQuiet } from './quiet';
 
 /** A picture of the page: loaded or not, shown at once or lazy, with its load and error listeners. */
 class Picture {
@@ -34,16 +34,26 @@ class Frame extends Picture {
  * A loaded page whose idle moments, timers and paints run when the test says, and the backend's
  * requests; `frames` are the frames on the page (the answers may add one later).
  */
-function quietPage(pictures: Picture[] = [], frames: Frame[] = []) {
+function quietPage(pictures: Picture[] = [], frames: Frame[] = [], browser: object = {}) {
   const idle: (() => void)[] = [];
   const timers: { ms: number; run: () => void }[] = [];
+  const set: { ms: number; run: () => void }[] = [];
   const paints: (() => void)[] = [];
   const win = {
     requestIdleCallback: (run: () => void) => idle.push(run),
     requestAnimationFrame: (run: () => void) => paints.push(run),
-    setTimeout: (run: () => void, ms: number) => timers.push({ ms, run }),
+    setTimeout: (run: () => void, ms: number) => {
+      const timer = { ms, run };
+      timers.push(timer);
+      return set.push(timer);
+    },
+    clearTimeout: (id: number) => {
+      const at = timers.indexOf(set[id - 1] as { ms: number; run: () => void });
+      if (at >= 0) timers.splice(at, 1);
+    },
     addEventListener: () => undefined,
     document: { readyState: 'complete', images: pictures, querySelectorAll: () => frames },
+    ...browser,
   } as unknown as Window;
   const listeners: RequestEvents[] = [];
   const requests = {
@@ -67,11 +77,33 @@ function quietPage(pictures: Picture[] = [], frames: Frame[] = []) {
     },
     frames,
     timers,
+    /** Runs the timers of `ms` that are set. */
+    after: (ms: number) => {
+      const due = timers.filter((timer) => timer.ms === ms);
+      timers.splice(0, timers.length, ...timers.filter((timer) => timer.ms !== ms));
+      due.forEach((timer) => timer.run());
+    },
     end: () => {
       requests.requestsInFlight -= 1;
       for (const listener of listeners) listener.end();
     },
   };
+}
+
+/** A browser that tells of its largest paints: `larger()` is a new one. */
+function largestPaints() {
+  const observers: (() => void)[] = [];
+  class Observer {
+    static readonly supportedEntryTypes = ['largest-contentful-paint'];
+    constructor(private readonly told: () => void) {}
+    observe(): void {
+      observers.push(this.told);
+    }
+    disconnect(): void {
+      observers.splice(observers.indexOf(this.told), 1);
+    }
+  }
+  return { Observer, larger: () => observers.forEach((told) => told()), watching: () => observers.length };
 }
 
 describe('fetching ahead once the start is quiet', () => {
@@ -131,6 +163,33 @@ describe('fetching ahead once the start is quiet', () => {
     expect(page.timers.map((timer) => timer.ms)).toContain(PICTURES_WAIT_MS);
     page.timers.find((timer) => timer.ms === PICTURES_WAIT_MS)?.run();
     page.idle();
+    expect(page.runs).toBe(1);
+  });
+
+  it("waits, where the browser tells of them, until the screen's largest paint has settled", () => {
+    const paints = largestPaints();
+    const page = quietPage([], [], { PerformanceObserver: paints.Observer });
+    page.idle();
+    expect(page.runs).toBe(0);
+    // The home's picture is painted after the look: the wait starts again from it.
+    page.idle();
+    paints.larger();
+    expect(page.timers.filter((timer) => timer.ms === LARGEST_PAINT_SETTLE_MS)).toHaveLength(1);
+    page.after(LARGEST_PAINT_SETTLE_MS);
+    expect(page.runs).toBe(1);
+    expect(paints.watching()).toBe(0);
+    page.after(LARGEST_PAINT_WAIT_MS);
+    expect(page.runs).toBe(1);
+  });
+
+  it('goes ahead after a while when the largest paint keeps changing', () => {
+    const paints = largestPaints();
+    const page = quietPage([], [], { PerformanceObserver: paints.Observer });
+    page.idle();
+    page.idle();
+    for (let i = 0; i < 20; i += 1) paints.larger();
+    expect(page.runs).toBe(0);
+    page.after(LARGEST_PAINT_WAIT_MS);
     expect(page.runs).toBe(1);
   });
 });

@@ -57,10 +57,44 @@ function afterPaint(work: () => void, win: Window): void {
   win.setTimeout(once, PAINT_WAIT_MS);
 }
 
+/** How long the screen's largest paint must have stayed the largest before what is fetched ahead goes. */
+export const LARGEST_PAINT_SETTLE_MS = 150;
+/** How long that wait lasts at most, when the largest paint keeps changing (a running carousel). */
+export const LARGEST_PAINT_WAIT_MS = 2000;
+
+/**
+ * Runs `work` once the screen's largest paint has settled: no larger paint for a while since the call.
+ * Where the browser does not tell of its largest paints, at once.
+ */
+function afterLargestPaint(work: () => void, win: Window): void {
+  const Observer = (win as Window & { PerformanceObserver?: typeof PerformanceObserver }).PerformanceObserver;
+  if (!Observer?.supportedEntryTypes?.includes('largest-contentful-paint')) {
+    work();
+    return;
+  }
+  let ran = false;
+  let settle: number | undefined;
+  const observer = new Observer(() => wait());
+  const once = () => {
+    if (ran) return;
+    ran = true;
+    observer.disconnect();
+    work();
+  };
+  function wait(): void {
+    if (settle !== undefined) win.clearTimeout(settle);
+    settle = win.setTimeout(once, LARGEST_PAINT_SETTLE_MS);
+  }
+  observer.observe({ type: 'largest-contentful-paint' });
+  wait();
+  win.setTimeout(once, LARGEST_PAINT_WAIT_MS);
+}
+
 /**
  * Runs `work` once, when the page has loaded, no backend request is in flight, the pictures it shows
- * and frames are in and the phone is idle, looked at again after a paint: what is fetched ahead then
- * waits for the start's own answers, pictures, frames and largest paint as well as its files.
+ * and frames are in and the phone is idle, looked at again after a paint, and the screen's largest
+ * paint has settled: what is fetched ahead then waits for the start's own answers, pictures, frames
+ * and largest paint as well as its files.
  */
 export function whenQuiet(requests: RequestsInFlight, work: () => void, win: Window = window): void {
   let done = false;
@@ -107,7 +141,7 @@ export function whenQuiet(requests: RequestsInFlight, work: () => void, win: Win
       return;
     }
     done = true;
-    work();
+    afterLargestPaint(work, win);
   }
   requests.onEvents({
     firstStart: () => undefined,

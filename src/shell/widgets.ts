@@ -33,18 +33,28 @@ function element(doc: Document, id: string): HTMLElement | null {
 }
 
 /**
- * Bootstrap's components and the navigation list's own fold. The dialog and carousel code load
- * when a dialog or the carousel is first used (nothing of theirs can be open before), and each call
- * runs once its code is there, in the order of the calls.
+ * Bootstrap's components and the navigation list's own fold. The dialog code loads when a dialog is
+ * first used (nothing of theirs can be open before). The carousel's code loads once `carouselAfter`
+ * settles (the start is over: its first picture shows without it, and the carousel only moves on after
+ * a while), or at once when the member reaches for the carousel or its pause button. Each call runs
+ * once its code is there, in the order of the calls.
  */
 export class BootstrapWidgets implements Widgets {
   private modal: Promise<typeof Modal> | undefined;
   private carousel: Promise<typeof Carousel> | undefined;
+  private readonly carouselWanted: Promise<unknown>;
+  private wantCarousel: () => void = () => undefined;
+  private carouselIn = false;
+  private readonly takingEarlyTaps = new WeakSet<HTMLElement>();
 
   constructor(
     private readonly doc: Document = document,
     private readonly nav?: NavCollapse,
-  ) {}
+    carouselAfter: Promise<unknown> = Promise.resolve(),
+  ) {
+    const reached = new Promise<void>((done) => (this.wantCarousel = done));
+    this.carouselWanted = Promise.race([carouselAfter, reached]);
+  }
 
   private modalCode(): Promise<typeof Modal> {
     this.modal ??= import('bootstrap/js/dist/modal').then((m) => m.default);
@@ -65,7 +75,12 @@ export class BootstrapWidgets implements Widgets {
   }
 
   private withCarousel(use: (carousel: typeof Carousel) => void): void {
-    this.carousel ??= import('bootstrap/js/dist/carousel').then((m) => m.default);
+    this.carousel ??= this.carouselWanted
+      .then(() => import('bootstrap/js/dist/carousel'))
+      .then((m) => {
+        this.carouselIn = true;
+        return m.default;
+      });
     this.carousel.then(use).catch((error: unknown) => console.error(error));
   }
 
@@ -124,6 +139,7 @@ export class BootstrapWidgets implements Widgets {
   startCarousel(id: string): void {
     const el = element(this.doc, id);
     if (!el) return;
+    if (!this.carouselIn) this.takeEarlyTaps(el);
     this.withCarousel((C) => {
       const running = el.dataset.paused !== 'true';
       const carousel = C.getOrCreateInstance(el, running ? CAROUSEL_OPTIONS : STILL_CAROUSEL);
@@ -131,10 +147,38 @@ export class BootstrapWidgets implements Widgets {
     });
   }
 
+  /**
+   * Until the carousel's code is in, a touch or focus inside the carousel fetches it at once, and a tap
+   * on an arrow or an indicator is kept and carried out when it arrives (its own handlers come with it).
+   */
+  private takeEarlyTaps(el: HTMLElement): void {
+    if (this.takingEarlyTaps.has(el)) return;
+    this.takingEarlyTaps.add(el);
+    for (const type of ['pointerdown', 'focusin'])
+      el.addEventListener(type, () => this.wantCarousel(), { once: true });
+    el.addEventListener('click', (event) => {
+      if (this.carouselIn || !(event.target instanceof Element)) return;
+      const control = event.target.closest('[data-bs-slide], [data-bs-slide-to]');
+      if (!control) return;
+      event.preventDefault();
+      event.stopPropagation();
+      this.wantCarousel();
+      const to = control.getAttribute('data-bs-slide-to');
+      const way = control.getAttribute('data-bs-slide');
+      this.withCarousel((C) => {
+        const carousel = C.getOrCreateInstance(el);
+        if (to !== null) carousel.to(Number(to));
+        else if (way === 'prev') carousel.prev();
+        else carousel.next();
+      });
+    });
+  }
+
   setCarouselRunning(id: string, running: boolean): void {
     const el = element(this.doc, id);
     if (!el) return;
     el.dataset.paused = String(!running);
+    this.wantCarousel();
     this.withCarousel((C) => {
       // Bootstrap resumes a paused carousel on its own (when the pointer leaves it), so a stopped one is
       // made anew without a pace. One in the middle of a slide is made anew only once it is still:
