@@ -14,18 +14,18 @@
  * Each step waits for what it means (the section shown and its answer drawn, the dialog shown or gone),
  * never for a quiet window. The pages emulate `prefers-reduced-motion: reduce`, which the app and
  * Bootstrap honour by dropping their transitions: the same code runs, without the fades' waits (a cycle
- * of the main screen takes about 1.6 s instead of 14).
+ * of the main screen takes about 1.8 s instead of 14).
  *
  * After a warm-up cycle (the code of every part has arrived) and every `--every` cycles the page's heap
- * is read after a garbage collection, with its DOM nodes and event listeners (DevTools protocol). The
- * report, bench/memory.json, gives per screen the first and last samples, the heap's growth a cycle
- * (least squares over the samples, and over the second half of the cycles alone: the first cycles still
- * fill the engine's caches) and the time a cycle took.
+ * is read after a garbage collection (the JavaScript heap, and apart the engine's heap outside it), with
+ * its DOM nodes and event listeners (DevTools protocol). The report, bench/memory.json, gives per
+ * screen the first and last samples, the heap's growth a cycle (least squares over the samples, and over
+ * the second half of the cycles alone: the first cycles still fill the engine's caches) and the time a
+ * cycle took.
  *
  * With `--snapshots DIR` it also writes a heap snapshot of each page before the first sample and after
- * the last, to compare in DevTools' Memory tab. Only there: a snapshot makes the engine add what it
- * lacks to every compiled function (its source positions), which would show as growth in the samples
- * that follow it (300 KB on the main screen).
+ * the last, to compare in DevTools' Memory tab (never in between, so that what a snapshot itself leaves
+ * in the heap is not counted as growth).
  *
  *   npm run build && npm run bench:memory -- [--cycles 1000] [--every 50] [--screens index,checkin,zona]
  *     [--snapshots DIR]
