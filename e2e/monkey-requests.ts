@@ -197,7 +197,8 @@ export function ruleOf(control: Control | null): TapRule | undefined {
   return control === null ? undefined : TAP_RULES.find((rule) => matches(rule, control));
 }
 
-const isOf = (kind: Kind) => (sent: Sent) => sent.method === kind.method && kind.path.test(sent.path);
+/** Whether a request that left is of the kind. */
+export const isOf = (kind: Kind) => (sent: Sent) => sent.method === kind.method && kind.path.test(sent.path);
 const show = (sent: Sent) => `${sent.method} ${sent.path}`;
 
 /** A request that one tap sent twice. */

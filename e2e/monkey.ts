@@ -8,7 +8,7 @@ import type { Browser, Frame, Page, Request } from 'playwright-core';
 import { MARIO, PHONE } from './app-steps';
 import { FAULTS, FAULT_CONSOLE_ERRORS, FAULT_NAMES, SHORT_LIMIT_MS, prepareFaults } from './faults';
 import { openApp, type AppPage, type StandIn } from './harness';
-import { requestsBroken, type Control } from './monkey-requests';
+import { isOf, requestsBroken, ruleOf, type Control, type Sent } from './monkey-requests';
 
 /** A small seeded source of numbers in [0, 1) (mulberry32). */
 export function seeded(seed: number): () => number {
@@ -234,24 +234,37 @@ export async function runMonkey(
             );
         }
       }
-      run.broken =
-        (await brokenAfterTap(app, windows)) ??
-        requestsBroken(
-          hit,
-          sent.map((request) => {
-            const url = new URL(request.url());
-            return {
-              method: request.method(),
-              path: url.pathname + url.search,
-              faulted: faulted.has(request),
-            };
-          }),
-        );
+      const sentNow = (): Sent[] =>
+        sent.map((request) => {
+          const url = new URL(request.url());
+          return { method: request.method(), path: url.pathname + url.search, faulted: faulted.has(request) };
+        });
+      run.broken = await brokenAfterTap(app, windows);
+      if (run.broken === null) {
+        await ownRequestsLeft(page, hit, sentNow);
+        run.broken = requestsBroken(hit, sentNow());
+      }
     }
   } finally {
     await app.context.close();
   }
   return run;
+}
+
+/** How long the walk waits for a tap's own requests once the page is idle. */
+const OWN_REQUESTS_WAIT_MS = 2000;
+
+/**
+ * A tap whose feature's code was still on its way sends its requests once that code, and the style
+ * sheet that comes with it, are in: the page may look idle a moment before. The walk waits a while for
+ * the tap's own requests before it judges them.
+ */
+async function ownRequestsLeft(page: Page, hit: Control | null, sent: () => Sent[]): Promise<void> {
+  const rule = ruleOf(hit);
+  if (rule === undefined) return;
+  const deadline = Date.now() + OWN_REQUESTS_WAIT_MS;
+  while (Date.now() < deadline && rule.sends.some((kind) => !sent().some(isOf(kind))))
+    await page.waitForTimeout(50);
 }
 
 async function brokenAfterTap(app: AppPage, windows: ReadonlySet<Promise<void>>): Promise<string | null> {

@@ -201,6 +201,27 @@ describe('buildMenu', () => {
     expect(shown(app)).toEqual(before.shown);
     expect(app.backend.requests.length).toBe(before.requests + 1);
   });
+
+  it("after a log out whose menu could not be loaded, Back opens none of the member's items", async () => {
+    const { app, spy } = appWithSpy();
+    app.backend.on('Api/data4.json', reply.json(MENU));
+    await app.ctx.buildMenu('Api/data4.json');
+    await app.settle();
+    itemButton(app, 'Corsi liberi').click();
+    await app.settle();
+    expect(spy).toHaveBeenCalledTimes(1);
+
+    app.backend.on('Api/data0.json', reply.networkError('Failed to fetch'));
+    await app.ctx.buildMenu('Api/data0.json');
+    await app.settle();
+    const requests = app.backend.requests.length;
+    app.history.back();
+    await app.settle();
+    app.history.forward();
+    await app.settle();
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(app.backend.requests.length).toBe(requests);
+  });
 });
 
 describe('checkTypeViewForm', () => {

@@ -98,7 +98,12 @@ export async function buildMenu(
     if (ownMenu) await kept.keep(member, { path, document: menu }, ctx.clock.now());
   } else {
     const last = ownMenu ? await kept.read(member) : null;
-    if (!last || !isRecord(last.answer) || last.answer.path !== path) return;
+    if (!last || !isRecord(last.answer) || last.answer.path !== path) {
+      // No menu to draw: Back and Forward no longer open the items of the menu before (a member's,
+      // after a log out whose menu could not be loaded), whose sections would ask as nobody.
+      history.started(path, () => undefined);
+      return;
+    }
     menu = last.answer.document;
   }
   const entries = readMenuDocument(menu);
