@@ -251,8 +251,11 @@ export async function runMonkey(
   return run;
 }
 
-/** How long the walk waits for a tap's own requests once the page is idle. */
-const OWN_REQUESTS_WAIT_MS = 2000;
+/**
+ * How long the walk waits for a tap's own requests once the page is idle: as long as the busy
+ * indicator may stay on, since on a loaded machine the code and the queue ahead of them take time.
+ */
+const OWN_REQUESTS_WAIT_MS = BUSY_LIMIT_MS;
 
 /**
  * A tap whose feature's code was still on its way sends its requests once that code, and the style
